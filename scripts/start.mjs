@@ -1,0 +1,29 @@
+// Builds the app and serves it on 127.0.0.1, with the local telemetry stand-in beside it.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = Number(process.env.PORT ?? 4173);
+const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const env = { ...process.env };
+const useStandIn = !env.VITE_TELEMETRY_BASE_URL;
+if (useStandIn) env.VITE_TELEMETRY_BASE_URL = `http://127.0.0.1:${backendPort}`;
+
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [];
+if (useStandIn) {
+  children.push(spawn('node', ['scripts/telemetry-backend.mjs', '--port', String(backendPort)], { stdio: 'inherit', env }));
+}
+children.push(
+  spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'inherit', env }),
+);
+console.log(`\nBrunivo is served at http://127.0.0.1:${port}/`);
+if (useStandIn) console.log(`Telemetry stand-in at http://127.0.0.1:${backendPort}/`);
+
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => { if (code) stop(); });

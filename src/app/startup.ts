@@ -1,0 +1,105 @@
+import type { AnalyticsPort } from '@/platform/analytics';
+import type { CrashReportingPort } from '@/platform/crashReporting';
+import type { PlatformKind } from '@/platform/kind';
+import type { NavigationListener } from '@/shell/navigation/types';
+import { crashReportingOptions, crashReportingScope } from '@/telemetry/crashReporting';
+import { AnalyticsEvent } from '@/telemetry/analytics';
+import { consoleLine, errorText, setDebugPrintHook } from '@/lib/log';
+import type { AppConfig } from './config/types';
+
+export interface StartupDeps {
+  readonly buildConfig: () => AppConfig;
+  readonly platformKind: PlatformKind;
+  readonly crash: CrashReportingPort;
+  readonly analytics: AnalyticsPort;
+  /** The one-time service start-up (ads, consent, telemetry). */
+  readonly startAppServices: (config: AppConfig) => Promise<void>;
+  readonly createAnalyticsSwitchListener: () => NavigationListener;
+  readonly addNavigationListener: (listener: NavigationListener) => void;
+  /** Attaches the root element; called exactly once. */
+  readonly startInterface: (config: AppConfig) => void;
+  /** Where escaping errors surface (the window in a browser). */
+  readonly errorEvents: Pick<Window, 'addEventListener'>;
+  /** How long the interface waits for the service start-up before it starts anyway. */
+  readonly serviceStartupCapMs?: number;
+  readonly crashSampleRate?: number;
+}
+
+/**
+ * Hands every error that escapes the app's code to crash reporting, with its stack: uncaught
+ * errors and unhandled rejections of the page, from timers and promises alike.
+ */
+export function installGuardedZone(
+  target: Pick<Window, 'addEventListener'>,
+  capture: (error: unknown) => void,
+): void {
+  target.addEventListener('error', (event: Event) => {
+    const e = event as ErrorEvent;
+    capture(e.error ?? new Error(e.message));
+  });
+  target.addEventListener('unhandledrejection', (event: Event) => {
+    capture((event as PromiseRejectionEvent).reason);
+  });
+}
+
+/** The entry point's sequence; answers the configuration once the interface has started. */
+export async function main(deps: StartupDeps): Promise<AppConfig> {
+  const config = deps.buildConfig();
+  setDebugPrintHook(() => {});
+  installGuardedZone(deps.errorEvents, (error) => deps.crash.captureException(error));
+
+  await deps.crash.init(crashReportingOptions(config, deps.crashSampleRate ?? 0.1));
+  deps.crash.setScope(crashReportingScope(config));
+
+  // A start-up that fails, or a platform call that never answers, must not leave the app blank:
+  // the interface starts when the services are up, when they failed, or after the cap.
+  const cap = deps.serviceStartupCapMs ?? 5000;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const services = deps.startAppServices(config).then(
+    () => 'done' as const,
+    (error: unknown) => {
+      deps.crash.captureException(error);
+      consoleLine(`Service start-up failed: ${errorText(error)}`);
+      return 'failed' as const;
+    },
+  );
+  const capped = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), cap);
+  });
+  const outcome = await Promise.race([services, capped]);
+  clearTimeout(timer);
+  if (outcome === 'late') consoleLine('Service start-up is slow; starting the interface.');
+
+  deps.addNavigationListener(deps.createAnalyticsSwitchListener());
+  deps.startInterface(config);
+  await setUpAnalytics(config, deps.platformKind, deps.analytics);
+  return config;
+}
+
+/** Analytics set-up and the launch event; only with both keys and on a platform with a client. */
+export async function setUpAnalytics(config: AppConfig, kind: PlatformKind, analytics: AnalyticsPort): Promise<void> {
+  if (!config.analyticsKeyAndroid || !config.analyticsKeyIos) return;
+  if (kind === 'web' || !analytics.available) return;
+  try {
+    await analytics.initialize({ apiKey: kind === 'android' ? config.analyticsKeyAndroid : config.analyticsKeyIos });
+    await analytics.setLocationReporting({ enabled: false });
+    if (kind === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
+    await analytics.setCountBackgroundSessions({ enabled: false });
+    await analytics.setDataSaleOptOut({ optOut: true });
+    await analytics.setUserId({ userId: config.projectId });
+    await analytics.setVersionName({ versionName: config.runtimeVersion });
+  } catch (error) {
+    consoleLine(`Analytics set-up failed: ${errorText(error)}`);
+    return;
+  }
+  void analytics
+    .logEvent({
+      name: AnalyticsEvent.appLaunch,
+      parameters: [
+        ['builderVersion', config.runtimeVersion],
+        ['packageName', config.packageId],
+        ['projectId', config.projectId],
+      ],
+    })
+    .catch(() => {});
+}

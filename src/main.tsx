@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { readSettings } from '@/app/config/settings';
+import { createServices } from '@/app/wiring';
+import { main } from '@/app/startup';
+import { AppRoot } from '@/shell/AppRoot';
+
+const wiring = createServices();
+
+void main({
+  buildConfig: () => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)),
+  platformKind: wiring.platformKind,
+  crash: wiring.crash,
+  analytics: wiring.analytics,
+  startAppServices: (config) => wiring.startAppServices(config),
+  createAnalyticsSwitchListener: () => wiring.createAnalyticsSwitchListener(),
+  addNavigationListener: (l) => wiring.navigation.addListener(l),
+  errorEvents: window,
+  startInterface: (config) => {
+    const services = wiring.servicesFor(config);
+    const container = document.getElementById('root')!;
+    const report = (error: unknown) => wiring.crash.captureException(error);
+    createRoot(container, {
+      onUncaughtError: report,
+      onCaughtError: report,
+      onRecoverableError: report,
+    }).render(<AppRoot config={config} services={services} observers={wiring.routeObservers()} />);
+  },
+});

@@ -1,0 +1,278 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobError,
+  type AdMobRevenueData,
+} from '@capacitor-community/admob';
+import { consoleLine, errorText } from '@/lib/log';
+import { once } from '@/lib/once';
+import { createAdsStandIn } from './adsStandIn';
+import type { PlatformKind } from './kind';
+
+/** Answer of the SDK start: the mediation adapters and their state, when the SDK names them. */
+export interface SdkInitialization {
+  readonly adapters?: ReadonlyArray<{ readonly name: string; readonly description: string }>;
+}
+
+/** Response information of a loaded ad. */
+export interface AdResponseInfo {
+  readonly mediationAdapterClassName: string;
+}
+
+export interface AdError {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** A banner ad placed over (native) or into (browser) its slot's 320x50 box. */
+export interface BannerAd {
+  /** Known once the SDK tells which adapter served the ad; null until then. */
+  readonly responseInfo: AdResponseInfo | null;
+  /** Hides the banner while its screen is covered. */
+  hide(): Promise<void>;
+  /** Shows a hidden banner again. */
+  resume(): Promise<void>;
+  /** Takes the banner away for good; later calls on it do nothing. */
+  remove(): Promise<void>;
+  /** A short description, for log lines. */
+  toString(): string;
+}
+
+export interface BannerListener {
+  onImpression(ad: BannerAd): void;
+  onFailedToLoad?(error: AdError): void;
+}
+
+export interface BannerOptions {
+  readonly adId: string;
+  /** The slot's 320x50 box: the browser draws into it, the native overlay is placed over it. */
+  readonly container: HTMLElement;
+}
+
+export interface FullScreenCallbacks {
+  onDismissed(): void;
+  onFailedToShow(error: AdError): void;
+  onImpression(): void;
+}
+
+/** A loaded interstitial ad. */
+export interface InterstitialAd {
+  /** Known once the SDK tells which adapter served the ad; null until then. */
+  readonly responseInfo: AdResponseInfo | null;
+  setCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Shows the ad; the outcome arrives through the full-screen callbacks. */
+  show(): void;
+  /** Releases the ad; no callback fires afterwards. */
+  dispose(): void;
+  /** A short description, for log lines. */
+  toString(): string;
+}
+
+export interface InterstitialLoadCallback {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+/** The mobile-ads SDK. */
+export interface AdsPort {
+  /** Starts the SDK once. */
+  initialize(): Promise<SdkInitialization>;
+  /** Creates a banner for the unit and starts loading it at once; nothing waits for the load. */
+  showBanner(options: BannerOptions, listener: BannerListener): BannerAd;
+  /** Starts loading an interstitial with a request without options; the answer comes through the callback. */
+  loadInterstitial(options: { adId: string }, callback: InterstitialLoadCallback): void;
+}
+
+/** Native SDK on phones; the labelled browser stand-in elsewhere. */
+export function createAds(kind: PlatformKind): AdsPort {
+  return kind === 'web' ? createAdsStandIn() : createCapacitorAds();
+}
+
+function toAdError(error: unknown): AdError {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { code, message } = error as Partial<AdMobError>;
+    return { code: typeof code === 'number' ? code : -1, message: String(message) };
+  }
+  return { code: -1, message: errorText(error) };
+}
+
+function responseInfoFrom(data: AdMobRevenueData | undefined): AdResponseInfo | null {
+  return data?.networkName ? { mediationAdapterClassName: data.networkName } : null;
+}
+
+/**
+ * The mobile-ads SDK through the admob plugin.
+ *
+ * The plugin keeps one banner overlay per app and reports banner and full-screen events through
+ * global listeners that carry no ad of ours (the full-screen ones not even the unit id), so this
+ * adapter remembers the banner on screen and the interstitial being shown, and routes events to them.
+ */
+export function createCapacitorAds(): AdsPort {
+  let currentBanner: CapacitorBanner | null = null;
+  let showingAd: CapacitorInterstitial | null = null;
+  const adsByUnit = new Map<string, CapacitorInterstitial>();
+
+  const listen = (add: () => Promise<unknown>) => {
+    add().catch((e: unknown) => consoleLine(errorText(e)));
+  };
+
+  // Listeners are global in the plugin: add them once, on first use.
+  const addListeners = once(() => {
+    listen(() => AdMob.addListener(BannerAdPluginEvents.AdImpression, () => currentBanner?.impression()));
+    listen(() =>
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) => currentBanner?.failedToLoad(toAdError(e))),
+    );
+    listen(() =>
+      AdMob.addListener(BannerAdPluginEvents.AdPaid, (data: AdMobRevenueData) => currentBanner?.paid(data)),
+    );
+    // The plugin has no impression event for full-screen ads: its 'interstitialAdImpression' is the
+    // SDK's paid-event callback, which fires only when revenue is reported. 'interstitialAdShowed'
+    // (the ad went full screen) is sent for every shown ad, so it stands for the impression here.
+    listen(() => AdMob.addListener(InterstitialAdPluginEvents.Showed, () => showingAd?.impression()));
+    listen(() =>
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        const ad = showingAd;
+        showingAd = null;
+        ad?.dismissed();
+      }),
+    );
+    listen(() =>
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e: AdMobError) => {
+        const ad = showingAd;
+        showingAd = null;
+        ad?.failedToShow(toAdError(e));
+      }),
+    );
+    // The paid event names the mediation adapter; keep it as the ad's response information.
+    listen(() =>
+      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data: AdMobRevenueData) => {
+        const ad = adsByUnit.get(data.adUnitId) ?? showingAd;
+        ad?.paid(data);
+      }),
+    );
+  });
+
+  class CapacitorBanner implements BannerAd {
+    responseInfo: AdResponseInfo | null = null;
+    private removed = false;
+    constructor(
+      private readonly options: BannerOptions,
+      private readonly listener: BannerListener,
+    ) {}
+
+    place(): void {
+      currentBanner = this;
+      // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
+      const rect = this.options.container.getBoundingClientRect();
+      const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
+      AdMob.showBanner({
+        adId: this.options.adId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      }).catch((e: unknown) => this.failedToLoad(toAdError(e)));
+    }
+    impression(): void {
+      if (!this.removed) this.listener.onImpression(this);
+    }
+    failedToLoad(error: AdError): void {
+      if (!this.removed) this.listener.onFailedToLoad?.(error);
+    }
+    paid(data: AdMobRevenueData): void {
+      this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
+    }
+    async hide(): Promise<void> {
+      if (!this.removed && currentBanner === this) await AdMob.hideBanner();
+    }
+    async resume(): Promise<void> {
+      if (this.removed) return;
+      // Another slot may have taken the single overlay meanwhile: then place this one again.
+      if (currentBanner === this) await AdMob.resumeBanner();
+      else this.place();
+    }
+    async remove(): Promise<void> {
+      if (this.removed) return;
+      this.removed = true;
+      if (currentBanner === this) {
+        currentBanner = null;
+        await AdMob.removeBanner();
+      }
+    }
+    toString(): string {
+      return `BannerAd(${this.options.adId})`;
+    }
+  }
+
+  class CapacitorInterstitial implements InterstitialAd {
+    responseInfo: AdResponseInfo | null = null;
+    private callbacks: FullScreenCallbacks | null = null;
+    private disposed = false;
+    constructor(private readonly adId: string) {}
+
+    setCallbacks(callbacks: FullScreenCallbacks): void {
+      this.callbacks = callbacks;
+    }
+    show(): void {
+      if (this.disposed) return;
+      showingAd = this;
+      // A rejected show (the plugin lost the prepared ad, or another ad is on screen) comes
+      // without a FailedToShow event, so treat it as one.
+      AdMob.showInterstitial({ adId: this.adId }).catch((e: unknown) => {
+        if (showingAd !== this) return;
+        showingAd = null;
+        this.failedToShow(toAdError(e));
+      });
+    }
+    dispose(): void {
+      // The plugin drops a shown ad by itself; only our side needs forgetting.
+      this.disposed = true;
+      this.callbacks = null;
+      if (adsByUnit.get(this.adId) === this) adsByUnit.delete(this.adId);
+      if (showingAd === this) showingAd = null;
+    }
+    impression(): void {
+      this.callbacks?.onImpression();
+    }
+    dismissed(): void {
+      this.callbacks?.onDismissed();
+    }
+    failedToShow(error: AdError): void {
+      this.callbacks?.onFailedToShow(error);
+    }
+    paid(data: AdMobRevenueData): void {
+      this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
+    }
+    toString(): string {
+      return `InterstitialAd(${this.adId})`;
+    }
+  }
+
+  return {
+    // The plugin's initialise answers nothing: there is no adapter list to hand on.
+    initialize: async () => {
+      addListeners();
+      await AdMob.initialize();
+      return {};
+    },
+    showBanner: (options, listener) => {
+      addListeners();
+      const banner = new CapacitorBanner(options, listener);
+      banner.place();
+      return banner;
+    },
+    loadInterstitial: ({ adId }, callback) => {
+      addListeners();
+      AdMob.prepareInterstitial({ adId }).then(
+        () => {
+          const ad = new CapacitorInterstitial(adId);
+          adsByUnit.set(adId, ad);
+          callback.onLoaded(ad);
+        },
+        (e: unknown) => callback.onFailedToLoad(toAdError(e)),
+      );
+    },
+  } satisfies AdsPort;
+}

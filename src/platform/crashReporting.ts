@@ -1,0 +1,114 @@
+/** An event as the crash-reporting client hands it to the before-send hook. */
+export interface CrashEvent {
+  tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+  [key: string]: unknown;
+}
+
+/** A breadcrumb as the client records it. */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface CrashReportingOptions {
+  /** Empty: the client sends nothing. */
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  readonly beforeSend: (event: CrashEvent, hint: { data?: unknown }) => CrashEvent | null;
+  readonly beforeBreadcrumb: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
+}
+
+/** The crash-reporting client. */
+export interface CrashReportingPort {
+  /** Initialises the client; resolves once it can capture. */
+  init(options: CrashReportingOptions): Promise<void>;
+  setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void;
+  /** Captures an error with its stack; a text hint travels as the capture's hint data. */
+  captureException(error: unknown, hint?: string): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+  flush(timeoutMs: number): Promise<boolean>;
+}
+
+/**
+ * Sentry's SDK: its Capacitor package (native crash handling on phones) with the React SDK as the
+ * sibling. Loaded on demand so the first frame does not wait for it.
+ */
+export class SentryCrashReporting implements CrashReportingPort {
+  private sentry: typeof import('@sentry/react') | null = null;
+  private readonly early: Array<(s: typeof import('@sentry/react')) => void> = [];
+
+  async init(options: CrashReportingOptions): Promise<void> {
+    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+    capacitor.init(
+      {
+        dsn: options.dsn || undefined,
+        enabled: options.dsn !== '',
+        release: options.release,
+        sampleRate: options.sampleRate,
+        sendDefaultPii: false,
+        // Escaping errors reach us through the app's own guarded zone, which captures them.
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
+        beforeBreadcrumb: (b) => options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
+      },
+      react.init,
+    );
+    // The Capacitor package sets its sibling up only after a native round trip, even on the web;
+    // an event captured before then would be lost.
+    for (let i = 0; i < 200 && !react.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
+    this.sentry = react;
+    for (const run of this.early.splice(0)) run(react);
+  }
+
+  setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {
+    this.whenReady((s) => {
+      s.setUser({ id: scope.userId });
+      s.setTags({ ...scope.tags });
+    });
+  }
+
+  captureException(error: unknown, hint?: string): void {
+    this.whenReady((s) => s.captureException(error, hint === undefined ? undefined : { data: hint }));
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    this.whenReady((s) => s.addBreadcrumb(breadcrumb));
+  }
+
+  async flush(timeoutMs: number): Promise<boolean> {
+    return this.sentry ? this.sentry.flush(timeoutMs) : true;
+  }
+
+  private whenReady(run: (s: typeof import('@sentry/react')) => void): void {
+    if (this.sentry) run(this.sentry);
+    else this.early.push(run);
+  }
+}
+
+/** Records what the app hands to crash reporting. */
+export class FakeCrashReporting implements CrashReportingPort {
+  options: CrashReportingOptions | null = null;
+  scope: { userId: string; tags: Readonly<Record<string, string>> } | null = null;
+  readonly captured: Array<{ error: unknown; hint?: string }> = [];
+  readonly breadcrumbs: CrashBreadcrumb[] = [];
+  readonly order: string[] = [];
+  init = async (options: CrashReportingOptions) => {
+    this.order.push('init');
+    this.options = options;
+  };
+  setScope = (scope: { userId: string; tags: Readonly<Record<string, string>> }) => {
+    this.order.push('scope');
+    this.scope = scope;
+  };
+  captureException = (error: unknown, hint?: string) => {
+    this.captured.push({ error, hint });
+  };
+  addBreadcrumb = (b: CrashBreadcrumb) => {
+    const kept = this.options ? this.options.beforeBreadcrumb(b) : b;
+    if (kept) this.breadcrumbs.push(kept);
+  };
+  flush = async () => true;
+}
