@@ -52,7 +52,10 @@ export type FakeHttpAnswer = HttpResponse | Error | 'hang' | Promise<HttpRespons
 /** Builds a response from text (UTF-8) or bytes, for tests. */
 export function fakeResponse(
   body: string | Uint8Array,
-  { status = 200, contentType = 'application/json; charset=utf-8' }: { status?: number; contentType?: string | null } = {},
+  {
+    status = 200,
+    contentType = 'application/json; charset=utf-8',
+  }: { status?: number; contentType?: string | null } = {},
 ): HttpResponse {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return { status, headers: contentType === null ? {} : { 'content-type': contentType }, body: bytes };

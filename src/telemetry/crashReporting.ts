@@ -57,8 +57,10 @@ export function makeBeforeBreadcrumb(telemetryBaseUrl: string, secrets: readonly
   };
   return (breadcrumb: CrashBreadcrumb): CrashBreadcrumb => ({
     ...breadcrumb,
-    message: breadcrumb.message === undefined ? undefined : scrubText(scrubUrlsInText(breadcrumb.message, scrubUrl)),
-    data: breadcrumb.data === undefined ? undefined : (scrubValue(breadcrumb.data) as Record<string, unknown>),
+    message:
+      breadcrumb.message === undefined ? undefined : scrubText(scrubUrlsInText(breadcrumb.message, scrubUrl)),
+    data:
+      breadcrumb.data === undefined ? undefined : (scrubValue(breadcrumb.data) as Record<string, unknown>),
   });
 }
 
@@ -96,8 +98,16 @@ export function breadcrumbObserver(crash: CrashReportingPort): RouteObserver {
   const name = (r: { name: string | null } | null) => r?.name ?? null;
   return {
     didPush: (route, previous) =>
-      crash.addBreadcrumb({ category: 'navigation', message: 'push', data: { from: name(previous), to: name(route) } }),
+      crash.addBreadcrumb({
+        category: 'navigation',
+        message: 'push',
+        data: { from: name(previous), to: name(route) },
+      }),
     didPop: (route, nowOnTop) =>
-      crash.addBreadcrumb({ category: 'navigation', message: 'pop', data: { from: name(route), to: name(nowOnTop) } }),
+      crash.addBreadcrumb({
+        category: 'navigation',
+        message: 'pop',
+        data: { from: name(route), to: name(nowOnTop) },
+      }),
   };
 }

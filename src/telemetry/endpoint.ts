@@ -21,7 +21,11 @@ export function telemetryOrigin(baseUrl: string): string | undefined {
 }
 
 /** Path plus query, form-encoded in the given order. */
-export function buildUrl(origin: string, path: string, query: ReadonlyArray<readonly [string, string]>): string {
+export function buildUrl(
+  origin: string,
+  path: string,
+  query: ReadonlyArray<readonly [string, string]>,
+): string {
   const pairs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return `${origin}${path}?${pairs.join('&')}`;
 }

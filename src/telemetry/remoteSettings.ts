@@ -50,7 +50,11 @@ export function drawSplashDelay(min: number, max: number, random: () => number):
  * range. Absent and null members change nothing; other members are ignored. The first bad member
  * throws, leaving the members before it applied and the ones after it not.
  */
-export function applyRemoteSettings(answer: unknown, target: RemoteSettingsTarget, random: () => number): void {
+export function applyRemoteSettings(
+  answer: unknown,
+  target: RemoteSettingsTarget,
+  random: () => number,
+): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new RemoteSettingsError(`Ping answer must be a JSON object, got ${describe(answer)}`);
   }
@@ -59,7 +63,9 @@ export function applyRemoteSettings(answer: unknown, target: RemoteSettingsTarge
   if (present(members, RemoteSettingsKey.isEnabled)) {
     const value = members[RemoteSettingsKey.isEnabled];
     if (typeof value !== 'boolean') {
-      throw new RemoteSettingsError(`"${RemoteSettingsKey.isEnabled}" must be a boolean, got ${describe(value)}`);
+      throw new RemoteSettingsError(
+        `"${RemoteSettingsKey.isEnabled}" must be a boolean, got ${describe(value)}`,
+      );
     }
     target.setAdsEnabled(value);
   }
@@ -68,7 +74,10 @@ export function applyRemoteSettings(answer: unknown, target: RemoteSettingsTarge
     target.setMinIntervalMs(integerMember(members, RemoteSettingsKey.interstitialDelay));
   }
 
-  if (present(members, RemoteSettingsKey.splashDelayMin) && present(members, RemoteSettingsKey.splashDelayMax)) {
+  if (
+    present(members, RemoteSettingsKey.splashDelayMin) &&
+    present(members, RemoteSettingsKey.splashDelayMax)
+  ) {
     const min = integerMember(members, RemoteSettingsKey.splashDelayMin);
     const max = integerMember(members, RemoteSettingsKey.splashDelayMax);
     target.addSplashDelay(drawSplashDelay(min, max, random));

@@ -37,8 +37,10 @@ export interface TelemetryClientOptions {
 type Query = Array<readonly [string, string]>;
 
 export const TELEMETRY_OFF_LINE = 'Telemetry is not configured: no pings or event reports are sent.';
-export const TELEMETRY_DISABLED_LINE = 'Telemetry is turned off in this configuration: no pings or event reports are sent.';
-export const REPORTS_OFF_LINE = 'Event reports are off: the backend, app key or signing key is not configured.';
+export const TELEMETRY_DISABLED_LINE =
+  'Telemetry is turned off in this configuration: no pings or event reports are sent.';
+export const REPORTS_OFF_LINE =
+  'Event reports are off: the backend, app key or signing key is not configured.';
 
 class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
@@ -85,7 +87,9 @@ export class TelemetryClient {
     this.clock = options.clock;
     this.random = options.random ?? Math.random;
     this.origin =
-      this.settings.enabled && this.settings.appKey !== '' ? telemetryOrigin(this.settings.baseUrl) : undefined;
+      this.settings.enabled && this.settings.appKey !== ''
+        ? telemetryOrigin(this.settings.baseUrl)
+        : undefined;
     // Never removed: the client lives as long as the process.
     options.lifecycle.addListener((state) => this.onLifecycle(state));
   }
