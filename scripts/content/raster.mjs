@@ -74,7 +74,10 @@ export function circle(cx, cy, r) {
 
 export function ring(cx, cy, r, width) {
   const o = r + width / 2;
-  return { sdf: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2, box: [cx - o, cy - o, cx + o, cy + o] };
+  return {
+    sdf: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
+    box: [cx - o, cy - o, cx + o, cy + o],
+  };
 }
 
 export function ellipse(cx, cy, rx, ry, rot = 0) {
@@ -264,4 +267,10 @@ export class Canvas {
     for (let i = 0; i < out.length; i++) out[i] = Math.round(clamp(this.px[i], 0, 255));
     return out;
   }
+}
+
+/** The same shape moved by (dx, dy), for drop shadows. */
+export function offset(shape, dx, dy) {
+  const [x0, y0, x1, y1] = shape.box;
+  return { sdf: (x, y) => shape.sdf(x - dx, y - dy), box: [x0 + dx, y0 + dy, x1 + dx, y1 + dy] };
 }
