@@ -111,8 +111,11 @@ function responseInfoFrom(data: AdMobRevenueData | undefined): AdResponseInfo | 
  * adapter remembers the banner on screen and the interstitial being shown, and routes events to them.
  */
 export function createCapacitorAds(): AdsPort {
-  let currentBanner: CapacitorBanner | null = null;
-  let showingAd: CapacitorInterstitial | null = null;
+  // What is on screen now: the single banner overlay's owner and the interstitial being shown.
+  const onScreen: { banner: CapacitorBanner | null; interstitial: CapacitorInterstitial | null } = {
+    banner: null,
+    interstitial: null,
+  };
   const adsByUnit = new Map<string, CapacitorInterstitial>();
 
   const listen = (add: () => Promise<unknown>) => {
@@ -121,35 +124,35 @@ export function createCapacitorAds(): AdsPort {
 
   // Listeners are global in the plugin: add them once, on first use.
   const addListeners = once(() => {
-    listen(() => AdMob.addListener(BannerAdPluginEvents.AdImpression, () => currentBanner?.impression()));
+    listen(() => AdMob.addListener(BannerAdPluginEvents.AdImpression, () => onScreen.banner?.impression()));
     listen(() =>
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) => currentBanner?.failedToLoad(toAdError(e))),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) => onScreen.banner?.failedToLoad(toAdError(e))),
     );
     listen(() =>
-      AdMob.addListener(BannerAdPluginEvents.AdPaid, (data: AdMobRevenueData) => currentBanner?.paid(data)),
+      AdMob.addListener(BannerAdPluginEvents.AdPaid, (data: AdMobRevenueData) => onScreen.banner?.paid(data)),
     );
     // The plugin has no impression event for full-screen ads: its 'interstitialAdImpression' is the
     // SDK's paid-event callback, which fires only when revenue is reported. 'interstitialAdShowed'
     // (the ad went full screen) is sent for every shown ad, so it stands for the impression here.
-    listen(() => AdMob.addListener(InterstitialAdPluginEvents.Showed, () => showingAd?.impression()));
+    listen(() => AdMob.addListener(InterstitialAdPluginEvents.Showed, () => onScreen.interstitial?.impression()));
     listen(() =>
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        const ad = showingAd;
-        showingAd = null;
+        const ad = onScreen.interstitial;
+        onScreen.interstitial = null;
         ad?.dismissed();
       }),
     );
     listen(() =>
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e: AdMobError) => {
-        const ad = showingAd;
-        showingAd = null;
+        const ad = onScreen.interstitial;
+        onScreen.interstitial = null;
         ad?.failedToShow(toAdError(e));
       }),
     );
     // The paid event names the mediation adapter; keep it as the ad's response information.
     listen(() =>
       AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data: AdMobRevenueData) => {
-        const ad = adsByUnit.get(data.adUnitId) ?? showingAd;
+        const ad = adsByUnit.get(data.adUnitId) ?? onScreen.interstitial;
         ad?.paid(data);
       }),
     );
@@ -164,7 +167,7 @@ export function createCapacitorAds(): AdsPort {
     ) {}
 
     place(): void {
-      currentBanner = this;
+      onScreen.banner = this;
       // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
       const rect = this.options.container.getBoundingClientRect();
       const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
@@ -185,19 +188,19 @@ export function createCapacitorAds(): AdsPort {
       this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
     }
     async hide(): Promise<void> {
-      if (!this.removed && currentBanner === this) await AdMob.hideBanner();
+      if (!this.removed && onScreen.banner === this) await AdMob.hideBanner();
     }
     async resume(): Promise<void> {
       if (this.removed) return;
       // Another slot may have taken the single overlay meanwhile: then place this one again.
-      if (currentBanner === this) await AdMob.resumeBanner();
+      if (onScreen.banner === this) await AdMob.resumeBanner();
       else this.place();
     }
     async remove(): Promise<void> {
       if (this.removed) return;
       this.removed = true;
-      if (currentBanner === this) {
-        currentBanner = null;
+      if (onScreen.banner === this) {
+        onScreen.banner = null;
         await AdMob.removeBanner();
       }
     }
@@ -217,12 +220,12 @@ export function createCapacitorAds(): AdsPort {
     }
     show(): void {
       if (this.disposed) return;
-      showingAd = this;
+      onScreen.interstitial = this;
       // A rejected show (the plugin lost the prepared ad, or another ad is on screen) comes
       // without a FailedToShow event, so treat it as one.
       AdMob.showInterstitial({ adId: this.adId }).catch((e: unknown) => {
-        if (showingAd !== this) return;
-        showingAd = null;
+        if (onScreen.interstitial !== this) return;
+        onScreen.interstitial = null;
         this.failedToShow(toAdError(e));
       });
     }
@@ -231,7 +234,7 @@ export function createCapacitorAds(): AdsPort {
       this.disposed = true;
       this.callbacks = null;
       if (adsByUnit.get(this.adId) === this) adsByUnit.delete(this.adId);
-      if (showingAd === this) showingAd = null;
+      if (onScreen.interstitial === this) onScreen.interstitial = null;
     }
     impression(): void {
       this.callbacks?.onImpression();
