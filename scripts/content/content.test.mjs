@@ -1,0 +1,204 @@
+// Checks the shipped recipe content: pages, links, pictures, and that the committed files are
+// what the generators produce.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { encodeJpeg } from './jpeg.mjs';
+import { furtherPage, recipePage } from './make-pages.mjs';
+import { encodePng } from './png.mjs';
+import { RECIPES } from './recipes.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+const ASSETS = join(ROOT, 'downloaded_assets');
+
+const PAGES = [
+  ['custompage_1619029141_e630082d6d', 'Sopa de pollo con napoles', 'file_1619037063178.jpg'],
+  ['custompage_1619037136_8db0fceda0', 'Brunivo con Laurel', 'file_1619037063178.jpg'],
+  ['custompage_1619037374_3a75289c77', 'Sopa de Pollo para Llevar', 'file_1619037725472.jpg'],
+  ['custompage_1619037376_717e5398ed', 'Sopa de Cebolla con Pollo', 'file_1619038176175.jpg'],
+  ['custompage_1619037379_a076bda157', 'Sopa de Albondiguitas de Pollo', 'file_1619037063178.jpg'],
+  ['custompage_1619037381_73c0d75787', 'Sopa de Fideos Chinos', 'file_1619038388526.jpg'],
+  ['custompage_1619038734_bfa6fbe80c', 'Brunivo con Verduras', 'file_1619039125682.jpg'],
+  ['custompage_1619038771_0b3f34f13b', 'Sopa de Esquite', 'file_1619039544714.jpg'],
+  ['custompage_1619038769_a130f97b05', 'Deliciosa Sopa de Limón con Pollo', 'file_1619039697367.jpg'],
+  ['custompage_1619038768_5efc75f037', 'Sopa de Pasta con Pollo', 'file_1619040080982.jpg'],
+  ['custompage_1619038765_0bd99515a9', 'Caldo Tlalpeño Fácil', 'file_1619040395215.jpg'],
+];
+const PAGE_IDS = new Set([...PAGES.map(([id]) => id), 'dashboard_1613580137_8d4086a95e', 'about']);
+const FIRST = PAGES[0][0];
+/** The one runtime link that deliberately names a file that is not shipped. */
+const MISSING = `kestrelv3://${FIRST}/no-existe.html`;
+
+const htmlFiles = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? htmlFiles(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
+  );
+const ALL_HTML = [...htmlFiles(ASSETS), join(ROOT, 'assets', 'runtime_error_page.html')];
+const parse = (file) => new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'text/html');
+const rel = (file) => file.slice(ROOT.length + 1);
+
+function jpegSize(buf) {
+  for (let i = 2; i < buf.length;) {
+    const marker = buf[i + 1];
+    if (marker === 0xc0) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
+    i += 2 + buf.readUInt16BE(i + 2);
+  }
+  throw new Error('no SOF0 segment');
+}
+
+describe.each(PAGES)('page %s', (id, title, picture) => {
+  const doc = parse(join(ASSETS, id, 'index.html'));
+
+  it('carries the title, the meta tags and the card picture', () => {
+    expect(doc.title).toBe(title);
+    expect(doc.querySelector('h1')?.textContent).toBe(title);
+    expect(doc.querySelector('meta[charset]')?.getAttribute('charset')).toBe('utf-8');
+    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
+      'width=device-width',
+    );
+    const img = doc.querySelector('img');
+    expect(img?.getAttribute('src')).toBe(picture);
+    expect(img?.getAttribute('alt')).not.toBe('');
+    expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['800', '533']);
+    expect(doc.querySelectorAll('ol li').length).toBeGreaterThan(2);
+  });
+
+  it('ships its picture as a JPEG of the declared size, under 100 KB', () => {
+    const buf = readFileSync(join(ASSETS, id, picture));
+    expect([buf[0], buf[1], buf.at(-2), buf.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(jpegSize(buf)).toEqual({ width: 800, height: 533 });
+    expect(buf.length).toBeLessThan(100 * 1024);
+  });
+
+  it('has a mail link whose subject and body decode to the recipe', () => {
+    const href = doc.querySelector('a[href^="mailto:"]')?.getAttribute('href') ?? '';
+    const params = new URLSearchParams(href.slice(href.indexOf('?') + 1));
+    expect(params.get('subject')).toBe(`Receta: ${title}`);
+    expect(params.get('body')).toContain(title);
+    expect(href).not.toMatch(/[ \n]/);
+  });
+});
+
+describe('links', () => {
+  const links = ALL_HTML.flatMap((file) =>
+    [...parse(file).querySelectorAll('a')].map((a) => [rel(file), a.getAttribute('href') ?? '']),
+  );
+
+  it.each(links.filter(([, href]) => /^kestrelv3:\/\//i.test(href)))(
+    '%s: %s names a shipped target',
+    (_f, href) => {
+      const rest = href.slice(href.indexOf('://') + 3);
+      const slash = rest.indexOf('/');
+      const pageId = slash < 0 ? rest : rest.slice(0, slash);
+      expect(href.startsWith('kestrelv3://') || href.startsWith('kestrelV3://')).toBe(true);
+      expect(PAGE_IDS).toContain(pageId);
+      if (slash >= 0) expect(existsSync(join(ASSETS, pageId, rest.slice(slash)))).toBe(href !== MISSING);
+    },
+  );
+
+  it.each(links.filter(([, href]) => !/^[a-z][a-z0-9+.-]*:/i.test(href)))(
+    '%s: %s is a shipped file',
+    (file, href) => {
+      expect(existsSync(join(ROOT, posix.join(posix.dirname(file), href)))).toBe(true);
+    },
+  );
+
+  it('uses both spellings of the runtime scheme and leads to exactly one missing page', () => {
+    const hrefs = links.map(([, h]) => h);
+    expect(hrefs.some((h) => h.startsWith('kestrelV3://'))).toBe(true);
+    expect(hrefs.filter((h) => h === MISSING)).toHaveLength(1);
+  });
+});
+
+describe('the first page and its tips page, the targets of the end-to-end tests', () => {
+  const docs = {
+    'index.html': parse(join(ASSETS, FIRST, 'index.html')),
+    'consejos.html': parse(join(ASSETS, FIRST, 'consejos.html')),
+  };
+
+  it.each([
+    ['index.html', 'link-recipe', 'kestrelv3://custompage_1619037136_8db0fceda0'],
+    ['index.html', 'link-about', 'kestrelv3://about'],
+    ['index.html', 'link-further', `kestrelv3://${FIRST}/consejos.html`],
+    ['index.html', 'link-relative', 'consejos.html'],
+    ['index.html', 'link-web', 'https://es.wikipedia.org/wiki/Opuntia_ficus-indica'],
+    ['consejos.html', 'link-missing', MISSING],
+    ['consejos.html', 'link-back', 'index.html'],
+  ])('%s #%s goes to %s', (file, id, href) => {
+    expect(docs[file].getElementById(id)?.getAttribute('href')).toBe(href);
+  });
+
+  it('has the mail link', () => {
+    expect(docs['index.html'].getElementById('link-mail')?.getAttribute('href')).toMatch(
+      /^mailto:\?subject=.+&body=.+/,
+    );
+  });
+});
+
+describe('every HTML file', () => {
+  it.each(ALL_HTML.map(rel))('%s has no scripts, inline styles or event handler attributes', (file) => {
+    const doc = parse(join(ROOT, file));
+    expect(doc.querySelectorAll('script, style, [style]')).toHaveLength(0);
+    const handlers = [...doc.querySelectorAll('*')].flatMap((el) =>
+      el.getAttributeNames().filter((n) => n.startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(doc.querySelector('link[rel="stylesheet"]')).not.toBeNull();
+  });
+
+  it('of the recipes is what the page generator writes', () => {
+    for (const recipe of RECIPES) {
+      expect(readFileSync(join(ASSETS, recipe.id, 'index.html'), 'utf8')).toBe(recipePage(recipe));
+      for (const page of recipe.further ?? []) {
+        expect(readFileSync(join(ASSETS, recipe.id, page.file), 'utf8')).toBe(furtherPage(recipe, page));
+      }
+    }
+  });
+});
+
+it('the error page says in both languages that the page cannot be shown', () => {
+  const text = parse(join(ROOT, 'assets', 'runtime_error_page.html')).body.textContent;
+  expect(text).toContain('This page cannot be shown.');
+  expect(text).toContain('No se puede mostrar esta página.');
+});
+
+describe('encoders', () => {
+  const pixels = (w, h) => Uint8Array.from({ length: w * h * 3 }, (_, i) => (i * 37) % 256);
+
+  it.each([
+    [1, 1],
+    [17, 9],
+    [40, 33],
+  ])('the JPEG of a %ix%i noise image is well formed, with every 0xFF in the scan stuffed', (w, h) => {
+    const buf = encodeJpeg(pixels(w, h), w, h, 80);
+    expect(jpegSize(buf)).toEqual({ width: w, height: h });
+    let i = 2;
+    while (buf[i + 1] !== 0xda) i += 2 + buf.readUInt16BE(i + 2);
+    const scan = buf.subarray(i + 2 + buf.readUInt16BE(i + 2), buf.length - 2);
+    scan.forEach((b, k) => {
+      if (b === 0xff) expect(scan[k + 1]).toBe(0);
+    });
+  });
+
+  it('the PNG has valid chunk checksums and inflates to the filtered rows', () => {
+    const buf = encodePng(pixels(13, 7), 13, 7);
+    let idat = Buffer.alloc(0);
+    for (let i = 8; i < buf.length;) {
+      const len = buf.readUInt32BE(i);
+      const body = buf.subarray(i + 4, i + 8 + len);
+      expect(buf.readUInt32BE(i + 8 + len)).toBe(crc32(body));
+      if (body.toString('ascii', 0, 4) === 'IDAT') idat = Buffer.concat([idat, body.subarray(4)]);
+      i += 12 + len;
+    }
+    expect(inflateSync(idat).length).toBe((13 * 3 + 1) * 7);
+  });
+
+  it('the dashboard background is a small 400x400 PNG', () => {
+    const file = join(ASSETS, 'file_1619034459770.png');
+    const buf = readFileSync(file);
+    expect([buf.readUInt32BE(16), buf.readUInt32BE(20)]).toEqual([400, 400]);
+    expect(statSync(file).size).toBeLessThan(30 * 1024);
+  });
+});
