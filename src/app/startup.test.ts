@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { readSettings } from '@/app/config/settings';
+import { FakeAnalytics } from '@/platform/analytics';
+import { FakeCrashReporting } from '@/platform/crashReporting';
+import type { PlatformKind } from '@/platform/kind';
+import { attachLogSink, debugPrint, consoleLine, restoreDefaultDebugPrintHook, type LogChannel } from '@/lib/log';
+import type { AppConfig } from './config/types';
+import { main, type StartupDeps } from './startup';
+
+const KEYS = { VITE_ANALYTICS_KEY_ANDROID: 'ABCDEFGHIJ0123456789', VITE_ANALYTICS_KEY_IOS: 'ZYXWVUTSRQ9876543210' };
+
+function harness(options: {
+  kind?: PlatformKind;
+  env?: Record<string, string>;
+  startAppServices?: (config: AppConfig) => Promise<void>;
+}) {
+  const order: string[] = [];
+  const crash = new FakeCrashReporting();
+  const analytics = new FakeAnalytics();
+  const errorEvents = new EventTarget();
+  const deps: StartupDeps = {
+    buildConfig: () => {
+      order.push('config');
+      return buildBrunivoConfig(readSettings(options.env ?? KEYS, () => {}));
+    },
+    platformKind: options.kind ?? 'android',
+    crash: {
+      ...crash,
+      init: async (o) => {
+        order.push('crash.init');
+        await crash.init(o);
+      },
+      setScope: (s) => {
+        order.push('crash.scope');
+        crash.setScope(s);
+      },
+    },
+    analytics,
+    startAppServices: async (config) => {
+      order.push('services.start');
+      await (options.startAppServices ?? (async () => {}))(config);
+      order.push('services.done');
+    },
+    createAnalyticsSwitchListener: () => {
+      order.push('switchListener');
+      return { beforeNavigate: () => false, afterNavigate: () => {} };
+    },
+    addNavigationListener: () => order.push('addListener'),
+    startInterface: () => order.push('interface'),
+    errorEvents: errorEvents as unknown as Window,
+  };
+  return { deps, order, crash, analytics, errorEvents };
+}
+
+afterEach(() => {
+  restoreDefaultDebugPrintHook();
+  vi.useRealTimers();
+});
+
+describe('start-up order', () => {
+  it('sets crash reporting up before the services and starts the interface after them', async () => {
+    const h = harness({});
+    await main(h.deps);
+    expect(h.order).toEqual([
+      'config',
+      'crash.init',
+      'crash.scope',
+      'services.start',
+      'services.done',
+      'switchListener',
+      'addListener',
+      'interface',
+    ]);
+    expect(h.crash.options?.release).toBe('com.brunivo.recetas+1.5+1121@2.28.9');
+    expect(h.crash.options?.sampleRate).toBe(0.1);
+    expect(h.crash.scope).toEqual({
+      userId: '13583',
+      tags: { builderVersion: '2.28.9', appId: 'com.brunivo.recetas', appVersion: '1.5', versionCode: '1121' },
+    });
+  });
+
+  it('starts the interface after a failing service start-up, and reports the failure', async () => {
+    const failure = new Error('ads exploded');
+    const h = harness({ startAppServices: () => Promise.reject(failure) });
+    await main(h.deps);
+    expect(h.order.at(-1)).toBe('interface');
+    expect(h.crash.captured.map((c) => c.error)).toContain(failure);
+  });
+
+  it('starts the interface when the service start-up neither completes nor fails within 5 s', async () => {
+    vi.useFakeTimers();
+    const h = harness({ startAppServices: () => new Promise(() => {}) });
+    const done = main(h.deps);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(h.order).not.toContain('interface');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(h.order.at(-1)).toBe('interface');
+  });
+});
+
+describe('analytics set-up', () => {
+  it('logs the launch event with its parameters in order after the set-up calls', async () => {
+    const h = harness({ kind: 'android' });
+    await main(h.deps);
+    expect(h.analytics.calls.map((c) => c.method)).toEqual([
+      'initialize',
+      'setLocationReporting',
+      'setCountBackgroundSessions',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+      'logEvent',
+    ]);
+    expect(h.analytics.calls[0]!.args).toEqual({ apiKey: KEYS.VITE_ANALYTICS_KEY_ANDROID });
+    expect(h.analytics.events).toEqual([
+      {
+        name: 'v3-app-launch',
+        parameters: [
+          ['builderVersion', '2.28.9'],
+          ['packageName', 'com.brunivo.recetas'],
+          ['projectId', '1304293'],
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['the Android key is empty', { VITE_ANALYTICS_KEY_IOS: KEYS.VITE_ANALYTICS_KEY_IOS }, 'android'],
+    ['the iOS key is empty', { VITE_ANALYTICS_KEY_ANDROID: KEYS.VITE_ANALYTICS_KEY_ANDROID }, 'android'],
+    ['the platform has no analytics client', KEYS, 'web'],
+  ] as const)('does nothing when %s', async (_case, env, kind) => {
+    const h = harness({ env: { ...env }, kind });
+    await main(h.deps);
+    expect(h.analytics.calls).toEqual([]);
+    expect(h.order.at(-1)).toBe('interface');
+  });
+});
+
+describe('the guarded zone and the log channels', () => {
+  let lines: Array<[LogChannel, string]>;
+  let detach: () => void;
+  beforeEach(() => {
+    lines = [];
+    detach = attachLogSink((channel, line) => lines.push([channel, line]));
+  });
+  afterEach(() => detach());
+
+  it('hands an error thrown in a timer long after start-up to crash reporting', async () => {
+    vi.useFakeTimers();
+    const h = harness({});
+    await main(h.deps);
+    const late = new Error('late failure');
+    setTimeout(() => h.errorEvents.dispatchEvent(Object.assign(new Event('error'), { error: late })), 60_000);
+    const rejection = new Error('unawaited');
+    h.errorEvents.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: rejection }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.crash.captured.map((c) => c.error)).toEqual([rejection, late]);
+  });
+
+  it('drops debug lines after start-up while console lines still reach the log', async () => {
+    const h = harness({});
+    await main(h.deps);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    debugPrint('a failed flag read');
+    consoleLine('GDPR dialog value is true');
+    expect(lines).toEqual([['console', 'GDPR dialog value is true']]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
