@@ -1,3 +1,7 @@
+import type * as SentryReact from '@sentry/react';
+
+type SentryApi = typeof SentryReact;
+
 /** An event as the crash-reporting client hands it to the before-send hook. */
 export interface CrashEvent {
   tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
@@ -37,8 +41,8 @@ export interface CrashReportingPort {
  * sibling. Loaded on demand so the first frame does not wait for it.
  */
 export class SentryCrashReporting implements CrashReportingPort {
-  private sentry: typeof import('@sentry/react') | null = null;
-  private readonly early: Array<(s: typeof import('@sentry/react')) => void> = [];
+  private sentry: SentryApi | null = null;
+  private readonly early: Array<(s: SentryApi) => void> = [];
 
   async init(options: CrashReportingOptions): Promise<void> {
     const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
@@ -82,7 +86,7 @@ export class SentryCrashReporting implements CrashReportingPort {
     return this.sentry ? this.sentry.flush(timeoutMs) : true;
   }
 
-  private whenReady(run: (s: typeof import('@sentry/react')) => void): void {
+  private whenReady(run: (s: SentryApi) => void): void {
     if (this.sentry) run(this.sentry);
     else this.early.push(run);
   }
