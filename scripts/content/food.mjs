@@ -638,19 +638,20 @@ export function chili(cv, x, y, rot, color = '#c8281c', len = 90) {
       y + Math.sin(rot) * len * t + Math.cos(rot) * bend,
     ]);
   }
+  // Distance to a stroke whose width tapers towards the tip (continuous along the curve).
   const body = {
     sdf: (px, py) => {
       let best = Infinity;
-      let bi = 0;
-      for (let i = 0; i < pts.length; i++) {
-        const d = Math.hypot(px - pts[i][0], py - pts[i][1]);
-        if (d < best) {
-          best = d;
-          bi = i;
-        }
+      for (let i = 1; i < pts.length; i++) {
+        const [ax, ay] = pts[i - 1];
+        const ex = pts[i][0] - ax;
+        const ey = pts[i][1] - ay;
+        const t = clamp(((px - ax) * ex + (py - ay) * ey) / (ex * ex + ey * ey));
+        const u = (i - 1 + t) / (pts.length - 1);
+        const d = Math.hypot(px - ax - ex * t, py - ay - ey * t) - 11 * (1 - u * u * 0.85);
+        best = Math.min(best, d);
       }
-      const width = 11 * (1 - (bi / 12) ** 2 * 0.85);
-      return path(pts, 0).sdf(px, py) - width;
+      return best;
     },
     box: path(pts, 12).box,
   };
