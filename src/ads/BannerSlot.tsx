@@ -43,7 +43,8 @@ export function BannerSlot({ activity, coordinator, ads, random }: BannerSlotPro
     () => pickBannerUnit(eligibleBannerUnits(activity, slotCoordinator), random),
     [activity, slotCoordinator, random],
   );
-  if (!unit || !slotAds) return <Box data-testid="banner-slot-empty" aria-hidden sx={{ width: 0, height: 0 }} />;
+  if (!unit || !slotAds)
+    return <Box data-testid="banner-slot-empty" aria-hidden sx={{ width: 0, height: 0 }} />;
   return <BannerPanel key={unit.unitId} unit={unit} ads={slotAds} />;
 }
 
@@ -76,7 +77,14 @@ function BannerPanel({ unit, ads }: { unit: BannerUnit; ads: AdsPort }) {
   return (
     <Box
       data-testid="banner-slot"
-      sx={{ width: '100%', boxSizing: 'border-box', pt: '16px', pb: '8px', px: 0, borderTop: '0.5px solid #000' }}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        pt: '16px',
+        pb: '8px',
+        px: 0,
+        borderTop: '0.5px solid #000',
+      }}
     >
       {/* The bottom bar never reaches the status bar, so the top inset is left to the app bar. */}
       <Box

@@ -34,7 +34,10 @@ export function recordBannerImpression(ad: BannerAd): void {
 }
 
 /** Uniform Fisher-Yates shuffle of a copy of the units, then the first; null when there are none. */
-export function pickBannerUnit(units: readonly BannerUnit[], random: () => number = Math.random): BannerUnit | null {
+export function pickBannerUnit(
+  units: readonly BannerUnit[],
+  random: () => number = Math.random,
+): BannerUnit | null {
   const shuffled = [...units];
   for (let i = shuffled.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
@@ -44,7 +47,10 @@ export function pickBannerUnit(units: readonly BannerUnit[], random: () => numbe
 }
 
 /** The units a slot of this activity may show: all registered ones, or none. */
-export function eligibleBannerUnits(activity: Activity, coordinator: BannerCoordinator | null): readonly BannerUnit[] {
+export function eligibleBannerUnits(
+  activity: Activity,
+  coordinator: BannerCoordinator | null,
+): readonly BannerUnit[] {
   if (!coordinator || coordinator.units.length === 0 || !activity.bannerEnabled) return [];
   return activity.bannerNetworks.includes(ADMOB_BANNER_NETWORK) ? coordinator.units : [];
 }

@@ -28,7 +28,8 @@ export class ConsentCoordinator {
   }
 
   private async showForm(): Promise<boolean> {
-    const answer = (await this.consent.showForm({ testMode: false, testDeviceId: this.testDeviceId })) === true;
+    const answer =
+      (await this.consent.showForm({ testMode: false, testDeviceId: this.testDeviceId })) === true;
     consoleLine(`${LogText.consentAnswer}${answer}`);
     return answer;
   }

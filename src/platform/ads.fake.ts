@@ -106,7 +106,11 @@ export class FakeAds implements AdsPort {
   }
 
   showBanner(options: BannerOptions, listener: BannerListener): FakeBannerAd {
-    const banner = new FakeBannerAd(options, listener, `FakeBanner#${this.banners.length + 1}(${options.adId})`);
+    const banner = new FakeBannerAd(
+      options,
+      listener,
+      `FakeBanner#${this.banners.length + 1}(${options.adId})`,
+    );
     this.banners.push(banner);
     return banner;
   }
@@ -119,7 +123,11 @@ export class FakeAds implements AdsPort {
   /** Answers the outstanding loads (of one unit, or all) with a fresh ad each; returns the ads. */
   completeLoads(adId?: string): FakeInterstitialAd[] {
     return this.take(adId).map(({ adId: id, callback }) => {
-      const ad = new FakeInterstitialAd(id, `FakeInterstitial#${this.interstitials.length + 1}(${id})`, this.responseInfo);
+      const ad = new FakeInterstitialAd(
+        id,
+        `FakeInterstitial#${this.interstitials.length + 1}(${id})`,
+        this.responseInfo,
+      );
       this.interstitials.push(ad);
       callback.onLoaded(ad);
       return ad;

@@ -5,6 +5,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdMobError,
+  type AdMobPlugin,
   type AdMobRevenueData,
 } from '@capacitor-community/admob';
 import { consoleLine, errorText } from '@/lib/log';
@@ -103,6 +104,19 @@ function responseInfoFrom(data: AdMobRevenueData | undefined): AdResponseInfo | 
   return data?.networkName ? { mediationAdapterClassName: data.networkName } : null;
 }
 
+/** The part of the admob plugin the ads adapter calls. */
+export type AdMobAdsPlugin = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'addListener'
+>;
+
 /**
  * The mobile-ads SDK through the admob plugin.
  *
@@ -110,7 +124,7 @@ function responseInfoFrom(data: AdMobRevenueData | undefined): AdResponseInfo | 
  * global listeners that carry no ad of ours (the full-screen ones not even the unit id), so this
  * adapter remembers the banner on screen and the interstitial being shown, and routes events to them.
  */
-export function createCapacitorAds(): AdsPort {
+export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
   // What is on screen now: the single banner overlay's owner and the interstitial being shown.
   const onScreen: { banner: CapacitorBanner | null; interstitial: CapacitorInterstitial | null } = {
     banner: null,
@@ -124,26 +138,32 @@ export function createCapacitorAds(): AdsPort {
 
   // Listeners are global in the plugin: add them once, on first use.
   const addListeners = once(() => {
-    listen(() => AdMob.addListener(BannerAdPluginEvents.AdImpression, () => onScreen.banner?.impression()));
+    listen(() => plugin.addListener(BannerAdPluginEvents.AdImpression, () => onScreen.banner?.impression()));
     listen(() =>
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) => onScreen.banner?.failedToLoad(toAdError(e))),
+      plugin.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) =>
+        onScreen.banner?.failedToLoad(toAdError(e)),
+      ),
     );
     listen(() =>
-      AdMob.addListener(BannerAdPluginEvents.AdPaid, (data: AdMobRevenueData) => onScreen.banner?.paid(data)),
+      plugin.addListener(BannerAdPluginEvents.AdPaid, (data: AdMobRevenueData) =>
+        onScreen.banner?.paid(data),
+      ),
     );
     // The plugin has no impression event for full-screen ads: its 'interstitialAdImpression' is the
     // SDK's paid-event callback, which fires only when revenue is reported. 'interstitialAdShowed'
     // (the ad went full screen) is sent for every shown ad, so it stands for the impression here.
-    listen(() => AdMob.addListener(InterstitialAdPluginEvents.Showed, () => onScreen.interstitial?.impression()));
     listen(() =>
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+      plugin.addListener(InterstitialAdPluginEvents.Showed, () => onScreen.interstitial?.impression()),
+    );
+    listen(() =>
+      plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         const ad = onScreen.interstitial;
         onScreen.interstitial = null;
         ad?.dismissed();
       }),
     );
     listen(() =>
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (e: AdMobError) => {
+      plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (e: AdMobError) => {
         const ad = onScreen.interstitial;
         onScreen.interstitial = null;
         ad?.failedToShow(toAdError(e));
@@ -151,7 +171,7 @@ export function createCapacitorAds(): AdsPort {
     );
     // The paid event names the mediation adapter; keep it as the ad's response information.
     listen(() =>
-      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, (data: AdMobRevenueData) => {
+      plugin.addListener(InterstitialAdPluginEvents.AdImpression, (data: AdMobRevenueData) => {
         const ad = adsByUnit.get(data.adUnitId) ?? onScreen.interstitial;
         ad?.paid(data);
       }),
@@ -171,12 +191,14 @@ export function createCapacitorAds(): AdsPort {
       // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
       const rect = this.options.container.getBoundingClientRect();
       const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
-      AdMob.showBanner({
-        adId: this.options.adId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin,
-      }).catch((e: unknown) => this.failedToLoad(toAdError(e)));
+      plugin
+        .showBanner({
+          adId: this.options.adId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin,
+        })
+        .catch((e: unknown) => this.failedToLoad(toAdError(e)));
     }
     impression(): void {
       if (!this.removed) this.listener.onImpression(this);
@@ -188,12 +210,12 @@ export function createCapacitorAds(): AdsPort {
       this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
     }
     async hide(): Promise<void> {
-      if (!this.removed && onScreen.banner === this) await AdMob.hideBanner();
+      if (!this.removed && onScreen.banner === this) await plugin.hideBanner();
     }
     async resume(): Promise<void> {
       if (this.removed) return;
       // Another slot may have taken the single overlay meanwhile: then place this one again.
-      if (onScreen.banner === this) await AdMob.resumeBanner();
+      if (onScreen.banner === this) await plugin.resumeBanner();
       else this.place();
     }
     async remove(): Promise<void> {
@@ -201,7 +223,7 @@ export function createCapacitorAds(): AdsPort {
       this.removed = true;
       if (onScreen.banner === this) {
         onScreen.banner = null;
-        await AdMob.removeBanner();
+        await plugin.removeBanner();
       }
     }
     toString(): string {
@@ -223,7 +245,7 @@ export function createCapacitorAds(): AdsPort {
       onScreen.interstitial = this;
       // A rejected show (the plugin lost the prepared ad, or another ad is on screen) comes
       // without a FailedToShow event, so treat it as one.
-      AdMob.showInterstitial({ adId: this.adId }).catch((e: unknown) => {
+      plugin.showInterstitial({ adId: this.adId }).catch((e: unknown) => {
         if (onScreen.interstitial !== this) return;
         onScreen.interstitial = null;
         this.failedToShow(toAdError(e));
@@ -257,7 +279,7 @@ export function createCapacitorAds(): AdsPort {
     // The plugin's initialise answers nothing: there is no adapter list to hand on.
     initialize: async () => {
       addListeners();
-      await AdMob.initialize();
+      await plugin.initialize();
       return {};
     },
     showBanner: (options, listener) => {
@@ -268,7 +290,7 @@ export function createCapacitorAds(): AdsPort {
     },
     loadInterstitial: ({ adId }, callback) => {
       addListeners();
-      AdMob.prepareInterstitial({ adId }).then(
+      plugin.prepareInterstitial({ adId }).then(
         () => {
           const ad = new CapacitorInterstitial(adId);
           adsByUnit.set(adId, ad);

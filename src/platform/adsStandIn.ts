@@ -200,11 +200,15 @@ export function createAdsStandIn(storage: Pick<Storage, 'getItem'> | null = defa
     initialize: () =>
       new Promise<SdkInitialization>((resolve) => {
         setTimeout(
-          () => resolve({ adapters: [{ name: STAND_IN_ADAPTER, description: 'Browser stand-in, test ads only' }] }),
+          () =>
+            resolve({
+              adapters: [{ name: STAND_IN_ADAPTER, description: 'Browser stand-in, test ads only' }],
+            }),
           mode === 'slow-init' ? STAND_IN_SLOW_INIT_MS : 0,
         );
       }),
-    showBanner: (options: BannerOptions, listener: BannerListener) => new StandInBanner(options, listener, mode),
+    showBanner: (options: BannerOptions, listener: BannerListener) =>
+      new StandInBanner(options, listener, mode),
     loadInterstitial: ({ adId }: { adId: string }, callback: InterstitialLoadCallback) => {
       setTimeout(() => {
         if (mode === 'fail-load') callback.onFailedToLoad(loadError);

@@ -1,4 +1,9 @@
-import { AdMob, AdmobConsentDebugGeography, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
+import {
+  AdMob,
+  AdmobConsentDebugGeography,
+  AdmobConsentStatus,
+  type AdmobConsentInfo,
+} from '@capacitor-community/admob';
 import type { PlatformKind } from './kind';
 
 export type ConsentStatus = 'notRequired' | 'required' | 'obtained' | 'unknown';
@@ -68,10 +73,13 @@ type Scripted<T> = T | Error;
 export class FakeConsent implements ConsentPort {
   readonly formRequests: ConsentFormOptions[] = [];
   statusRequests = 0;
-  constructor(
-    public status: Scripted<ConsentStatus> = 'notRequired',
-    public formAnswer: Scripted<boolean | undefined> = true,
-  ) {}
+  status: Scripted<ConsentStatus>;
+  formAnswer: Scripted<boolean | undefined>;
+  /** An absent `formAnswer` means true; a present undefined is a form that answers nothing. */
+  constructor(script: { status?: Scripted<ConsentStatus>; formAnswer?: Scripted<boolean | undefined> } = {}) {
+    this.status = script.status ?? 'notRequired';
+    this.formAnswer = 'formAnswer' in script ? script.formAnswer : true;
+  }
   async getStatus(): Promise<ConsentStatus> {
     this.statusRequests++;
     if (this.status instanceof Error) throw this.status;

@@ -15,9 +15,13 @@ export interface DevicePort {
 export const CapacitorDevice = {
   getInfo: async () => {
     const info = await Device.getInfo();
-    const platform: PlatformKind = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
+    const platform: PlatformKind =
+      info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
     const level = info.androidSDKVersion;
-    return { platform, androidSdkVersion: platform === 'android' && typeof level === 'number' ? level : null };
+    return {
+      platform,
+      androidSdkVersion: platform === 'android' && typeof level === 'number' ? level : null,
+    };
   },
 } satisfies DevicePort;
 

@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Activity } from '@/activities/model';
+import { FakeAds } from '@/platform/ads.fake';
+import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
+import { setAnalyticsPort } from '@/telemetry/analytics';
+import { BannerSlot, BannerSlotContext } from './BannerSlot';
+import { BannerCoordinator, BannerUnit, pickBannerUnit } from './bannerCoordinator';
+import { activityWith, dashboardLike, recordConsoleLines } from './testSupport';
+
+const UNIT = 'ca-app-pub-1111111111111111/2222222222';
+
+function coordinatorWith(unitIds: readonly string[], ads: FakeAds): BannerCoordinator {
+  const coordinator = new BannerCoordinator();
+  coordinator.units.push(...unitIds.map((id) => new BannerUnit(id, ads)));
+  return coordinator;
+}
+
+describe('BannerSlot', () => {
+  let analytics: FakeAnalytics;
+  let log: ReturnType<typeof recordConsoleLines>;
+  beforeEach(() => {
+    analytics = new FakeAnalytics();
+    setAnalyticsPort(analytics);
+    log = recordConsoleLines();
+  });
+  afterEach(() => {
+    setAnalyticsPort(NoAnalytics);
+    log.detach();
+  });
+
+  it.each<[string, Activity, readonly string[] | null]>([
+    ['banners off', activityWith({ bannerNetworks: ['adMobBanner'] }), [UNIT]],
+    ['banners on with no network', activityWith({ bannerEnabled: true }), [UNIT]],
+    ['another network only', activityWith({ bannerEnabled: true, bannerNetworks: ['other'] }), [UNIT]],
+    ['no registered unit', dashboardLike, []],
+    ['no coordinator', dashboardLike, null],
+  ])('is zero-size with %s, and asks for no banner', (_name, activity, unitIds) => {
+    const ads = new FakeAds();
+    const coordinator = unitIds ? coordinatorWith(unitIds, ads) : null;
+    render(<BannerSlot activity={activity} coordinator={coordinator} ads={ads} />);
+    expect(screen.getByTestId('banner-slot-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('banner-box')).toBeNull();
+    expect(ads.banners).toEqual([]);
+  });
+
+  it('loads a banner into its 320x50 box at once and reports its impression', () => {
+    const ads = new FakeAds();
+    render(<BannerSlot activity={dashboardLike} coordinator={coordinatorWith([UNIT], ads)} ads={ads} />);
+    const [banner] = ads.banners;
+    expect(banner!.options).toEqual({ adId: UNIT, container: screen.getByTestId('banner-box') });
+    expect(analytics.events).toEqual([]);
+
+    banner!.fireImpression();
+    banner!.fireImpression('com.google.ads.mediation.admob.AdMobAdapter');
+    const event = { name: 'v3-imp-banner-ad', parameters: [['name', 'adMobBanner']] };
+    expect(analytics.events).toEqual([event, event]);
+    expect(log.lines).toEqual([
+      `Admob banner imp FakeBanner#1(${UNIT}) loaded: null`,
+      `Admob banner imp FakeBanner#1(${UNIT}) loaded: com.google.ads.mediation.admob.AdMobAdapter`,
+    ]);
+  });
+
+  it('takes the coordinator and SDK from the context, and removes the banner when it leaves', () => {
+    const ads = new FakeAds();
+    const value = { coordinator: coordinatorWith([UNIT], ads), ads };
+    const { unmount, rerender } = render(
+      <BannerSlotContext.Provider value={value}>
+        <BannerSlot activity={dashboardLike} />
+      </BannerSlotContext.Provider>,
+    );
+    rerender(
+      <BannerSlotContext.Provider value={value}>
+        <BannerSlot activity={dashboardLike} />
+      </BannerSlotContext.Provider>,
+    );
+    expect(ads.banners).toHaveLength(1);
+    unmount();
+    expect(ads.banners[0]!.removed).toBe(true);
+  });
+
+  it('keeps the box empty when the banner fails to load', () => {
+    const ads = new FakeAds();
+    render(<BannerSlot activity={dashboardLike} coordinator={coordinatorWith([UNIT], ads)} ads={ads} />);
+    ads.banners[0]!.failToLoad();
+    expect(screen.getByTestId('banner-box')).toBeEmptyDOMElement();
+    expect(analytics.events).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('pickBannerUnit', () => {
+  const ads = new FakeAds();
+  const units = ['a', 'b', 'c'].map((id) => new BannerUnit(id, ads));
+
+  it.each([
+    // Fisher-Yates from the end: the first draw picks the slot swapped with the last one, and so on.
+    [[0, 0], 'b'],
+    [[0.99, 0.99], 'a'],
+    [[0.5, 0], 'c'],
+    [[0.5, 0.99], 'a'],
+    [[0, 0.99], 'c'],
+  ])('with draws %j picks %s', (draws, expected) => {
+    const queue = [...draws];
+    expect(pickBannerUnit(units, () => queue.shift()!)?.unitId).toBe(expected);
+  });
+
+  it('picks none from no units', () => {
+    expect(pickBannerUnit([])).toBeNull();
+  });
+
+  it('picks each of three units about equally often', () => {
+    let seed = 12345;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 3000; i++) {
+      const id = pickBannerUnit(units, random)!.unitId;
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    for (const id of ['a', 'b', 'c']) expect(counts.get(id)).toBeGreaterThan(850);
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createCapacitorAds, type AdMobAdsPlugin, type InterstitialAd } from './ads';
+
+/** The admob plugin as far as the adapter uses it; `emit` plays a native event. */
+function fakePlugin() {
+  const listeners = new Map<string, Array<(data: unknown) => void>>();
+  const plugin = {
+    initialize: vi.fn(async () => {}),
+    showBanner: vi.fn(async (_options: unknown) => {}),
+    hideBanner: vi.fn(async () => {}),
+    resumeBanner: vi.fn(async () => {}),
+    removeBanner: vi.fn(async () => {}),
+    prepareInterstitial: vi.fn(async ({ adId }: { adId: string }) => ({ adUnitId: adId })),
+    showInterstitial: vi.fn(async (_options?: unknown) => {}),
+    addListener: vi.fn(async (event: string, fn: (data: unknown) => void) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
+      return { remove: async () => {} };
+    }),
+  };
+  const emit = (event: string, data: unknown = {}) => listeners.get(event)?.forEach((fn) => fn(data));
+  return { plugin, emit, asPlugin: plugin as unknown as AdMobAdsPlugin, listeners };
+}
+
+const UNIT = 'ca-app-pub-1111111111111111/2222222222';
+
+describe('createCapacitorAds', () => {
+  it('answers no adapters from initialise and adds the global listeners once', async () => {
+    const { asPlugin, plugin, listeners } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    await expect(ads.initialize()).resolves.toEqual({});
+    ads.loadInterstitial({ adId: UNIT }, { onLoaded: () => {}, onFailedToLoad: () => {} });
+    const added = plugin.addListener.mock.calls.length;
+    expect(added).toBeGreaterThan(0);
+    expect([...listeners.values()].every((fns) => fns.length === 1)).toBe(true);
+  });
+
+  it('places the native banner at the bottom over the box and routes its impression to the banner on screen', async () => {
+    const { asPlugin, plugin, emit } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    const box = document.createElement('div');
+    const seen: string[] = [];
+    const first = ads.showBanner({ adId: UNIT, container: box }, { onImpression: () => seen.push('first') });
+    expect(plugin.showBanner).toHaveBeenCalledWith(
+      expect.objectContaining({ adId: UNIT, adSize: 'BANNER', position: 'BOTTOM_CENTER' }),
+    );
+    const second = ads.showBanner(
+      { adId: UNIT, container: box },
+      { onImpression: () => seen.push('second') },
+    );
+    emit('bannerAdImpression');
+    expect(seen).toEqual(['second']);
+
+    // The first banner lost the single overlay: removing it leaves the second in place.
+    await first.remove();
+    expect(plugin.removeBanner).not.toHaveBeenCalled();
+    await second.hide();
+    expect(plugin.hideBanner).toHaveBeenCalledTimes(1);
+    await second.remove();
+    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+    emit('bannerAdImpression');
+    expect(seen).toEqual(['second']);
+  });
+
+  async function loaded(fake = fakePlugin()) {
+    const ads = createCapacitorAds(fake.asPlugin);
+    let ad: InterstitialAd | null = null;
+    ads.loadInterstitial({ adId: UNIT }, { onLoaded: (a) => (ad = a), onFailedToLoad: () => {} });
+    await vi.waitFor(() => expect(ad).not.toBeNull());
+    const calls: string[] = [];
+    ad!.setCallbacks({
+      onDismissed: () => calls.push('dismissed'),
+      onFailedToShow: (e) => calls.push(`failedToShow ${e.message}`),
+      onImpression: () => calls.push('impression'),
+    });
+    return { ...fake, ad: ad!, calls };
+  }
+
+  it('reports a failed load', async () => {
+    const { asPlugin, plugin } = fakePlugin();
+    plugin.prepareInterstitial.mockRejectedValueOnce(new Error('No fill'));
+    const errors: string[] = [];
+    createCapacitorAds(asPlugin).loadInterstitial(
+      { adId: UNIT },
+      { onLoaded: () => {}, onFailedToLoad: (e) => errors.push(e.message) },
+    );
+    await vi.waitFor(() => expect(errors).toEqual(['No fill']));
+  });
+
+  it('takes "shown" as the impression, routes dismissal to the shown ad and keeps the adapter name of the paid event', async () => {
+    const { ad, calls, emit, plugin } = await loaded();
+    ad.show();
+    expect(plugin.showInterstitial).toHaveBeenCalledWith({ adId: UNIT });
+    emit('interstitialAdShowed');
+    emit('interstitialAdImpression', {
+      adUnitId: UNIT,
+      networkName: 'com.google.ads.mediation.admob.AdMobAdapter',
+    });
+    expect(ad.responseInfo).toEqual({
+      mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+    });
+    emit('interstitialAdDismissed');
+    emit('interstitialAdDismissed');
+    expect(calls).toEqual(['impression', 'dismissed']);
+  });
+
+  it.each([
+    ['a failed-to-show event', false],
+    ['a rejected show', true],
+  ])('reports %s as failed to show', async (_name, rejectShow) => {
+    const fake = fakePlugin();
+    if (rejectShow) fake.plugin.showInterstitial.mockRejectedValueOnce({ code: -1, message: 'busy' });
+    const f = await loaded(fake);
+    f.ad.show();
+    if (!rejectShow) f.emit('interstitialAdFailedToShow', { code: 1, message: 'busy' });
+    await vi.waitFor(() => expect(f.calls).toEqual(['failedToShow busy']));
+  });
+});
