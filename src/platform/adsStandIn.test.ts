@@ -112,12 +112,13 @@ describe('browser ads stand-in', () => {
   });
 
   it.each([
-    ['fail-load', { failed: true }, []],
-    ['fail-show', {}, ['failedToShow']],
-  ])('when told %s', (mode, loadOutcome, calls) => {
+    ['fail-load', true, []],
+    ['fail-show', false, ['failedToShow']],
+  ])('when told %s', (mode, loadFails, calls) => {
     const outcome = loadInterstitial(mode);
     vi.advanceTimersByTime(500);
-    expect(outcome.failed === true).toBe(loadOutcome.failed === true);
+    expect(outcome.failed === true).toBe(loadFails);
+    expect(outcome.ad === undefined).toBe(loadFails);
     const cb = callbacks();
     outcome.ad?.setCallbacks(cb);
     outcome.ad?.show();
