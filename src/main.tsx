@@ -1,8 +1,8 @@
-import { createRoot } from 'react-dom/client';
 import { buildBrunivoConfig } from '@/app/generated/brunivo';
 import { readSettings } from '@/app/config/settings';
 import { createServices } from '@/app/wiring';
 import { main } from '@/app/startup';
+import { mountApp } from '@/app/mount';
 import { AppRoot } from '@/shell/AppRoot';
 
 const wiring = createServices();
@@ -19,11 +19,10 @@ void main({
   startInterface: (config) => {
     const services = wiring.servicesFor(config);
     const container = document.getElementById('root')!;
-    const report = (error: unknown) => wiring.crash.captureException(error);
-    createRoot(container, {
-      onUncaughtError: report,
-      onCaughtError: report,
-      onRecoverableError: report,
-    }).render(<AppRoot config={config} services={services} observers={wiring.routeObservers()} />);
+    mountApp(
+      container,
+      <AppRoot config={config} services={services} observers={wiring.routeObservers()} />,
+      (error) => wiring.crash.captureException(error),
+    );
   },
 });
