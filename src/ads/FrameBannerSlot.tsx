@@ -1,7 +1,10 @@
-// Placeholder: wired to the ads subsystem at start-up. Exported name is fixed.
 import type { Activity } from '@/activities/model';
+import { BannerSlot } from './BannerSlot';
 
-/** The banner slot of a frame's bottom bar. */
-export function FrameBannerSlot(_props: { activity: Activity }) {
-  return null;
+/**
+ * The banner slot of a frame's bottom bar. The banner coordinator and the ads SDK come from the
+ * `BannerSlotContext` that the app root provides.
+ */
+export function FrameBannerSlot({ activity }: { activity: Activity }) {
+  return <BannerSlot activity={activity} />;
 }

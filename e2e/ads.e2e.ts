@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+// In the browser the ads SDK is the labelled stand-in of src/platform/adsStandIn.ts: a test banner
+// drawn into the slot and a full-screen "Test ad" overlay for interstitials, each 500 ms after the request.
+
+/** Flip once start-up registers the ad units and the app root provides the banner slot's services. */
+const ADS_WIRED = false;
+
+const FIRST_RECIPE_ROUTE = '/custompage_1619029141_e630082d6d';
+const FIRST_RECIPE_TITLE = 'Sopa de pollo con napoles';
+const STAND_IN_MODE_KEY = 'brunivo:ads-stand-in';
+
+const dashboards = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+const visibleDashboard = (page: Page) =>
+  page.locator(`section[data-route="${DASHBOARD_ROUTE}"]:not([hidden])`);
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+async function openDashboardFromDrawer(page: Page): Promise<void> {
+  await visibleDashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  // The drawer lists the dashboard under its title; the "Brunivo" label above the recipes is no button.
+  await page.getByRole('button', { name: 'Brunivo', exact: true }).click();
+}
+
+async function standInMode(page: Page, mode: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      try {
+        localStorage.setItem(key!, value!);
+      } catch {
+        // opaque origins have no storage
+      }
+    },
+    [STAND_IN_MODE_KEY, mode],
+  );
+}
+
+test.describe('ads in the browser', () => {
+  test.fixme(!ADS_WIRED, 'start-up does not register the ad units yet');
+
+  test.beforeEach(async ({ page }) => {
+    await skipFirstLaunchDialogs(page);
+  });
+
+  test('the dashboard shows the test banner in its bottom bar', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    const banner = visibleDashboard(page).getByTestId('test-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('Test ad');
+    const box = await banner.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a recipe page shows no banner and no interstitial', async ({ page }) => {
+    await page.goto('/');
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    await visibleDashboard(page).getByText(FIRST_RECIPE_TITLE).first().click();
+    const recipe = page.locator(`section[data-route="${FIRST_RECIPE_ROUTE}"]`);
+    await expect(recipe).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(recipe.getByTestId('test-banner')).toHaveCount(0);
+    await expect(page.getByTestId('test-banner')).toBeHidden();
+  });
+
+  test('the dashboard opened from the drawer comes after the test interstitial closes', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    // The banner comes 500 ms after the screen; the interstitial was requested before it, so it is ready.
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    await openDashboardFromDrawer(page);
+
+    const ad = interstitial(page);
+    await expect(ad).toBeVisible();
+    await expect(ad).toContainText('Test ad');
+    // The navigation waits behind the ad.
+    await expect(dashboards(page)).toHaveCount(1);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(dashboards(page)).toHaveCount(2);
+    await expect(visibleDashboard(page)).toHaveCount(1);
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a failing interstitial does not hold the navigation back', async ({ page }) => {
+    await standInMode(page, 'fail-show');
+    await page.goto('/');
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    await openDashboardFromDrawer(page);
+    await expect(dashboards(page)).toHaveCount(2);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+});
