@@ -1,40 +1,31 @@
-// Placeholder: the search session and bar land with the search feature. Exported names are fixed.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+// The search of a screen frame: the frame sets it up once and provides it; the app bar lays the
+// search bar over itself; the body switches to the results while the session is not idle.
+import { useLayoutEffect, useState } from 'react';
+import { useConfig } from '@/app/ConfigContext';
+import { createSearchFrame, useSearchState, type SearchFrame } from './searchFrameContext';
+import { SearchSource } from './searchSource';
 
-export interface SearchFrame {
-  /** Opens the search bar over the app bar. */
-  openSearchBar(): void;
-}
+export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
+export type { SearchFrame } from './searchFrameContext';
+export { SearchBarOverlay } from './SearchBarOverlay';
+export { SearchResultsView } from './SearchResultsView';
 
-/** Makes the frame's search session and bar toggle once, for the life of the frame. */
+/**
+ * Makes the frame's search session and bar toggle once, for the life of the frame. Each build
+ * makes a fresh search source from the configuration and hands it to the session, so a query
+ * always runs through the source of the latest build.
+ */
 export function useSearchFrameSetup(): SearchFrame {
-  const [frame] = useState<SearchFrame>(() => ({ openSearchBar: () => {} }));
-  return frame;
-}
-
-const Ctx = createContext<SearchFrame | null>(null);
-
-export function SearchFrameProvider({ frame, children }: { frame: SearchFrame; children: ReactNode }) {
-  return <Ctx.Provider value={frame}>{children}</Ctx.Provider>;
-}
-
-export function useSearchFrame(): SearchFrame {
-  const frame = useContext(Ctx);
-  if (!frame) throw new Error('useSearchFrame outside a frame');
+  const config = useConfig();
+  const source = new SearchSource(config);
+  const [frame] = useState(() => createSearchFrame(source));
+  useLayoutEffect(() => {
+    frame.session.source = source;
+  });
   return frame;
 }
 
 /** Whether the frame shows search results instead of its content (the session is not idle). */
 export function useShowsSearchResults(): boolean {
-  return false;
-}
-
-/** The search bar laid over an app bar: 'fixed' takes the bar's full height, 'scrolling' is 56 high. */
-export function SearchBarOverlay(_props: { form: 'fixed' | 'scrolling' }) {
-  return null;
-}
-
-/** The results of the frame's search session, as a list or as the dashboard's sliver form. */
-export function SearchResultsView(_props: { form: 'list' | 'sliver' }) {
-  return null;
+  return useSearchState().kind !== 'idle';
 }

@@ -1,0 +1,78 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
+import { useBackGuard } from '@/shell/navigator/NavigatorView';
+import { useSearchBarState, useSearchFrame } from './searchFrameContext';
+import { SearchField } from './SearchField';
+
+const TOOLBAR_HEIGHT = 56;
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+export const REVEAL_TRANSITION = 'clip-path 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+/**
+ * The search bar laid over an app bar's toolbar, below the top inset, across the full width. The
+ * caller places it in a positioned box covering the app bar. 'fixed' gives the bar the app bar's
+ * full height (56 + inset) and cuts it at the app bar's bottom edge; 'scrolling' makes it 56 high.
+ *
+ * While the bar is open, every back request on the screen closes it and stays on the screen.
+ */
+export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
+  const frame = useSearchFrame();
+  const { toggle } = frame;
+  const open = useSearchBarState().kind === 'open';
+  const theme = useTheme();
+  const wrapper = useRef<HTMLDivElement>(null);
+
+  useBackGuard(() => {
+    const wasOpen = toggle.isOpen;
+    toggle.close();
+    return !wasOpen;
+  });
+
+  // A closed bar is inert. This follows the toggle directly rather than the next render: opening
+  // focuses the field right after publishing, before React has drawn the open bar.
+  useLayoutEffect(() => {
+    const el = wrapper.current;
+    if (!el) return;
+    const apply = () => el.toggleAttribute('inert', !toggle.isOpen);
+    apply();
+    return toggle.subscribe(apply);
+  }, [toggle]);
+
+  return (
+    <Box
+      ref={wrapper}
+      data-search-bar={open ? 'open' : 'closed'}
+      sx={{
+        position: 'absolute',
+        top: TOP_INSET,
+        left: 0,
+        right: 0,
+        ...(form === 'fixed' ? { bottom: 0 } : { height: `${TOOLBAR_HEIGHT}px` }),
+        overflow: 'hidden',
+        zIndex: 1,
+        pointerEvents: open ? 'auto' : 'none',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: '100%',
+          height: form === 'fixed' ? `calc(${TOOLBAR_HEIGHT}px + ${TOP_INSET})` : `${TOOLBAR_HEIGHT}px`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: '#ffffff',
+          borderBottom: `0.3px solid ${theme.palette.text.primary}`,
+          // Revealed from the right edge, content at full width: a horizontal size transition.
+          clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+          transition: REVEAL_TRANSITION,
+        }}
+      >
+        <SearchField toggle={toggle} onSearchSubmitted={frame.submitSearch} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MaterialIcon, MaterialIconGlyph } from '@/app/theme/icons';
+import type { SearchBarToggle } from './searchBarToggle';
+
+export interface SearchFieldProps {
+  readonly toggle: SearchBarToggle;
+  /** Called with the whole text on every change, from both buttons, and with "" on closing. */
+  readonly onSearchSubmitted: (query: string) => void;
+}
+
+/** The search bar's text field, with a back arrow before it and a search button after it. */
+export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const open = useSyncExternalStore(toggle.subscribe, () => toggle.isOpen, () => toggle.isOpen);
+  const submit = useRef(onSearchSubmitted);
+  useEffect(() => {
+    submit.current = onSearchSubmitted;
+  });
+
+  // However the bar closes (a button, a back request), the field empties and the session idles.
+  useEffect(() => {
+    let wasOpen = toggle.isOpen;
+    return toggle.subscribe(() => {
+      const nowOpen = toggle.isOpen;
+      if (wasOpen && !nowOpen) {
+        setText('');
+        submit.current('');
+      }
+      wasOpen = nowOpen;
+    });
+  }, [toggle]);
+
+  const primary = theme.palette.primary.main;
+  // A closed bar is clipped away; keep its controls out of the tab order too.
+  const tabIndex = open ? undefined : -1;
+
+  return (
+    <TextField
+      variant="filled"
+      hiddenLabel
+      fullWidth
+      type="text"
+      placeholder="Search"
+      value={text}
+      inputRef={toggle.focusHandle}
+      onChange={(event) => {
+        setText(event.target.value);
+        submit.current(event.target.value);
+      }}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          sx: {
+            borderRadius: '4px',
+            '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+          },
+          startAdornment: (
+            <InputAdornment position="start">
+              <IconButton
+                aria-label="Back"
+                tabIndex={tabIndex}
+                onClick={() => {
+                  setText('');
+                  submit.current('');
+                  toggle.close();
+                }}
+              >
+                <MaterialIconGlyph
+                  codePoint={MaterialIcon.arrowBack}
+                  size={24}
+                  color={primary}
+                  mirrored={theme.direction === 'rtl'}
+                />
+              </IconButton>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label="Search"
+                tabIndex={tabIndex}
+                onClick={() => {
+                  submit.current(text);
+                  toggle.close();
+                }}
+              >
+                <MaterialIconGlyph codePoint={MaterialIcon.search} size={24} color={primary} />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          tabIndex,
+          autoCorrect: 'on',
+          autoComplete: 'on',
+          spellCheck: true,
+          inputMode: 'text',
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { ListItemButton, ListItemText } from '@mui/material';
+import type { Activity } from '@/activities/model';
+import { useServices } from '@/app/registry';
+import { useNavigator } from '@/shell/navigator/NavigatorView';
+
+const TITLE_LIMIT = 70;
+
+/** A row's title: whole up to 70 characters, else its first 69 and "...". */
+export function rowTitle(title: string): string {
+  // By code points, so a cut never splits a character in two.
+  const chars = Array.from(title);
+  return chars.length > TITLE_LIMIT ? `${chars.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
+}
+
+/** Marks rows, so a tap elsewhere in the results can be told apart. */
+export const RESULT_ROW_ATTRIBUTE = 'data-search-result-row';
+
+/** One found activity; a tap opens it through the navigation service. */
+export function SearchResultRow({ activity, height }: { activity: Activity; height?: number }) {
+  const nav = useNavigator();
+  const { navigation } = useServices();
+  return (
+    <ListItemButton
+      {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+      sx={height === undefined ? undefined : { height: `${height}px`, flex: 'none' }}
+      onClick={() => navigation.open(nav, activity)}
+    >
+      <ListItemText primary={rowTitle(activity.title)} secondary={activity.description} />
+    </ListItemButton>
+  );
+}
