@@ -1,5 +1,93 @@
-// Placeholder: lands with the engagement dialogs. Signature is fixed.
+import type { PreferenceStore } from '@/app/preferences';
 import type { Services } from '@/app/registry';
-import type { NavigatorKey } from '@/shell/navigator/navigatorKey';
+import { debugPrint, errorText } from '@/lib/log';
+import type { NavigatorController } from '@/shell/navigator/navigator';
+import { afterNextFrame, type NavigatorKey } from '@/shell/navigator/navigatorKey';
+import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
+import { AppClosedPage, LaunchNoticeDialog, PolicyDialog, type OpenLink } from './NoticeDialogs';
 
-export async function checkPolicyAcceptance(_navigatorKey: NavigatorKey, _services: Services): Promise<void> {}
+/** What the launch notices use of the app's services. */
+export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'app' | 'launchExternal'> & {
+  readonly preferences: Pick<PreferenceStore, 'getBool' | 'setBool'>;
+};
+
+/**
+ * Shows the policy dialog after the next frame unless the user has accepted the policies.
+ * Called once per process by the app root, which does not wait for it.
+ */
+export async function checkPolicyAcceptance(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
+  if (await readFlag(services, LICENSE_ACCEPTED_KEY)) return;
+  const onLink = linkOpener(services);
+  afterNextFrame(() => {
+    const nav = navigatorOf(navigatorKey);
+    if (!nav) return;
+    nav.showDialog(() => (
+      <PolicyDialog
+        notice={services.config.policyNotice}
+        onLink={onLink}
+        onAccept={() => {
+          // The dialog is already closing; the notice follows, then acceptance is stored.
+          void showLaunchNoticeOnce(navigatorKey, services);
+          writeFlag(services, LICENSE_ACCEPTED_KEY);
+        }}
+        onDecline={() => leaveApp(nav, services)}
+      />
+    ));
+  });
+}
+
+/** Shows the advertising notice once per installation; called right after the policies are accepted. */
+export async function showLaunchNoticeOnce(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
+  if (await readFlag(services, LAUNCH_NOTICE_SHOWN_KEY)) return;
+  const onLink = linkOpener(services);
+  afterNextFrame(() => {
+    navigatorOf(navigatorKey)?.showDialog(() => (
+      <LaunchNoticeDialog notice={services.config.launchNotice} onLink={onLink} />
+    ));
+  });
+  // Stored as soon as it is scheduled: a notice interrupted by the app being killed counts as shown.
+  writeFlag(services, LAUNCH_NOTICE_SHOWN_KEY);
+}
+
+/**
+ * Declining closes the app where it can close itself (Android). Elsewhere the user is left on a
+ * page that cannot be left. Nothing is stored either way, so the next start asks again.
+ */
+async function leaveApp(nav: NavigatorController, services: LaunchNoticeServices): Promise<void> {
+  if (services.platformKind === 'android') {
+    try {
+      await services.app.exitApp();
+      return;
+    } catch (error) {
+      debugPrint(`Could not close the app: ${errorText(error)}`);
+    }
+  }
+  nav.showDialog(() => <AppClosedPage />);
+}
+
+/** Only a stored true counts; a read failure counts as not set. */
+async function readFlag(services: LaunchNoticeServices, key: string): Promise<boolean> {
+  try {
+    return (await services.preferences.getBool(key)) === true;
+  } catch (error) {
+    debugPrint(`Could not read "${key}": ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** Not awaited; a failed write only means the dialog comes back at the next start. */
+function writeFlag(services: LaunchNoticeServices, key: string): void {
+  services.preferences.setBool(key, true).catch((error: unknown) => {
+    debugPrint(`Could not write "${key}": ${errorText(error)}`);
+  });
+}
+
+/** Links open outside the app; a failure to launch is left to reach crash reporting. */
+function linkOpener(services: LaunchNoticeServices): OpenLink {
+  return (href) => void services.launchExternal(href);
+}
+
+function navigatorOf(navigatorKey: NavigatorKey): NavigatorController | null {
+  if (!navigatorKey.current) debugPrint('Launch notice skipped: the navigator is not set up');
+  return navigatorKey.current;
+}

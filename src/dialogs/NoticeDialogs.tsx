@@ -1,0 +1,130 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useMemo, useRef, type MouseEvent } from 'react';
+import type { NoticeText } from '@/app/config/types';
+import { useBackGuard } from '@/shell/navigator/NavigatorView';
+import { noticeHtml } from './noticeHtml';
+import { useRouteDialog } from './useRouteDialog';
+
+/** Opens a link's target outside the app. */
+export type OpenLink = (href: string) => void;
+
+/** A notice body: its cleaned HTML, centred; a tap on a link opens it outside the app. */
+export function NoticeHtml({ body, onLink }: { body: string; onLink: OpenLink }) {
+  const html = useMemo(() => noticeHtml(body), [body]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    onLink(link.getAttribute('href')!);
+  };
+  return (
+    <Box
+      className="notice-html"
+      onClick={onClick}
+      sx={{ textAlign: 'center', overflowWrap: 'anywhere', '& a': { color: 'primary.main', cursor: 'pointer' } }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+/** Neither a tap outside, Escape nor a back request closes these dialogs: only their buttons do. */
+function useUndismissable(): void {
+  useBackGuard(() => false);
+}
+
+export interface PolicyDialogProps {
+  readonly notice: NoticeText;
+  readonly onLink: OpenLink;
+  /** Called once, as the dialog starts closing. */
+  readonly onAccept: () => void;
+  /** Not repeated while it runs; the dialog stays, under whatever the caller shows. */
+  readonly onDecline: () => Promise<void>;
+}
+
+export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDialogProps) {
+  useUndismissable();
+  const { open, close, onExited } = useRouteDialog<void>();
+  const declining = useRef(false);
+  return (
+    <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
+      <DialogTitle>{notice.title}</DialogTitle>
+      <DialogContent>
+        <NoticeHtml body={notice.body} onLink={onLink} />
+      </DialogContent>
+      <DialogActions disableSpacing>
+        <Button
+          onClick={() => {
+            if (!open || declining.current) return;
+            declining.current = true;
+            void onDecline().finally(() => {
+              declining.current = false;
+            });
+          }}
+        >
+          DECLINE
+        </Button>
+        <Box sx={{ width: 24, flexShrink: 0 }} />
+        <Button
+          onClick={() => {
+            if (!declining.current && close()) onAccept();
+          }}
+        >
+          ACCEPT
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onLink: OpenLink }) {
+  useUndismissable();
+  const { open, close, onExited } = useRouteDialog<void>();
+  return (
+    <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
+      <DialogTitle>{notice.title}</DialogTitle>
+      <DialogContent>
+        <NoticeHtml body={notice.body} onLink={onLink} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Where the app cannot close itself (iOS, a browser tab), declining leaves the user here: it
+ * covers everything and cannot be left, and nothing has been stored, so the next start asks again.
+ */
+export function AppClosedPage() {
+  useUndismissable();
+  return (
+    <Dialog open fullScreen aria-labelledby="app-closed-title">
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          p: 4,
+          textAlign: 'center',
+        }}
+      >
+        <Typography id="app-closed-title" variant="h6" component="h1">
+          La aplicación se ha cerrado
+        </Typography>
+        <Typography lang="es">
+          La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrala de nuevo
+          para aceptarlas.
+        </Typography>
+        <Typography lang="en">
+          The app was closed because the privacy and advertising policies were declined. Open it again to accept
+          them.
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '@/app/config/types';
+import { readSettings } from '@/app/config/settings';
+import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { encodeBase64Utf8 } from '@/lib/base64';
+import { restoreDefaultDebugPrintHook, setDebugPrintHook } from '@/lib/log';
+import { FakeAppPort } from '@/platform/app';
+import type { PlatformKind } from '@/platform/kind';
+import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
+import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
+import { FakePreferenceStore, nextFrame, renderNavigator } from './testSupport';
+
+const POLICY = 'Políticas de Privacidad y Publicidad';
+const NOTICE = 'Importante';
+const baseConfig = buildBrunivoConfig(readSettings({}));
+
+function setUp(options: { stored?: Record<string, unknown>; platformKind?: PlatformKind; config?: AppConfig } = {}) {
+  const preferences = new FakePreferenceStore(options.stored);
+  const app = new FakeAppPort();
+  const launchExternal = vi.fn(async (_url: string) => {});
+  const services: LaunchNoticeServices = {
+    config: options.config ?? baseConfig,
+    platformKind: options.platformKind ?? 'android',
+    app,
+    launchExternal,
+    preferences,
+  };
+  const { nav, navigatorKey } = renderNavigator();
+  const start = async () => {
+    await act(() => checkPolicyAcceptance(navigatorKey, services));
+    await nextFrame();
+  };
+  return { preferences, app, launchExternal, nav, start };
+}
+
+const dialog = (name: string) => screen.queryByRole('dialog', { name });
+
+afterEach(() => restoreDefaultDebugPrintHook());
+
+describe('checkPolicyAcceptance', () => {
+  it('runs the first launch: policy, ACCEPT, the notice, OK; both flags stored', async () => {
+    const { preferences, nav, start } = setUp();
+    const noticeOnScreenAtWrite: boolean[] = [];
+    preferences.onWrite = (key) => {
+      if (key === LAUNCH_NOTICE_SHOWN_KEY) noticeOnScreenAtWrite.push(dialog(NOTICE) !== null);
+    };
+    await start();
+
+    const policy = screen.getByRole('dialog', { name: POLICY });
+    expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
+    expect(preferences.writes).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await screen.findByRole('dialog', { name: NOTICE });
+    await waitFor(() => expect(dialog(POLICY)).toBeNull());
+    expect(preferences.writes).toEqual([
+      [LICENSE_ACCEPTED_KEY, true],
+      [LAUNCH_NOTICE_SHOWN_KEY, true],
+    ]);
+    expect(noticeOnScreenAtWrite).toEqual([false]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(dialog(NOTICE)).toBeNull());
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+  });
+
+  it('shows nothing once the policies were accepted', async () => {
+    const { preferences, nav, start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: true } });
+    await start();
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('skips the notice after ACCEPT when it was shown before', async () => {
+    const { preferences, nav, start } = setUp({ stored: { [LAUNCH_NOTICE_SHOWN_KEY]: true } });
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await nextFrame();
+    await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
+    expect(preferences.writes).toEqual([[LICENSE_ACCEPTED_KEY, true]]);
+  });
+
+  it.each([
+    ['false', false],
+    ['a text', 'true'],
+    ['a number', 1],
+  ])('counts a stored %s as not accepted', async (_label, value) => {
+    const { start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: value } });
+    await start();
+    expect(dialog(POLICY)).not.toBeNull();
+  });
+
+  it('shows the dialog when the store cannot be read, and says why on the debug hook', async () => {
+    const lines: string[] = [];
+    setDebugPrintHook((line) => lines.push(line));
+    const { preferences, start } = setUp();
+    preferences.failReads = true;
+    await start();
+    expect(dialog(POLICY)).not.toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/licenseAgreementAccepted.*store unavailable/)]);
+  });
+
+  it('keeps the dialog against a tap outside, Escape and a back request', async () => {
+    const { nav, start } = setUp();
+    await start();
+    await userEvent.click(document.querySelector('.MuiDialog-container')!);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    expect(dialog(POLICY)).not.toBeNull();
+  });
+
+  it.each<[PlatformKind, boolean, number, boolean]>([
+    // platform, exitApp fails, exitApp calls, closed page shown
+    ['android', false, 1, false],
+    ['android', true, 1, true],
+    ['web', false, 0, true],
+    ['ios', false, 0, true],
+  ])('DECLINE on %s (exit fails: %s) stores nothing', async (platformKind, exitFails, exitCalls, closedPage) => {
+    const { preferences, app, nav, start } = setUp({ platformKind });
+    app.exitFails = exitFails;
+    await start();
+    await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
+    if (closedPage) {
+      const page = await screen.findByRole('dialog', { name: 'La aplicación se ha cerrado' });
+      expect(page).toHaveTextContent('The app was closed because the privacy and advertising policies were declined');
+      fireEvent.keyDown(page, { key: 'Escape' });
+      await act(() => nav.maybePop());
+      expect(dialog('La aplicación se ha cerrado')).not.toBeNull();
+    } else {
+      await nextFrame();
+      expect(dialog('La aplicación se ha cerrado')).toBeNull();
+      expect(dialog(POLICY)).not.toBeNull();
+    }
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('opens a tapped link outside the app; an empty link shows its address', async () => {
+    const { launchExternal, start } = setUp();
+    await start();
+    const link = screen.getByRole('link', { name: 'todas las políticas aquí' });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void link.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(launchExternal).toHaveBeenCalledWith(link.getAttribute('href'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    const notice = await screen.findByRole('dialog', { name: NOTICE });
+    const empty = notice.querySelector('a[href]')!;
+    expect(empty.textContent).toBe(empty.getAttribute('href'));
+    expect(notice).toHaveTextContent('visite: ' + empty.getAttribute('href'));
+  });
+
+  it('renders a hostile body as its text only', async () => {
+    const body =
+      'Lea <script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
+      '<a href="javascript:window.__hit=3">esto</a> y <a href="https://example.org/p" onclick="window.__hit=4">aquello</a>';
+    const config = { ...baseConfig, policyNotice: { title: POLICY, body: encodeBase64Utf8(body) } };
+    const { launchExternal, start } = setUp({ config });
+    await start();
+    const policy = screen.getByRole('dialog', { name: POLICY });
+    expect(policy).toHaveTextContent('Lea esto y aquello');
+    expect(policy.querySelector('script, img, [onerror], [onclick], a[href^="javascript"]')).toBeNull();
+    await userEvent.click(screen.getByText('esto'));
+    expect(launchExternal).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('link', { name: 'aquello' }));
+    expect(launchExternal).toHaveBeenCalledWith('https://example.org/p');
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
