@@ -62,6 +62,8 @@ describe('SearchSession', () => {
     ['a failing source ends in failed and keeps the last results', [['search', 'a'], ['answer', 0, ['A']], ['search', 'ab'], ['fail', 1]], ['loading[]', 'done[A]', 'loading[A]', 'failed'], ['a', 'ab'], ['A']],
     ['after a failure the next query starts afresh', [['search', 'a'], ['fail', 0], ['search', 'ab'], ['answer', 1, ['B']]], ['loading[]', 'failed', 'loading[]', 'done[B]'], ['a', 'ab'], ['B']],
     ['overlapping queries: the later completion wins', [['search', 'a'], ['search', 'ab'], ['answer', 1, ['B']], ['answer', 0, ['A']], ['search', 'abc']], ['loading[]', 'loading[]', 'done[B]', 'done[A]', 'loading[A]'], ['a', 'ab', 'abc'], ['A']],
+    ['a query that completes after the field emptied stays unseen', [['search', 'a'], ['search', ''], ['answer', 0, ['A']], ['search', 'b']], ['loading[]', 'idle', 'loading[]'], ['a', 'b'], []],
+    ['a query that fails after the field emptied stays unseen', [['search', 'a'], ['search', ''], ['fail', 0]], ['loading[]', 'idle'], ['a'], []],
     ['loading carries the previous results, even after an empty query', [['search', 'a'], ['answer', 0, ['A']], ['search', ''], ['search', 'b']], ['loading[]', 'done[A]', 'idle', 'loading[A]'], ['a', 'b'], ['A']],
   ])('%s', async (_name, steps, published, queries, last) => {
     const outcome = await run(steps);

@@ -34,7 +34,9 @@ export function searchActive(results: readonly SearchResult[], loading: boolean)
 
 /**
  * The search state of one screen frame. Queries are not cancelled: each publishes its own
- * outcome when it completes, so the later completion wins.
+ * outcome when it completes, so the later completion wins. An empty query is the exception: it
+ * means the search is over (the field was cleared or the bar closed), so the outcome of a query
+ * still running then is dropped; otherwise it would bring back results for a text no longer there.
  */
 export class SearchSession {
   /**
@@ -45,6 +47,8 @@ export class SearchSession {
   private _lastResults: readonly SearchResult[] = NO_RESULTS;
   private state: SearchState = SEARCH_IDLE;
   private readonly listeners = new Set<() => void>();
+  /** Counts empty queries; a query whose count has moved on when it completes is stale. */
+  private clearings = 0;
 
   constructor(source: ActivitySearch) {
     this.source = source;
@@ -65,19 +69,22 @@ export class SearchSession {
   /** Runs a query and publishes its states; never rejects. */
   async search(query: string): Promise<void> {
     if (query === '') {
+      this.clearings++;
       this.publish(SEARCH_IDLE);
       return;
     }
     // A trailing space adds nothing to search for yet; a lone space is still a query.
     if (query.length >= 2 && query.endsWith(' ')) return;
+    const clearings = this.clearings;
     try {
       this.publish(searchActive(this._lastResults, true));
       const results = await this.source.searchActivities(query);
+      if (clearings !== this.clearings) return;
       this.publish(searchActive(results, false));
       this._lastResults = results;
     } catch (error) {
       debugPrint(`Search failed: ${errorText(error)}`);
-      this.publish(SEARCH_FAILED);
+      if (clearings === this.clearings) this.publish(SEARCH_FAILED);
     }
   }
 
