@@ -32,7 +32,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 // Enabled once start-up creates the telemetry client; until then the app sends no pings.
-test.fixme('pings the backend at launch and again when the page comes back to the foreground', async ({
+test('pings the backend at launch and again when the page comes back to the foreground', async ({
   page,
   request,
 }) => {

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { LaunchExternal } from '@/activities/links/launchExternal';
+import type { BannerCoordinator } from '@/ads/bannerCoordinator';
+import type { AdsPort } from '@/platform/ads';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { AppPort } from '@/platform/app';
@@ -20,6 +22,10 @@ export interface Services {
   readonly navigation: NavigationService;
   readonly launchExternal: LaunchExternal;
   readonly ratePrompt: RatePromptController;
+  /** The ads SDK (the stand-in in a browser). */
+  readonly ads: AdsPort | null;
+  /** Null when start-up registered no banner units. */
+  readonly bannerCoordinator: BannerCoordinator | null;
 }
 
 let current: Services | null = null;

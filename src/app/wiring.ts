@@ -1,28 +1,41 @@
 import type { AppConfig } from '@/app/config/types';
 import { launchExternalPlaceholder } from '@/activities/links/launchExternal';
+import { startAppServices } from '@/ads/startAppServices';
+import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import { RatePromptController } from '@/dialogs/ratePrompt';
+import { createAds } from '@/platform/ads';
 import { createAnalytics } from '@/platform/analytics';
 import { CapacitorAppPort } from '@/platform/app';
 import { SystemClock } from '@/platform/clock';
+import { createConsent } from '@/platform/consent';
 import { SentryCrashReporting } from '@/platform/crashReporting';
+import { CapacitorDevice } from '@/platform/device';
+import { FetchHttp } from '@/platform/http';
 import { currentPlatform } from '@/platform/kind';
+import { createAppLifecycle } from '@/platform/lifecycle';
+import { createTracking } from '@/platform/tracking';
 import { NavigationService } from '@/shell/navigation/navigationService';
 import type { NavigationListener } from '@/shell/navigation/types';
 import type { RouteObserver } from '@/shell/navigator/navigator';
 import { setAnalyticsPort } from '@/telemetry/analytics';
 import { breadcrumbObserver } from '@/telemetry/crashReporting';
+import { setTelemetryClient } from '@/telemetry/instance';
+import { TelemetryClient } from '@/telemetry/telemetryClient';
 import { PreferenceStore } from './preferences';
 import { setServices, type Services } from './registry';
 
 /** Makes the real platform and the process-wide services; the only place that wires them. */
 export function createServices() {
   const platformKind = currentPlatform();
+  const clock = SystemClock;
   const crash = new SentryCrashReporting();
   const analytics = createAnalytics(platformKind);
   setAnalyticsPort(analytics);
   const navigation = new NavigationService();
   const preferences = new PreferenceStore();
   const ratePrompt = new RatePromptController();
+  const ads = createAds(platformKind);
+  let bannerCoordinator: BannerCoordinator | null = null;
   let services: Services | null = null;
 
   return {
@@ -30,7 +43,30 @@ export function createServices() {
     crash,
     analytics,
     navigation,
-    async startAppServices(_config: AppConfig): Promise<void> {},
+    async startAppServices(config: AppConfig): Promise<void> {
+      const made = await startAppServices(config, {
+        platform: platformKind,
+        ads,
+        consent: createConsent(platformKind),
+        tracking: createTracking(platformKind),
+        device: CapacitorDevice,
+        clock,
+        addNavigationListener: (l) => navigation.addListener(l),
+        createTelemetryClient: (settings, interstitialCoordinator) => {
+          const client = new TelemetryClient({
+            settings,
+            interstitialCoordinator,
+            http: new FetchHttp(),
+            lifecycle: createAppLifecycle(),
+            clock,
+          });
+          setTelemetryClient(client);
+          void client.start();
+          return client;
+        },
+      });
+      bannerCoordinator = made.bannerCoordinator;
+    },
     createAnalyticsSwitchListener(): NavigationListener {
       return { beforeNavigate: () => false, afterNavigate: () => {} };
     },
@@ -41,13 +77,15 @@ export function createServices() {
       services ??= {
         config,
         platformKind,
-        clock: SystemClock,
+        clock,
         app: CapacitorAppPort,
         analytics,
         preferences,
         navigation,
         launchExternal: launchExternalPlaceholder,
         ratePrompt,
+        ads,
+        bannerCoordinator,
       };
       setServices(services);
       return services;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ConfigProvider } from '@/app/ConfigContext';
 import type { AppConfig } from '@/app/config/types';
 import { ServicesProvider, type Services } from '@/app/registry';
+import { BannerSlotContext } from '@/ads/BannerSlot';
 import { muiThemeFor } from '@/app/theme/mui';
 import { checkPolicyAcceptance } from '@/dialogs/launchNotices';
 import { bindBackRequests } from './navigator/backRequests';
@@ -35,6 +36,8 @@ export function AppRoot({ config, services, observers }: AppRootProps) {
     return { navigatorKey, navigator };
   });
 
+  const [bannerSlot] = useState(() => ({ coordinator: services.bannerCoordinator, ads: services.ads }));
+
   useEffect(() => bindBackRequests(root.navigator, services.platformKind, services.app), [root, services]);
 
   useEffect(() => {
@@ -47,7 +50,9 @@ export function AppRoot({ config, services, observers }: AppRootProps) {
       <ServicesProvider services={services}>
         <ThemeProvider theme={muiThemeFor(config.appTheme)}>
           <CssBaseline />
-          <NavigatorView controller={root.navigator} />
+          <BannerSlotContext.Provider value={bannerSlot}>
+            <NavigatorView controller={root.navigator} />
+          </BannerSlotContext.Provider>
         </ThemeProvider>
       </ServicesProvider>
     </ConfigProvider>
