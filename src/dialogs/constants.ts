@@ -1,13 +1,14 @@
-/** Preference keys of the launch notices; absent or anything but true counts as not set. */
-export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
-export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+import { PreferenceKey } from '@/app/preferences';
 
-/** The rate prompt keeps its state under this prefix. */
-export const RATE_APP_PREFIX = 'rateApp_';
+/** Preference keys of the launch notices; absent or anything but true counts as not set. */
+export const LICENSE_ACCEPTED_KEY = PreferenceKey.licenseAgreementAccepted;
+export const LAUNCH_NOTICE_SHOWN_KEY = PreferenceKey.launchNoticeShown;
+
+/** The rate prompt's state: "rateApp_" followed by the name of each field. */
 export const RATE_APP_KEYS = {
-  minimumDate: `${RATE_APP_PREFIX}minimumDate`,
-  launches: `${RATE_APP_PREFIX}launches`,
-  doNotOpenAgain: `${RATE_APP_PREFIX}doNotOpenAgain`,
+  minimumDate: PreferenceKey.rateAppMinimumDate,
+  launches: PreferenceKey.rateAppLaunches,
+  doNotOpenAgain: PreferenceKey.rateAppDoNotOpenAgain,
 } as const;
 
 /** Store pages for the rate prompt's RATE button. */

@@ -8,12 +8,13 @@ import { encodeBase64Utf8 } from '@/lib/base64';
 import { restoreDefaultDebugPrintHook, setDebugPrintHook } from '@/lib/log';
 import { FakeAppPort } from '@/platform/app';
 import type { PlatformKind } from '@/platform/kind';
-import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
 import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
 import { FakePreferenceStore, nextFrame, renderNavigator } from './testSupport';
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
+const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 const baseConfig = buildBrunivoConfig(readSettings({}));
 
 function setUp(options: { stored?: Record<string, unknown>; platformKind?: PlatformKind; config?: AppConfig } = {}) {

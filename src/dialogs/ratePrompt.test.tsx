@@ -5,7 +5,6 @@ import type { RateAppSettings } from '@/app/config/types';
 import { FakeClock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import { FakeReview } from '@/platform/review';
-import { RATE_APP_KEYS } from './constants';
 import { RatePromptController } from './ratePrompt';
 import { DAY_MS, isRatePromptDue, storePageUrls, type RatePromptState } from './ratePromptState';
 import { FakePreferenceStore, renderNavigator } from './testSupport';
@@ -44,9 +43,9 @@ function installation() {
   /** A screen build. */
   const check = (controller: RatePromptController) => act(() => controller.maybeShowRatePrompt(nav));
   const stored = () => ({
-    minimumDate: preferences.values.get(RATE_APP_KEYS.minimumDate),
-    launches: preferences.values.get(RATE_APP_KEYS.launches),
-    doNotOpenAgain: preferences.values.get(RATE_APP_KEYS.doNotOpenAgain),
+    minimumDate: preferences.values.get('rateApp_minimumDate'),
+    launches: preferences.values.get('rateApp_launches'),
+    doNotOpenAgain: preferences.values.get('rateApp_doNotOpenAgain'),
   });
   return { preferences, clock, review, launchExternal, nav, launch, check, stored };
 }
