@@ -98,6 +98,23 @@ describe('RatePromptController', () => {
     expect(app.nav.getSnapshot().entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
   });
 
+  it('checks a build that came before the state was read once it has been', async () => {
+    const app = installation();
+    app.preferences.values.set('rateApp_minimumDate', START - 1);
+    const controller = new RatePromptController({
+      preferences: app.preferences,
+      review: app.review,
+      clock: app.clock,
+      launchExternal: app.launchExternal,
+      platformKind: 'android',
+    });
+    controller.setUp(SETTINGS);
+    controller.maybeShowRatePrompt(app.nav);
+    expect(controller.ready).toBe(false);
+    await act(() => controller.whenInitialised());
+    expect(rateDialog()).not.toBeNull();
+  });
+
   it('waits while another dialog is on top', async () => {
     const app = installation();
     const controller = await app.launch();

@@ -38,6 +38,9 @@ export class RatePromptController {
   private state: RatePromptState | null = null;
   private isReady = false;
   private showing = false;
+  /** The navigator of a build that came before the state was read; checked once it is. */
+  private pendingCheck: NavigatorController | null = null;
+  private reading = false;
   private initialisation: Promise<void> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
 
@@ -58,6 +61,7 @@ export class RatePromptController {
       consoleLine('Rate prompt inactive: no preference store or review port was given');
       return;
     }
+    this.reading = true;
     this.initialisation = this.initialise(this.deps, settings);
   }
 
@@ -75,7 +79,13 @@ export class RatePromptController {
   /** Called after each screen build: shows the prompt when it is due. */
   maybeShowRatePrompt(nav: NavigatorController): void {
     const { deps, settings, state } = this;
-    if (!deps || !settings?.enabled || !this.isReady || !state || this.showing) return;
+    if (!deps || !settings?.enabled) return;
+    if (!this.isReady || !state) {
+      // The first screen is usually built before set-up has read the state: check it then.
+      if (this.reading) this.pendingCheck = nav;
+      return;
+    }
+    if (this.showing) return;
     const now = deps.clock.now();
     if (!isRatePromptDue(state, now)) return;
     // Another dialog (the policy question) is up: ask at a later build rather than stack on it.
@@ -99,6 +109,14 @@ export class RatePromptController {
   }
 
   private async initialise(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
+    await this.readState(deps, settings);
+    this.reading = false;
+    const pending = this.pendingCheck;
+    this.pendingCheck = null;
+    if (pending && this.isReady) this.maybeShowRatePrompt(pending);
+  }
+
+  private async readState(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
     try {
       const stored = await readRatePromptState(deps.preferences, deps.clock.now(), settings.minDays);
       const state = { ...stored, launches: stored.launches + 1 };
