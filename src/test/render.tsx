@@ -1,0 +1,134 @@
+// Renders screens the way the app root does, over fake services: the configuration, the
+// services, the app theme and a navigator with the configuration's route table.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { LaunchExternal } from '@/activities/links/launchExternal';
+import { ConfigProvider } from '@/app/ConfigContext';
+import { readSettings } from '@/app/config/settings';
+import type { AppConfig } from '@/app/config/types';
+import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { PreferenceStore } from '@/app/preferences';
+import { ServicesProvider, type Services } from '@/app/registry';
+import { muiThemeFor } from '@/app/theme/mui';
+import { RatePromptController } from '@/dialogs/ratePrompt';
+import { NoAnalytics, type EventParameters } from '@/platform/analytics';
+import { FakeAppPort } from '@/platform/app';
+import { FakeClock } from '@/platform/clock';
+import { FakePreferences } from '@/platform/preferences';
+import { NavigationService } from '@/shell/navigation/navigationService';
+import { NavigatorController, type RouteObserver, type RouteTable } from '@/shell/navigator/navigator';
+import { NavigatorView } from '@/shell/navigator/NavigatorView';
+import { buildRouteTable } from '@/shell/routeTable';
+
+/** The route under which a rendered element is shown. */
+export const TEST_ROUTE = '/test-screen';
+
+/** The app's configuration with empty settings, built once per call. */
+export function testConfig(): AppConfig {
+  return buildBrunivoConfig(readSettings({}, () => {}));
+}
+
+/** A launcher that records the URLs it is given; `refuse` makes it fail like a real refusal. */
+export interface RecordingLaunchExternal extends LaunchExternal {
+  readonly calls: string[];
+  refuse: boolean;
+}
+
+export function recordingLaunchExternal(): RecordingLaunchExternal {
+  const launch = Object.assign(
+    async (url: string) => {
+      launch.calls.push(url);
+      if (launch.refuse) throw new Error(`Could not launch ${url}`);
+    },
+    { calls: [] as string[], refuse: false },
+  );
+  return launch;
+}
+
+export interface TestFakes {
+  readonly preferences: FakePreferences;
+  readonly app: FakeAppPort;
+  readonly clock: FakeClock;
+  readonly launchExternal: RecordingLaunchExternal;
+  /** Every analytics event the navigation service logged, in order. */
+  readonly events: Array<{ name: string; parameters: EventParameters }>;
+}
+
+/** Fake services for a configuration; `overrides` replace single services. */
+export function testServices(config: AppConfig, overrides: Partial<Services> = {}): { services: Services; fakes: TestFakes } {
+  const fakes: TestFakes = {
+    preferences: new FakePreferences(),
+    app: new FakeAppPort(),
+    clock: new FakeClock(),
+    launchExternal: recordingLaunchExternal(),
+    events: [],
+  };
+  const services: Services = {
+    config,
+    platformKind: 'web',
+    clock: fakes.clock,
+    app: fakes.app,
+    analytics: NoAnalytics,
+    preferences: new PreferenceStore(fakes.preferences),
+    navigation: new NavigationService((name, parameters) => fakes.events.push({ name, parameters })),
+    launchExternal: fakes.launchExternal,
+    // Without its ports the controller stays inactive.
+    ratePrompt: new RatePromptController(),
+    ads: null,
+    bannerCoordinator: null,
+    ...overrides,
+  };
+  return { services, fakes };
+}
+
+export interface RenderWithAppOptions {
+  readonly config?: AppConfig;
+  readonly services?: Partial<Services>;
+  /** Routes stacked under the rendered one, bottom first (so a back button can show). */
+  readonly below?: readonly string[];
+  readonly observers?: readonly RouteObserver[];
+}
+
+export type RenderWithAppResult = RenderResult & {
+  readonly nav: NavigatorController;
+  readonly services: Services;
+  readonly fakes: TestFakes;
+  readonly config: AppConfig;
+};
+
+/**
+ * Renders an element (on its own route, `TEST_ROUTE`) or a configured route, inside the
+ * providers of the app root.
+ */
+export function renderWithApp(target: ReactElement | { route: string }, options: RenderWithAppOptions = {}): RenderWithAppResult {
+  const config = options.config ?? testConfig();
+  const { services, fakes } = testServices(config, options.services);
+  const routes = new Map(buildRouteTable(config.activities));
+  let route: string;
+  if (isRouteTarget(target)) {
+    route = target.route;
+  } else {
+    routes.set(TEST_ROUTE, () => target);
+    route = TEST_ROUTE;
+  }
+  const stack = [...(options.below ?? []), route];
+  const nav = new NavigatorController(routes as RouteTable, stack[0]!, options.observers ?? []);
+  for (const name of stack.slice(1)) void nav.pushNamed(name);
+
+  const result = render(
+    <ConfigProvider config={config}>
+      <ServicesProvider services={services}>
+        <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+          <CssBaseline />
+          <NavigatorView controller={nav} />
+        </ThemeProvider>
+      </ServicesProvider>
+    </ConfigProvider>,
+  );
+  return Object.assign(result, { nav, services, fakes, config });
+}
+
+function isRouteTarget(target: ReactElement | { route: string }): target is { route: string } {
+  return typeof (target as { route?: unknown }).route === 'string' && !('props' in target);
+}
