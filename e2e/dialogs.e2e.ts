@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE } from './support';
+
+// Storage starts empty in every test: the first-launch dialogs are what is under test here.
+
+/** Flip once wiring gives the rate prompt its ports and the frame checks it after each build. */
+const RATE_PROMPT_WIRED = false;
+
+const POLICY = 'Políticas de Privacidad y Publicidad';
+const NOTICE = 'Importante';
+const STORE = 'CapacitorStorage.';
+const DAY_MS = 86_400_000;
+
+const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), STORE + key);
+
+/** Waits until the callbacks the app scheduled for after the next frames have run. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 3;
+        const tick = () => (--frames === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Links in the dialogs open outside the app; answer them without the network. */
+async function answerOutsideLinks(page: Page): Promise<void> {
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+}
+
+test.describe('launch notices', () => {
+  test('first launch: the policies, then the notice; neither after a reload', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    const policy = page.getByRole('dialog', { name: POLICY });
+    await expect(policy).toBeVisible();
+    await expect(dashboard(page)).toBeAttached();
+    await expect(policy).toContainText('al presionar "Aceptar" y puede leer todas las políticas aquí');
+    await expect(policy.getByRole('button')).toHaveText(['DECLINE', 'ACCEPT']);
+
+    // Neither a tap outside, Escape nor the browser's back closes it.
+    await page.mouse.click(4, 4);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top');
+    await settle(page);
+    await expect(policy).toBeVisible();
+
+    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: NOTICE });
+    await expect(notice).toBeVisible();
+    await expect(policy).toBeHidden();
+    await expect(notice).toContainText('Nos preocupamos por su privacidad y seguridad de datos.');
+    expect(await stored(page, 'licenseAgreementAccepted')).toBe('true');
+    expect(await stored(page, 'launchNoticeShown')).toBe('true');
+
+    await page.mouse.click(4, 4);
+    await page.keyboard.press('Escape');
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await settle(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a link in the policy opens outside the app', async ({ page }) => {
+    await answerOutsideLinks(page);
+    await page.goto('/');
+    const policy = page.getByRole('dialog', { name: POLICY });
+    const link = policy.getByRole('link', { name: 'todas las políticas aquí' });
+    const href = await link.getAttribute('href');
+    const popup = page.waitForEvent('popup');
+    await link.click();
+    expect((await popup).url()).toBe(href);
+    await expect(policy).toBeVisible();
+  });
+
+  test('DECLINE in a browser leaves the closed page, stores nothing, and asks again next time', async ({ page }) => {
+    await page.goto('/');
+    const policy = page.getByRole('dialog', { name: POLICY });
+    await policy.getByRole('button', { name: 'DECLINE' }).click();
+    const closed = page.getByRole('dialog', { name: 'La aplicación se ha cerrado' });
+    await expect(closed).toBeVisible();
+    await expect(closed).toContainText('The app was closed because the privacy and advertising policies were declined');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(4, 4);
+    await settle(page);
+    await expect(closed).toBeVisible();
+    expect(await stored(page, 'licenseAgreementAccepted')).toBeNull();
+    expect(await stored(page, 'launchNoticeShown')).toBeNull();
+
+    await page.reload();
+    await expect(page.getByRole('dialog', { name: POLICY })).toBeVisible();
+  });
+});
+
+test.describe('rate prompt', () => {
+  test.fixme(!RATE_PROMPT_WIRED, 'wiring does not give the rate prompt its ports yet, nor does a frame check it');
+
+  /** First launch with the policies accepted, then the first-launch day moved into the past. */
+  async function firstLaunchADayAgo(page: Page): Promise<void> {
+    await page.goto('/');
+    const policy = page.getByRole('dialog', { name: POLICY });
+    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: NOTICE });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    await expect.poll(() => stored(page, 'rateApp_launches')).toBe('1');
+    const minimumDate = Number(await stored(page, 'rateApp_minimumDate'));
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key!, value!),
+      [STORE + 'rateApp_minimumDate', String(minimumDate - DAY_MS - 1)],
+    );
+  }
+
+  test('stays away on the first day', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
+    await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await expect(dashboard(page)).toBeVisible();
+      await settle(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    expect(await stored(page, 'rateApp_launches')).toBe('3');
+  });
+
+  test('comes a day after the first launch; MAYBE LATER defers it', async ({ page }) => {
+    await firstLaunchADayAgo(page);
+    await page.reload();
+    const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('¿te importaría tomarte un momento para calificarla?');
+    await expect(prompt.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    const before = Date.now();
+    await prompt.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(prompt).toBeHidden();
+    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(before);
+    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
+
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await settle(page);
+    await expect(prompt).toHaveCount(0);
+  });
+
+  test('a tap outside counts as MAYBE LATER; NO THANKS ends it', async ({ page }) => {
+    await firstLaunchADayAgo(page);
+    await page.reload();
+    const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(prompt).toBeVisible();
+    await page.mouse.click(4, 4);
+    await expect(prompt).toBeHidden();
+    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+
+    await page.evaluate((key) => localStorage.setItem(key, '0'), STORE + 'rateApp_minimumDate');
+    await page.reload();
+    await prompt.getByRole('button', { name: 'NO THANKS' }).click();
+    await expect(prompt).toBeHidden();
+    await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await settle(page);
+    await expect(prompt).toHaveCount(0);
+  });
+});
