@@ -1,6 +1,89 @@
 import type { PluginOption } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { cspPlugins } from './csp.ts';
 
-/** Plugins of the installable, offline web build. */
+/** The theme's background and primary colours, as the installed app's splash and title bar. */
+export const BACKGROUND_COLOR = '#1D1F1F';
+export const THEME_COLOR = '#48C7A9';
+
+/** Icons made by scripts/make-icons.mjs, relative to the public folder. */
+export const ICONS = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+] as const;
+
+export const MANIFEST: Partial<ManifestOptions> = {
+  id: './',
+  name: 'Brunivo',
+  short_name: 'Brunivo',
+  description: 'Brunivo: recetas de sopas y caldos.',
+  lang: 'es',
+  dir: 'ltr',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  background_color: BACKGROUND_COLOR,
+  theme_color: THEME_COLOR,
+  categories: ['food', 'lifestyle'],
+  icons: ICONS.map((icon) => ({ ...icon })),
+};
+
+/**
+ * What the service worker precaches: the app shell (index.html, scripts, styles), the fonts as
+ * woff2 only (every browser that runs the worker reads it; the woff/ttf/eot/svg fallbacks of the
+ * icon fonts would only add megabytes), the runtime's own assets, the icons, and every page and
+ * picture of the recipes.
+ */
+export const PRECACHE_GLOBS = [
+  'index.html',
+  'assets/**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif}',
+  'assets/icon.svg',
+  'icons/*.png',
+  'downloaded_assets/**/*',
+];
+
+// Vite's hashed output names (name-XXXXXXXX.ext) are versioned already; the runtime's own files in
+// public/assets share the folder but not the naming, and keep a content revision.
+const HASHED_NAME = /-[\w-]{8}\.(?:js|css|woff2)$/;
+
+/**
+ * Plugins of the installable, offline web build: the manifest, the service worker and the content
+ * security policy. The worker is registered by `registerServiceWorker()` (src/app/serviceWorker.ts),
+ * outside Capacitor only.
+ *
+ * Updates: a new worker installs in the background and waits; it takes over when every page of the
+ * old one is closed, i.e. at the next start. No `skipWaiting`, so an open page never finds its lazy
+ * chunks gone from the cache mid-session. `clientsClaim` only acts at activation, which for an
+ * update happens when no old page is left, and on a first visit lets the worker control the page it
+ * was installed from, so going offline right after the first visit works.
+ */
 export function pwaPlugins(): PluginOption[] {
-  return [];
+  return [
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: MANIFEST,
+      // The icons are in the precache globs already (with the home-screen one the manifest lacks).
+      includeManifestIcons: false,
+      // Generate the worker after every other closing step, so it hashes the files as finally written.
+      integration: { closeBundleOrder: 'post' },
+      workbox: {
+        globPatterns: PRECACHE_GLOBS,
+        globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
+        dontCacheBustURLsMatching: HASHED_NAME,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A missing file must stay missing: answering it with the app would show the app inside a
+        // recipe frame instead of the error page.
+        navigateFallback: null,
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        // Telemetry and crash reports go to other origins and are never cached.
+        runtimeCaching: [],
+      },
+    }),
+    ...cspPlugins(),
+  ];
 }

@@ -1,0 +1,254 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { extname, join, resolve } from 'node:path';
+import type { Connect, HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
+import { telemetryOrigin } from '../src/telemetry/endpoint.ts';
+
+/** Folders of static pages shown inside the app's frame (recipe pages and the error page). */
+export const PAGE_FOLDERS = ['downloaded_assets', 'assets'] as const;
+
+type Policy = ReadonlyArray<readonly [directive: string, sources: readonly string[]]>;
+
+/** A policy as header or meta text: directives in order, sources de-duplicated. */
+export function policyText(policy: Policy): string {
+  return policy.map(([directive, sources]) => [directive, ...new Set(sources)].join(' ')).join('; ');
+}
+
+/** The origin of a URL setting, or undefined when the setting is empty or not an http(s) address. */
+export function originOf(value: string | undefined): string | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    // `origin` drops the user part, which in a crash-reporting DSN is the key.
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app document's policy. `style-src` needs 'unsafe-inline': Emotion (under MUI) injects style
+ * elements at run time and React writes style attributes. Scripts are only the app's own files.
+ * `connect-src` names exactly the hosts the app talks to: the telemetry backend (the origin the client
+ * really uses, https unless loopback) and the crash-reporting host of the DSN.
+ */
+export function appPolicy(env: Readonly<Record<string, string | undefined>>): Policy {
+  const telemetry = telemetryOrigin(env.VITE_TELEMETRY_BASE_URL ?? '');
+  const crash = originOf(env.VITE_CRASH_DSN);
+  const connect = ["'self'", ...(telemetry ? [telemetry] : []), ...(crash ? [crash] : [])];
+  return [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'"]],
+    ['connect-src', connect],
+    ['frame-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+  ];
+}
+
+/** The recipe pages' and the error page's policy: static HTML with its own stylesheet and pictures. */
+export const PAGE_POLICY: Policy = [
+  ['default-src', ["'self'"]],
+  ['script-src', ["'self'"]],
+  ['style-src', ["'self'", "'unsafe-inline'"]],
+  ['img-src', ["'self'", 'data:']],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'self'"]],
+  ['form-action', ["'self'"]],
+];
+
+// Only a header can carry frame-ancestors; in a meta element browsers ignore it and warn.
+const FRAMING: Policy = [['frame-ancestors', ["'self'"]]];
+
+/** Headers every answer of the preview server carries. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  // Telemetry URLs carry the app key in their query; no page address needs to go anywhere.
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** The headers of one preview answer, by request path. */
+export function previewHeaders(pathname: string): Record<string, string> {
+  const headers: Record<string, string> = { ...COMMON_HEADERS };
+  const inPages = PAGE_FOLDERS.some((folder) => pathname.startsWith(`/${folder}/`));
+  if (inPages) headers['Content-Security-Policy'] = policyText([...PAGE_POLICY, ...FRAMING]);
+  // The app document's own policy is in its meta element (built with the settings); a second,
+  // header-only policy adds what a meta element cannot say.
+  else headers['Content-Security-Policy'] = policyText(FRAMING);
+  return headers;
+}
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+const NOT_CODE = /\btype\s*=\s*["']?(?:application\/(?:ld\+)?json|importmap|text\/template)/i;
+
+/**
+ * Moves every inline script of an HTML text into its own file, so that `script-src 'self'` holds
+ * without hashes. Data blocks (JSON types) are not code and stay. Answers the new HTML and the files.
+ */
+export function externaliseInlineScripts(
+  html: string,
+  assetsDir: string,
+): { html: string; files: Array<{ fileName: string; source: string }> } {
+  const files: Array<{ fileName: string; source: string }> = [];
+  const out = html.replace(INLINE_SCRIPT, (whole, attrs: string, body: string) => {
+    if (/\bsrc\s*=/i.test(attrs) || NOT_CODE.test(attrs) || body.trim() === '') return whole;
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 10);
+    const fileName = `${assetsDir}/inline-${hash}.js`;
+    files.push({ fileName, source: body });
+    return `<script${attrs} src="./${fileName}"></script>`;
+  });
+  return { html: out, files };
+}
+
+// Right after the charset declaration (which must come first), so the policy governs every script
+// and style element after it.
+function insertAtHeadStart(html: string, markup: string): string {
+  const charset = /<meta\s+charset\s*=[^>]*>/i;
+  if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n${markup}`);
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n${markup}`);
+}
+
+function policyMeta(policy: string): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+}
+
+const HAS_POLICY = /http-equiv\s*=\s*["']?content-security-policy/i;
+
+/** The app's index.html with its policy meta element. */
+export function withAppPolicyMeta(html: string, policy: string): string {
+  return HAS_POLICY.test(html) ? html : insertAtHeadStart(html, `    ${policyMeta(policy)}`);
+}
+
+/** A shipped page with the page policy and a referrer policy as meta elements. */
+export function withPagePolicyMeta(html: string, policy: string): string {
+  if (HAS_POLICY.test(html) || !/<head[^>]*>/i.test(html)) return html;
+  return insertAtHeadStart(html, `${policyMeta(policy)}\n<meta name="referrer" content="no-referrer" />`);
+}
+
+function htmlFilesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...htmlFilesUnder(path));
+    else if (extname(name).toLowerCase() === '.html') found.push(path);
+  }
+  return found;
+}
+
+function securityHeaders(): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    for (const [name, value] of Object.entries(previewHeaders(pathname))) res.setHeader(name, value);
+    next();
+  };
+}
+
+// The preview server answers a missing file with the app's index.html and status 200; under the page
+// folders that would show the app inside a recipe frame, so a missing page or picture is a 404 there.
+function missingPagesAre404(root: () => string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.statusCode = 400;
+      return res.end();
+    }
+    if (!PAGE_FOLDERS.some((folder) => pathname.startsWith(`/${folder}/`))) return next();
+    const base = resolve(root());
+    const file = resolve(base, `.${pathname}`);
+    if (file.startsWith(base) && existsSync(file) && statSync(file).isFile()) return next();
+    res.statusCode = 404;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end('Not found');
+  };
+}
+
+/**
+ * The content security policy of the web build: a meta element in the app's index.html, the same
+ * kind of meta in every shipped page under the page folders (the phone's local server sends no
+ * headers of ours), inline scripts moved out into files, and security headers on the preview server.
+ */
+export function cspPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let outDir = 'dist';
+  let assetsDir = 'assets';
+  let root = process.cwd();
+  let isBuild = false;
+  return {
+    name: 'brunivo-csp',
+    enforce: 'post',
+    configResolved(config) {
+      env = { ...config.env };
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+      assetsDir = config.build.assetsDir;
+      isBuild = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html): { html: string; tags: HtmlTagDescriptor[] } {
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon-180.png', sizes: '180x180' },
+            injectTo: 'head',
+          },
+        ];
+        // Only what ships carries the policy: the dev server injects an inline client script.
+        if (!isBuild) return { html, tags };
+        return { html: withAppPolicyMeta(html, policyText(appPolicy(env))), tags };
+      },
+    },
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
+        const { html, files } = externaliseInlineScripts(String(asset.source), assetsDir);
+        if (files.length === 0) continue;
+        for (const file of files)
+          this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+        asset.source = html;
+      }
+    },
+    // Public files are copied before writing, so the pages are in the output by now; the service
+    // worker (generated at close) then precaches the pages as changed here.
+    writeBundle() {
+      const policy = policyText(PAGE_POLICY);
+      for (const folder of PAGE_FOLDERS) {
+        for (const file of htmlFilesUnder(join(outDir, folder))) {
+          const html = readFileSync(file, 'utf8');
+          const next = withPagePolicyMeta(html, policy);
+          if (next !== html) writeFileSync(file, next);
+        }
+      }
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(securityHeaders());
+      server.middlewares.use(
+        missingPagesAre404(() =>
+          server.config.build.outDir ? resolve(server.config.root, server.config.build.outDir) : outDir,
+        ),
+      );
+    },
+    configureServer(server) {
+      server.middlewares.use(securityHeaders());
+      server.middlewares.use(missingPagesAre404(() => server.config.publicDir || join(root, 'public')));
+    },
+  };
+}
+
+/** The policy plugins, for a plugin list. */
+export function cspPlugins(): PluginOption[] {
+  return [cspPlugin()];
+}
