@@ -10,9 +10,10 @@ const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 export const REVEAL_TRANSITION = 'clip-path 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**
- * The search bar laid over an app bar's toolbar, below the top inset, across the full width. The
- * caller places it in a positioned box covering the app bar. 'fixed' gives the bar the app bar's
- * full height (56 + inset) and cuts it at the app bar's bottom edge; 'scrolling' makes it 56 high.
+ * The search bar laid over an app bar's toolbar, across the full width. Place it in a positioned
+ * box covering the toolbar, that is the app bar below the top inset (56 high). 'fixed' gives the
+ * bar the app bar's full height (56 + inset) and cuts it at the app bar's bottom edge; 'scrolling'
+ * makes it 56 high.
  *
  * While the bar is open, every back request on the screen closes it and stays on the screen.
  */
@@ -29,12 +30,21 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
     return !wasOpen;
   });
 
-  // A closed bar is inert. This follows the toggle directly rather than the next render: opening
-  // focuses the field right after publishing, before React has drawn the open bar.
+  // A closed bar is inert and hidden from assistive technology. This follows the toggle directly
+  // rather than the next render: opening focuses the field right after publishing, before React
+  // has drawn the open bar.
   useLayoutEffect(() => {
     const el = wrapper.current;
     if (!el) return;
-    const apply = () => el.toggleAttribute('inert', !toggle.isOpen);
+    const apply = () => {
+      const closed = !toggle.isOpen;
+      const focused = document.activeElement;
+      // Focus must leave before the bar is hidden from assistive technology.
+      if (closed && focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+      el.toggleAttribute('inert', closed);
+      if (closed) el.setAttribute('aria-hidden', 'true');
+      else el.removeAttribute('aria-hidden');
+    };
     apply();
     return toggle.subscribe(apply);
   }, [toggle]);
@@ -45,10 +55,11 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
       data-search-bar={open ? 'open' : 'closed'}
       sx={{
         position: 'absolute',
-        top: TOP_INSET,
+        top: 0,
         left: 0,
         right: 0,
-        ...(form === 'fixed' ? { bottom: 0 } : { height: `${TOOLBAR_HEIGHT}px` }),
+        height: `${TOOLBAR_HEIGHT}px`,
+        // The toolbar's bottom is the app bar's: a taller bar is cut there.
         overflow: 'hidden',
         zIndex: 1,
         pointerEvents: open ? 'auto' : 'none',

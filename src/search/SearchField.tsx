@@ -55,6 +55,8 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
           disableUnderline: true,
           sx: {
             borderRadius: '4px',
+            // The bar is white whatever the theme; the theme's text colour may be white too.
+            color: 'rgba(0, 0, 0, 0.87)',
             '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
           },
           startAdornment: (

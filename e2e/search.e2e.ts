@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+// Finding results needs activities with tags; this app's have none, so every search here ends in
+// "No matches found". Matching itself is covered by the unit tests of the search source.
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+  // The search answers within a frame, so its progress indicator may never be painted: note
+  // whether one ever entered the results.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __searchProgressSeen: boolean };
+    w.__searchProgressSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-search-results] [role="progressbar"]')) w.__searchProgressSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  const dashboard = page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+  await expect(dashboard).toBeVisible();
+  const grid = dashboard.getByText('Recetas fáciles');
+  await expect(grid).toBeVisible();
+  return {
+    dashboard,
+    grid,
+    bar: dashboard.locator('[data-search-bar]'),
+    field: dashboard.getByPlaceholder('Search'),
+    noMatches: dashboard.getByText('No matches found'),
+  };
+}
+
+async function searchForS(page: Page, screen: Awaited<ReturnType<typeof openDashboard>>) {
+  // While the bar is closed it is hidden from assistive technology, so this is the app bar's button.
+  await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen.bar).toHaveAttribute('data-search-bar', 'open');
+  await expect(screen.field).toBeFocused();
+  await page.keyboard.type('s');
+  await expect(screen.noMatches).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __searchProgressSeen: boolean }).__searchProgressSeen)).toBe(true);
+  await expect(screen.grid).toBeHidden();
+}
+
+test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
+  const errors = collectErrors(page);
+  const screen = await openDashboard(page);
+  await searchForS(page, screen);
+  await screen.dashboard.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen.bar).toHaveAttribute('data-search-bar', 'closed');
+  await expect(screen.field).toHaveValue('');
+  await expect(screen.field).not.toBeFocused();
+  await expect(screen.grid).toBeVisible();
+  await expect(screen.noMatches).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('the system back closes the open search bar and stays on the dashboard', async ({ page }) => {
+  const errors = collectErrors(page);
+  const screen = await openDashboard(page);
+  await searchForS(page, screen);
+  await page.goBack();
+  await expect(screen.bar).toHaveAttribute('data-search-bar', 'closed');
+  await expect(screen.field).toHaveValue('');
+  await expect(screen.field).not.toBeFocused();
+  await expect(screen.grid).toBeVisible();
+  await expect(screen.noMatches).toBeHidden();
+  expect(page.url()).not.toBe('about:blank');
+  expect(errors).toEqual([]);
+});
