@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { AboutActivity } from '@/activities/model';
+import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import { renderWithApp, testConfig } from '@/test/render';
+import { AboutScreen, DEVELOPER_PAGE_LABEL, versionLine } from './AboutScreen';
+
+const config = testConfig();
+const about = config.activities.find((e) => e.activity.route === '/about')!.activity as AboutActivity;
+
+describe('AboutScreen', () => {
+  it('shows the versions, the names and the developer-page button, with a back button and no actions', () => {
+    renderWithApp({ route: '/about' }, { config, below: [DASHBOARD_ROUTE] });
+    expect(screen.getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Brunivo' })).toBeVisible();
+    expect(screen.getByText('taldrevan')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Back',
+      DEVELOPER_PAGE_LABEL,
+    ]);
+  });
+
+  it('the button hands the developer page to launchExternal', () => {
+    const { fakes } = renderWithApp({ route: '/about' }, { config });
+    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(fakes.launchExternal.calls).toEqual([about.developerPageUrl]);
+  });
+
+  it.each([
+    [null, 'rgba(0, 0, 0, 0)'],
+    ['downloaded_assets/bg.png', 'rgba(0, 0, 0, 0.45)'],
+  ])('with background picture %s the body is shaded %s', (backgroundImage, shade) => {
+    renderWithApp(<AboutScreen activity={{ ...about, backgroundImage }} />, { config });
+    const body = screen.getByTestId('about-scroll').parentElement!;
+    expect(getComputedStyle(body).backgroundColor).toBe(shade);
+  });
+
+  it('formats the version line', () => {
+    expect(versionLine('2.28.9', '1.5')).toBe('VERSION 2.28.9 / 1.5');
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import { renderWithApp, testConfig } from '@/test/render';
+import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityFrame } from './ActivityFrame';
+import { DRAWER_LABEL } from './AppDrawer';
+
+const config = testConfig();
+const dashboard = config.activities.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity;
+const recipes = config.activities.filter((e) => e.activity.kind === 'customPage').map((e) => e.activity);
+
+function renderDashboardFrame() {
+  const view = renderWithApp(
+    <ActivityFrame activity={dashboard}>
+      <ActivityAppBar activity={dashboard} form="scrolling" />
+    </ActivityFrame>,
+    { config },
+  );
+  const open = () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return screen.getByRole('navigation', { name: DRAWER_LABEL });
+  };
+  return { ...view, open };
+}
+
+const rowTexts = (drawer: HTMLElement) =>
+  within(drawer)
+    .getAllByRole('listitem')
+    .map((li) => li.querySelector('.MuiListItemText-root')?.textContent ?? '');
+
+describe('AppDrawer', () => {
+  it('shows the header, the entries in order, a separator and the About entry', () => {
+    const { open } = renderDashboardFrame();
+    const drawer = open();
+    expect(within(drawer).getByRole('heading', { name: 'Header Title' })).toBeInTheDocument();
+    expect(rowTexts(drawer)).toEqual(['Brunivo', 'Brunivo', ...recipes.map((r) => r.title), 'About']);
+    // The configured divider sits between the dashboard and the label; the last one above About.
+    expect(within(drawer).getAllByRole('separator')).toHaveLength(2);
+    // Only activities and About can be tapped; the label cannot.
+    expect(within(drawer).getAllByRole('button').map((b) => b.querySelector('.MuiListItemText-root')?.textContent)).toEqual([
+      'Brunivo',
+      ...recipes.map((r) => r.title),
+      'About',
+    ]);
+  });
+
+  it('an activity entry closes the drawer and navigates through the service', async () => {
+    const { open, nav, fakes } = renderDashboardFrame();
+    const drawer = open();
+    expect(nav.getSnapshot().entries).toHaveLength(2);
+    fireEvent.click(within(drawer).getByRole('button', { name: recipes[3]!.title }));
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    await waitFor(() => expect(nav.top?.name).toBe(recipes[3]!.route));
+    expect(fakes.events).toEqual([{ name: 'v3-navigation', parameters: [['to', 'CustomPageActivity']] }]);
+  });
+
+  it('the About entry closes the drawer and pushes "/about" without a navigation event', () => {
+    const { open, nav, fakes } = renderDashboardFrame();
+    fireEvent.click(within(open()).getByRole('button', { name: 'About' }));
+    expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual(['/test-screen', '/about']);
+    expect(fakes.events).toEqual([]);
+  });
+
+  it('a back request closes the open drawer first', async () => {
+    const { open, nav } = renderDashboardFrame();
+    open();
+    await act(() => nav.maybePop());
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: DRAWER_LABEL })).toBeNull());
+  });
+
+  it('keeps one scroll position for every drawer of the configuration', () => {
+    const first = renderDashboardFrame();
+    const list = first.open().querySelector('ul')!;
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    first.unmount();
+
+    const second = renderDashboardFrame();
+    expect(second.open().querySelector('ul')!.scrollTop).toBe(120);
+  });
+});
