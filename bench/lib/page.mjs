@@ -1,0 +1,231 @@
+// What the benchmark runs inside the page. The init script records paint, element, long-task
+// and layout-shift entries from the very start, the moment the first card can be tapped, taps
+// and the first paint of every page loaded into a frame. The helpers below are evaluated on
+// demand (scrolling, frame intervals, search keystrokes).
+
+
+export function initScript() {
+  const nowAbs = () => performance.timeOrigin + performance.now();
+  if (window !== window.top) {
+    // A recipe page inside the app's web view: report its first contentful paint to the app.
+    try {
+      const report = (at) => {
+        const top = window.top;
+        if (!top.__bench) return;
+        top.__bench.framePaints.push({ url: location.href, at: at - top.performance.timeOrigin });
+      };
+      let sent = false;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name === 'first-contentful-paint' && !sent) {
+            sent = true;
+            report(performance.timeOrigin + e.startTime);
+          }
+        }
+      }).observe({ type: 'paint', buffered: true });
+      window.addEventListener('load', () => {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (!sent) {
+              sent = true;
+              report(nowAbs());
+            }
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+    } catch {
+      // a frame of another origin: nothing to report
+    }
+    return;
+  }
+  try {
+    localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+  } catch {
+    // opaque origin
+  }
+  const b = {
+    paints: {},
+    lcp: 0,
+    elements: {},
+    longTasks: [],
+    cls: 0,
+    shifts: [],
+    ready: null,
+    taps: [],
+    framePaints: [],
+  };
+  window.__bench = b;
+  const observe = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // entry type not supported
+    }
+  };
+  observe('paint', (e) => (b.paints[e.name] = e.startTime));
+  observe('largest-contentful-paint', (e) => (b.lcp = e.renderTime || e.startTime));
+  observe('element', (e) => {
+    if (!(e.identifier in b.elements)) b.elements[e.identifier] = e.renderTime || e.loadTime;
+  });
+  observe('longtask', (e) => b.longTasks.push([e.startTime, e.duration]));
+  observe('layout-shift', (e) => {
+    if (e.hadRecentInput) return;
+    b.cls += e.value;
+    b.shifts.push([e.startTime, e.value]);
+  });
+  window.addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
+
+  // Ready: the first card can take a tap. Static markup answers as soon as the parser has it; the
+  // app's card only once its handler is attached (rendered or hydrated).
+  const interactive = (el) => {
+    for (let n = el; n && n !== document.body; n = n.parentElement) {
+      if (n.tagName === 'A' && n.getAttribute('href') && !Object.keys(n).some((k) => k.startsWith('__react'))) {
+        return document.documentElement.dataset.benchStatic === '1';
+      }
+      for (const k of Object.keys(n)) {
+        if (k.startsWith('__reactProps') && n[k] && typeof n[k].onClick === 'function') return true;
+      }
+    }
+    return false;
+  };
+  const poll = () => {
+    const el = document.querySelector('[elementtiming="first-card"]');
+    if (el && interactive(el)) {
+      b.ready = performance.now();
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** The page's figures after load; `settled` is the end of the measured window. */
+export function collectLoad() {
+  const b = window.__bench;
+  const fcp = b.paints['first-contentful-paint'] ?? null;
+  let tbt = 0;
+  for (const [start, duration] of b.longTasks) {
+    if (fcp !== null && start >= fcp) tbt += Math.max(0, duration - 50);
+  }
+  const nav = performance.getEntriesByType('navigation')[0];
+  const resources = performance.getEntriesByType('resource');
+  const js = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
+  const ready = b.ready;
+  const sum = (list, field) => list.reduce((s, r) => s + (r[field] || 0), 0);
+  const jsBeforeReady = ready === null ? js : js.filter((r) => r.responseEnd <= ready);
+  return {
+    firstCard: b.elements['first-card'] ?? null,
+    fcp,
+    lcp: b.lcp || null,
+    tbt,
+    cls: b.cls,
+    ready,
+    jsGzip: sum(js, 'encodedBodySize'),
+    jsParsed: sum(js, 'decodedBodySize'),
+    jsGzipBeforeReady: sum(jsBeforeReady, 'encodedBodySize'),
+    jsFiles: js.length,
+    htmlGzip: nav ? nav.encodedBodySize : 0,
+    requests: resources.length + 1,
+    domElements: document.getElementsByTagName('*').length,
+  };
+}
+
+/** The element that scrolls the dashboard: the visible one with the most to scroll. */
+export function markScroller() {
+  let best = null;
+  let most = 0;
+  for (const el of document.querySelectorAll('body *')) {
+    if (el.scrollHeight - el.clientHeight <= most) continue;
+    const style = getComputedStyle(el);
+    if (!/(auto|scroll)/.test(style.overflowY)) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    best = el;
+    most = el.scrollHeight - el.clientHeight;
+  }
+  document.querySelectorAll('[data-bench-scroller]').forEach((el) => el.removeAttribute('data-bench-scroller'));
+  const el = best ?? document.scrollingElement;
+  el.setAttribute('data-bench-scroller', '');
+  el.scrollTop = 0;
+  return { scrollable: el.scrollHeight - el.clientHeight, tag: el.tagName };
+}
+
+/** Frame intervals while the page scrolls itself, at a steady 1.5 px/ms, back and forth. */
+export function scriptedScroll(durationMs) {
+  const el = document.querySelector('[data-bench-scroller]');
+  const range = Math.max(1, el.scrollHeight - el.clientHeight);
+  return new Promise((done) => {
+    const times = [];
+    let start = null;
+    const frame = (t) => {
+      if (start === null) start = t;
+      times.push(t);
+      const travelled = (t - start) * 1.5;
+      const lap = travelled % (2 * range);
+      el.scrollTop = lap <= range ? lap : 2 * range - lap;
+      if (t - start < durationMs) requestAnimationFrame(frame);
+      else {
+        el.scrollTop = 0;
+        done(times.slice(1).map((x, i) => x - times[i]));
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Starts recording frame times; `stopFrames` answers the intervals. */
+export function startFrames() {
+  const rec = { times: [], on: true };
+  window.__benchFrames = rec;
+  const frame = (t) => {
+    if (!rec.on) return;
+    rec.times.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export function stopFrames() {
+  const rec = window.__benchFrames;
+  rec.on = false;
+  return rec.times.slice(1).map((x, i) => x - rec.times[i]);
+}
+
+/** Scroll offset of the dashboard scroller. */
+export function scrollerTop() {
+  const el = document.querySelector('[data-bench-scroller]');
+  return el ? el.scrollTop : 0;
+}
+
+/**
+ * Watches the page after a keystroke: answers the time from the keydown to the paint after the
+ * last change of the page within `quietMs`.
+ */
+export function armKeystroke() {
+  const rec = { keyAt: null, lastPaint: null, mutations: 0 };
+  window.__benchKey = rec;
+  window.addEventListener('keydown', (e) => (rec.keyAt ??= e.timeStamp), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (rec.keyAt === null) return;
+    rec.mutations++;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (rec.lastPaint = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  rec.stop = () => observer.disconnect();
+}
+
+export function readKeystroke() {
+  const rec = window.__benchKey;
+  rec.stop();
+  return {
+    ms: rec.keyAt !== null && rec.lastPaint !== null ? rec.lastPaint - rec.keyAt : null,
+    mutations: rec.mutations,
+  };
+}

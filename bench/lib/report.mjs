@@ -1,0 +1,184 @@
+// Turns the raw runs into figures (median, min, max over runs), checks the budgets and draws the table.
+
+/** A frame counts as late when its interval exceeds one 60 Hz frame plus the timer's jitter. */
+export const FRAME_MS = 16.7;
+export const FRAME_JITTER_MS = 1;
+
+export function quantile(values, q) {
+  const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  if (xs.length === 0) return null;
+  const pos = (xs.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return xs[lo] + (xs[hi] - xs[lo]) * (pos - lo);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+export function frameStats(intervals) {
+  if (!intervals || intervals.length === 0) return { p50: null, p95: null, late: null, frames: 0 };
+  const late = intervals.filter((x) => x > FRAME_MS + FRAME_JITTER_MS).length / intervals.length;
+  return { p50: quantile(intervals, 0.5), p95: quantile(intervals, 0.95), late, frames: intervals.length };
+}
+
+function spread(values, unit) {
+  const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  if (xs.length === 0) return { median: null, min: null, max: null, n: 0, unit };
+  return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs), n: xs.length, unit };
+}
+
+const LOAD_FIGURES = [
+  ['firstCard', 'ms', 'first card picture painted'],
+  ['fcp', 'ms', 'first contentful paint'],
+  ['lcp', 'ms', 'largest contentful paint'],
+  ['tbt', 'ms', 'total blocking time (after FCP)'],
+  ['cls', '', 'cumulative layout shift'],
+  ['ready', 'ms', 'card tappable ("ready")'],
+  ['jsGzipBeforeReady', 'B', 'JS before ready, gzip'],
+  ['jsGzip', 'B', 'JS on first load, gzip'],
+  ['jsParsed', 'B', 'JS on first load, parsed'],
+  ['htmlGzip', 'B', 'document, gzip'],
+  ['requests', '', 'requests on first load'],
+];
+
+function loadFigures(runs) {
+  const out = {};
+  for (const [key, unit, label] of LOAD_FIGURES) out[key] = { ...spread(runs.map((r) => r.load?.[key]), unit), label };
+  out.heapUsed = { ...spread(runs.map((r) => r.heapUsed), 'MB'), label: 'JS heap after load (after GC)' };
+  out.domNodes = { ...spread(runs.map((r) => r.domNodes), ''), label: 'DOM nodes after load' };
+  return out;
+}
+
+function scrollFigures(runs, out) {
+  for (const kind of ['scripted', 'touch']) {
+    for (const rate of [4, 16]) {
+      const stats = runs.map((r) => frameStats(r.scroll?.[`${kind}${rate}x`]));
+      const what = kind === 'touch' ? 'touch scroll' : 'scripted scroll';
+      out[`${kind}${rate}xP50`] = { ...spread(stats.map((s) => s.p50), 'ms'), label: `${what} ${rate}x, frame p50` };
+      out[`${kind}${rate}xP95`] = { ...spread(stats.map((s) => s.p95), 'ms'), label: `${what} ${rate}x, frame p95` };
+      out[`${kind}${rate}xLate`] = { ...spread(stats.map((s) => s.late), '%'), label: `${what} ${rate}x, frames > ${FRAME_MS} ms` };
+    }
+  }
+}
+
+export function summarise(raw) {
+  const figures = { app: {}, static: {}, search: {}, scale: {}, build: {} };
+  if (raw.app) {
+    figures.app = loadFigures(raw.app);
+    scrollFigures(raw.app, figures.app);
+    figures.app.tap = { ...spread(raw.app.map((r) => median(r.taps ?? [])), 'ms'), label: 'card tap to recipe painted' };
+    figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
+    figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };
+  }
+  if (raw.static) {
+    figures.static = loadFigures(raw.static);
+    scrollFigures(raw.static, figures.static);
+  }
+  if (raw.search) {
+    figures.search.keystroke = {
+      ...spread(raw.search.map((r) => median(r.keystrokes ?? [])), 'ms'),
+      label: 'keystroke to results drawn (1000 tagged)',
+    };
+    figures.search.search = {
+      ...spread(raw.search.map((r) => median((r.searches ?? []).map((s) => s?.ms))), 'ms'),
+      label: 'the search itself (1000 tagged)',
+    };
+    figures.search.ready = { ...spread(raw.search.map((r) => r.load?.ready), 'ms'), label: 'ready (1000 tagged)' };
+  }
+  for (const [name, runs] of Object.entries(raw.scale ?? {})) {
+    figures.scale[name] = {
+      ready: { ...spread(runs.map((r) => r.load?.ready), 'ms'), label: `start-up to ready, ${name} activities` },
+      firstCard: { ...spread(runs.map((r) => r.load?.firstCard), 'ms'), label: `first card painted, ${name} activities` },
+      touchP95: { ...spread(runs.map((r) => frameStats(r.touch).p95), 'ms'), label: `touch scroll 4x p95, ${name} activities` },
+      heapUsed: { ...spread(runs.map((r) => r.heapUsed), 'MB'), label: `JS heap, ${name} activities` },
+      domNodes: { ...spread(runs.map((r) => r.domNodes), ''), label: `DOM nodes, ${name} activities` },
+    };
+  }
+  if (raw.buildScripts) {
+    figures.build.scriptsGzip = { median: raw.buildScripts.gzip, min: raw.buildScripts.gzip, max: raw.buildScripts.gzip, n: 1, unit: 'B', label: 'all scripts of the build, gzip' };
+  }
+  return figures;
+}
+
+const MB = 1024 * 1024;
+
+/** Each budget: where its figure lives, the limit, and what it is compared with. */
+export function evaluateBudgets(f) {
+  const v = (group, key) => group?.[key]?.median ?? null;
+  const s = (key) => v(f.static, key);
+  const list = [
+    ['first card painted ≤ 1.5 × static', v(f.app, 'firstCard'), s('firstCard') === null ? null : 1.5 * s('firstCard'), 'ms'],
+    ['card tappable ("ready") ≤ 1000 ms', v(f.app, 'ready'), 1000, 'ms'],
+    ['TBT ≤ 50 ms', v(f.app, 'tbt'), 50, 'ms'],
+    ['CLS = 0', v(f.app, 'cls'), 0, ''],
+    ['JS before ready ≤ 150 KB gzip', v(f.app, 'jsGzipBeforeReady'), 150_000, 'B'],
+    ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
+    ['touch scroll 4x p95 ≤ 16.7 ms', v(f.app, 'touch4xP95'), FRAME_MS, 'ms'],
+    ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
+    ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
+    ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
+    ['JS heap after load ≤ 4 MB', v(f.app, 'heapUsed'), 4 * MB, 'MB'],
+    ['DOM nodes ≤ 1.5 × static', v(f.app, 'domNodes'), s('domNodes') === null ? null : 1.5 * s('domNodes'), ''],
+    ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
+    ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
+    ['keystroke to results drawn, 1000 tagged ≤ 50 ms', v(f.search, 'keystroke'), 50, 'ms'],
+    [
+      'start-up with 5000 ≤ 1.5 × with 13',
+      v(f.scale['5000'], 'ready'),
+      v(f.scale['13'], 'ready') === null ? null : 1.5 * v(f.scale['13'], 'ready'),
+      'ms',
+    ],
+  ];
+  return list.map(([name, value, limit, unit, strict]) => ({
+    name,
+    value,
+    limit,
+    unit,
+    ok: value === null || limit === null ? null : strict ? value < limit : value <= limit,
+  }));
+}
+
+export function fmt(value, unit) {
+  if (value === null || value === undefined) return '—';
+  if (unit === 'B') return value >= 100_000 ? `${(value / 1000).toFixed(0)} KB` : `${(value / 1000).toFixed(1)} KB`;
+  if (unit === '%') return `${(value * 100).toFixed(1)} %`;
+  if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+  if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
+  if (Number.isInteger(value)) return String(value);
+  return Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(4);
+}
+
+function row(cells, widths) {
+  return cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+}
+
+export function formatTable(f, budgets) {
+  const lines = [];
+  const widths = [44, 10, 22, 10, 8];
+  const section = (title, group, reference) => {
+    const keys = Object.keys(group ?? {});
+    if (keys.length === 0) return;
+    lines.push('', title, row(['figure', 'median', 'min – max', 'static', '× static'], widths));
+    for (const key of keys) {
+      const g = group[key];
+      const r = reference?.[key];
+      const ratio = r && r.median && g.median !== null ? `${(g.median / r.median).toFixed(2)}×` : '—';
+      lines.push(
+        row(
+          [g.label ?? key, fmt(g.median, g.unit), `${fmt(g.min, g.unit)} – ${fmt(g.max, g.unit)}`, r ? fmt(r.median, r.unit) : '', ratio],
+          widths,
+        ),
+      );
+    }
+  };
+  section('The app (13 activities), CPU 4x, 412 × 823 @1.75', f.app, f.static);
+  section('The static page', f.static, null);
+  section('Search', f.search, null);
+  for (const [name, group] of Object.entries(f.scale ?? {})) section(`Scale: ${name} activities`, group, f.scale['13']);
+  section('Build', f.build, null);
+  lines.push('', 'Budgets', row(['budget', 'figure', 'limit', 'result', ''], widths));
+  for (const b of budgets) {
+    lines.push(row([b.name, fmt(b.value, b.unit), fmt(b.limit, b.unit), b.ok === null ? 'n/a' : b.ok ? 'ok' : 'MISS', ''], widths));
+  }
+  return lines.join('\n');
+}

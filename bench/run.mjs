@@ -1,0 +1,311 @@
+// The app's benchmark: builds the app and the benchmark entry, serves them on 127.0.0.1 and
+// measures them in Chromium on a phone-sized page with the CPU slowed down, against a
+// framework-free static page of the same dashboard. Prints every figure with its budget and its
+// ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
+//
+//   npm run bench [-- --runs=5] [-- --only=app,static,search,scale] [-- --no-build]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../test-support/chromium.ts';
+import { serve } from './lib/server.mjs';
+import * as inPage from './lib/page.mjs';
+import { evaluateBudgets, formatTable, summarise } from './lib/report.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? true];
+  }),
+);
+const RUNS = Math.max(1, Number(args.runs ?? 5));
+const ONLY = new Set(String(args.only ?? 'app,static,search,scale').split(','));
+const APP_DIR = 'dist-benchmark';
+const BENCH_DIR = 'dist-bench';
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const CYCLES = Number(args.cycles ?? 50);
+const log = (line) => process.stderr.write(`${line}\n`);
+
+function build() {
+  const run = (title, argv, env = {}) => {
+    log(`building ${title} ...`);
+    const r = spawnSync('npx', argv, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    if (r.status !== 0) throw new Error(`build of ${title} failed`);
+  };
+  run('the app', ['vite', 'build', '--logLevel', 'warn'], { BUILD_OUT_DIR: APP_DIR });
+  run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn']);
+}
+
+function fontFolder(name) {
+  for (const pkg of ['lato', 'roboto', 'material-icons']) {
+    const dir = join(root, 'node_modules/@fontsource', pkg, 'files');
+    if (existsSync(join(dir, name))) return dir;
+  }
+  return null;
+}
+
+/** Gzip size of every script of a build: what the app can ever load. */
+function buildScripts(dir) {
+  const assets = join(root, dir, 'assets');
+  let gzip = 0;
+  let raw = 0;
+  for (const f of readdirSync(assets)) {
+    if (!f.endsWith('.js')) continue;
+    const body = readFileSync(join(assets, f));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { gzip, raw };
+}
+
+const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function open(url, { throttle = 4 } = {}) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript(inPage.initScript);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  try {
+    await page.waitForFunction(
+      () => window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+  } catch {
+    errors.push('the first card never became ready (is elementtiming="first-card" on its picture?)');
+  }
+  // Let late long tasks and shifts land inside the window.
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await wait(1500);
+  const load = await page.evaluate(inPage.collectLoad);
+  return { browser, context, page, cdp, errors, load };
+}
+
+async function memory(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapUsed: heap.usedSize, domNodes: dom.nodes };
+}
+
+async function touchScroll(page, cdp, durationMs) {
+  const { width, height } = PHONE.viewport;
+  await page.evaluate(inPage.startFrames);
+  const start = Date.now();
+  let direction = -1;
+  while (Date.now() - start < durationMs) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(width / 2),
+      y: Math.round(height * (direction < 0 ? 0.75 : 0.25)),
+      yDistance: direction * Math.round(height * 0.5),
+      speed: 1200,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    direction = -direction;
+  }
+  return page.evaluate(inPage.stopFrames);
+}
+
+async function scrollFigures(page, cdp, rates) {
+  const scroller = await page.evaluate(inPage.markScroller);
+  const out = { scrollable: scroller.scrollable };
+  for (const rate of rates) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    out[`scripted${rate}x`] = await page.evaluate(inPage.scriptedScroll, 3000);
+    await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTo(0, 0));
+    await wait(300);
+    out[`touch${rate}x`] = await touchScroll(page, cdp, 3000);
+    await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTo(0, 0));
+    await wait(300);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return out;
+}
+
+/** One card tap: answers the time from the touch to the recipe's first paint in the web view. */
+async function openRecipe(page) {
+  const card = page.locator('[elementtiming="first-card"]').first();
+  await card.waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await card.boundingBox();
+  const before = await page.evaluate(() => window.__bench.framePaints.length);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction((n) => window.__bench.framePaints.length > n, before, { timeout: 15_000, polling: 50 });
+  return page.evaluate(() => {
+    const b = window.__bench;
+    return b.framePaints[b.framePaints.length - 1].at - b.taps[b.taps.length - 1];
+  });
+}
+
+async function backToDashboard(page) {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(
+    () => document.querySelectorAll('section[data-route]').length === 1 && document.querySelector('[elementtiming="first-card"]')?.getClientRects().length > 0,
+    null,
+    { timeout: 15_000, polling: 50 },
+  );
+  await wait(100);
+}
+
+async function appRun(url) {
+  const s = await open(url);
+  try {
+    const mem = await memory(s.cdp);
+    const scroll = await scrollFigures(s.page, s.cdp, [4, 16]);
+    const taps = [];
+    let growth = null;
+    try {
+      for (let i = 0; i < 5; i++) {
+        taps.push(await openRecipe(s.page));
+        await backToDashboard(s.page);
+      }
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const baseline = await memory(s.cdp);
+      for (let i = 0; i < CYCLES; i++) {
+        await openRecipe(s.page);
+        await backToDashboard(s.page);
+      }
+      const after = await memory(s.cdp);
+      growth = { heap: after.heapUsed - baseline.heapUsed, domNodes: after.domNodes - baseline.domNodes };
+    } catch (error) {
+      s.errors.push(`card tap: ${String(error).split('\n')[0]}`);
+    }
+    return { load: s.load, ...mem, scroll, taps, growth, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+async function staticRun(url) {
+  const s = await open(url);
+  try {
+    const mem = await memory(s.cdp);
+    const scroll = await scrollFigures(s.page, s.cdp, [4, 16]);
+    return { load: s.load, ...mem, scroll, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+async function searchRun(url) {
+  const s = await open(url);
+  try {
+    const page = s.page;
+    const action = page.locator('section:not([hidden]) button[aria-label="Search"]').first();
+    await action.click({ timeout: 10_000 });
+    const field = page.locator('input[placeholder="Search"]').first();
+    await field.waitFor({ state: 'visible', timeout: 10_000 });
+    await field.focus();
+    await wait(500);
+    const keystrokes = [];
+    const searches = [];
+    let typed = '';
+    for (const ch of 'pollo') {
+      typed += ch;
+      await page.evaluate(inPage.armKeystroke);
+      await page.keyboard.type(ch);
+      await wait(1200);
+      keystrokes.push((await page.evaluate(inPage.readKeystroke)).ms);
+      searches.push(await page.evaluate((q) => window.brunivoBench?.searchMs(q) ?? null, typed));
+    }
+    return { load: s.load, keystrokes, searches, errors: s.errors };
+  } catch (error) {
+    s.errors.push(`search: ${String(error).split('\n')[0]}`);
+    return { load: s.load, keystrokes: [], searches: [], errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+async function scaleRun(url) {
+  const s = await open(url);
+  try {
+    await s.page.evaluate(inPage.markScroller);
+    const touch = await touchScroll(s.page, s.cdp, 3000);
+    const mem = await memory(s.cdp);
+    return { load: s.load, touch, ...mem, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+async function repeat(title, fn) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    log(`${title}: run ${i + 1} of ${RUNS}`);
+    runs.push(await fn());
+  }
+  return runs;
+}
+
+async function main() {
+  if (!args['no-build']) build();
+  const server = await serve([
+    ['/app/', join(root, APP_DIR)],
+    ['/bench/', join(root, BENCH_DIR)],
+    ['/static/fonts/', fontFolder],
+    ['/static/', join(root, 'bench/static')],
+    ['/downloaded_assets/', join(root, 'public/downloaded_assets')],
+  ]);
+  const raw = { runs: RUNS, cycles: CYCLES, startedAt: new Date().toISOString() };
+  try {
+    if (ONLY.has('app')) raw.app = await repeat('app', () => appRun(`${server.origin}/app/`));
+    if (ONLY.has('static')) raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
+    if (ONLY.has('search'))
+      raw.search = await repeat('search, 1000 tagged activities', () =>
+        searchRun(`${server.origin}/bench/?activities=1000&tagged=1`),
+      );
+    if (ONLY.has('scale')) {
+      raw.scale = {};
+      for (const [name, query] of [
+        ['13', ''],
+        ['1000', '?activities=1000'],
+        ['5000', '?activities=5000'],
+      ]) {
+        raw.scale[name] = await repeat(`scale, ${name} activities`, () => scaleRun(`${server.origin}/bench/${query}`));
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  raw.buildScripts = existsSync(join(root, APP_DIR, 'assets')) ? buildScripts(APP_DIR) : null;
+
+  const figures = summarise(raw);
+  const budgets = evaluateBudgets(figures);
+  const errors = [
+    ...new Set(
+      [raw.app, raw.static, raw.search, ...Object.values(raw.scale ?? {})]
+        .filter(Boolean)
+        .flat()
+        .flatMap((r) => r.errors ?? []),
+    ),
+  ];
+  process.stdout.write(`${formatTable(figures, budgets)}\n`);
+  if (errors.length) process.stdout.write(`\nProblems seen during the runs:\n${errors.map((e) => `  - ${e}`).join('\n')}\n`);
+
+  const dir = join(root, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = raw.startedAt.replace(/[:.]/g, '-');
+  const result = { ...raw, figures, budgets, errors };
+  writeFileSync(join(dir, `bench-${stamp}.json`), `${JSON.stringify(result, null, 2)}\n`);
+  writeFileSync(join(dir, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  log(`results: bench/results/bench-${stamp}.json`);
+  const missed = budgets.filter((b) => b.ok !== true);
+  process.exit(missed.length > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(2);
+});
