@@ -1,6 +1,134 @@
-// Placeholder screen until the real one lands.
+import { createContext, useContext, useMemo, useState } from 'react';
+import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '@/activities/links/constants';
+import { decideNavigation } from '@/activities/links/decideNavigation';
+import { pageAssetPath } from '@/activities/links/pagePath';
 import type { CustomPageActivity } from '@/activities/model';
+import { useConfig } from '@/app/ConfigContext';
+import { useServices } from '@/app/registry';
+import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
+import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
+import { useWebView } from '@/platform/webView/WebViewContext';
+import type { NavigatorController } from '@/shell/navigator/navigator';
+import { useBackGuard, useNavigator } from '@/shell/navigator/NavigatorView';
+import { ActivityScaffold } from '@/shell/scaffold';
 
+/** What a custom page screen owns for its lifetime. */
+export class PageState {
+  /** Set once, when the web view reports that it was created. */
+  webViewController: WebViewController | null = null;
+  /** Its refresh reloads the page once the web view exists. */
+  readonly refreshController = new PullToRefreshController(() => {
+    void this.webViewController?.reload();
+  });
+}
+
+const PageStateContext = createContext<PageState | null>(null);
+
+/** The page state of the custom page screen the caller is drawn in. */
+export function usePageState(): PageState {
+  const state = useContext(PageStateContext);
+  if (!state) throw new Error('usePageState outside a custom page screen');
+  return state;
+}
+
+/**
+ * A back request on a page: walk back through the page's own history first (two steps from the
+ * error page, which stands after the page that failed), leave the route when it cannot move or
+ * when the web view does not exist yet.
+ */
+export async function mayLeavePage(controller: WebViewController | null): Promise<boolean> {
+  if (!controller) return true;
+  const url = (await controller.getUrl()) ?? '';
+  const steps = url.includes(ERROR_PAGE_MARK) ? -2 : -1;
+  if (!(await controller.canGoBackOrForward(steps))) return true;
+  await controller.goBackOrForward(steps);
+  return false;
+}
+
+/**
+ * A failed load shows the error page in the same web view and ends the refresh indicator.
+ * When the error page itself is what failed, it is not loaded again (that would never end).
+ */
+export function showErrorPage(state: PageState, error: WebViewLoadError): void {
+  if (!(error.url ?? '').includes(ERROR_PAGE_MARK)) void state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+  state.refreshController.endRefreshing();
+}
+
+/**
+ * Opens a further file of a custom page (`pagePath` begins with "/") in a new page screen,
+ * pushed on the navigator directly: no navigation event, no interstitial. A file that does not
+ * ship, or a path that would leave the page's folder, opens the error page screen instead.
+ */
+export async function openPage(
+  nav: NavigatorController,
+  route: string,
+  pagePath: string,
+  activity: CustomPageActivity,
+  catalog: AssetCatalog = shippedAssets(),
+): Promise<void> {
+  let htmlAsset = ERROR_PAGE_ASSET;
+  try {
+    const path = pageAssetPath(route, pagePath);
+    if (assetExists(path, catalog)) htmlAsset = path;
+  } catch {
+    // a path outside the folder counts as a missing file
+  }
+  const target: CustomPageActivity = { ...activity, htmlAsset };
+  void nav.push(() => <CustomPageScreen activity={target} />);
+}
+
+/** A recipe page (or a further file of one) in the in-app web view, inside the activity scaffold. */
 export function CustomPageScreen({ activity }: { activity: CustomPageActivity }) {
-  return <h1>{activity.title}</h1>;
+  const nav = useNavigator();
+  const config = useConfig();
+  const services = useServices();
+  const webView = useWebView();
+  const [state] = useState(() => new PageState());
+  // The scaffold gets a copy with its own list of actions.
+  const page = useMemo<CustomPageActivity>(() => ({ ...activity, appBarActions: [...activity.appBarActions] }), [activity]);
+
+  const callbacks = useMemo<WebViewCallbacks>(
+    () => ({
+      onCreated: (controller) => {
+        state.webViewController = controller;
+      },
+      onProgressChanged: (progress) => {
+        if (progress === 100) state.refreshController.endRefreshing();
+      },
+      onLoadStop: () => state.refreshController.endRefreshing(),
+      onLoadError: (error) => showErrorPage(state, error),
+      shouldOverrideNavigation: (request) =>
+        decideNavigation(request, {
+          config,
+          nav,
+          navigation: services.navigation,
+          launchExternal: services.launchExternal,
+          openPage,
+          assetRoot: webView.assetRoot,
+        }),
+    }),
+    [state, config, nav, services, webView.assetRoot],
+  );
+
+  useBackGuard(() => mayLeavePage(state.webViewController));
+
+  const WebView = webView.component;
+  return (
+    <PageStateContext.Provider value={state}>
+      <ActivityScaffold
+        activity={page}
+        content={
+          <WebView
+            initialFile={activity.htmlAsset}
+            callbacks={callbacks}
+            refreshController={state.refreshController}
+            isShippedFile={(path) => assetExists(path)}
+            title={activity.title}
+            assetRoot={webView.assetRoot}
+          />
+        }
+      />
+    </PageStateContext.Provider>
+  );
 }

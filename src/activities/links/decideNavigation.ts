@@ -1,0 +1,118 @@
+import type { CustomPageActivity } from '@/activities/model';
+import { findEntry, isCustomPage } from '@/activities/model';
+import type { AppConfig } from '@/app/config/types';
+import { developerLog, errorText } from '@/lib/log';
+import { assetPathOf } from '@/platform/webView/assetUrls';
+import type { NavigationAction, NavigationRequest } from '@/platform/webView/types';
+import type { NavigationService } from '@/shell/navigation/navigationService';
+import type { NavigatorController } from '@/shell/navigator/navigator';
+import { APP_FILE_FOLDERS, OTHER_APP_PREFIXES, RUNTIME_LINK_PREFIXES, WEB_ADDRESS_PREFIX } from './constants';
+import type { LaunchExternal } from './launchExternal';
+
+/** Opens a further file of a custom page in a new page screen. */
+export type OpenPage = (nav: NavigatorController, route: string, pagePath: string, activity: CustomPageActivity) => unknown;
+
+export interface LinkDeps {
+  /** The configuration in force, read when the request is decided. */
+  readonly config: AppConfig;
+  /** The navigator of the page's screen. */
+  readonly nav: NavigatorController;
+  readonly navigation: Pick<NavigationService, 'open'>;
+  readonly launchExternal: LaunchExternal;
+  readonly openPage: OpenPage;
+  /** URL of the asset root: the app's own origin and folder. */
+  readonly assetRoot: string;
+  /** The developer log; the app's own unless a test gives one. */
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * What a navigation request is, tested in this order:
+ * - `none`: no URL text at all; allowed.
+ * - `runtimeLink`: the runtime's own scheme, exact spelling; resolved and opened by the app.
+ * - `appFile`: on the app's own origin under a folder of the app's files; followed in place.
+ *   In a browser the pages are served over http(s) from the app's origin, so without this test
+ *   every relative link of a page would look like a web address.
+ * - `appShell`: anything else on the app's own origin (the app itself); refused, so a page can
+ *   never load the app inside itself.
+ * - `webAddress`, `otherApp`: handed to the device's URL launcher.
+ * - `inPage`: anything else (for example "about:" pages); followed in place.
+ */
+export type LinkCategory = 'none' | 'runtimeLink' | 'appFile' | 'appShell' | 'webAddress' | 'otherApp' | 'inPage';
+
+const HAS_SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
+
+/** The category of a request URL text; relative texts are resolved against the page URL. */
+export function classifyNavigation(text: string, pageUrl: string | null, assetRoot: string): LinkCategory {
+  if (text === '') return 'none';
+  if (RUNTIME_LINK_PREFIXES.some((p) => text.startsWith(p))) return 'runtimeLink';
+  const ownFile = appOriginPath(text, pageUrl, assetRoot);
+  if (ownFile !== null) return APP_FILE_FOLDERS.some((f) => ownFile.startsWith(f)) ? 'appFile' : 'appShell';
+  const lower = text.toLowerCase();
+  if (lower.startsWith(WEB_ADDRESS_PREFIX)) return 'webAddress';
+  if (OTHER_APP_PREFIXES.some((p) => lower.startsWith(p))) return 'otherApp';
+  return 'inPage';
+}
+
+/** The asset path of a URL on the app's own origin, or null for every other URL. */
+function appOriginPath(text: string, pageUrl: string | null, assetRoot: string): string | null {
+  const base = pageUrl ?? (HAS_SCHEME.test(text.trim()) ? undefined : null);
+  if (base === null) return null;
+  let resolved: URL;
+  let root: URL;
+  try {
+    resolved = base === undefined ? new URL(text) : new URL(text, base);
+    root = new URL(assetRoot);
+  } catch {
+    return null;
+  }
+  if (resolved.origin === 'null' || resolved.origin !== root.origin) return null;
+  // On our origin but above the asset root is the app shell too.
+  return assetPathOf(resolved.href, root.href) ?? '';
+}
+
+/** Page id and page path of a runtime link: the rest after "://", split at its first "/". */
+export function splitRuntimeLink(text: string): { readonly route: string; readonly pagePath: string } {
+  const rest = text.slice(text.indexOf('://') + 3);
+  const slash = rest.indexOf('/');
+  return slash < 0 ? { route: `/${rest}`, pagePath: '' } : { route: `/${rest.slice(0, slash)}`, pagePath: rest.slice(slash) };
+}
+
+/** Resolves and opens a runtime link; answers allow when that failed, so the web view tries itself. */
+function openRuntimeLink(text: string, deps: LinkDeps): NavigationAction {
+  try {
+    const { route, pagePath } = splitRuntimeLink(text);
+    const entry = findEntry(deps.config.activities, route);
+    if (!entry) return 'cancel';
+    const activity = entry.activity;
+    if (isCustomPage(activity) && pagePath !== '') void deps.openPage(deps.nav, route, pagePath, activity);
+    else deps.navigation.open(deps.nav, activity);
+    return 'cancel';
+  } catch (error) {
+    (deps.log ?? developerLog)(errorText(error));
+    return 'allow';
+  }
+}
+
+/**
+ * The app's answer to a navigation a custom page starts: allow lets the web view load it
+ * itself, cancel means the app handled it (or refuses it).
+ */
+export async function decideNavigation(request: Pick<NavigationRequest, 'url' | 'pageUrl'>, deps: LinkDeps): Promise<NavigationAction> {
+  const text = request.url ?? 'null';
+  switch (classifyNavigation(text, request.pageUrl, deps.assetRoot)) {
+    case 'none':
+    case 'appFile':
+    case 'inPage':
+      return 'allow';
+    case 'runtimeLink':
+      return openRuntimeLink(text, deps);
+    case 'appShell':
+      return 'cancel';
+    case 'webAddress':
+    case 'otherApp':
+      // Nobody waits for the launch; a failure reaches the crash reporting as an unhandled error.
+      void deps.launchExternal(text);
+      return 'cancel';
+  }
+}

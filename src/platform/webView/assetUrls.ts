@@ -1,0 +1,43 @@
+/**
+ * Mapping between asset paths (relative to the asset root, "/"-separated, not URL-encoded) and
+ * the URLs the files are served under. In a browser and in the phone's web view alike the app's
+ * files come from the app's own origin, next to the app's index.html.
+ */
+
+/** The URL of the asset root: the folder of the app's document. */
+export function appAssetRoot(doc: Document | null = typeof document !== 'undefined' ? document : null): string {
+  return new URL('./', doc?.baseURI ?? 'http://localhost/').href;
+}
+
+/** The URL an asset path is served under; each path segment is encoded once. */
+export function assetUrl(path: string, root: string): string {
+  const clean = path.replace(/^(\.\/|\/)+/, '');
+  return new URL(clean.split('/').map(encodeURIComponent).join('/'), root).href;
+}
+
+/**
+ * The asset path of a URL on the app's origin below the asset root, decoded; null for any other
+ * URL (another origin, the app shell's own location above the root, a malformed encoding).
+ */
+export function assetPathOf(url: string, root: string): string | null {
+  let target: URL;
+  let base: URL;
+  try {
+    target = new URL(url);
+    base = new URL(root);
+  } catch {
+    return null;
+  }
+  if (target.origin !== base.origin || target.origin === 'null') return null;
+  if (!target.pathname.startsWith(base.pathname)) return null;
+  try {
+    return decodeURIComponent(target.pathname.slice(base.pathname.length));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether two URLs name the same document (they may differ in the fragment). */
+export function sameDocument(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
