@@ -185,7 +185,8 @@ function DrawerRow({
         <ListItemIcon sx={{ minWidth: size + 5, mr: '16px', justifyContent: 'center', alignItems: 'center' }}>
           {icon}
         </ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle1) } }} />
+        {/* The toolkit's drawer rows set their titles in body text 1. */}
+        <ListItemText primary={title} slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1) } }} />
       </ListItemButton>
     </ListItem>
   );

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+const RECIPES: readonly (readonly [string, string])[] = [
+  ['/custompage_1619029141_e630082d6d', 'Sopa de pollo con napoles'],
+  ['/custompage_1619037136_8db0fceda0', 'Brunivo con Laurel'],
+  ['/custompage_1619037374_3a75289c77', 'Sopa de Pollo para Llevar'],
+  ['/custompage_1619037376_717e5398ed', 'Sopa de Cebolla con Pollo'],
+  ['/custompage_1619037379_a076bda157', 'Sopa de Albondiguitas de Pollo'],
+  ['/custompage_1619037381_73c0d75787', 'Sopa de Fideos Chinos'],
+  ['/custompage_1619038734_bfa6fbe80c', 'Brunivo con Verduras'],
+  ['/custompage_1619038771_0b3f34f13b', 'Sopa de Esquite'],
+  ['/custompage_1619038769_a130f97b05', 'Deliciosa Sopa de Limón con Pollo'],
+  ['/custompage_1619038768_5efc75f037', 'Sopa de Pasta con Pollo'],
+  ['/custompage_1619038765_0bd99515a9', 'Caldo Tlalpeño Fácil'],
+];
+
+// Every journey here starts from the dashboard's app bar, which the dashboard screen does not
+// build yet. Drop this line once it does.
+test.fixme(true, 'the dashboard screen does not build its frame yet');
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  const dashboard = section(page, DASHBOARD_ROUTE);
+  await expect(dashboard).toBeVisible();
+  return dashboard;
+}
+
+async function openDrawer(page: Page) {
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+async function expectAboutPage(page: Page) {
+  const about = section(page, '/about');
+  await expect(about).toBeVisible();
+  await expect(about.getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Brunivo' })).toBeVisible();
+  await expect(about.getByText('taldrevan')).toBeVisible();
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  return about;
+}
+
+test('the drawer lists the header, the dashboard, a divider, the label and the eleven recipes, then About', async ({ page }) => {
+  const errors = collectErrors(page);
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('Header Title')).toBeVisible();
+  const rows = await drawer
+    .getByRole('list')
+    .first()
+    .evaluate((list) =>
+      [...list.children].map((row) =>
+        row.getAttribute('role') === 'separator' ? '---' : (row.querySelector('.MuiListItemText-root')?.textContent ?? ''),
+      ),
+    );
+  expect(rows).toEqual(['Brunivo', '---', 'Brunivo', ...RECIPES.map(([, title]) => title)]);
+  // The label is not an entry one can tap; the dashboard's row is.
+  await expect(drawer.getByRole('button', { name: 'Brunivo', exact: true })).toHaveCount(1);
+  await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a recipe entry closes the drawer and opens the recipe; back returns to the dashboard', async ({ page }) => {
+  const errors = collectErrors(page);
+  const drawer = await openDrawer(page);
+  const [route, title] = RECIPES[7]!;
+  await drawer.getByRole('button', { name: title }).click();
+  await expect(section(page, route)).toBeVisible();
+  await expect(drawer).toBeHidden();
+
+  await section(page, route).getByRole('button', { name: 'Back' }).click();
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+  await expect(section(page, route)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('About from the app bar; the Back button returns', async ({ page }) => {
+  const errors = collectErrors(page);
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: 'About' }).click();
+  const about = await expectAboutPage(page);
+  // The About screen has no About action of its own.
+  await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+
+  await about.getByRole('button', { name: 'Back' }).click();
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+  await expect(section(page, '/about')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("About from the drawer; the browser's back returns", async ({ page }) => {
+  const errors = collectErrors(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'About' }).click();
+  await expect(drawer).toBeHidden();
+  await expectAboutPage(page);
+
+  await page.goBack();
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+  await expect(section(page, '/about')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("the browser's back closes the open drawer and stays on the dashboard", async ({ page }) => {
+  const drawer = await openDrawer(page);
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+});
+
+test("the developer's page opens in a new tab", async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: 'About' }).click();
+  const about = await expectAboutPage(page);
+  const popup = page.waitForEvent('popup');
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  expect((await popup).url()).toMatch(/^https?:\/\//);
+  await expect(about).toBeVisible();
+});
