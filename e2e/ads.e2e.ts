@@ -5,7 +5,7 @@ import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './suppor
 // drawn into the slot and a full-screen "Test ad" overlay for interstitials, each 500 ms after the request.
 
 /** Flip once start-up registers the ad units and the app root provides the banner slot's services. */
-const ADS_WIRED = false;
+const ADS_WIRED = true;
 
 const FIRST_RECIPE_ROUTE = '/custompage_1619029141_e630082d6d';
 const FIRST_RECIPE_TITLE = 'Sopa de pollo con napoles';

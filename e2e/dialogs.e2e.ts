@@ -4,7 +4,7 @@ import { collectErrors, DASHBOARD_ROUTE } from './support';
 // Storage starts empty in every test: the first-launch dialogs are what is under test here.
 
 /** Flip once wiring gives the rate prompt its ports and the frame checks it after each build. */
-const RATE_PROMPT_WIRED = false;
+const RATE_PROMPT_WIRED = true;
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/app/config/types';
-import { launchExternalPlaceholder } from '@/activities/links/launchExternal';
+import { createLaunchExternal } from '@/activities/links/launchExternal';
 import { startAppServices } from '@/ads/startAppServices';
 import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import { RatePromptController } from '@/dialogs/ratePrompt';
@@ -13,7 +13,12 @@ import { CapacitorDevice } from '@/platform/device';
 import { FetchHttp } from '@/platform/http';
 import { currentPlatform } from '@/platform/kind';
 import { createAppLifecycle } from '@/platform/lifecycle';
+import { createOrientation } from '@/platform/orientation';
+import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
+import { createUrlLauncher } from '@/platform/urlLauncher';
+import { AnalyticsSwitchListener } from '@/shell/navigation/analyticsSwitchListener';
+import { OrientationObserver } from '@/shell/navigation/orientationObserver';
 import { NavigationService } from '@/shell/navigation/navigationService';
 import type { NavigationListener } from '@/shell/navigation/types';
 import type { RouteObserver } from '@/shell/navigator/navigator';
@@ -33,7 +38,14 @@ export function createServices() {
   setAnalyticsPort(analytics);
   const navigation = new NavigationService();
   const preferences = new PreferenceStore();
-  const ratePrompt = new RatePromptController();
+  const launchExternal = createLaunchExternal(createUrlLauncher(platformKind), platformKind);
+  const ratePrompt = new RatePromptController({
+    preferences,
+    review: CapacitorReview,
+    platformKind,
+    clock,
+    launchExternal,
+  });
   const ads = createAds(platformKind);
   let bannerCoordinator: BannerCoordinator | null = null;
   let services: Services | null = null;
@@ -68,10 +80,10 @@ export function createServices() {
       bannerCoordinator = made.bannerCoordinator;
     },
     createAnalyticsSwitchListener(): NavigationListener {
-      return { beforeNavigate: () => false, afterNavigate: () => {} };
+      return new AnalyticsSwitchListener(preferences);
     },
     routeObservers(): RouteObserver[] {
-      return [breadcrumbObserver(crash)];
+      return [new OrientationObserver(createOrientation(platformKind)), breadcrumbObserver(crash)];
     },
     servicesFor(config: AppConfig): Services {
       services ??= {
@@ -82,7 +94,7 @@ export function createServices() {
         analytics,
         preferences,
         navigation,
-        launchExternal: launchExternalPlaceholder,
+        launchExternal,
         ratePrompt,
         ads,
         bannerCoordinator,

@@ -18,12 +18,3 @@ export function createLaunchExternal(launcher: UrlLauncherPort, kind: PlatformKi
     await launcher.open(url, { browserView: kind === 'ios' && WEB_ADDRESS.test(url) });
   };
 }
-
-/**
- * Transitional, until start-up builds its launcher with `createLaunchExternal`: opens the URL in
- * a new browser tab.
- * @deprecated
- */
-export const launchExternalPlaceholder: LaunchExternal = async (url) => {
-  window.open(url, '_blank', 'noopener,noreferrer');
-};

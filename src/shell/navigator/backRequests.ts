@@ -38,19 +38,18 @@ export function bindBackRequests(
       if (leaving) return;
       const state = (event.state ?? {}) as Record<string, unknown>;
       if (state[MARK] === 'top') return;
-      if (!nav.canPop()) {
-        // Nothing of ours to go back to: let the browser leave the app. When there is nothing
-        // before us the browser stays, so take the entry back after a moment.
+      // Put our entry back first, so the next back press lands here again.
+      arm();
+      void nav.maybePop().then((handled) => {
+        if (handled) return;
+        // Nothing of ours to go back to: let the browser leave the app (over our two entries).
+        // When there is nothing before us the browser stays where it is.
         leaving = true;
-        history.back();
+        history.go(-2);
         win.setTimeout(() => {
           leaving = false;
-          arm();
         }, 400);
-        return;
-      }
-      arm();
-      void nav.maybePop();
+      });
     };
     win.addEventListener('popstate', onPopState);
     cleanups.push(() => win.removeEventListener('popstate', onPopState));
