@@ -44,7 +44,7 @@ describe('ActivityAppBar actions', () => {
     ['search and one own action', withActions(recipe, true, 1), ['Search', 'Own 1', 'About']],
     ['search and two own actions', withActions(recipe, true, 2), ['Search', 'Own 1', 'Show menu']],
     ['the About screen', about, []],
-  ])('%s shows %j', (_case, activity, names) => {
+  ])('%s', (_case, activity, names) => {
     renderBar(activity);
     expect(buttonNames()).toEqual(names);
   });

@@ -44,6 +44,8 @@ export function AppDrawer({ drawer, ambient, open, onOpen, onClose }: AppDrawerP
         open={open}
         onOpen={onOpen}
         onClose={onClose}
+        // MUI turns the edge swipe off on iOS by default; the app's drawer opens by swipe everywhere.
+        disableSwipeToOpen={false}
         slotProps={{
           paper: {
             sx: {
