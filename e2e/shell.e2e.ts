@@ -50,7 +50,9 @@ async function expectAboutPage(page: Page) {
   return about;
 }
 
-test('the drawer lists the header, the dashboard, a divider, the label and the eleven recipes, then About', async ({ page }) => {
+test('the drawer lists the header, the dashboard, a divider, the label and the eleven recipes, then About', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Header Title')).toBeVisible();
@@ -59,7 +61,9 @@ test('the drawer lists the header, the dashboard, a divider, the label and the e
     .first()
     .evaluate((list) =>
       [...list.children].map((row) =>
-        row.getAttribute('role') === 'separator' ? '---' : (row.querySelector('.MuiListItemText-root')?.textContent ?? ''),
+        row.getAttribute('role') === 'separator'
+          ? '---'
+          : (row.querySelector('.MuiListItemText-root')?.textContent ?? ''),
       ),
     );
   expect(rows).toEqual(['Brunivo', '---', 'Brunivo', ...RECIPES.map(([, title]) => title)]);
@@ -69,7 +73,9 @@ test('the drawer lists the header, the dashboard, a divider, the label and the e
   expect(errors).toEqual([]);
 });
 
-test('a recipe entry closes the drawer and opens the recipe; back returns to the dashboard', async ({ page }) => {
+test('a recipe entry closes the drawer and opens the recipe; back returns to the dashboard', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   const drawer = await openDrawer(page);
   const [route, title] = RECIPES[7]!;

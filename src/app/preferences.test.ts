@@ -71,9 +71,11 @@ describe('PreferenceStore', () => {
   });
 
   it('parses stored texts strictly', () => {
-    expect([parseStoredBool('true'), parseStoredBool('false'), parseStoredBool(null)]).toEqual([true, false, null]);
-    expect([parseStoredInt('0'), parseStoredInt('007'), parseStoredInt(undefined)]).toEqual([
-      0, 7, null,
+    expect([parseStoredBool('true'), parseStoredBool('false'), parseStoredBool(null)]).toEqual([
+      true,
+      false,
+      null,
     ]);
+    expect([parseStoredInt('0'), parseStoredInt('007'), parseStoredInt(undefined)]).toEqual([0, 7, null]);
   });
 });

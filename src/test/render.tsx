@@ -56,7 +56,10 @@ export interface TestFakes {
 }
 
 /** Fake services for a configuration; `overrides` replace single services. */
-export function testServices(config: AppConfig, overrides: Partial<Services> = {}): { services: Services; fakes: TestFakes } {
+export function testServices(
+  config: AppConfig,
+  overrides: Partial<Services> = {},
+): { services: Services; fakes: TestFakes } {
   const fakes: TestFakes = {
     preferences: new FakePreferences(),
     app: new FakeAppPort(),
@@ -101,7 +104,10 @@ export type RenderWithAppResult = RenderResult & {
  * Renders an element (on its own route, `TEST_ROUTE`) or a configured route, inside the
  * providers of the app root.
  */
-export function renderWithApp(target: ReactElement | { route: string }, options: RenderWithAppOptions = {}): RenderWithAppResult {
+export function renderWithApp(
+  target: ReactElement | { route: string },
+  options: RenderWithAppOptions = {},
+): RenderWithAppResult {
   const config = options.config ?? testConfig();
   const { services, fakes } = testServices(config, options.services);
   const routes = new Map(buildRouteTable(config.activities));

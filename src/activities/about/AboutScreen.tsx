@@ -13,7 +13,8 @@ export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 const PICTURE_SHADE = 0x73000000;
 
 /** The version line: the runtime's version, then the app's. */
-export const versionLine = (runtimeVersion: string, appVersion: string) => `VERSION ${runtimeVersion} / ${appVersion}`;
+export const versionLine = (runtimeVersion: string, appVersion: string) =>
+  `VERSION ${runtimeVersion} / ${appVersion}`;
 
 /** The About screen: versions, the app's and the developer's names, and the developer's page. */
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
@@ -45,15 +46,30 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
       {/* The scroll bar stays visible; on a short screen the page scrolls. */}
       <Box data-testid="about-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
         {/* At least as tall as the view, so the springs share whatever height is left over. */}
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
           <Gap height={32} />
-          <Typography sx={textCss(styles.overline)}>{versionLine(config.runtimeVersion, config.appVersion)}</Typography>
+          <Typography sx={textCss(styles.overline)}>
+            {versionLine(config.runtimeVersion, config.appVersion)}
+          </Typography>
           <Gap height={24} />
-          <Typography component="h2" sx={{ ...textCss(styles.headline4), color: css(onBackground), p: namePadding }}>
+          <Typography
+            component="h2"
+            sx={{ ...textCss(styles.headline4), color: css(onBackground), p: namePadding }}
+          >
             {config.appName}
           </Typography>
           <Gap height={4} />
-          <Typography sx={{ ...textCss(styles.headline5), p: namePadding }}>{activity.developerName}</Typography>
+          <Typography sx={{ ...textCss(styles.headline5), p: namePadding }}>
+            {activity.developerName}
+          </Typography>
           <Spring weight={1} />
           <Gap height={8} />
           <Button

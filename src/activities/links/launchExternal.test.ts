@@ -22,14 +22,18 @@ describe('createLaunchExternal', () => {
   it('fails with "Could not launch" and the URL when the launcher cannot open it', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.refused.add('tel:123');
-    await expect(createLaunchExternal(launcher, 'android')('tel:123')).rejects.toThrow('Could not launch tel:123');
+    await expect(createLaunchExternal(launcher, 'android')('tel:123')).rejects.toThrow(
+      'Could not launch tel:123',
+    );
     expect(launcher.opened).toEqual([]);
   });
 
   it('passes on a failing open', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.failOpen = true;
-    await expect(createLaunchExternal(launcher, 'android')('sms:1')).rejects.toThrow('Could not launch sms:1');
+    await expect(createLaunchExternal(launcher, 'android')('sms:1')).rejects.toThrow(
+      'Could not launch sms:1',
+    );
   });
 });
 

@@ -47,14 +47,21 @@ describe('OrientationObserver', () => {
     nav.showDialog(() => null);
     nav.pop();
     nav.pop();
-    expect(port.calls).toEqual([ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS, PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS]);
+    expect(port.calls).toEqual([
+      ALL_ORIENTATIONS,
+      PORTRAIT_ORIENTATIONS,
+      PORTRAIT_ORIENTATIONS,
+      ALL_ORIENTATIONS,
+    ]);
   });
 
   it('ignores a refusing platform', async () => {
     const port = new FakeOrientation();
     port.fails = true;
     const observer = new OrientationObserver(port);
-    expect(() => observer.didPush({ id: 1, name: '/x', kind: 'page', build: () => null }, null)).not.toThrow();
+    expect(() =>
+      observer.didPush({ id: 1, name: '/x', kind: 'page', build: () => null }, null),
+    ).not.toThrow();
     await Promise.resolve();
     expect(port.calls).toHaveLength(1);
   });

@@ -7,7 +7,8 @@ import { NavigationService } from './navigationService';
 import type { NavigationListener } from './types';
 
 const config = buildBrunivoConfig(readSettings({}));
-const activity = (route: string): Activity => config.activities.find((e) => e.activity.route === route)!.activity;
+const activity = (route: string): Activity =>
+  config.activities.find((e) => e.activity.route === route)!.activity;
 const recipe = config.activities[0]!.activity;
 const routes: RouteTable = new Map(config.activities.map((e) => [e.activity.route, () => null]));
 
@@ -27,7 +28,9 @@ function recorder(name: string, log: string[], takeOver = false) {
 
 function setUp() {
   const log: string[] = [];
-  const service = new NavigationService((event, params) => log.push(`event ${event} ${JSON.stringify(params)}`));
+  const service = new NavigationService((event, params) =>
+    log.push(`event ${event} ${JSON.stringify(params)}`),
+  );
   const nav = new NavigatorController(routes, DASHBOARD_ROUTE, [
     { didPush: (r) => r.name && log.push(`push ${r.name}`), didPop: () => log.push('pop') },
   ]);
@@ -102,7 +105,10 @@ describe('NavigationService', () => {
     expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual([DASHBOARD_ROUTE]);
 
     await turn();
-    expect(log.slice(1)).toEqual([`event v3-navigation [["to","CustomPageActivity"]]`, `push ${recipe.route}`]);
+    expect(log.slice(1)).toEqual([
+      `event v3-navigation [["to","CustomPageActivity"]]`,
+      `push ${recipe.route}`,
+    ]);
   });
 
   it('decides two quick navigations independently', async () => {

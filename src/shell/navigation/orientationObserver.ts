@@ -4,7 +4,9 @@ import { ALL_ORIENTATIONS, PORTRAIT_ONLY_ROUTE_WORDS, PORTRAIT_ORIENTATIONS } fr
 
 /** The orientations a route may be shown in, by its name (case-sensitive word tests). */
 export function orientationsForRoute(name: string): readonly DeviceOrientation[] {
-  return PORTRAIT_ONLY_ROUTE_WORDS.some((word) => name.includes(word)) ? PORTRAIT_ORIENTATIONS : ALL_ORIENTATIONS;
+  return PORTRAIT_ONLY_ROUTE_WORDS.some((word) => name.includes(word))
+    ? PORTRAIT_ORIENTATIONS
+    : ALL_ORIENTATIONS;
 }
 
 /**

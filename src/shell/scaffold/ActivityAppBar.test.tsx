@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SearchMode, type Activity, type ActivityAppBarAction, type CustomPageActivity } from '@/activities/model';
+import {
+  SearchMode,
+  type Activity,
+  type ActivityAppBarAction,
+  type CustomPageActivity,
+} from '@/activities/model';
 import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
 import type { ThemeRecord } from '@/app/theme/types';
 import { renderWithApp, testConfig } from '@/test/render';
@@ -53,7 +58,11 @@ describe('ActivityAppBar actions', () => {
     const { nav, fakes } = renderBar(withActions(recipe, true, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Own 2', 'About']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Own 2', 'About']);
 
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Own 2' }));
     expect(selected.at(-1)).toBe('2');
@@ -117,10 +126,13 @@ describe('ActivityAppBar elevation', () => {
     ['fixed', false, 4],
     ['scrolling', false, 0],
     ['scrolling', true, 4],
-  ] as const)('an opaque bar in the %s form (scrolled under: %s) has elevation %s', (form, under, elevation) => {
-    expect(appBarElevation(themed(0xff206150), form, under)).toBe(elevation);
-    expect(appBarElevation(themed(0x03206150), form, under)).toBe(0);
-  });
+  ] as const)(
+    'an opaque bar in the %s form (scrolled under: %s) has elevation %s',
+    (form, under, elevation) => {
+      expect(appBarElevation(themed(0xff206150), form, under)).toBe(elevation);
+      expect(appBarElevation(themed(0x03206150), form, under)).toBe(0);
+    },
+  );
 
   it('falls back to the primary colour when the theme has no app-bar style', () => {
     expect(appBarElevation({ ...config.appTheme, appBarStyle: null }, 'fixed', false)).toBe(4);

@@ -12,7 +12,14 @@ import { appBarIsTranslucent, textCss } from '@/app/theme/mui';
 import type { IconStyle, ThemeRecord } from '@/app/theme/types';
 import { useCanPop, useNavigator } from '@/shell/navigator/NavigatorView';
 import { SearchBarOverlay, useSearchFrame } from '@/search/frame';
-import { ACTION_ICON_SIZE, ACTION_PADDING, AppBarActionButton, AppBarOverflowMenu, appBarActionsFor, layoutActions } from './AppBarAction';
+import {
+  ACTION_ICON_SIZE,
+  ACTION_PADDING,
+  AppBarActionButton,
+  AppBarOverflowMenu,
+  appBarActionsFor,
+  layoutActions,
+} from './AppBarAction';
 import { leadingControlFor } from './leading';
 import { useFrameDrawer } from './useFrameDrawer';
 
@@ -26,7 +33,11 @@ const TITLE_SPACING = 16;
  * A translucent bar lies flat. An opaque one takes the default elevation; in its scrolling form
  * (a header inside scrolling content) only while content is scrolled under it.
  */
-export function appBarElevation(theme: ThemeRecord, form: 'fixed' | 'scrolling', scrolledUnder: boolean): number {
+export function appBarElevation(
+  theme: ThemeRecord,
+  form: 'fixed' | 'scrolling',
+  scrolledUnder: boolean,
+): number {
   if (appBarIsTranslucent(theme)) return 0;
   return form === 'fixed' || scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
@@ -55,7 +66,12 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
       position="relative"
       color="transparent"
       elevation={appBarElevation(theme, form, scrolledUnder)}
-      sx={{ bgcolor: css(barColor), backgroundImage: 'none', pt: 'env(safe-area-inset-top, 0px)', flex: '0 0 auto' }}
+      sx={{
+        bgcolor: css(barColor),
+        backgroundImage: 'none',
+        pt: 'env(safe-area-inset-top, 0px)',
+        flex: '0 0 auto',
+      }}
     >
       <Box sx={{ position: 'relative', height: TOOLBAR_HEIGHT }}>
         <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
@@ -90,7 +106,11 @@ function Leading({ activity, iconStyle }: { activity: Activity; iconStyle: IconS
   if (control === 'none') return null;
   return (
     <Box sx={{ width: LEADING_WIDTH, flex: '0 0 auto', display: 'flex', justifyContent: 'center' }}>
-      {control === 'drawerButton' ? <DrawerButton iconStyle={iconStyle} /> : <BackButton iconStyle={iconStyle} />}
+      {control === 'drawerButton' ? (
+        <DrawerButton iconStyle={iconStyle} />
+      ) : (
+        <BackButton iconStyle={iconStyle} />
+      )}
     </Box>
   );
 }
@@ -102,7 +122,12 @@ function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
   return (
     <Tooltip title="Open navigation menu">
       <IconButton aria-label="Open navigation menu" onClick={() => drawer.open()} sx={leadingSx(iconStyle)}>
-        <ShellIcon name="menu" size={ACTION_ICON_SIZE} color={css(iconStyle.color)} opacity={iconStyle.opacity} />
+        <ShellIcon
+          name="menu"
+          size={ACTION_ICON_SIZE}
+          color={css(iconStyle.color)}
+          opacity={iconStyle.opacity}
+        />
       </IconButton>
     </Tooltip>
   );

@@ -34,21 +34,24 @@ describe('ActivityFrame', () => {
     ['backButton', false],
     ['none', false],
     ['drawer', true],
-  ])('navigationControl "%s" has a drawer: %s (even without an entry in it)', (navigationControl, hasDrawer) => {
-    const activity = { ...recipe, navigationControl };
-    renderWithApp(
-      <ActivityFrame activity={activity}>
-        <ActivityAppBar activity={activity} form="fixed" />
-      </ActivityFrame>,
-      { config },
-    );
-    const button = screen.queryByRole('button', { name: 'Open navigation menu' });
-    expect(button !== null).toBe(hasDrawer);
-    if (button) {
-      fireEvent.click(button);
-      expect(screen.getByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
-    }
-  });
+  ])(
+    'navigationControl "%s" has a drawer: %s (even without an entry in it)',
+    (navigationControl, hasDrawer) => {
+      const activity = { ...recipe, navigationControl };
+      renderWithApp(
+        <ActivityFrame activity={activity}>
+          <ActivityAppBar activity={activity} form="fixed" />
+        </ActivityFrame>,
+        { config },
+      );
+      const button = screen.queryByRole('button', { name: 'Open navigation menu' });
+      expect(button !== null).toBe(hasDrawer);
+      if (button) {
+        fireEvent.click(button);
+        expect(screen.getByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+      }
+    },
+  );
 
   it('paints the scaffold colour with the activity picture over it, covering, centred, once', () => {
     expect(frameBackground(config.appTheme, 'downloaded_assets/file 1.png')).toEqual({
@@ -67,12 +70,19 @@ describe('CrossFade', () => {
   it.each([
     [false, 'true', undefined],
     [true, 'false', 'true'],
-  ])('showing the alternate %s: content active %s, results active %s', (showAlternate, contentActive, resultsActive) => {
-    renderWithApp(<CrossFade showAlternate={showAlternate} primary={<p>content</p>} alternate={<p>results</p>} />, {
-      config,
-    });
-    const layer = (text: string) => screen.queryByText(text)?.parentElement?.getAttribute('data-active') ?? undefined;
-    expect(layer('content')).toBe(contentActive);
-    expect(layer('results')).toBe(resultsActive);
-  });
+  ])(
+    'showing the alternate %s: content active %s, results active %s',
+    (showAlternate, contentActive, resultsActive) => {
+      renderWithApp(
+        <CrossFade showAlternate={showAlternate} primary={<p>content</p>} alternate={<p>results</p>} />,
+        {
+          config,
+        },
+      );
+      const layer = (text: string) =>
+        screen.queryByText(text)?.parentElement?.getAttribute('data-active') ?? undefined;
+      expect(layer('content')).toBe(contentActive);
+      expect(layer('results')).toBe(resultsActive);
+    },
+  );
 });

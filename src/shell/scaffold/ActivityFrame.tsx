@@ -40,7 +40,10 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
   const drawerRoute = useDrawerRoute(nav);
   const hasDrawer = activity.navigationControl === 'drawer';
   const openDrawer = drawerRoute.open;
-  const frameDrawer = useMemo<FrameDrawer>(() => ({ open: hasDrawer ? openDrawer : () => {} }), [hasDrawer, openDrawer]);
+  const frameDrawer = useMemo<FrameDrawer>(
+    () => ({ open: hasDrawer ? openDrawer : () => {} }),
+    [hasDrawer, openDrawer],
+  );
 
   // No dependency list on purpose: the check runs after each build of the frame.
   useEffect(() => {
@@ -54,10 +57,20 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
           <Box
             className="activity-frame"
             style={frameBackground(theme, activity.backgroundImage)}
-            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden' }}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              position: 'relative',
+              overflow: 'hidden',
+            }}
           >
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-            <Box className="activity-frame-bottom-bar" sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+            <Box
+              className="activity-frame-bottom-bar"
+              sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}
+            >
               <FrameBannerSlot activity={activity} />
             </Box>
           </Box>

@@ -5,7 +5,13 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import { SearchMode, type Activity, type ActivityAppBarAction } from '@/activities/model';
 import { css } from '@/app/theme/color';
-import { ActivityIcon, MATERIAL_ICON_CODE_POINTS, MaterialIcon, MaterialIconGlyph, ShellIcon } from '@/app/theme/icons';
+import {
+  ActivityIcon,
+  MATERIAL_ICON_CODE_POINTS,
+  MaterialIcon,
+  MaterialIconGlyph,
+  ShellIcon,
+} from '@/app/theme/icons';
 import type { IconStyle } from '@/app/theme/types';
 import { ABOUT_ROUTE } from '@/shell/navigation/constants';
 import type { NavigatorController } from '@/shell/navigator/navigator';
@@ -34,7 +40,14 @@ export interface AppBarAction {
 
 const materialIcon = (codePoint: number) =>
   function MaterialActionIcon(style: IconStyle) {
-    return <MaterialIconGlyph codePoint={codePoint} size={style.size} color={css(style.color)} opacity={style.opacity} />;
+    return (
+      <MaterialIconGlyph
+        codePoint={codePoint}
+        size={style.size}
+        color={css(style.color)}
+        opacity={style.opacity}
+      />
+    );
   };
 
 /** Opens the frame's search bar. */
@@ -146,7 +159,12 @@ export function AppBarOverflowMenu({
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ p: `${ACTION_PADDING}px`, color: css(iconStyle.color) }}
         >
-          <ShellIcon name="more_vert" size={ACTION_ICON_SIZE} color={css(iconStyle.color)} opacity={iconStyle.opacity} />
+          <ShellIcon
+            name="more_vert"
+            size={ACTION_ICON_SIZE}
+            color={css(iconStyle.color)}
+            opacity={iconStyle.opacity}
+          />
         </IconButton>
       </Tooltip>
       <Menu

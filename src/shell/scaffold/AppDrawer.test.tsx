@@ -38,11 +38,11 @@ describe('AppDrawer', () => {
     // The configured divider sits between the dashboard and the label; the last one above About.
     expect(within(drawer).getAllByRole('separator')).toHaveLength(2);
     // Only activities and About can be tapped; the label cannot.
-    expect(within(drawer).getAllByRole('button').map((b) => b.querySelector('.MuiListItemText-root')?.textContent)).toEqual([
-      'Brunivo',
-      ...recipes.map((r) => r.title),
-      'About',
-    ]);
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((b) => b.querySelector('.MuiListItemText-root')?.textContent),
+    ).toEqual(['Brunivo', ...recipes.map((r) => r.title), 'About']);
   });
 
   it('an activity entry closes the drawer and navigates through the service', async () => {

@@ -64,7 +64,15 @@ export function AppDrawer({ drawer, ambient, open, onOpen, onClose }: AppDrawerP
 }
 
 /** The drawer's column: header, the scrolling entries, a divider and the About entry. */
-export function AppDrawerContent({ drawer, theme, open }: { drawer: AppDrawerConfig; theme: DrawerTheme; open: boolean }) {
+export function AppDrawerContent({
+  drawer,
+  theme,
+  open,
+}: {
+  drawer: AppDrawerConfig;
+  theme: DrawerTheme;
+  open: boolean;
+}) {
   const { record } = theme;
   const s = record.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
@@ -76,7 +84,11 @@ export function AppDrawerContent({ drawer, theme, open }: { drawer: AppDrawerCon
   }, [drawer, open]);
 
   return (
-    <Box component="nav" aria-label={DRAWER_LABEL} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box
+      component="nav"
+      aria-label={DRAWER_LABEL}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <Box
         component="header"
         sx={{
@@ -188,7 +200,10 @@ function DrawerRow({
           {icon}
         </ListItemIcon>
         {/* The toolkit's drawer rows set their titles in body text 1. */}
-        <ListItemText primary={title} slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1) } }} />
+        <ListItemText
+          primary={title}
+          slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1) } }}
+        />
       </ListItemButton>
     </ListItem>
   );
@@ -198,7 +213,10 @@ function DrawerRow({
 function DrawerLabel({ text, theme }: { text: string; theme: DrawerTheme }) {
   return (
     <ListItem sx={{ px: '16px', minHeight: 48 }}>
-      <ListItemText primary={text} slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle2) } }} />
+      <ListItemText
+        primary={text}
+        slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle2) } }}
+      />
     </ListItem>
   );
 }
@@ -221,7 +239,14 @@ function DividerLine({
     <Box
       component={as}
       role="separator"
-      sx={{ listStyle: 'none', height, display: 'flex', alignItems: 'center', pl: `${indent}px`, flex: '0 0 auto' }}
+      sx={{
+        listStyle: 'none',
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        pl: `${indent}px`,
+        flex: '0 0 auto',
+      }}
     >
       <Box sx={{ flex: 1, height: `${thickness}px`, bgcolor: css(color) }} />
     </Box>

@@ -41,7 +41,15 @@ export function CrossFade({
   );
 }
 
-function Layer({ active, durationMs, children }: { active: boolean; durationMs: number; children: ReactNode }) {
+function Layer({
+  active,
+  durationMs,
+  children,
+}: {
+  active: boolean;
+  durationMs: number;
+  children: ReactNode;
+}) {
   return (
     <Box
       inert={!active || undefined}

@@ -1,7 +1,13 @@
 import type { AppDrawerConfig } from '@/app/config/types';
 import { withOpacity } from '@/app/theme/color';
 import { colorsFromScheme, recolor } from '@/app/theme/rules';
-import { TEXT_STYLE_NAMES, type Argb, type TextStyle, type TextStyleSet, type ThemeRecord } from '@/app/theme/types';
+import {
+  TEXT_STYLE_NAMES,
+  type Argb,
+  type TextStyle,
+  type TextStyleSet,
+  type ThemeRecord,
+} from '@/app/theme/types';
 
 /** The drawer theme's divider: colour, thickness, indent. */
 export interface DrawerDividerStyle {

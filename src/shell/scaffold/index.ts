@@ -2,5 +2,12 @@ export { ActivityFrame } from './ActivityFrame';
 export { ActivityAppBar, appBarElevation } from './ActivityAppBar';
 export { ActivityScaffold } from './ActivityScaffold';
 export { AppDrawer } from './AppDrawer';
-export { AboutAction, SearchAction, ActivityOwnAction, appBarActionsFor, layoutActions, type AppBarAction } from './AppBarAction';
+export {
+  AboutAction,
+  SearchAction,
+  ActivityOwnAction,
+  appBarActionsFor,
+  layoutActions,
+  type AppBarAction,
+} from './AppBarAction';
 export { useFrameDrawer, type FrameDrawer } from './useFrameDrawer';
