@@ -1,6 +1,128 @@
-// Placeholder screen until the real one lands.
-import type { DashboardActivity } from '@/activities/model';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { DashboardActivity, DashboardElement } from '@/activities/model';
+import { dashboardElements } from '@/activities/model';
+import { useConfig } from '@/app/ConfigContext';
+import type { ThemeRecord } from '@/app/theme/types';
+import { SearchResultsView, useShowsSearchResults } from '@/search/frame';
+import { useRouteVisible } from '@/shell/navigator/NavigatorView';
+import { ActivityAppBar, ActivityFrame } from '@/shell/scaffold';
+import { ActivityCardView, CarouselGroupView, GroupTitleView, toGridItem } from './elements';
+import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 
+/** The grid's scroll offset is kept under this key for the life of the screen. */
+export const DASHBOARD_STORAGE_KEY = 'dashboard';
+
+/**
+ * The home screen: the activity frame around one scroll view whose header is the scrolling app
+ * bar (it scrolls away; neither pinned nor floating) and whose body is the grid of dashboard
+ * elements, or the search results while a search is on.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  return <h1>{activity.title}</h1>;
+  return (
+    <ActivityFrame activity={activity}>
+      <DashboardBody activity={activity} />
+    </ActivityFrame>
+  );
+}
+
+function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const config = useConfig();
+  const theme = activity.theme ?? config.appTheme;
+  const showResults = useShowsSearchResults();
+  const visible = useRouteVisible();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const scrolledUnder = useScrolledUnder(scrollRef, topRef);
+  useKeptScrollOffset(scrollRef, visible);
+  const items = useMemo(() => dashboardElements(config.activities, activity).map(toGridItem), [config.activities, activity]);
+
+  return (
+    <div ref={scrollRef} className="dashboard-scroll" data-page-storage-key={DASHBOARD_STORAGE_KEY}>
+      <div className="dashboard-scroll-content">
+        <div ref={topRef} className="dashboard-top" aria-hidden />
+        <ActivityAppBar activity={activity} form="scrolling" scrolledUnder={scrolledUnder} />
+        <div className="dashboard-body">
+          <div className="dashboard-layer" data-active={!showResults} inert={showResults || undefined}>
+            <StaggeredGrid
+              items={items}
+              axis="vertical"
+              cellSize="calc(100cqw / 3)"
+              scrollRoot={scrollRef}
+              active={visible && !showResults}
+              renderItem={(element, index) => (
+                <ElementView element={element} theme={theme} first={index === firstCardIndex(items)} />
+              )}
+            />
+          </div>
+          <SearchLayer shown={showResults} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const firstCardIndex = (items: readonly DashboardElement[]) => items.findIndex((e) => e.kind === 'activityCard');
+
+/** The results layer mounts the first time a search shows; later it fades like the grid. */
+function SearchLayer({ shown }: { shown: boolean }) {
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  if (!mounted) return null;
+  return (
+    <div className="dashboard-layer" data-active={shown} inert={!shown || undefined} aria-hidden={!shown || undefined}>
+      <SearchResultsView form="sliver" />
+    </div>
+  );
+}
+
+function ElementView({ element, theme, first }: { element: DashboardElement & GridItem; theme: ThemeRecord; first: boolean }) {
+  const config = useConfig();
+  switch (element.kind) {
+    case 'groupTitle':
+      return <GroupTitleView element={element} theme={theme} />;
+    case 'carouselGroup':
+      return <CarouselGroupView element={element} activities={config.activities} theme={theme} />;
+    case 'activityCard':
+      return <ActivityCardView card={element} theme={theme} eager={first} />;
+  }
+}
+
+/** Whether the grid is scrolled under the app bar: the marker at the very top is out of view. */
+function useScrolledUnder(scroll: RefObject<HTMLElement | null>, top: RefObject<HTMLElement | null>): boolean {
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const root = scroll.current;
+    const marker = top.current;
+    if (!root || !marker || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry && entry.rootBounds) setUnder(entry.intersectionRatio < 1);
+      },
+      { root, threshold: [1] },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [scroll, top]);
+  return under;
+}
+
+/**
+ * Keeps the scroll offset while the screen lies covered: a covered page is not displayed, and
+ * an element that is not displayed forgets its offset.
+ */
+function useKeptScrollOffset(scroll: RefObject<HTMLElement | null>, visible: boolean): void {
+  const offset = useRef(0);
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.isConnected && el.clientHeight > 0) offset.current = el.scrollTop;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroll]);
+  useLayoutEffect(() => {
+    const el = scroll.current;
+    if (visible && el && el.scrollTop !== offset.current) el.scrollTop = offset.current;
+  }, [scroll, visible]);
 }

@@ -1,0 +1,126 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE } from './support';
+
+const WIDTH = 360;
+
+const RECIPE_TITLES = [
+  'Sopa de pollo con napoles',
+  'Brunivo con Laurel',
+  'Sopa de Pollo para Llevar',
+  'Sopa de Cebolla con Pollo',
+  'Sopa de Albondiguitas de Pollo',
+  'Sopa de Fideos Chinos',
+  'Brunivo con Verduras',
+  'Sopa de Esquite',
+  'Deliciosa Sopa de Limón con Pollo',
+  'Sopa de Pasta con Pollo',
+  'Caldo Tlalpeño Fácil',
+];
+
+test.use({ viewport: { width: WIDTH, height: 740 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+  });
+});
+
+const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+
+/** Scrolls an element to the middle of its scroll views (the grid and a carousel), retrying until it is in view. */
+async function reveal(locator: Locator): Promise<void> {
+  await expect(async () => {
+    await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+    await expect(locator).toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+test('shows the group titles with their subtitles', async ({ page }) => {
+  await page.goto('/');
+  const screen = dashboard(page);
+  for (const [title, subtitle] of [
+    ['Brunivo', 'receta del día'],
+    ['Recetas fáciles', 'y rápidas'],
+    ['Recetas para la', 'familia'],
+  ] as const) {
+    const heading = screen.getByRole('heading', { name: title, exact: true });
+    await expect(heading).toBeAttached();
+    await expect(heading.locator('xpath=following-sibling::p[1]')).toHaveText(subtitle);
+  }
+});
+
+test('lays out the card and the carousels from the width', async ({ page }) => {
+  await page.goto('/');
+  const screen = dashboard(page);
+  const firstCell = screen.locator('.staggered-grid-vertical > [data-tile="3x2"]').first();
+  const first = await box(firstCell);
+  expect(first.width).toBeCloseTo(360, 0);
+  expect(first.height).toBeCloseTo(240, 0);
+
+  const carousels = screen.locator('.carousel');
+  await expect(carousels).toHaveCount(2);
+  for (const carousel of await carousels.all()) {
+    await reveal(carousel);
+    const b = await box(carousel);
+    expect(Math.abs(b.width - 360)).toBeLessThanOrEqual(1);
+    expect(Math.abs(b.height - 338.4)).toBeLessThanOrEqual(1);
+    const cells = carousel.locator('.staggered-cell');
+    await expect(cells).toHaveCount(5);
+    for (const cell of await cells.all()) {
+      const c = await box(cell);
+      expect(Math.abs(c.width - 225.6)).toBeLessThanOrEqual(1);
+      expect(Math.abs(c.height - 338.4)).toBeLessThanOrEqual(1);
+    }
+  }
+});
+
+test('every card has its title and its picture loads', async ({ page }) => {
+  await page.goto('/');
+  const screen = dashboard(page);
+  const first = screen.getByRole('img', { name: RECIPE_TITLES[0], exact: true });
+  await expect(first).toHaveAttribute('loading', 'eager');
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect(screen.getByRole('img', { name: RECIPE_TITLES[1], exact: true })).toHaveAttribute('loading', 'lazy');
+  for (const title of RECIPE_TITLES) {
+    const picture = screen.getByRole('img', { name: title, exact: true });
+    await reveal(picture);
+    await expect(screen.getByRole('button', { name: title, exact: true })).toBeInViewport();
+    await expect(screen.locator('.activity-card-caption span', { hasText: title }).first()).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+});
+
+test('a short grid still scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: WIDTH, height: 2400 });
+  await page.goto('/');
+  const scroller = dashboard(page).locator('.dashboard-scroll');
+  await expect(scroller).toBeVisible();
+  const sizes = await scroller.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+});
+
+test('a card opens its recipe, and back returns to the same scroll offset', async ({ page }) => {
+  await page.goto('/');
+  const screen = dashboard(page);
+  const scroller = screen.locator('.dashboard-scroll');
+  const card = screen.getByRole('button', { name: 'Sopa de Esquite', exact: true });
+  await reveal(card);
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(100);
+  await card.click();
+  const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
+  await expect(recipe).toBeVisible();
+  await expect(recipe.getByRole('heading', { name: 'Sopa de Esquite' })).toBeVisible();
+  await expect(screen).toBeHidden();
+  await recipe.getByRole('button', { name: 'Back' }).click();
+  await expect(recipe).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+});

@@ -1,0 +1,142 @@
+import { useState, type CSSProperties } from 'react';
+import type { ActivityCard, ActivityEntry, CarouselGroup, DashboardElement, GroupTitle } from '@/activities/model';
+import { resolveElement } from '@/activities/model';
+import { useServices } from '@/app/registry';
+import { css } from '@/app/theme/color';
+import { textCss } from '@/app/theme/mui';
+import type { TextStyle, ThemeRecord } from '@/app/theme/types';
+import { useNavigator } from '@/shell/navigator/NavigatorView';
+import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+
+/** Fixed looks of every card. */
+export const CARD_COLOR = 0x00b5daea;
+export const CAPTION_COLOR = 0xc7000000;
+export const CAPTION_MIN_HEIGHT = 67;
+export const CAPTION_GAP = 2.5;
+/** Intrinsic size of the card pictures the builder exports, a layout hint before they decode. */
+const PICTURE_WIDTH = 800;
+const PICTURE_HEIGHT = 533;
+/** A carousel is 2.82 cells of its width tall (0.94 W); its own cells are a third of that. */
+export const CAROUSEL_HEIGHT_FACTOR = 0.94;
+
+/** Placeholder extents of fit elements before they were drawn (cells of the dashboard grid). */
+export function estimateFor(element: DashboardElement): string {
+  switch (element.kind) {
+    case 'carouselGroup':
+      return `calc(var(--staggered-cell) * ${3 * CAROUSEL_HEIGHT_FACTOR})`;
+    case 'groupTitle':
+      return '80px';
+    case 'activityCard':
+      return 'var(--staggered-cell)';
+  }
+}
+
+export const toGridItem = (element: DashboardElement): DashboardElement & GridItem => ({ ...element, estimate: estimateFor(element) });
+
+const withColor = (style: TextStyle, color: number): TextStyle => ({ ...style, color });
+
+/** A title with an optional second line. Without own styles: the theme's subtitle-1 and subtitle-2. */
+export function GroupTitleView({ element, theme }: { element: GroupTitle; theme: ThemeRecord }) {
+  const { padding } = element;
+  const style: CSSProperties = { padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` };
+  return (
+    <div className="group-title" style={style}>
+      <h2 className="group-title-text" style={textCss(element.titleStyle ?? theme.textStyles.subtitle1)}>
+        {element.title}
+      </h2>
+      {element.subtitle !== '' && (
+        <p className="group-title-text group-title-subtitle" style={textCss(element.subtitleStyle ?? theme.textStyles.subtitle2)}>
+          {element.subtitle}
+        </p>
+      )}
+    </div>
+  );
+}
+
+const resolvedCarousels = new WeakMap<CarouselGroup, readonly ActivityCard[]>();
+
+/** A carousel's cards, resolved on first use and kept. */
+export function carouselCards(activities: readonly ActivityEntry[], carousel: CarouselGroup): readonly ActivityCard[] {
+  let cards = resolvedCarousels.get(carousel);
+  if (!cards) {
+    cards = carousel.items.map((link) => {
+      const element = resolveElement(activities, link);
+      if (element.kind !== 'activityCard') throw new Error(`Not a card: ${link.placementKey}`);
+      return element;
+    });
+    resolvedCarousels.set(carousel, cards);
+  }
+  return cards;
+}
+
+/**
+ * A strip of cards scrolling sideways, 0.94 of its width tall; a card of row span 2 is two
+ * thirds of that wide, so the next one shows at the edge. It starts at the first card each time
+ * it is built.
+ */
+export function CarouselGroupView({
+  element,
+  activities,
+  theme,
+}: {
+  element: CarouselGroup;
+  activities: readonly ActivityEntry[];
+  theme: ThemeRecord;
+}) {
+  const [items] = useState(() => carouselCards(activities, element).map((card) => ({ ...card, estimate: 'var(--staggered-cell)' })));
+  return (
+    <div className="carousel" data-carousel={element.key}>
+      <StaggeredGrid
+        items={items}
+        axis="horizontal"
+        className="carousel-track"
+        cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
+        renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} />}
+      />
+    </div>
+  );
+}
+
+/**
+ * A picture card with a caption band; a tap opens its activity through the navigation service.
+ * The tap surface is a plain button whose pressed look is CSS only, so nothing runs while a
+ * finger moves over it.
+ */
+export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; theme: ThemeRecord; eager: boolean }) {
+  const nav = useNavigator();
+  const services = useServices();
+  const onSurface = theme.colorScheme.onSurface;
+  const { margin } = card;
+  const cardStyle: CSSProperties = {
+    top: margin.top,
+    right: margin.right,
+    bottom: margin.bottom,
+    left: margin.left,
+    borderRadius: card.cornerRadius,
+    backgroundColor: css(CARD_COLOR),
+  };
+  return (
+    <div className="activity-card" style={cardStyle}>
+      <img
+        className="activity-card-picture"
+        src={card.picture}
+        alt={card.title}
+        width={PICTURE_WIDTH}
+        height={PICTURE_HEIGHT}
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : undefined}
+        decoding="async"
+        draggable={false}
+      />
+      <button type="button" className="activity-card-tap" aria-label={card.title} onClick={() => services.navigation.open(nav, card.activity)} />
+      <div
+        className="activity-card-caption"
+        aria-hidden
+        style={{ backgroundColor: css(CAPTION_COLOR), minHeight: CAPTION_MIN_HEIGHT, gap: `${CAPTION_GAP}px` }}
+      >
+        <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>{card.title}</span>
+        <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>{card.subtitle}</span>
+      </div>
+    </div>
+  );
+}
