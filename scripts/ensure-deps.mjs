@@ -10,7 +10,11 @@ const want = createHash('sha256').update(readFileSync(lock)).digest('hex');
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (want !== have || !existsSync('node_modules/.bin/vite')) {
-  console.log('Installing dependencies (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // A fresh clone gets a clean install; an existing tree is brought up to date in place, so a
+  // running dev server or test watcher keeps its files.
+  const fresh = !existsSync('node_modules/.package-lock.json');
+  const command = fresh ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund --no-save';
+  console.log(`Installing dependencies (${command})...`);
+  execSync(command, { stdio: 'inherit' });
   writeFileSync(stamp, want);
 }
