@@ -15,10 +15,6 @@ const RECIPES: readonly (readonly [string, string])[] = [
   ['/custompage_1619038765_0bd99515a9', 'Caldo Tlalpeño Fácil'],
 ];
 
-// Every journey here starts from the dashboard's app bar, which the dashboard screen does not
-// build yet. Drop this line once it does.
-test.fixme(true, 'the dashboard screen does not build its frame yet');
-
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
 });
