@@ -3,13 +3,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { assetManifestPlugins } from '../build/assetManifest.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   root: here('./app'),
   publicDir: here('../public'),
-  plugins: [react()],
+  // The app's module plugins; not the offline worker (a benchmark measures fresh loads) nor the pre-render.
+  plugins: [react(), ...assetManifestPlugins()],
   resolve: { alias: { '@': here('../src') } },
   base: './',
   build: {
@@ -17,6 +19,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    chunkSizeWarningLimit: 2000,
   },
   logLevel: 'warn',
 });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 
-/** Attaches the root element to the page; every error React meets goes to `report`. */
+/**
+ * Attaches the root element to the page; every error React meets goes to `report`. When the
+ * build has rendered the first frame into the container already, that markup is hydrated in
+ * place instead of being drawn again.
+ */
 export function mountApp(container: HTMLElement, element: ReactNode, report: (error: unknown) => void): void {
-  createRoot(container, {
-    onUncaughtError: report,
-    onCaughtError: report,
-    onRecoverableError: report,
-  }).render(element);
+  const options = { onUncaughtError: report, onCaughtError: report, onRecoverableError: report };
+  if (container.hasChildNodes()) hydrateRoot(container, element, options);
+  else createRoot(container, options).render(element);
 }

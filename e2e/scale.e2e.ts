@@ -1,0 +1,108 @@
+// The app with generated configurations far larger than its own: it accepts them, the drawer
+// reaches any page, and the dashboard mounts only what is near the screen.
+//
+// Runs against the benchmark entry built into <BUILD_OUT_DIR>/bench/
+// (`BENCH_OUT_DIR=<BUILD_OUT_DIR>/bench npx vite build -c bench/vite.config.ts`); when that build
+// is missing it is made here once.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
+const benchDir = join(outDir, 'bench');
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(() => {
+  if (existsSync(join(benchDir, 'index.html'))) return;
+  test.setTimeout(180_000);
+  const r = spawnSync('npx', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_OUT_DIR: benchDir },
+  });
+  if (r.status !== 0) throw new Error('the benchmark entry did not build');
+});
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+
+/** Failed answers, by address: a generated page must only point at shipped files. */
+function collectFailedRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  return failed;
+}
+
+/** Marks the dashboard's scrolling element: the visible one with the most to scroll. */
+async function markScroller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let best: Element | null = null;
+    let most = 0;
+    for (const el of document.querySelectorAll('section:not([hidden]) *')) {
+      const extra = el.scrollHeight - el.clientHeight;
+      if (extra <= most || !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+      best = el;
+      most = extra;
+    }
+    (best ?? document.scrollingElement)!.setAttribute('data-test-scroller', '');
+  });
+}
+
+test('a 1,000-page configuration starts, and the drawer opens a page far down its list', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = collectErrors(page);
+  const failed = collectFailedRequests(page);
+  await page.goto('bench/?activities=1000');
+  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
+
+  await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  const entry = drawer.getByRole('button', { name: / 777$/ });
+  await entry.scrollIntoViewIfNeeded();
+  // The row shows the page's icon glyph, then its title.
+  const title = (await entry.innerText()).split('\n').pop()!.trim();
+  await entry.click();
+
+  const recipe = page.locator('section[data-route^="/custompage_"]:not([hidden])');
+  await expect(recipe).toBeVisible({ timeout: 20_000 });
+  await expect(recipe.getByText(title, { exact: true }).first()).toBeVisible();
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a dashboard of thousands of elements keeps only a few mounted, and scrolling to its end mounts the last', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  // 5,000 pages make a dashboard of 6,000 elements (a title, a carousel and ten cards per ten pages).
+  await page.goto('bench/?activities=5000');
+  await expect(dashboard(page)).toBeVisible({ timeout: 30_000 });
+  await expect(dashboard(page).locator('img').first()).toBeVisible({ timeout: 30_000 });
+
+  // Cards mount their picture and caption; only those near the screen are there.
+  const mounted = () => page.evaluate(() => document.querySelectorAll('section:not([hidden]) img').length);
+  expect(await mounted()).toBeLessThan(60);
+
+  const last = dashboard(page).getByText(/ 5000$/);
+  await expect(last).toHaveCount(0);
+  await markScroller(page);
+  // Element sizes below the screen are estimates until they mount, so the end moves as we go.
+  await expect(async () => {
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-test-scroller]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(last).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
+  expect(await mounted()).toBeLessThan(60);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,55 @@
+import { act, useState } from 'react';
+import { renderToString } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountApp } from './mount';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      taps {n}
+    </button>
+  );
+}
+
+// Lets React flush inside act() as it does under Testing Library.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('mountApp', () => {
+  it.each([
+    ['an empty container', ''],
+    ['a container holding the pre-rendered frame', renderToString(<Counter />)],
+  ])('brings %s to life without errors', async (_name, markup) => {
+    const container = document.createElement('div');
+    container.innerHTML = markup;
+    document.body.append(container);
+    const prerendered = container.firstElementChild;
+    const report = vi.fn();
+
+    await act(async () => mountApp(container, <Counter />, report));
+    const button = container.querySelector('button')!;
+    // Hydration keeps the server's element instead of drawing a new one.
+    if (prerendered) expect(button).toBe(prerendered);
+    await act(async () => button.click());
+
+    expect(button.textContent).toBe('taps 1');
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('reports a pre-rendered frame that does not match what the client draws', async () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<p>something else</p>';
+    document.body.append(container);
+    const report = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await act(async () => mountApp(container, <Counter />, report));
+
+    expect(report).toHaveBeenCalled();
+    expect(container.querySelector('button')?.textContent).toBe('taps 0');
+  });
+});
