@@ -42,11 +42,24 @@ export type LinkCategory = 'none' | 'runtimeLink' | 'appFile' | 'appShell' | 'we
 
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
 
-/** The category of a request URL text; relative texts are resolved against the page URL. */
-export function classifyNavigation(text: string, pageUrl: string | null, assetRoot: string): LinkCategory {
+/**
+ * The request URL text to decide on: absolute texts unchanged (their case matters to the
+ * launcher), relative ones resolved against the page's URL when it is known.
+ */
+export function requestTarget(text: string, pageUrl: string | null): string {
+  if (text === '' || HAS_SCHEME.test(text.trim()) || pageUrl === null) return text;
+  try {
+    return new URL(text, pageUrl).href;
+  } catch {
+    return text;
+  }
+}
+
+/** The category of a request URL text (see `requestTarget`). */
+export function classifyNavigation(text: string, assetRoot: string): LinkCategory {
   if (text === '') return 'none';
   if (RUNTIME_LINK_PREFIXES.some((p) => text.startsWith(p))) return 'runtimeLink';
-  const ownFile = appOriginPath(text, pageUrl, assetRoot);
+  const ownFile = appOriginPath(text, assetRoot);
   if (ownFile !== null) return APP_FILE_FOLDERS.some((f) => ownFile.startsWith(f)) ? 'appFile' : 'appShell';
   const lower = text.toLowerCase();
   if (lower.startsWith(WEB_ADDRESS_PREFIX)) return 'webAddress';
@@ -54,21 +67,19 @@ export function classifyNavigation(text: string, pageUrl: string | null, assetRo
   return 'inPage';
 }
 
-/** The asset path of a URL on the app's own origin, or null for every other URL. */
-function appOriginPath(text: string, pageUrl: string | null, assetRoot: string): string | null {
-  const base = pageUrl ?? (HAS_SCHEME.test(text.trim()) ? undefined : null);
-  if (base === null) return null;
-  let resolved: URL;
+/** The asset path of an absolute URL on the app's own origin, or null for every other text. */
+function appOriginPath(text: string, assetRoot: string): string | null {
+  let url: URL;
   let root: URL;
   try {
-    resolved = base === undefined ? new URL(text) : new URL(text, base);
+    url = new URL(text);
     root = new URL(assetRoot);
   } catch {
     return null;
   }
-  if (resolved.origin === 'null' || resolved.origin !== root.origin) return null;
+  if (url.origin === 'null' || url.origin !== root.origin) return null;
   // On our origin but above the asset root is the app shell too.
-  return assetPathOf(resolved.href, root.href) ?? '';
+  return assetPathOf(url.href, root.href) ?? '';
 }
 
 /** Page id and page path of a runtime link: the rest after "://", split at its first "/". */
@@ -99,8 +110,8 @@ function openRuntimeLink(text: string, deps: LinkDeps): NavigationAction {
  * itself, cancel means the app handled it (or refuses it).
  */
 export async function decideNavigation(request: Pick<NavigationRequest, 'url' | 'pageUrl'>, deps: LinkDeps): Promise<NavigationAction> {
-  const text = request.url ?? 'null';
-  switch (classifyNavigation(text, request.pageUrl, deps.assetRoot)) {
+  const text = requestTarget(request.url ?? 'null', request.pageUrl);
+  switch (classifyNavigation(text, deps.assetRoot)) {
     case 'none':
     case 'appFile':
     case 'inPage':

@@ -85,6 +85,11 @@ export class FakeWebView implements WebViewController {
     this.props.callbacks.onLoadError({ url: this.currentUrl, code, message });
   }
 
+  /** Whether the pull-to-refresh indicator shows. */
+  get refreshing(): boolean {
+    return this.props.refreshController?.getSnapshot().refreshing ?? false;
+  }
+
   /** Plays a finished pull: what the real view does when the finger lifts past the threshold. */
   pullToRefresh(): void {
     this.props.refreshController?.beginRefreshing();

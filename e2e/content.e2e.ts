@@ -1,0 +1,156 @@
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE } from './support';
+
+const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
+const SECOND = { route: '/custompage_1619037136_8db0fceda0', title: 'Brunivo con Laurel' };
+const TIPS_HEADING = 'Consejos para los nopales';
+const ERROR_HEADING = 'This page cannot be shown.';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    // The launcher hands URLs to the browser through window.open; record them instead.
+    if (window === window.top) {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    }
+  });
+});
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+/** The top screen pushed without a route name (further pages and error pages). */
+const unnamedScreens = (page: Page) => page.locator('section:not([data-route]):not([hidden])');
+const frameOf = (screen: Locator): FrameLocator => screen.locator('iframe').contentFrame();
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openFirstRecipe(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await route(page, DASHBOARD_ROUTE).getByRole('button', { name: FIRST.title, exact: true }).click();
+  const screen = route(page, FIRST.route);
+  await expect(screen).toBeVisible();
+  await expect(frameOf(screen).getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  return screen;
+}
+
+test('a card opens its recipe in the web view with the title in the app bar', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  await expect(screen.getByRole('banner').getByRole('heading', { name: FIRST.title })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+  const frame = frameOf(screen);
+  await expect.poll(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('a runtime link opens another recipe screen', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  await frameOf(screen).locator('#link-recipe').click();
+  const second = route(page, SECOND.route);
+  await expect(second).toBeVisible();
+  await expect(frameOf(second).getByRole('heading', { level: 1 })).toHaveText(SECOND.title);
+  await expect(screen).toBeHidden();
+});
+
+test('a runtime link to about opens the About page', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  await frameOf(screen).locator('#link-about').click();
+  await expect(route(page, '/about')).toBeVisible();
+});
+
+test('a page-path link opens the further page in a new screen; two backs return to the dashboard', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  await frameOf(screen).locator('#link-further').click();
+  const further = unnamedScreens(page);
+  await expect(further).toHaveCount(1);
+  await expect(frameOf(further).getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await expect(further.getByRole('banner').getByRole('heading', { name: FIRST.title })).toBeVisible();
+
+  await further.getByRole('button', { name: 'Back' }).click();
+  await expect(further).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  await expect(frameOf(screen).getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, DASHBOARD_ROUTE)).toBeVisible();
+  await expect(screen).toHaveCount(0);
+});
+
+test('a link to a missing further page opens the error page in a new screen', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  await frameOf(screen).locator('#link-further').click();
+  const further = unnamedScreens(page);
+  await expect(frameOf(further).getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await frameOf(further).locator('#link-missing').click();
+  await expect(page.locator('section:not([data-route])')).toHaveCount(2);
+  const errorScreen = unnamedScreens(page);
+  await expect(frameOf(errorScreen).getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  // The error page is the first page of its screen: back leaves the screen.
+  await errorScreen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('section:not([data-route])')).toHaveCount(1);
+  await expect(frameOf(unnamedScreens(page)).getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+});
+
+test('a relative link is followed in place, and back returns through it', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const tabHistory = await page.evaluate(() => history.length);
+  const frame = frameOf(screen);
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await expect(unnamedScreens(page)).toHaveCount(0);
+  // Moving the frame never adds entries to the tab's history.
+  expect(await page.evaluate(() => history.length)).toBe(tabHistory);
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await expect(screen).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, DASHBOARD_ROUTE)).toBeVisible();
+});
+
+test('a missing page followed in place shows the error page; back skips the failed page', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  // A relative link to a file that does not ship.
+  await frame.locator('body').evaluate((body) => {
+    const a = body.ownerDocument.createElement('a');
+    a.id = 'link-gone';
+    a.href = 'no-existe.html';
+    a.textContent = 'gone';
+    body.prepend(a);
+  });
+  await frame.locator('#link-gone').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await expect(screen).toBeVisible();
+});
+
+test('web and mail links leave the page as it is and go to the launcher', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('#link-web').click();
+  await expect.poll(() => opened(page)).toEqual(['https://es.wikipedia.org/wiki/Opuntia_ficus-indica']);
+  const mail = await frame.locator('#link-mail').getAttribute('href');
+  await frame.locator('#link-mail').click();
+  await expect.poll(() => opened(page)).toEqual(['https://es.wikipedia.org/wiki/Opuntia_ficus-indica', mail]);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await expect(screen).toBeVisible();
+  await expect(unnamedScreens(page)).toHaveCount(0);
+});
+
+test('script navigations are offered to the app, and pages cannot open windows', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  expect(await frame.locator('body').evaluate((body) => body.ownerDocument.defaultView!.open('consejos.html'))).toBeNull();
+  await frame.locator('body').evaluate((body) => {
+    body.ownerDocument.defaultView!.location.href = 'kestrelv3://about';
+  });
+  await expect(route(page, '/about')).toBeVisible();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+});
