@@ -41,7 +41,7 @@ async function openFirstRecipe(page: Page): Promise<Locator> {
 
 test('a card opens its recipe in the web view with the title in the app bar', async ({ page }) => {
   const screen = await openFirstRecipe(page);
-  await expect(screen.getByRole('banner').getByRole('heading', { name: FIRST.title })).toBeVisible();
+  await expect(screen.locator('header').getByRole('heading', { name: FIRST.title })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
   const frame = frameOf(screen);
   await expect.poll(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -68,7 +68,7 @@ test('a page-path link opens the further page in a new screen; two backs return 
   const further = unnamedScreens(page);
   await expect(further).toHaveCount(1);
   await expect(frameOf(further).getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
-  await expect(further.getByRole('banner').getByRole('heading', { name: FIRST.title })).toBeVisible();
+  await expect(further.locator('header').getByRole('heading', { name: FIRST.title })).toBeVisible();
 
   await further.getByRole('button', { name: 'Back' }).click();
   await expect(further).toHaveCount(0);
@@ -152,5 +152,30 @@ test('script navigations are offered to the app, and pages cannot open windows',
     body.ownerDocument.defaultView!.location.href = 'kestrelv3://about';
   });
   await expect(route(page, '/about')).toBeVisible();
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  // The page itself did not move.
+  await expect(frame.locator('h1')).toHaveText(FIRST.title);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the page down at its top reloads it, and the indicator ends', async ({ page }) => {
+    const screen = await openFirstRecipe(page);
+    const frame = frameOf(screen);
+    await frame.locator('body').evaluate((body) => {
+      body.dataset.before = 'reload';
+    });
+    await frame.locator('body').evaluate((body) => {
+      const win = body.ownerDocument.defaultView as Window & typeof globalThis;
+      const at = (y: number) => new win.Touch({ identifier: 1, target: body, clientX: 100, clientY: y });
+      const send = (type: string, touches: Touch[], changed: Touch[]) =>
+        body.dispatchEvent(new win.TouchEvent(type, { touches, changedTouches: changed, bubbles: true, cancelable: true }));
+      send('touchstart', [at(10)], [at(10)]);
+      for (let y = 30; y <= 330; y += 20) send('touchmove', [at(y)], [at(y)]);
+      send('touchend', [], [at(330)]);
+    });
+    await expect(frame.locator('body')).not.toHaveAttribute('data-before', 'reload');
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+    await expect(screen.locator('.web-view-indicator')).not.toHaveAttribute('data-refreshing');
+  });
 });
