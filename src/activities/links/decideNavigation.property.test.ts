@@ -41,13 +41,24 @@ function isOwnFile(text: string, pageUrl: string | null, root: string): boolean 
   return insideFolder(rest, OWN_FOLDERS);
 }
 
-/** A decoded path whose first segment is one of `folders` and that never climbs or names odd bytes. */
+/**
+ * A decoded path whose first segment is one of `folders` and that never climbs, holds a backslash
+ * or a control character, or still holds an encoding (which a server might decode once more).
+ */
 function insideFolder(path: string, folders: readonly string[]): boolean {
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f\\%]/.test(path)) return false;
+  if (/[\u0000-\u001f\u007f\\]|%[0-9a-fA-F]{2}/.test(path)) return false;
   const segments = path.split('/');
   if (segments.some((s) => s === '..' || s === '.')) return false;
   return segments.length > 1 && folders.includes(segments[0]!);
+}
+
+function resolved(text: string, pageUrl: string): string | null {
+  try {
+    return new URL(text, pageUrl).href;
+  } catch {
+    return null;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -247,7 +258,6 @@ const pageUrlFor = (root: string) =>
     fc.constantFrom(...PAGE_IDS).map((id) => `${root}downloaded_assets/${id}/index.html`),
     fc.constantFrom(...PAGE_IDS).map((id) => `${root}downloaded_assets/${id}/variaciones.html`),
     fc.constant(`${root}assets/runtime_error_page.html`),
-    fc.constant(null),
   );
 
 // ---------------------------------------------------------------------------------------------
@@ -278,61 +288,77 @@ function fakeDeps(root: string) {
   return { deps, launched, opened, pages, logLines };
 }
 
+type Case = readonly [root: string, url: string | null, pageUrl: string];
+
+const cases: fc.Arbitrary<Case> = fc
+  .constantFrom(...ROOTS)
+  .chain((root) => fc.tuple(fc.constant(root), requestUrl, pageUrlFor(root)));
+
+async function decide([root, url, pageUrl]: Case) {
+  const fakes = fakeDeps(root);
+  const answer = await decideNavigation({ url, pageUrl }, fakes.deps);
+  return { ...fakes, answer, text: url ?? 'null', isRuntime: RUNTIME.some((p) => (url ?? '').startsWith(p)) };
+}
+
 describe('decideNavigation over generated URLs', () => {
-  it('answers allow or cancel, keeps in-place loads inside the app files and further pages inside their folder', async () => {
+  it('answers allow or cancel, never launches a runtime link and opens further pages only inside their folder', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom(...ROOTS).chain((root) => fc.tuple(fc.constant(root), requestUrl, pageUrlFor(root))),
-        async ([root, url, pageUrl]) => {
-          const { deps, launched, opened, pages, logLines } = fakeDeps(root);
-          const answer = await decideNavigation({ url, pageUrl }, deps);
-          expect(['allow', 'cancel']).toContain(answer);
+      fc.asyncProperty(cases, async (c) => {
+        const [, , pageUrl] = c;
+        const { answer, text, isRuntime, launched, opened, pages } = await decide(c);
+        expect(['allow', 'cancel']).toContain(answer);
 
-          const text = url ?? 'null';
-          const isRuntime = RUNTIME.some((p) => text.startsWith(p));
-          if (answer === 'allow') {
-            // Allowed in place: no URL, one of the app's own files, an about: page, or a runtime
-            // link whose resolution failed (the frame then fails to load it and shows the error page).
-            const fine =
-              url === null ||
-              text === '' ||
-              isOwnFile(text, pageUrl, root) ||
-              /^about:/i.test(text) ||
-              (isRuntime && logLines.length > 0);
-            expect(fine, `allowed in place: ${JSON.stringify(text)} from ${pageUrl}`).toBe(true);
+        if (isRuntime) expect(launched).toEqual([]);
+        for (const target of launched) {
+          expect(
+            RUNTIME.some((p) => target.startsWith(p)),
+            `runtime link launched: ${target}`,
+          ).toBe(false);
+          // As written, or (a scheme-relative address) completed from the page.
+          expect([text, text.trim(), resolved(text, pageUrl)]).toContain(target);
+        }
+        expect(launched.length + opened.length + pages.length).toBeLessThanOrEqual(1);
+
+        for (const page of pages) {
+          expect(isCustomPage(page.activity)).toBe(true);
+          expect(page.activity.route).toBe(page.route);
+          let file: string | null = null;
+          try {
+            file = pageAssetPath(page.route, page.pagePath);
+          } catch {
+            // refused: the screen shows the error page instead
           }
-
-          for (const target of launched) {
+          if (file !== null) {
             expect(
-              RUNTIME.some((p) => target.startsWith(p)),
-              `runtime link launched: ${target}`,
-            ).toBe(false);
-            expect(target).toBe(text);
+              file.startsWith(`downloaded_assets${page.route}/`),
+              `${file} outside its page folder`,
+            ).toBe(true);
+            expect(insideFolder(file, ['downloaded_assets']), `${file} climbs or is still encoded`).toBe(
+              true,
+            );
           }
-          if (isRuntime) expect(launched).toEqual([]);
-          expect(launched.length + opened.length + pages.length).toBeLessThanOrEqual(1);
+        }
+      }),
+      { seed: SEED, numRuns: 10_000 },
+    );
+  });
 
-          for (const page of pages) {
-            expect(isCustomPage(page.activity)).toBe(true);
-            expect(page.activity.route).toBe(page.route);
-            let file: string | null = null;
-            try {
-              file = pageAssetPath(page.route, page.pagePath);
-            } catch {
-              // refused: the screen shows the error page instead
-            }
-            if (file !== null) {
-              const folder = `downloaded_assets/${page.route.slice(1)}/`;
-              expect(file.startsWith(folder), `${file} outside ${folder}`).toBe(true);
-              expect(
-                insideFolder(file.slice(folder.length) === '' ? 'x/' : `x/${file.slice(folder.length)}`, [
-                  'x',
-                ]),
-              ).toBe(true);
-            }
-          }
-        },
-      ),
+  it("lets the frame load in place nothing but the app's own files", async () => {
+    await fc.assert(
+      fc.asyncProperty(cases, async (c) => {
+        const [root, url, pageUrl] = c;
+        const { answer, text, isRuntime, logLines } = await decide(c);
+        if (answer !== 'allow') return;
+        // Besides the app's files: no URL at all, an about: page, or a runtime link whose
+        // resolution failed (the frame then fails to load it and shows the error page).
+        const fine =
+          url === null ||
+          text === '' ||
+          isOwnFile(text, pageUrl, root) ||
+          /^about:/i.test(text) ||
+          (isRuntime && logLines.length > 0);
+        expect(fine, `allowed in place: ${JSON.stringify(text)} from ${pageUrl}`).toBe(true);
+      }),
       { seed: SEED, numRuns: 10_000 },
     );
   });

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
+const TIPS_HEADING = 'Consejos para los nopales';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+  // Every document, the app and each recipe frame alike, reports its violations to the top window.
+  await page.addInitScript(() => {
+    const top = window.top ?? window;
+    const list: Violation[] = ((top as unknown as { __csp?: Violation[] }).__csp ??= []);
+    document.addEventListener('securitypolicyviolation', (e) => {
+      list.push({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        source: e.sourceFile || location.href,
+      });
+    });
+  });
+});
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __csp?: Violation[] }).__csp ?? []);
+
+test('no screen breaks the content security policy', async ({ page }) => {
+  const consoleReports: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) consoleReports.push(message.text());
+  });
+
+  await page.goto('/');
+  // The policy is in place: a meta element in the app document.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  const dashboard = section(page, DASHBOARD_ROUTE);
+  await expect(dashboard).toBeVisible();
+
+  // The search bar.
+  await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await dashboard.getByPlaceholder('Search').fill('sopa');
+  await expect(
+    dashboard.getByText('No matches found').or(dashboard.locator('[data-search-results] li').first()),
+  ).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // The drawer, and a recipe through it.
+  await dashboard.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole('button', { name: FIRST.title }).click();
+
+  // The recipe with its pictures; a link inside it followed in place, then one to a further page.
+  const recipe = section(page, FIRST.route);
+  await expect(recipe).toBeVisible();
+  const frame = recipe.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await expect
+    .poll(() =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await recipe.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await frame.locator('#link-further').click();
+  const further = page.locator('section:not([data-route]):not([hidden])');
+  await expect(further.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+    TIPS_HEADING,
+  );
+
+  // About, from the app bar of the page on top.
+  await further.getByRole('button', { name: 'About' }).click();
+  await expect(section(page, '/about')).toBeVisible();
+
+  expect(await violations(page)).toEqual([]);
+  expect(consoleReports).toEqual([]);
+});
+
+test('the recipe pages carry their own policy', async ({ page }) => {
+  const response = await page.goto(`downloaded_assets${FIRST.route}/index.html`);
+  expect(response?.ok()).toBe(true);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  // A script the page did not ship cannot run.
+  const ran = await page.evaluate(async () => {
+    const el = document.createElement('script');
+    el.textContent = 'window.__injected = true';
+    document.head.append(el);
+    await new Promise((r) => setTimeout(r, 50));
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  expect((await violations(page)).map((v) => v.directive)).toContain('script-src-elem');
+});

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+const RECIPES = [
+  { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' },
+  { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' },
+  { route: '/custompage_1619038771_0b3f34f13b', title: 'Sopa de Esquite' },
+] as const;
+
+test.use({ serviceWorkers: 'allow' });
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+
+async function expectRecipe(page: Page, recipe: (typeof RECIPES)[number]): Promise<void> {
+  const screen = section(page, recipe.route);
+  await expect(screen).toBeVisible();
+  const frame = screen.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(recipe.title);
+  await expect
+    .poll(() =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+}
+
+async function openFromDrawer(page: Page, name: string): Promise<void> {
+  await section(page, DASHBOARD_ROUTE).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole('button', { name, exact: true }).click();
+}
+
+test('after one visit the app, its recipes, their pictures and About work without a network', async ({
+  page,
+  context,
+}) => {
+  await skipFirstLaunchDialogs(page);
+  await page.goto('/');
+  const dashboard = section(page, DASHBOARD_ROUTE);
+  await expect(dashboard).toBeVisible();
+
+  // The worker is active once everything is precached; on a first visit it takes the page over.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(dashboard).toBeVisible();
+  // The card pictures come from the cache too.
+  const card = dashboard.getByRole('button', { name: RECIPES[0].title, exact: true });
+  await expect
+    .poll(() =>
+      card
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
+        .catch(() => 1),
+    )
+    .toBeGreaterThan(0);
+
+  await card.click();
+  await expectRecipe(page, RECIPES[0]);
+  for (const recipe of RECIPES.slice(1)) {
+    await openFromDrawer(page, recipe.title);
+    await expectRecipe(page, recipe);
+  }
+  await openFromDrawer(page, 'About');
+  await expect(section(page, '/about').getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
+});
