@@ -53,14 +53,9 @@ test('after one visit the app, its recipes, their pictures and About work withou
   await expect(dashboard).toBeVisible();
   // The card pictures come from the cache too.
   const card = dashboard.getByRole('button', { name: RECIPES[0].title, exact: true });
+  const picture = dashboard.getByRole('img', { name: RECIPES[0].title, exact: true }).first();
   await expect
-    .poll(() =>
-      card
-        .locator('img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
-        .catch(() => 1),
-    )
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 
   await card.click();

@@ -87,6 +87,7 @@ async function startBackendIfLocal() {
 function failing(lhr, categoryId) {
   const category = lhr.categories[categoryId];
   if (!category) return [];
+  const weights = new Map(category.auditRefs.map((ref) => [ref.id, ref.weight]));
   return category.auditRefs
     .map((ref) => lhr.audits[ref.id])
     .filter(
@@ -110,7 +111,8 @@ function failing(lhr, categoryId) {
             '',
         )
         .filter(Boolean);
-      return `    - ${a.id}: ${a.title}${items.length ? `\n        ${items.join('\n        ')}` : ''}`;
+      const unscored = weights.get(a.id) === 0 ? ' (not scored)' : '';
+      return `    - ${a.id}: ${a.title}${unscored}${items.length ? `\n        ${items.join('\n        ')}` : ''}`;
     });
 }
 
