@@ -99,8 +99,8 @@ export function CarouselGroupView({
 
 /**
  * A picture card with a caption band; a tap opens its activity through the navigation service.
- * The tap surface is a plain button whose pressed look is CSS only, so nothing runs while a
- * finger moves over it.
+ * The whole card is one plain button whose pressed look (an ink layer over the picture, under the
+ * caption) is CSS only, so nothing runs while a finger moves over it.
  */
 export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; theme: ThemeRecord; eager: boolean }) {
   const nav = useNavigator();
@@ -117,26 +117,27 @@ export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; t
   };
   return (
     <div className="activity-card" style={cardStyle}>
-      <img
-        className="activity-card-picture"
-        src={card.picture}
-        alt={card.title}
-        width={PICTURE_WIDTH}
-        height={PICTURE_HEIGHT}
-        loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : undefined}
-        decoding="async"
-        draggable={false}
-      />
-      <button type="button" className="activity-card-tap" aria-label={card.title} onClick={() => services.navigation.open(nav, card.activity)} />
-      <div
-        className="activity-card-caption"
-        aria-hidden
-        style={{ backgroundColor: css(CAPTION_COLOR), minHeight: CAPTION_MIN_HEIGHT, gap: `${CAPTION_GAP}px` }}
-      >
-        <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>{card.title}</span>
-        <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>{card.subtitle}</span>
-      </div>
+      <button type="button" className="activity-card-tap" aria-label={card.title} onClick={() => services.navigation.open(nav, card.activity)}>
+        <img
+          className="activity-card-picture"
+          src={card.picture}
+          alt={card.title}
+          width={PICTURE_WIDTH}
+          height={PICTURE_HEIGHT}
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
+          decoding="async"
+          draggable={false}
+        />
+        <span
+          className="activity-card-caption"
+          aria-hidden
+          style={{ backgroundColor: css(CAPTION_COLOR), minHeight: CAPTION_MIN_HEIGHT, gap: `${CAPTION_GAP}px` }}
+        >
+          <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>{card.title}</span>
+          <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>{card.subtitle}</span>
+        </span>
+      </button>
     </div>
   );
 }
