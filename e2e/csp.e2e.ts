@@ -43,7 +43,8 @@ test('no screen breaks the content security policy', async ({ page }) => {
   await expect(dashboard).toBeVisible();
 
   // The search bar.
-  await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  // The app bar's action (the open bar has a "Search" button of its own).
+  await dashboard.getByRole('button', { name: 'Search', exact: true }).first().click();
   await dashboard.getByPlaceholder('Search').fill('sopa');
   await expect(
     dashboard.getByText('No matches found').or(dashboard.locator('[data-search-results] li').first()),
