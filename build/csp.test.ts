@@ -67,6 +67,7 @@ describe('policy meta elements', () => {
     const out = withAppPolicyMeta(html, "default-src 'self'");
     expect(out.indexOf('charset')).toBeLessThan(out.indexOf('Content-Security-Policy'));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<title>'));
+    expect(out).toContain('<meta name="referrer" content="no-referrer" />');
     expect(withAppPolicyMeta(out, 'other')).toBe(out);
   });
 

@@ -123,15 +123,20 @@ function policyMeta(policy: string): string {
 
 const HAS_POLICY = /http-equiv\s*=\s*["']?content-security-policy/i;
 
-/** The app's index.html with its policy meta element. */
+// The phone's local server sends no headers of ours, so what a meta element can say is said there.
+const REFERRER_META = '<meta name="referrer" content="no-referrer" />';
+
+/** The app's index.html with its policy and referrer meta elements. */
 export function withAppPolicyMeta(html: string, policy: string): string {
-  return HAS_POLICY.test(html) ? html : insertAtHeadStart(html, `    ${policyMeta(policy)}`);
+  return HAS_POLICY.test(html)
+    ? html
+    : insertAtHeadStart(html, `    ${policyMeta(policy)}\n    ${REFERRER_META}`);
 }
 
 /** A shipped page with the page policy and a referrer policy as meta elements. */
 export function withPagePolicyMeta(html: string, policy: string): string {
   if (HAS_POLICY.test(html) || !/<head[^>]*>/i.test(html)) return html;
-  return insertAtHeadStart(html, `${policyMeta(policy)}\n<meta name="referrer" content="no-referrer" />`);
+  return insertAtHeadStart(html, `${policyMeta(policy)}\n${REFERRER_META}`);
 }
 
 function htmlFilesUnder(dir: string): string[] {
