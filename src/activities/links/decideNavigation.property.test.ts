@@ -349,14 +349,16 @@ describe('decideNavigation over generated URLs', () => {
         const [root, url, pageUrl] = c;
         const { answer, text, isRuntime, logLines } = await decide(c);
         if (answer !== 'allow') return;
-        // Besides the app's files: no URL at all, an about: page, or a runtime link whose
-        // resolution failed (the frame then fails to load it and shows the error page).
+        // Besides the app's files: no URL at all, an about: page, a runtime link whose resolution
+        // failed, or the runtime scheme in another casing (no runtime link; for both the frame's
+        // own load attempt fails and the error page shows).
         const fine =
           url === null ||
           text === '' ||
           isOwnFile(text, pageUrl, root) ||
           /^about:/i.test(text) ||
-          (isRuntime && logLines.length > 0);
+          (isRuntime && logLines.length > 0) ||
+          (!isRuntime && /^kestrelv3:/i.test(text.trim()));
         expect(fine, `allowed in place: ${JSON.stringify(text)} from ${pageUrl}`).toBe(true);
       }),
       { seed: SEED, numRuns: 10_000 },
