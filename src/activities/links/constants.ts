@@ -1,5 +1,7 @@
 /** The runtime's own link scheme, in the two spellings pages use; no other casing is one. */
 export const RUNTIME_LINK_PREFIXES = ['kestrelV3://', 'kestrelv3://'] as const;
+/** The runtime's scheme in lower case, to recognise it in other casings (which are no runtime link). */
+export const RUNTIME_SCHEME_ANY_CASE = 'kestrelv3:';
 
 /** Lower-case beginnings of URLs handed to another app of the device. */
 export const OTHER_APP_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;

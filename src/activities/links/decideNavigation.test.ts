@@ -6,7 +6,13 @@ import { readSettings } from '@/app/config/settings';
 import { ABOUT_ROUTE, buildBrunivoConfig, DASHBOARD_ROUTE } from '@/app/generated/brunivo';
 import type { NavigatorController, RouteBuilder } from '@/shell/navigator/navigator';
 import { ERROR_PAGE_ASSET } from './constants';
-import { classifyNavigation, decideNavigation, requestTarget, type LinkCategory, type LinkDeps } from './decideNavigation';
+import {
+  classifyNavigation,
+  decideNavigation,
+  requestTarget,
+  type LinkCategory,
+  type LinkDeps,
+} from './decideNavigation';
 
 const ROOT = 'https://app.test/';
 const PAGE = '/custompage_1619029141_e630082d6d';
@@ -40,7 +46,9 @@ function setUp(overrides: Partial<LinkDeps> = {}): { deps: LinkDeps; rec: Record
   const deps: LinkDeps = {
     config: buildBrunivoConfig(readSettings({}, () => {})),
     nav,
-    navigation: { open: (_nav: NavigatorController, activity: Activity) => void rec.opened.push(activity.route) },
+    navigation: {
+      open: (_nav: NavigatorController, activity: Activity) => void rec.opened.push(activity.route),
+    },
     launchExternal: async (url) => void rec.launched.push(url),
     openPage: (n, route, pagePath, activity) => {
       rec.pages.push({ route, pagePath, target: activity.route });
@@ -74,8 +82,17 @@ describe('classifyNavigation', () => {
     ['market://details?id=com.brunivo.recetas', PAGE_URL, 'otherApp'],
     ['tel:+525555555555', PAGE_URL, 'otherApp'],
     ['about:blank', PAGE_URL, 'inPage'],
-    ['data:text/html,hola', PAGE_URL, 'inPage'],
-    ['consejos.html', null, 'inPage'],
+    ['data:text/html,hola', PAGE_URL, 'refused'],
+    ['javascript:alert(1)', PAGE_URL, 'refused'],
+    ['file:///etc/passwd', PAGE_URL, 'refused'],
+    ['intent://scan/#Intent;end', PAGE_URL, 'refused'],
+    ['Kestrelv3://about', PAGE_URL, 'inPage'],
+    [
+      'capacitor://localhost/downloaded_assets/x/a.html',
+      'capacitor://localhost/downloaded_assets/x/index.html',
+      'refused',
+    ],
+    ['consejos.html', null, 'refused'],
   ])('%j from %s is %s', (url, pageUrl, category) => {
     expect(classifyNavigation(requestTarget(url, pageUrl), ROOT)).toBe(category);
   });
@@ -91,10 +108,21 @@ describe('decideNavigation', () => {
     launched?: string[];
   }>([
     { name: 'an empty URL', url: '', answer: 'allow' },
-    { name: 'an absent URL ("null")', url: null, answer: 'allow' },
+    { name: 'an absent URL', url: null, answer: 'allow' },
+    { name: 'the text "null"', url: 'null', answer: 'allow' },
     { name: 'a capitalised runtime scheme', url: 'KESTRELV3://about', answer: 'allow' },
-    { name: 'a runtime link to about (lower v)', url: 'kestrelv3://about', answer: 'cancel', opened: [ABOUT_ROUTE] },
-    { name: 'a runtime link to about (capital V)', url: 'kestrelV3://about', answer: 'cancel', opened: [ABOUT_ROUTE] },
+    {
+      name: 'a runtime link to about (lower v)',
+      url: 'kestrelv3://about',
+      answer: 'cancel',
+      opened: [ABOUT_ROUTE],
+    },
+    {
+      name: 'a runtime link to about (capital V)',
+      url: 'kestrelV3://about',
+      answer: 'cancel',
+      opened: [ABOUT_ROUTE],
+    },
     { name: 'a page without a path', url: `kestrelv3:/${OTHER}`, answer: 'cancel', opened: [OTHER] },
     {
       name: 'a page with a path',
@@ -102,28 +130,100 @@ describe('decideNavigation', () => {
       answer: 'cancel',
       pushed: [`downloaded_assets${PAGE}/consejos.html`],
     },
-    { name: 'a missing further page', url: `kestrelv3:/${PAGE}/no-existe.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'a trailing "/" (the folder)', url: `kestrelv3:/${PAGE}/`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'the dashboard with a path', url: `kestrelv3:/${DASHBOARD_ROUTE}/x.html`, answer: 'cancel', opened: [DASHBOARD_ROUTE] },
+    {
+      name: 'a missing further page',
+      url: `kestrelv3:/${PAGE}/no-existe.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'a trailing "/" (the folder)',
+      url: `kestrelv3:/${PAGE}/`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'the dashboard with a path',
+      url: `kestrelv3:/${DASHBOARD_ROUTE}/x.html`,
+      answer: 'cancel',
+      opened: [DASHBOARD_ROUTE],
+    },
     { name: 'an unknown page id', url: 'kestrelv3://custompage_0000000000_0000000000', answer: 'cancel' },
-    { name: 'traversal with ../', url: `kestrelv3:/${PAGE}/../${OTHER.slice(1)}/index.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'traversal with %2e%2e/', url: `kestrelv3:/${PAGE}/%2e%2e/${OTHER.slice(1)}/index.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'traversal with ..%2f', url: `kestrelv3:/${PAGE}/..%2f${OTHER.slice(1)}%2findex.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'traversal with a backslash', url: `kestrelv3:/${PAGE}/..\\${OTHER.slice(1)}\\index.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'double-encoded traversal', url: `kestrelv3:/${PAGE}/%252e%252e%252findex.html`, answer: 'cancel', pushed: [ERROR_PAGE_ASSET] },
-    { name: 'a web address', url: 'https://es.wikipedia.org/wiki/Nopal', answer: 'cancel', launched: ['https://es.wikipedia.org/wiki/Nopal'] },
-    { name: 'a capitalised web address, case kept', url: 'HTTPS://Example.com/A', answer: 'cancel', launched: ['HTTPS://Example.com/A'] },
+    {
+      name: 'traversal with ../',
+      url: `kestrelv3:/${PAGE}/../${OTHER.slice(1)}/index.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'traversal with %2e%2e/',
+      url: `kestrelv3:/${PAGE}/%2e%2e/${OTHER.slice(1)}/index.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'traversal with ..%2f',
+      url: `kestrelv3:/${PAGE}/..%2f${OTHER.slice(1)}%2findex.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'traversal with a backslash',
+      url: `kestrelv3:/${PAGE}/..\\${OTHER.slice(1)}\\index.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'double-encoded traversal',
+      url: `kestrelv3:/${PAGE}/%252e%252e%252findex.html`,
+      answer: 'cancel',
+      pushed: [ERROR_PAGE_ASSET],
+    },
+    {
+      name: 'a web address',
+      url: 'https://es.wikipedia.org/wiki/Nopal',
+      answer: 'cancel',
+      launched: ['https://es.wikipedia.org/wiki/Nopal'],
+    },
+    {
+      name: 'a capitalised web address, case kept',
+      url: 'HTTPS://Example.com/A',
+      answer: 'cancel',
+      launched: ['HTTPS://Example.com/A'],
+    },
     { name: '"httpfoo:"', url: 'httpfoo:x', answer: 'cancel', launched: ['httpfoo:x'] },
     { name: 'sms:', url: 'sms:123', answer: 'cancel', launched: ['sms:123'] },
-    { name: 'mailto:', url: 'mailto:?subject=Receta', answer: 'cancel', launched: ['mailto:?subject=Receta'] },
-    { name: 'market://', url: 'market://details?id=x', answer: 'cancel', launched: ['market://details?id=x'] },
+    {
+      name: 'mailto:',
+      url: 'mailto:?subject=Receta',
+      answer: 'cancel',
+      launched: ['mailto:?subject=Receta'],
+    },
+    {
+      name: 'market://',
+      url: 'market://details?id=x',
+      answer: 'cancel',
+      launched: ['market://details?id=x'],
+    },
     { name: 'tel:', url: 'tel:5555', answer: 'cancel', launched: ['tel:5555'] },
-    { name: "a relative link to the page's own file", url: `${ROOT}downloaded_assets${PAGE}/consejos.html`, answer: 'allow' },
+    {
+      name: "a relative link to the page's own file",
+      url: `${ROOT}downloaded_assets${PAGE}/consejos.html`,
+      answer: 'allow',
+    },
     { name: 'an anchor within the page', url: `${PAGE_URL}#pasos`, answer: 'allow' },
     { name: 'the app shell itself', url: `${ROOT}index.html`, answer: 'cancel' },
     { name: 'an about: page', url: 'about:blank', answer: 'allow' },
+    { name: 'a script URL', url: 'javascript:alert(1)', answer: 'cancel' },
+    { name: 'a data URL', url: 'data:text/html,<p>x</p>', answer: 'cancel' },
+    { name: 'a file of the device', url: 'file:///etc/passwd', answer: 'cancel' },
     { name: 'a relative link as written', url: 'consejos.html', answer: 'allow' },
-    { name: 'a protocol-relative web address', url: '//example.com/x', answer: 'cancel', launched: ['https://example.com/x'] },
+    {
+      name: 'a protocol-relative web address',
+      url: '//example.com/x',
+      answer: 'cancel',
+      launched: ['https://example.com/x'],
+    },
   ])('$name', async ({ url, answer, opened = [], pushed = [], launched = [] }) => {
     const { deps, rec } = setUp();
     await expect(decideNavigation({ url, pageUrl: PAGE_URL }, deps)).resolves.toBe(answer);
@@ -149,7 +249,9 @@ describe('decideNavigation', () => {
         },
       },
     });
-    await expect(decideNavigation({ url: 'kestrelv3://about', pageUrl: PAGE_URL }, deps)).resolves.toBe('allow');
+    await expect(decideNavigation({ url: 'kestrelv3://about', pageUrl: PAGE_URL }, deps)).resolves.toBe(
+      'allow',
+    );
     expect(rec.log).toEqual(['Error: navigator gone']);
   });
 
@@ -163,5 +265,18 @@ describe('decideNavigation', () => {
     });
     await expect(decideNavigation({ url: 'tel:1', pageUrl: PAGE_URL }, deps)).resolves.toBe('cancel');
     await expect(rejection).rejects.toThrow('Could not launch tel:1');
+  });
+});
+
+describe("on the phone shell's own scheme", () => {
+  const IOS_ROOT = 'capacitor://localhost/';
+  const IOS_PAGE = `${IOS_ROOT}downloaded_assets${PAGE}/index.html`;
+
+  it.each<[string, LinkCategory]>([
+    ['consejos.html', 'appFile'],
+    [`${IOS_ROOT}index.html`, 'appShell'],
+    ['capacitor://elsewhere/downloaded_assets/x.html', 'refused'],
+  ])('%j is %s', (url, category) => {
+    expect(classifyNavigation(requestTarget(url, IOS_PAGE), IOS_ROOT)).toBe(category);
   });
 });

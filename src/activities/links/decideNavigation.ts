@@ -2,15 +2,26 @@ import type { CustomPageActivity } from '@/activities/model';
 import { findEntry, isCustomPage } from '@/activities/model';
 import type { AppConfig } from '@/app/config/types';
 import { developerLog, errorText } from '@/lib/log';
-import { assetPathOf } from '@/platform/webView/assetUrls';
+import { assetPathOf, onAppOrigin } from '@/platform/webView/assetUrls';
 import type { NavigationAction, NavigationRequest } from '@/platform/webView/types';
 import type { NavigationService } from '@/shell/navigation/navigationService';
 import type { NavigatorController } from '@/shell/navigator/navigator';
-import { APP_FILE_FOLDERS, OTHER_APP_PREFIXES, RUNTIME_LINK_PREFIXES, WEB_ADDRESS_PREFIX } from './constants';
+import {
+  APP_FILE_FOLDERS,
+  OTHER_APP_PREFIXES,
+  RUNTIME_LINK_PREFIXES,
+  RUNTIME_SCHEME_ANY_CASE,
+  WEB_ADDRESS_PREFIX,
+} from './constants';
 import type { LaunchExternal } from './launchExternal';
 
 /** Opens a further file of a custom page in a new page screen. */
-export type OpenPage = (nav: NavigatorController, route: string, pagePath: string, activity: CustomPageActivity) => unknown;
+export type OpenPage = (
+  nav: NavigatorController,
+  route: string,
+  pagePath: string,
+  activity: CustomPageActivity,
+) => unknown;
 
 export interface LinkDeps {
   /** The configuration in force, read when the request is decided. */
@@ -36,9 +47,15 @@ export interface LinkDeps {
  * - `appShell`: anything else on the app's own origin (the app itself); refused, so a page can
  *   never load the app inside itself.
  * - `webAddress`, `otherApp`: handed to the device's URL launcher.
- * - `inPage`: anything else (for example "about:" pages); followed in place.
+ * - `inPage`: an about: page, or the runtime scheme in another casing (not a runtime link; the
+ *   web view's load of it fails and shows the error page); followed in place.
+ * - `refused`: anything else: script, data, blob and file URLs, other apps' schemes the launcher
+ *   isn't given, text that names no resolvable place. Loading these in the page's web view would
+ *   run or show content outside the app's own files (a file URL reaches the device's files), so
+ *   they are cancelled.
  */
-export type LinkCategory = 'none' | 'runtimeLink' | 'appFile' | 'appShell' | 'webAddress' | 'otherApp' | 'inPage';
+export type LinkCategory =
+  'none' | 'runtimeLink' | 'appFile' | 'appShell' | 'webAddress' | 'otherApp' | 'inPage' | 'refused';
 
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
 
@@ -64,7 +81,8 @@ export function classifyNavigation(text: string, assetRoot: string): LinkCategor
   const lower = text.toLowerCase();
   if (lower.startsWith(WEB_ADDRESS_PREFIX)) return 'webAddress';
   if (OTHER_APP_PREFIXES.some((p) => lower.startsWith(p))) return 'otherApp';
-  return 'inPage';
+  if (lower.startsWith('about:') || lower.startsWith(RUNTIME_SCHEME_ANY_CASE)) return 'inPage';
+  return 'refused';
 }
 
 /** The asset path of an absolute URL on the app's own origin, or null for every other text. */
@@ -77,7 +95,7 @@ function appOriginPath(text: string, assetRoot: string): string | null {
   } catch {
     return null;
   }
-  if (url.origin === 'null' || url.origin !== root.origin) return null;
+  if (!onAppOrigin(url, root)) return null;
   // On our origin but above the asset root is the app shell too.
   return assetPathOf(url.href, root.href) ?? '';
 }
@@ -86,7 +104,9 @@ function appOriginPath(text: string, assetRoot: string): string | null {
 export function splitRuntimeLink(text: string): { readonly route: string; readonly pagePath: string } {
   const rest = text.slice(text.indexOf('://') + 3);
   const slash = rest.indexOf('/');
-  return slash < 0 ? { route: `/${rest}`, pagePath: '' } : { route: `/${rest.slice(0, slash)}`, pagePath: rest.slice(slash) };
+  return slash < 0
+    ? { route: `/${rest}`, pagePath: '' }
+    : { route: `/${rest.slice(0, slash)}`, pagePath: rest.slice(slash) };
 }
 
 /** Resolves and opens a runtime link; answers allow when that failed, so the web view tries itself. */
@@ -109,8 +129,13 @@ function openRuntimeLink(text: string, deps: LinkDeps): NavigationAction {
  * The app's answer to a navigation a custom page starts: allow lets the web view load it
  * itself, cancel means the app handled it (or refuses it).
  */
-export async function decideNavigation(request: Pick<NavigationRequest, 'url' | 'pageUrl'>, deps: LinkDeps): Promise<NavigationAction> {
-  const text = requestTarget(request.url ?? 'null', request.pageUrl);
+export async function decideNavigation(
+  request: Pick<NavigationRequest, 'url' | 'pageUrl'>,
+  deps: LinkDeps,
+): Promise<NavigationAction> {
+  // An absent URL names nothing to load; the web view is left to itself.
+  if (request.url === null) return 'allow';
+  const text = requestTarget(request.url, request.pageUrl);
   switch (classifyNavigation(text, deps.assetRoot)) {
     case 'none':
     case 'appFile':
@@ -119,6 +144,7 @@ export async function decideNavigation(request: Pick<NavigationRequest, 'url' | 
     case 'runtimeLink':
       return openRuntimeLink(text, deps);
     case 'appShell':
+    case 'refused':
       return 'cancel';
     case 'webAddress':
     case 'otherApp':

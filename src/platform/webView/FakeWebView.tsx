@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from './assetUrls';
-import type { NavigationAction, NavigationRequest, WebViewComponent, WebViewController, WebViewProps } from './types';
+import type {
+  NavigationAction,
+  NavigationRequest,
+  WebViewComponent,
+  WebViewController,
+  WebViewProps,
+} from './types';
 
 export const FAKE_ASSET_ROOT = 'https://app.test/';
 

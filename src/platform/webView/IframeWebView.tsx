@@ -1,7 +1,10 @@
 /**
  * The in-app web view in a browser (and inside the phone app's own web view): the page runs in a
  * same-origin iframe, JavaScript on, sandboxed to "allow-scripts allow-same-origin allow-forms",
- * so it can open no windows and cannot navigate the app itself.
+ * so it can open no windows and cannot navigate the app itself. Same origin is what lets the view
+ * see every navigation and read each loaded document; the browser warns that such a frame could
+ * lift its own sandbox, which is accepted because it only ever shows the app's own files (the
+ * link decision refuses everything else on our origin and hands other origins to the launcher).
  *
  * The screen's web-view settings, and where they take effect:
  * - Navigation interception: here, by listening to the page (link clicks including modified and
@@ -22,6 +25,11 @@
  * - Default text encoding UTF-8: the pages declare it; scroll bars: the browser's.
  * - Transparent background and incognito off: here (an opaque frame, the browser's storage).
  * - Pull-to-refresh: here, on touch screens, through the page state's controller.
+ *
+ * History is the view's own list: the frame is moved only with `location.replace`, so the tab's
+ * history (which the app's back handling uses) never grows. A file missing from the build's
+ * asset list is never requested (the server would answer with the app itself) and is reported as
+ * a failed load; a document that still comes back with an error status or off the list is too.
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -36,7 +44,14 @@ const OFF: PullToRefreshState = { enabled: false, refreshing: false };
 const noSubscription = () => () => {};
 
 /** The web view, shown in a same-origin iframe. Loads `initialFile` once, when it is created. */
-export function IframeWebView({ initialFile, callbacks, refreshController, isShippedFile, title, assetRoot }: WebViewProps) {
+export function IframeWebView({
+  initialFile,
+  callbacks,
+  refreshController,
+  isShippedFile,
+  title,
+  assetRoot,
+}: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ callbacks, isShippedFile, refreshController });

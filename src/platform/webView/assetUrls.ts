@@ -5,7 +5,9 @@
  */
 
 /** The URL of the asset root: the folder of the app's document. */
-export function appAssetRoot(doc: Document | null = typeof document !== 'undefined' ? document : null): string {
+export function appAssetRoot(
+  doc: Document | null = typeof document !== 'undefined' ? document : null,
+): string {
   return new URL('./', doc?.baseURI ?? 'http://localhost/').href;
 }
 
@@ -13,6 +15,14 @@ export function appAssetRoot(doc: Document | null = typeof document !== 'undefin
 export function assetUrl(path: string, root: string): string {
   const clean = path.replace(/^(\.\/|\/)+/, '');
   return new URL(clean.split('/').map(encodeURIComponent).join('/'), root).href;
+}
+
+/**
+ * Whether a URL is on the app's own origin. Compared by scheme and host rather than by `origin`,
+ * which is opaque for the iOS shell's own scheme (capacitor://localhost).
+ */
+export function onAppOrigin(url: URL, root: URL): boolean {
+  return root.host !== '' && url.protocol === root.protocol && url.host === root.host;
 }
 
 /**
@@ -28,8 +38,7 @@ export function assetPathOf(url: string, root: string): string | null {
   } catch {
     return null;
   }
-  if (target.origin !== base.origin || target.origin === 'null') return null;
-  if (!target.pathname.startsWith(base.pathname)) return null;
+  if (!onAppOrigin(target, base) || !target.pathname.startsWith(base.pathname)) return null;
   try {
     return decodeURIComponent(target.pathname.slice(base.pathname.length));
   } catch {

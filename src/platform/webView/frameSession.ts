@@ -1,4 +1,4 @@
-import { assetPathOf, assetUrl, sameDocument } from './assetUrls';
+import { assetPathOf, assetUrl, onAppOrigin, sameDocument } from './assetUrls';
 import {
   LoadErrorCode,
   type NavigationAction,
@@ -29,8 +29,12 @@ export interface FrameSessionOptions {
 type Mode = 'push' | 'reload' | 'traverse';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
-/** Schemes the frame shows in place without asking the asset list. */
-const IN_PLACE = new Set(['about:', 'data:', 'blob:']);
+/**
+ * Besides the app's own files the frame shows only about: pages and remote web pages. Script,
+ * data, blob and file URLs and unknown schemes fail to load: a data or blob document would get
+ * an opaque origin and slip out of the interception, a file URL would reach the device's files.
+ */
+const IN_PLACE = new Set(['about:']);
 const FETCHED = new Set(['http:', 'https:']);
 /** How long to look for a committed document before the load event does it. */
 const HOOK_POLL_MS = 16;
@@ -139,8 +143,11 @@ export class FrameSession implements WebViewController {
       return { code: LoadErrorCode.unsupportedScheme, message: 'net::ERR_INVALID_URL' };
     }
     if (IN_PLACE.has(parsed.protocol)) return null;
-    if (!FETCHED.has(parsed.protocol)) return { code: LoadErrorCode.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
-    if (parsed.origin !== new URL(this.options.assetRoot).origin) return null;
+    if (!onAppOrigin(parsed, new URL(this.options.assetRoot))) {
+      return FETCHED.has(parsed.protocol)
+        ? null
+        : { code: LoadErrorCode.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
+    }
     const path = assetPathOf(parsed.href, this.options.assetRoot);
     // Anything on our origin that isn't a shipped file would come back as the app itself.
     if (path === null || !this.options.isShippedFile(path)) {
@@ -251,8 +258,7 @@ export class FrameSession implements WebViewController {
     if (before) return before;
     try {
       const timing = this.frame.contentWindow?.performance.getEntriesByType('navigation')[0] as
-        | PerformanceNavigationTiming
-        | undefined;
+        PerformanceNavigationTiming | undefined;
       const status = timing?.responseStatus ?? 0;
       if (status >= 400) return { code: status, message: `HTTP ${status}` };
     } catch {
@@ -286,8 +292,7 @@ export class FrameSession implements WebViewController {
     if (e.defaultPrevented) return;
     if (e.type === 'click' ? e.button !== 0 : e.button !== 1) return;
     const anchor = e.composedPath().find((n) => isElement(n) && n.matches('a[href], area[href]')) as
-      | Element
-      | undefined;
+      Element | undefined;
     if (!anchor) return;
     const raw = anchor.getAttribute('href') ?? '';
     // Script links run in the page; they are not navigations.
@@ -296,7 +301,11 @@ export class FrameSession implements WebViewController {
     const doc = anchor.ownerDocument;
     const target = (anchor.getAttribute('target') ?? '').toLowerCase();
     const newWindow =
-      !['', '_self', '_parent', '_top'].includes(target) || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
+      !['', '_self', '_parent', '_top'].includes(target) ||
+      e.ctrlKey ||
+      e.metaKey ||
+      e.shiftKey ||
+      e.button === 1;
     const url = resolveHref(raw, doc.baseURI);
     void this.offer({ url, pageUrl: doc.URL, source: 'link', newWindow }, () => this.follow(url));
   };
@@ -306,13 +315,18 @@ export class FrameSession implements WebViewController {
     if (e.defaultPrevented) return;
     const form = e.target as HTMLFormElement;
     const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
     if (method === 'dialog') return;
     e.preventDefault();
     const doc = form.ownerDocument;
     const win = doc.defaultView;
     const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    const newWindow = (submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '') === '_blank';
+    const newWindow =
+      (submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '') === '_blank';
     if (method !== 'post' && win) {
       const data = new win.FormData(form, submitter);
       const url = new URL(action);
@@ -320,7 +334,9 @@ export class FrameSession implements WebViewController {
         [...data].map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : v.name]),
       ).toString();
       const target = url.href;
-      void this.offer({ url: target, pageUrl: doc.URL, source: 'form', newWindow }, () => this.follow(target));
+      void this.offer({ url: target, pageUrl: doc.URL, source: 'form', newWindow }, () =>
+        this.follow(target),
+      );
       return;
     }
     // A post carries a body, so it cannot be replayed by URL: once allowed it is sent natively,
@@ -333,7 +349,8 @@ export class FrameSession implements WebViewController {
 
   private readonly onNavigate = (event: Event): void => {
     const e = event as NavigateEventLike;
-    if (!e.cancelable || e.hashChange || e.navigationType === 'traverse' || e.navigationType === 'reload') return;
+    if (!e.cancelable || e.hashChange || e.navigationType === 'traverse' || e.navigationType === 'reload')
+      return;
     const destination = e.destination.url;
     if (this.expected !== null && destination === this.expected) return;
     if (e.formData && this.nativeSubmission) {
@@ -342,7 +359,12 @@ export class FrameSession implements WebViewController {
     }
     e.preventDefault();
     void this.offer(
-      { url: destination, pageUrl: this.contentHref(), source: e.formData ? 'form' : 'script', newWindow: false },
+      {
+        url: destination,
+        pageUrl: this.contentHref(),
+        source: e.formData ? 'form' : 'script',
+        newWindow: false,
+      },
       () => this.follow(destination),
     );
   };
