@@ -44,7 +44,14 @@ describe('CustomPageScreen', () => {
     expect(view.initialFile).toBe(INDEX);
   });
 
-  it.each<{ name: string; htmlAsset?: string; play: (p: ReturnType<typeof renderPage>) => Promise<void>; left: boolean; url?: string; moved?: string[] }>([
+  it.each<{
+    name: string;
+    htmlAsset?: string;
+    play: (p: ReturnType<typeof renderPage>) => Promise<void>;
+    left: boolean;
+    url?: string;
+    moved?: string[];
+  }>([
     { name: 'never created: leaves at once', play: async () => {}, left: true },
     { name: 'one entry: leaves', play: async ({ view }) => view.create(), left: true, moved: [] },
     {

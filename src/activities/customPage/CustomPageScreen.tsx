@@ -86,7 +86,10 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const webView = useWebView();
   const [state] = useState(() => new PageState());
   // The scaffold gets a copy with its own list of actions.
-  const page = useMemo<CustomPageActivity>(() => ({ ...activity, appBarActions: [...activity.appBarActions] }), [activity]);
+  const page = useMemo<CustomPageActivity>(
+    () => ({ ...activity, appBarActions: [...activity.appBarActions] }),
+    [activity],
+  );
 
   const callbacks = useMemo<WebViewCallbacks>(
     () => ({

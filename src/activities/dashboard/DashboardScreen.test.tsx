@@ -35,13 +35,17 @@ describe('GroupTitleView', () => {
 
   it('shows one line and no gap for an empty subtitle, in the theme styles', () => {
     const { container } = render(<GroupTitleView element={title('')} theme={theme} />);
-    expect(screen.getByRole('heading', { name: 'Recetas' })).toHaveStyle({ fontSize: `${theme.textStyles.subtitle1.fontSize}px` });
+    expect(screen.getByRole('heading', { name: 'Recetas' })).toHaveStyle({
+      fontSize: `${theme.textStyles.subtitle1.fontSize}px`,
+    });
     expect(container.querySelector('p')).toBeNull();
   });
 
   it('shows the subtitle below the title', () => {
     render(<GroupTitleView element={title('y rápidas')} theme={theme} />);
-    expect(screen.getByText('y rápidas')).toHaveStyle({ fontSize: `${theme.textStyles.subtitle2.fontSize}px` });
+    expect(screen.getByText('y rápidas')).toHaveStyle({
+      fontSize: `${theme.textStyles.subtitle2.fontSize}px`,
+    });
   });
 });
 
@@ -56,7 +60,10 @@ describe('DashboardScreen', () => {
   it('opens a recipe through the navigation service when a card is tapped', async () => {
     const { nav, fakes } = renderWithApp({ route: DASHBOARD_ROUTE });
     await userEvent.click(screen.getByRole('button', { name: 'Sopa de Esquite' }));
-    expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual([DASHBOARD_ROUTE, '/custompage_1619038771_0b3f34f13b']);
+    expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual([
+      DASHBOARD_ROUTE,
+      '/custompage_1619038771_0b3f34f13b',
+    ]);
     expect(fakes.events).toHaveLength(1);
   });
 });

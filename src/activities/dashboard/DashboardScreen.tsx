@@ -34,7 +34,10 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
   const topRef = useRef<HTMLDivElement>(null);
   const scrolledUnder = useScrolledUnder(scrollRef, topRef);
   useKeptScrollOffset(scrollRef, visible);
-  const items = useMemo(() => dashboardElements(config.activities, activity).map(toGridItem), [config.activities, activity]);
+  const items = useMemo(
+    () => dashboardElements(config.activities, activity).map(toGridItem),
+    [config.activities, activity],
+  );
 
   return (
     <div ref={scrollRef} className="dashboard-scroll" data-page-storage-key={DASHBOARD_STORAGE_KEY}>
@@ -61,7 +64,8 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
   );
 }
 
-const firstCardIndex = (items: readonly DashboardElement[]) => items.findIndex((e) => e.kind === 'activityCard');
+const firstCardIndex = (items: readonly DashboardElement[]) =>
+  items.findIndex((e) => e.kind === 'activityCard');
 
 /** The results layer mounts the first time a search shows; later it fades like the grid. */
 function SearchLayer({ shown }: { shown: boolean }) {
@@ -69,13 +73,26 @@ function SearchLayer({ shown }: { shown: boolean }) {
   if (shown && !mounted) setMounted(true);
   if (!mounted) return null;
   return (
-    <div className="dashboard-layer" data-active={shown} inert={!shown || undefined} aria-hidden={!shown || undefined}>
+    <div
+      className="dashboard-layer"
+      data-active={shown}
+      inert={!shown || undefined}
+      aria-hidden={!shown || undefined}
+    >
       <SearchResultsView form="sliver" />
     </div>
   );
 }
 
-function ElementView({ element, theme, first }: { element: DashboardElement & GridItem; theme: ThemeRecord; first: boolean }) {
+function ElementView({
+  element,
+  theme,
+  first,
+}: {
+  element: DashboardElement & GridItem;
+  theme: ThemeRecord;
+  first: boolean;
+}) {
   const config = useConfig();
   switch (element.kind) {
     case 'groupTitle':
@@ -88,7 +105,10 @@ function ElementView({ element, theme, first }: { element: DashboardElement & Gr
 }
 
 /** Whether the grid is scrolled under the app bar: the marker at the very top is out of view. */
-function useScrolledUnder(scroll: RefObject<HTMLElement | null>, top: RefObject<HTMLElement | null>): boolean {
+function useScrolledUnder(
+  scroll: RefObject<HTMLElement | null>,
+  top: RefObject<HTMLElement | null>,
+): boolean {
   const [under, setUnder] = useState(false);
   useEffect(() => {
     const root = scroll.current;

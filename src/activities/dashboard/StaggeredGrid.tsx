@@ -68,13 +68,13 @@ export function StaggeredGrid<T extends GridItem>({
         const span = clampColumnSpan(item.tile.columnSpan);
         const rowSpan = item.tile.rowSpan;
         const cellStyle: CSSProperties =
-          axis === 'vertical'
-            ? { gridColumn: `span ${span}` }
-            : { gridRow: `span ${span}` };
+          axis === 'vertical' ? { gridColumn: `span ${span}` } : { gridRow: `span ${span}` };
         if (rowSpan !== null) {
-          cellStyle[axis === 'vertical' ? 'height' : 'width'] = `calc(var(--staggered-cell) * ${Math.max(0, rowSpan)})`;
+          cellStyle[axis === 'vertical' ? 'height' : 'width'] =
+            `calc(var(--staggered-cell) * ${Math.max(0, rowSpan)})`;
         } else {
-          cellStyle.containIntrinsicSize = axis === 'vertical' ? `auto none auto ${item.estimate}` : `auto ${item.estimate} auto none`;
+          cellStyle.containIntrinsicSize =
+            axis === 'vertical' ? `auto none auto ${item.estimate}` : `auto ${item.estimate} auto none`;
         }
         if (span === 0) cellStyle.display = 'none';
         return (

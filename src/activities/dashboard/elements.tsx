@@ -1,5 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import type { ActivityCard, ActivityEntry, CarouselGroup, DashboardElement, GroupTitle } from '@/activities/model';
+import type {
+  ActivityCard,
+  ActivityEntry,
+  CarouselGroup,
+  DashboardElement,
+  GroupTitle,
+} from '@/activities/model';
 import { resolveElement } from '@/activities/model';
 import { useServices } from '@/app/registry';
 import { css } from '@/app/theme/color';
@@ -31,21 +37,29 @@ export function estimateFor(element: DashboardElement): string {
   }
 }
 
-export const toGridItem = (element: DashboardElement): DashboardElement & GridItem => ({ ...element, estimate: estimateFor(element) });
+export const toGridItem = (element: DashboardElement): DashboardElement & GridItem => ({
+  ...element,
+  estimate: estimateFor(element),
+});
 
 const withColor = (style: TextStyle, color: number): TextStyle => ({ ...style, color });
 
 /** A title with an optional second line. Without own styles: the theme's subtitle-1 and subtitle-2. */
 export function GroupTitleView({ element, theme }: { element: GroupTitle; theme: ThemeRecord }) {
   const { padding } = element;
-  const style: CSSProperties = { padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` };
+  const style: CSSProperties = {
+    padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+  };
   return (
     <div className="group-title" style={style}>
       <h2 className="group-title-text" style={textCss(element.titleStyle ?? theme.textStyles.subtitle1)}>
         {element.title}
       </h2>
       {element.subtitle !== '' && (
-        <p className="group-title-text group-title-subtitle" style={textCss(element.subtitleStyle ?? theme.textStyles.subtitle2)}>
+        <p
+          className="group-title-text group-title-subtitle"
+          style={textCss(element.subtitleStyle ?? theme.textStyles.subtitle2)}
+        >
           {element.subtitle}
         </p>
       )}
@@ -56,7 +70,10 @@ export function GroupTitleView({ element, theme }: { element: GroupTitle; theme:
 const resolvedCarousels = new WeakMap<CarouselGroup, readonly ActivityCard[]>();
 
 /** A carousel's cards, resolved on first use and kept. */
-export function carouselCards(activities: readonly ActivityEntry[], carousel: CarouselGroup): readonly ActivityCard[] {
+export function carouselCards(
+  activities: readonly ActivityEntry[],
+  carousel: CarouselGroup,
+): readonly ActivityCard[] {
   let cards = resolvedCarousels.get(carousel);
   if (!cards) {
     cards = carousel.items.map((link) => {
@@ -83,7 +100,9 @@ export function CarouselGroupView({
   activities: readonly ActivityEntry[];
   theme: ThemeRecord;
 }) {
-  const [items] = useState(() => carouselCards(activities, element).map((card) => ({ ...card, estimate: 'var(--staggered-cell)' })));
+  const [items] = useState(() =>
+    carouselCards(activities, element).map((card) => ({ ...card, estimate: 'var(--staggered-cell)' })),
+  );
   return (
     <div className="carousel" data-carousel={element.key}>
       <StaggeredGrid
@@ -102,7 +121,15 @@ export function CarouselGroupView({
  * The whole card is one plain button whose pressed look (an ink layer over the picture, under the
  * caption) is CSS only, so nothing runs while a finger moves over it.
  */
-export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; theme: ThemeRecord; eager: boolean }) {
+export function ActivityCardView({
+  card,
+  theme,
+  eager,
+}: {
+  card: ActivityCard;
+  theme: ThemeRecord;
+  eager: boolean;
+}) {
   const nav = useNavigator();
   const services = useServices();
   const onSurface = theme.colorScheme.onSurface;
@@ -117,7 +144,12 @@ export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; t
   };
   return (
     <div className="activity-card" style={cardStyle}>
-      <button type="button" className="activity-card-tap" aria-label={card.title} onClick={() => services.navigation.open(nav, card.activity)}>
+      <button
+        type="button"
+        className="activity-card-tap"
+        aria-label={card.title}
+        onClick={() => services.navigation.open(nav, card.activity)}
+      >
         <img
           className="activity-card-picture"
           src={card.picture}
@@ -132,10 +164,18 @@ export function ActivityCardView({ card, theme, eager }: { card: ActivityCard; t
         <span
           className="activity-card-caption"
           aria-hidden
-          style={{ backgroundColor: css(CAPTION_COLOR), minHeight: CAPTION_MIN_HEIGHT, gap: `${CAPTION_GAP}px` }}
+          style={{
+            backgroundColor: css(CAPTION_COLOR),
+            minHeight: CAPTION_MIN_HEIGHT,
+            gap: `${CAPTION_GAP}px`,
+          }}
         >
-          <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>{card.title}</span>
-          <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>{card.subtitle}</span>
+          <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>
+            {card.title}
+          </span>
+          <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>
+            {card.subtitle}
+          </span>
         </span>
       </button>
     </div>
