@@ -44,7 +44,14 @@ test('a card opens its recipe in the web view with the title in the app bar', as
   await expect(screen.locator('header').getByRole('heading', { name: FIRST.title })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
   const frame = frameOf(screen);
-  await expect.poll(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('a runtime link opens another recipe screen', async ({ page }) => {
@@ -62,7 +69,9 @@ test('a runtime link to about opens the About page', async ({ page }) => {
   await expect(route(page, '/about')).toBeVisible();
 });
 
-test('a page-path link opens the further page in a new screen; two backs return to the dashboard', async ({ page }) => {
+test('a page-path link opens the further page in a new screen; two backs return to the dashboard', async ({
+  page,
+}) => {
   const screen = await openFirstRecipe(page);
   await frameOf(screen).locator('#link-further').click();
   const further = unnamedScreens(page);
@@ -111,7 +120,9 @@ test('a relative link is followed in place, and back returns through it', async 
   await expect(route(page, DASHBOARD_ROUTE)).toBeVisible();
 });
 
-test('a missing page followed in place shows the error page; back skips the failed page', async ({ page }) => {
+test('a missing page followed in place shows the error page; back skips the failed page', async ({
+  page,
+}) => {
   const screen = await openFirstRecipe(page);
   const frame = frameOf(screen);
   await frame.locator('#link-relative').click();
@@ -147,7 +158,9 @@ test('web and mail links leave the page as it is and go to the launcher', async 
 test('script navigations are offered to the app, and pages cannot open windows', async ({ page }) => {
   const screen = await openFirstRecipe(page);
   const frame = frameOf(screen);
-  expect(await frame.locator('body').evaluate((body) => body.ownerDocument.defaultView!.open('consejos.html'))).toBeNull();
+  expect(
+    await frame.locator('body').evaluate((body) => body.ownerDocument.defaultView!.open('consejos.html')),
+  ).toBeNull();
   await frame.locator('body').evaluate((body) => {
     body.ownerDocument.defaultView!.location.href = 'kestrelv3://about';
   });
@@ -169,7 +182,9 @@ test.describe('on a touch screen', () => {
       const win = body.ownerDocument.defaultView as Window & typeof globalThis;
       const at = (y: number) => new win.Touch({ identifier: 1, target: body, clientX: 100, clientY: y });
       const send = (type: string, touches: Touch[], changed: Touch[]) =>
-        body.dispatchEvent(new win.TouchEvent(type, { touches, changedTouches: changed, bubbles: true, cancelable: true }));
+        body.dispatchEvent(
+          new win.TouchEvent(type, { touches, changedTouches: changed, bubbles: true, cancelable: true }),
+        );
       send('touchstart', [at(10)], [at(10)]);
       for (let y = 30; y <= 330; y += 20) send('touchmove', [at(y)], [at(y)]);
       send('touchend', [], [at(330)]);

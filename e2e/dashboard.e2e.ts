@@ -87,13 +87,18 @@ test('every card has its title and its picture loads', async ({ page }) => {
   const first = screen.getByRole('img', { name: RECIPE_TITLES[0], exact: true });
   await expect(first).toHaveAttribute('loading', 'eager');
   await expect(first).toHaveAttribute('fetchpriority', 'high');
-  await expect(screen.getByRole('img', { name: RECIPE_TITLES[1], exact: true })).toHaveAttribute('loading', 'lazy');
+  await expect(screen.getByRole('img', { name: RECIPE_TITLES[1], exact: true })).toHaveAttribute(
+    'loading',
+    'lazy',
+  );
   for (const title of RECIPE_TITLES) {
     const picture = screen.getByRole('img', { name: title, exact: true });
     await reveal(picture);
     await expect(screen.getByRole('button', { name: title, exact: true })).toBeInViewport();
     await expect(screen.locator('.activity-card-caption span', { hasText: title }).first()).toBeVisible();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   }
 });
 
