@@ -42,12 +42,12 @@ function isOwnFile(text: string, pageUrl: string | null, root: string): boolean 
 }
 
 /**
- * A decoded path whose first segment is one of `folders` and that never climbs, holds a backslash
- * or a control character, or still holds an encoding (which a server might decode once more).
+ * A decoded path whose first segment is one of `folders` and that never climbs: no "." or ".."
+ * segment, no backslash (a separator to some servers), no encoding left (a server might decode
+ * it once more into one of those).
  */
 function insideFolder(path: string, folders: readonly string[]): boolean {
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f\\]|%[0-9a-fA-F]{2}/.test(path)) return false;
+  if (/\\|%[0-9a-fA-F]{2}/.test(path)) return false;
   const segments = path.split('/');
   if (segments.some((s) => s === '..' || s === '.')) return false;
   return segments.length > 1 && folders.includes(segments[0]!);
