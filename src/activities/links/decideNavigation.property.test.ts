@@ -15,8 +15,13 @@ const PAGE_IDS = config.activities
 const RUNTIME = ['kestrelv3://', 'kestrelV3://'] as const;
 const OWN_FOLDERS = ['downloaded_assets', 'assets'];
 
-/** Roots the app is served from: the preview server, a sub-folder host, Android's local origin. */
-const ROOTS = ['http://127.0.0.1:4173/', 'https://recetas.example.org/app/', 'https://localhost/'];
+/** Roots the app is served from: the preview server, a sub-folder host, the phones' local origins. */
+const ROOTS = [
+  'http://127.0.0.1:4173/',
+  'https://recetas.example.org/app/',
+  'https://localhost/',
+  'capacitor://localhost/',
+];
 
 // ---------------------------------------------------------------------------------------------
 // Independent judgements, from the URL standard and the folder layout only.
