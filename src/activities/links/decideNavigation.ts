@@ -14,6 +14,7 @@ import {
   WEB_ADDRESS_PREFIX,
 } from './constants';
 import type { LaunchExternal } from './launchExternal';
+import { isPlainPath } from './pagePath';
 
 /** Opens a further file of a custom page in a new page screen. */
 export type OpenPage = (
@@ -96,8 +97,10 @@ function appOriginPath(text: string, assetRoot: string): string | null {
     return null;
   }
   if (!onAppOrigin(url, root)) return null;
-  // On our origin but above the asset root is the app shell too.
-  return assetPathOf(url.href, root.href) ?? '';
+  // On our origin but above the asset root is the app shell too, and so is a path that would
+  // climb out of its folder once a server decoded it (for example "assets/..%2f..%2findex.html").
+  const path = assetPathOf(url.href, root.href);
+  return path !== null && isPlainPath(path) ? path : '';
 }
 
 /** Page id and page path of a runtime link: the rest after "://", split at its first "/". */

@@ -40,6 +40,15 @@ export function normalisePagePath(raw: string): string | null {
   return `/${out.join('/')}`;
 }
 
+/**
+ * Whether a decoded path (relative, "/"-separated) names a file plainly: no "." or ".."
+ * segment, no backslash or control character, and no encoding left after its one decoding.
+ */
+export function isPlainPath(decoded: string): boolean {
+  if (CONTROL_OR_BACKSLASH.test(decoded) || STILL_ENCODED.test(decoded)) return false;
+  return !decoded.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
 const PAGE_ID = /^[A-Za-z0-9_-]+$/;
 
 /**
