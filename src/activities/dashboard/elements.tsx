@@ -158,6 +158,8 @@ export function ActivityCardView({
           height={PICTURE_HEIGHT}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : undefined}
+          // Element Timing names the first card's picture for the benchmark ("first card painted").
+          {...(eager ? { elementtiming: 'first-card' } : {})}
           decoding="async"
           draggable={false}
         />
