@@ -1,6 +1,97 @@
-import type { PluginOption } from 'vite';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { assetManifestPlugins } from './assetManifest.ts';
+import { build, loadEnv, type IndexHtmlTransformContext, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 
-/** Plugins that render the first frame into index.html at build time. */
+/** The module that renders the first frame; built for Node and run once per build. */
+export const RENDER_ENTRY = 'src/app/prerender/renderFirstFrame.tsx';
+
+/** Font files the first frame draws with: the dashboard's titles and captions, and its app-bar icons. */
+export const FIRST_FRAME_FONTS = [/\/lato-latin-700-normal-[\w-]+\.woff2$/, /\/lato-latin-700-italic-[\w-]+\.woff2$/, /\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
+
+interface FirstFrame {
+  readonly html: string;
+  readonly styleTags: string;
+  readonly firstPicture: string | null;
+}
+
+const ROOT_ELEMENT = /<div id="root"><\/div>/;
+
+/** Puts the rendered frame into the page: markup in the root, styles and preloads in the head. */
+export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: readonly string[]): string {
+  if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="root"></div> to fill');
+  const preloads = [
+    ...fontFiles.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`),
+    ...(frame.firstPicture
+      ? [`<link rel="preload" href="./${encodeURI(frame.firstPicture)}" as="image" fetchpriority="high">`]
+      : []),
+  ];
+  return html
+    .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)
+    .replace(ROOT_ELEMENT, () => `<div id="root">${frame.html}</div>`);
+}
+
+/** Builds the render module for Node into a folder inside the project (so its imports resolve) and runs it. */
+async function renderFrame(config: ResolvedConfig): Promise<FirstFrame> {
+  const outDir = join(config.root, 'node_modules', '.brunivo-prerender');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'warn',
+    envDir: config.envDir,
+    // The app's own module plugins; not the offline worker, and not this one.
+    plugins: [react(), ...assetManifestPlugins()],
+    resolve: { alias: { '@': resolve(config.root, 'src') } },
+    build: {
+      ssr: resolve(config.root, RENDER_ENTRY),
+      outDir,
+      emptyOutDir: true,
+      target: 'node22',
+      rollupOptions: { output: { format: 'es', entryFileNames: 'renderFirstFrame.mjs' } },
+    },
+  });
+  const env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
+  const module = (await import(pathToFileURL(join(outDir, 'renderFirstFrame.mjs')).href)) as {
+    renderFirstFrame: (raw: Record<string, string>) => FirstFrame;
+  };
+  try {
+    return module.renderFirstFrame(env);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Plugins that render the first frame into index.html at build time. `BRUNIVO_PRERENDER=0` leaves
+ * the page empty, for before/after measurements.
+ */
 export function prerenderPlugins(): PluginOption[] {
-  return [];
+  if (process.env.BRUNIVO_PRERENDER === '0') return [];
+  let config: ResolvedConfig;
+  const plugin: Plugin = {
+    name: 'brunivo:prerender-first-frame',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html: string, ctx: IndexHtmlTransformContext) {
+        if (!ctx.bundle) return html;
+        const frame = await renderFrame(config);
+        const files = Object.keys(ctx.bundle);
+        const fonts = FIRST_FRAME_FONTS.map((pattern) => files.find((f) => pattern.test(`/${f}`))).filter(
+          (f): f is string => f !== undefined,
+        );
+        if (fonts.length !== FIRST_FRAME_FONTS.length) config.logger.warn('prerender: a first-frame font is missing from the build');
+        return injectFirstFrame(html, frame, fonts);
+      },
+    },
+  };
+  return [plugin];
 }

@@ -1,5 +1,6 @@
 // The app with generated configurations far larger than its own: it accepts them, the drawer
-// reaches any page, and the dashboard mounts only what is near the screen.
+// reaches any page, and the dashboard mounts only what is near the screen. And the app's own
+// first frame, drawn at build time: there before any script, and taken over by the app in place.
 //
 // Runs against the benchmark entry built into <BUILD_OUT_DIR>/bench/
 // (`BENCH_OUT_DIR=<BUILD_OUT_DIR>/bench npx vite build -c bench/vite.config.ts`); when that build
@@ -105,4 +106,35 @@ test('a dashboard of thousands of elements keeps only a few mounted, and scrolli
   }).toPass({ timeout: 60_000 });
   expect(await mounted()).toBeLessThan(60);
   expect(errors).toEqual([]);
+});
+
+test.describe('the first frame', () => {
+  test('is in the page before any script runs', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(dashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.locator('[elementtiming="first-card"]')).toBeVisible();
+    await context.close();
+  });
+
+  test('is hydrated in place: the elements drawn before the scripts are the ones the app uses', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        const w = window as unknown as { firstCardBeforeScripts?: Element | null };
+        if (document.readyState === 'interactive') w.firstCardBeforeScripts = document.querySelector('[elementtiming="first-card"]');
+      });
+    });
+    await page.goto('/');
+    const card = dashboard(page).getByRole('button', { name: 'Sopa de pollo con napoles' });
+    await card.click();
+    await expect(page.locator('section[data-route^="/custompage_"]:not([hidden])')).toBeVisible();
+    const sameElement = await page.evaluate(() => {
+      const before = (window as unknown as { firstCardBeforeScripts?: Element | null }).firstCardBeforeScripts;
+      return before != null && before === document.querySelector('[elementtiming="first-card"]');
+    });
+    expect(sameElement).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

@@ -74,17 +74,26 @@ export function initScript() {
   observe('layout-shift', (e) => {
     if (e.hadRecentInput) return;
     b.cls += e.value;
-    b.shifts.push([e.startTime, e.value]);
+    const sources = (e.sources ?? []).map((src) => {
+      const n = src.node;
+      const name = n && n.nodeType === 1 ? `${n.tagName.toLowerCase()}.${String(n.className).split(' ').join('.')}` : String(n?.nodeName);
+      const r = (x) => `${Math.round(x.x)},${Math.round(x.y)} ${Math.round(x.width)}x${Math.round(x.height)}`;
+      return `${name} ${r(src.previousRect)} -> ${r(src.currentRect)}`;
+    });
+    b.shifts.push([e.startTime, e.value, sources]);
   });
   window.addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
 
-  // Ready: the first card can take a tap. Static markup answers as soon as the parser has it; the
-  // app's card only once its handler is attached (rendered or hydrated).
+  // Ready: a tap on the first card would do something. The element under the card's centre takes
+  // the tap; static markup answers as soon as it is a link, the app's card once React has attached
+  // its handler (rendered or hydrated).
+  const isStatic = () => document.documentElement.dataset.benchStatic === '1';
   const interactive = (el) => {
-    for (let n = el; n && n !== document.body; n = n.parentElement) {
-      if (n.tagName === 'A' && n.getAttribute('href') && !Object.keys(n).some((k) => k.startsWith('__react'))) {
-        return document.documentElement.dataset.benchStatic === '1';
-      }
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    let n = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    for (; n && n !== document.body; n = n.parentElement) {
+      if (isStatic() && n.tagName === 'A' && n.getAttribute('href')) return true;
       for (const k of Object.keys(n)) {
         if (k.startsWith('__reactProps') && n[k] && typeof n[k].onClick === 'function') return true;
       }
@@ -122,6 +131,7 @@ export function collectLoad() {
     lcp: b.lcp || null,
     tbt,
     cls: b.cls,
+    shifts: b.shifts,
     ready,
     jsGzip: sum(js, 'encodedBodySize'),
     jsParsed: sum(js, 'decodedBodySize'),

@@ -15,8 +15,10 @@ export function quantile(values, q) {
 
 export const median = (values) => quantile(values, 0.5);
 
-export function frameStats(intervals) {
-  if (!intervals || intervals.length === 0) return { p50: null, p95: null, late: null, frames: 0 };
+export function frameStats(raw) {
+  if (!raw || raw.length === 0) return { p50: null, p95: null, late: null, frames: 0 };
+  // Frame times are vsync-aligned with microsecond jitter: 16.71 ms is one frame.
+  const intervals = raw.map((x) => Math.round(x * 10) / 10);
   const late = intervals.filter((x) => x > FRAME_MS + FRAME_JITTER_MS).length / intervals.length;
   return { p50: quantile(intervals, 0.5), p95: quantile(intervals, 0.95), late, frames: intervals.length };
 }
@@ -145,6 +147,7 @@ export function fmt(value, unit) {
   if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (Number.isInteger(value)) return String(value);
+  if (Math.abs(value) < 0.001) return value.toExponential(1);
   return Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(4);
 }
 

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { injectFirstFrame } from './prerender';
+
+const page = '<html><head><title>t</title></head><body><div id="root"></div><script type="module" src="./a.js"></script></body></html>';
+const frame = { html: '<main>$& $1 frame</main>', styleTags: '<style data-emotion="css x">.x{}</style>', firstPicture: 'downloaded_assets/p 1/a.jpg' };
+
+describe('injectFirstFrame', () => {
+  it('fills the root and puts styles and preloads in the head', () => {
+    const out = injectFirstFrame(page, frame, ['assets/lato-700.woff2']);
+    // Replacement patterns in the markup are kept literally.
+    expect(out).toContain('<div id="root"><main>$& $1 frame</main></div>');
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head).toContain('<style data-emotion="css x">');
+    expect(head).toContain('<link rel="preload" href="./assets/lato-700.woff2" as="font" type="font/woff2" crossorigin>');
+    expect(head).toContain('<link rel="preload" href="./downloaded_assets/p%201/a.jpg" as="image" fetchpriority="high">');
+    expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('<script type="module"'));
+  });
+
+  it.each([
+    ['no root element', '<html><head></head><body></body></html>'],
+    ['a root that holds something already', '<html><head></head><body><div id="root"><p></p></div></body></html>'],
+  ])('refuses a page with %s', (_name, html) => {
+    expect(() => injectFirstFrame(html, frame, [])).toThrow(/root/);
+  });
+
+  it('adds no picture preload when the first frame has no card', () => {
+    const out = injectFirstFrame(page, { ...frame, firstPicture: null }, []);
+    expect(out).not.toContain('as="image"');
+  });
+});

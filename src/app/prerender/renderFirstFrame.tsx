@@ -1,0 +1,96 @@
+// Renders the app's first frame (the dashboard, no dialogs) to HTML at build time, with the styles
+// it needs, so the page paints before any script runs. The browser then hydrates this markup: the
+// tree here must be the one start-up mounts, in the state it has when it mounts.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { renderToString } from 'react-dom/server';
+import { dashboardElements, type DashboardActivity } from '@/activities/model';
+import { BannerCoordinator, BannerUnit } from '@/ads/bannerCoordinator';
+import { readSettings, type RawSettings } from '@/app/config/settings';
+import type { AppConfig } from '@/app/config/types';
+import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { PreferenceStore } from '@/app/preferences';
+import type { Services } from '@/app/registry';
+import { RatePromptController } from '@/dialogs/ratePrompt';
+import { FakeAds } from '@/platform/ads.fake';
+import { FakeAnalytics } from '@/platform/analytics';
+import { FakeAppPort } from '@/platform/app';
+import type { PreferencesPort } from '@/platform/preferences';
+import { FakeReview } from '@/platform/review';
+import { NavigationService } from '@/shell/navigation/navigationService';
+import { AppRoot } from '@/shell/AppRoot';
+
+export interface FirstFrame {
+  /** The markup of the root container's children. */
+  readonly html: string;
+  /** Style elements for the head, in Emotion's form, so the client's cache takes them over. */
+  readonly styleTags: string;
+  /** Asset path of the first card's picture, to preload. */
+  readonly firstPicture: string | null;
+}
+
+/** A store that never answers: the first frame is drawn before any stored flag is read. */
+const silentPreferences: PreferencesPort = {
+  get: () => new Promise(() => {}),
+  set: () => new Promise(() => {}),
+};
+
+/** Services in the state start-up leaves them in when the interface mounts, without the platform. */
+function firstFrameServices(config: AppConfig): Services {
+  const ads = new FakeAds();
+  const bannerCoordinator = new BannerCoordinator();
+  for (const { unitId } of config.bannerUnits) {
+    const unit = new BannerUnit(unitId, ads);
+    unit.coordinator = bannerCoordinator;
+    bannerCoordinator.units.push(unit);
+  }
+  const preferences = new PreferenceStore(silentPreferences);
+  const clock = { now: () => 0 };
+  const launchExternal = () => Promise.resolve();
+  return {
+    config,
+    platformKind: 'web',
+    clock,
+    app: new FakeAppPort(),
+    analytics: new FakeAnalytics(),
+    preferences,
+    navigation: new NavigationService(() => {}),
+    launchExternal,
+    ratePrompt: new RatePromptController({ preferences, review: new FakeReview(), platformKind: 'web', clock, launchExternal }),
+    ads,
+    bannerCoordinator,
+  };
+}
+
+function firstPictureOf(config: AppConfig): string | null {
+  const entry = config.activities.find((e) => e.activity.route === config.initialRoute);
+  if (!entry || entry.activity.kind !== 'dashboard') return null;
+  for (const element of dashboardElements(config.activities, entry.activity as DashboardActivity)) {
+    if (element.kind === 'activityCard') return element.picture;
+    if (element.kind === 'carouselGroup') {
+      const link = element.items[0];
+      const card = link && config.activities.find((e) => e.activity.route === link.route)?.placements.get(link.placementKey);
+      if (card?.kind === 'activityCard') return card.picture;
+    }
+  }
+  return null;
+}
+
+/** The first frame of the app built from these settings. */
+export function renderFirstFrame(raw: RawSettings): FirstFrame {
+  const config = buildBrunivoConfig(readSettings(raw, () => {}));
+  // The same cache key as the client's default cache, which adopts these style elements.
+  const cache = createCache({ key: 'css' });
+  const emotion = createEmotionServer(cache);
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <AppRoot config={config} services={firstFrameServices(config)} observers={[]} />
+    </CacheProvider>,
+  );
+  const styleTags = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
+  // React hoists a preload for a high-priority picture to the front of the markup; the client
+  // tree has no such element, so it goes to the head instead (as `firstPicture`).
+  const markup = html.replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
+  return { html: markup, styleTags, firstPicture: firstPictureOf(config) };
+}
