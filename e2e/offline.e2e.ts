@@ -9,10 +9,6 @@ const RECIPES = [
 
 test.use({ serviceWorkers: 'allow' });
 
-// Start-up registers the worker through registerServiceWorker() (src/app/serviceWorker.ts); until
-// main.tsx calls it, no worker takes the page over. Drop this line once it does.
-test.fixme(true, 'main.tsx does not register the service worker yet');
-
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
 async function expectRecipe(page: Page, recipe: (typeof RECIPES)[number]): Promise<void> {

@@ -3,6 +3,7 @@ import { readSettings } from '@/app/config/settings';
 import { createServices } from '@/app/wiring';
 import { main } from '@/app/startup';
 import { mountApp } from '@/app/mount';
+import { registerServiceWorker } from '@/app/serviceWorker';
 import { AppRoot } from '@/shell/AppRoot';
 
 const wiring = createServices();
@@ -26,3 +27,6 @@ void main({
     );
   },
 });
+
+// The web build works offline after one visit; inside the phone apps the assets are local anyway.
+void registerServiceWorker();

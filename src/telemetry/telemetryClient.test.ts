@@ -217,6 +217,11 @@ describe('ping answers', () => {
     { name: 'isEnabled false', answer: json('{"isEnabled":false,"other":[1]}'), ads: false },
     { name: 'interstitialDelay 0', answer: json('{"interstitialDelay":0}'), interval: 0 },
     {
+      name: 'a valid answer nested too deep to serialise again',
+      answer: json(`{"isEnabled":false,"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
+      ads: false,
+    },
+    {
       name: 'isEnabled as a string',
       answer: json('{"isEnabled":"false","interstitialDelay":5}'),
       error: /^RemoteSettingsError: "isEnabled" must be a boolean, got a string$/,

@@ -154,8 +154,9 @@ export class TelemetryClient {
         REQUEST_TIMEOUT_MS,
       );
       // Any status is applied as long as the body is JSON.
-      const answer: unknown = JSON.parse(decodeBodyText(response));
-      this.log(JSON.stringify(answer));
+      const body = decodeBodyText(response);
+      const answer: unknown = JSON.parse(body);
+      this.log(answerText(answer, body));
       applyRemoteSettings(
         answer,
         {
@@ -240,4 +241,13 @@ export class TelemetryClient {
 
 function withoutAppKey(query: Query): Query {
   return query.map(([k, v]) => [k, k === PingQueryKey.appKey ? '' : v] as const);
+}
+
+/** The answer's text form; a pathologically deep answer that cannot be re-serialised logs as sent. */
+function answerText(answer: unknown, body: string): string {
+  try {
+    return JSON.stringify(answer);
+  } catch {
+    return body;
+  }
 }
