@@ -1,6 +1,7 @@
-import type * as SentryReact from '@sentry/react';
+import type * as SentrySdk from './sentrySdk';
+import { consoleLine, errorText } from '@/lib/log';
 
-type SentryApi = typeof SentryReact;
+type SentryApi = typeof SentrySdk;
 
 /** An event as the crash-reporting client hands it to the before-send hook. */
 export interface CrashEvent {
@@ -36,17 +37,35 @@ export interface CrashReportingPort {
   flush(timeoutMs: number): Promise<boolean>;
 }
 
+/** Loads the SDK: the Capacitor package's set-up and its React sibling's calls. */
+export type SentryLoader = () => Promise<SentryApi>;
+
+const loadSentry: SentryLoader = () => import('./sentrySdk');
+
 /**
  * Sentry's SDK: its Capacitor package (native crash handling on phones) with the React SDK as the
- * sibling. Loaded on demand so the first frame does not wait for it.
+ * sibling. Loaded on demand so the first frame does not wait for it: `init` starts the download
+ * and answers at once; what is captured meanwhile is kept and handed over once the client runs.
+ * An SDK that cannot be loaded (a chunk missing offline) leaves crash reporting off, never the app.
  */
 export class SentryCrashReporting implements CrashReportingPort {
   private sentry: SentryApi | null = null;
-  private readonly early: Array<(s: SentryApi) => void> = [];
+  private early: Array<(s: SentryApi) => void> = [];
+  private loading: Promise<void> | null = null;
 
-  async init(options: CrashReportingOptions): Promise<void> {
-    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init(
+  constructor(private readonly load: SentryLoader = loadSentry) {}
+
+  init(options: CrashReportingOptions): Promise<void> {
+    this.loading ??= this.start(options).catch((error: unknown) => {
+      this.early = [];
+      consoleLine(`Crash reporting is off: ${errorText(error)}`);
+    });
+    return Promise.resolve();
+  }
+
+  private async start(options: CrashReportingOptions): Promise<void> {
+    const sdk = await this.load();
+    sdk.initCapacitor(
       {
         dsn: options.dsn || undefined,
         enabled: options.dsn !== '',
@@ -58,13 +77,13 @@ export class SentryCrashReporting implements CrashReportingPort {
         beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
         beforeBreadcrumb: (b) => options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
       },
-      react.init,
+      sdk.init,
     );
     // The Capacitor package sets its sibling up only after a native round trip, even on the web;
     // an event captured before then would be lost.
-    for (let i = 0; i < 200 && !react.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
-    this.sentry = react;
-    for (const run of this.early.splice(0)) run(react);
+    for (let i = 0; i < 200 && !sdk.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
+    this.sentry = sdk;
+    for (const run of this.early.splice(0)) run(sdk);
   }
 
   setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {
@@ -83,6 +102,7 @@ export class SentryCrashReporting implements CrashReportingPort {
   }
 
   async flush(timeoutMs: number): Promise<boolean> {
+    await this.loading;
     return this.sentry ? this.sentry.flush(timeoutMs) : true;
   }
 

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { attachLogSink } from '@/lib/log';
+import { SentryCrashReporting, type CrashReportingOptions, type SentryLoader } from './crashReporting';
+
+const options: CrashReportingOptions = {
+  dsn: 'https://key@example.invalid/1',
+  release: 'r',
+  sampleRate: 1,
+  beforeSend: (e) => e,
+  beforeBreadcrumb: (b) => b,
+};
+
+/** A stand-in SDK whose download finishes when the test says so. */
+function fakeSdk() {
+  const react = {
+    init: vi.fn(),
+    getClient: vi.fn(() => ({})),
+    captureException: vi.fn(),
+    setUser: vi.fn(),
+    setTags: vi.fn(),
+    addBreadcrumb: vi.fn(),
+    flush: vi.fn(async () => true),
+    initCapacitor: vi.fn((o: unknown, reactInit: (o: unknown) => void) => reactInit(o)),
+  };
+  let finish!: (ok: boolean) => void;
+  const loaded = new Promise<boolean>((r) => (finish = r));
+  const load = (async () => {
+    if (!(await loaded)) throw new Error('chunk failed to load');
+    return react;
+  }) as unknown as SentryLoader;
+  return { react, load, finish };
+}
+
+describe('SentryCrashReporting', () => {
+  it('answers init before the SDK has arrived and hands over what was captured meanwhile', async () => {
+    const sdk = fakeSdk();
+    const crash = new SentryCrashReporting(sdk.load);
+    await crash.init(options);
+    const error = new Error('early');
+    crash.captureException(error, 'hint');
+    crash.setScope({ userId: 'u', tags: { a: 'b' } });
+    expect(sdk.react.captureException).not.toHaveBeenCalled();
+
+    sdk.finish(true);
+    await crash.flush(100);
+
+    expect(sdk.react.init).toHaveBeenCalledOnce();
+    expect(sdk.react.captureException).toHaveBeenCalledWith(error, { data: 'hint' });
+    expect(sdk.react.setUser).toHaveBeenCalledWith({ id: 'u' });
+    crash.captureException(new Error('late'));
+    expect(sdk.react.captureException).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves crash reporting off, with a console line, when the SDK cannot be loaded', async () => {
+    const sdk = fakeSdk();
+    const lines: string[] = [];
+    const detach = attachLogSink((channel, line) => lines.push(`${channel}: ${line}`));
+    const crash = new SentryCrashReporting(sdk.load);
+    await crash.init(options);
+    crash.captureException(new Error('lost'));
+
+    sdk.finish(false);
+    await expect(crash.flush(100)).resolves.toBe(true);
+    detach();
+
+    expect(lines).toContain('console: Crash reporting is off: Error: chunk failed to load');
+    expect(sdk.react.captureException).not.toHaveBeenCalled();
+  });
+});
