@@ -4,7 +4,10 @@ import { debugPrint, errorText } from '@/lib/log';
 import type { NavigatorController } from '@/shell/navigator/navigator';
 import { afterNextFrame, type NavigatorKey } from '@/shell/navigator/navigatorKey';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
-import { AppClosedPage, LaunchNoticeDialog, PolicyDialog, type OpenLink } from './NoticeDialogs';
+import type { OpenLink } from './NoticeDialogs';
+
+// The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
+const loadDialogs = () => import('./NoticeDialogs');
 
 /** What the launch notices use of the app's services. */
 export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'app' | 'launchExternal'> & {
@@ -17,6 +20,7 @@ export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'a
  */
 export async function checkPolicyAcceptance(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
   if (await readFlag(services, LICENSE_ACCEPTED_KEY)) return;
+  const { PolicyDialog } = await loadDialogs();
   const onLink = linkOpener(services);
   afterNextFrame(() => {
     const nav = navigatorOf(navigatorKey);
@@ -39,6 +43,7 @@ export async function checkPolicyAcceptance(navigatorKey: NavigatorKey, services
 /** Shows the advertising notice once per installation; called right after the policies are accepted. */
 export async function showLaunchNoticeOnce(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
   if (await readFlag(services, LAUNCH_NOTICE_SHOWN_KEY)) return;
+  const { LaunchNoticeDialog } = await loadDialogs();
   const onLink = linkOpener(services);
   afterNextFrame(() => {
     navigatorOf(navigatorKey)?.showDialog(() => (
@@ -62,6 +67,7 @@ async function leaveApp(nav: NavigatorController, services: LaunchNoticeServices
       debugPrint(`Could not close the app: ${errorText(error)}`);
     }
   }
+  const { AppClosedPage } = await loadDialogs();
   nav.showDialog(() => <AppClosedPage />);
 }
 

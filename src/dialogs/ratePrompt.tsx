@@ -5,7 +5,7 @@ import type { Clock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import type { ReviewPort } from '@/platform/review';
 import type { NavigatorController } from '@/shell/navigator/navigator';
-import { RateDialog } from './RateDialog';
+import type * as RateDialogModule from './RateDialog';
 import {
   afterChoice,
   deferred,
@@ -43,6 +43,8 @@ export class RatePromptController {
   private reading = false;
   private initialisation: Promise<void> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
+  /** The dialog's module: fetched only when a prompt is due, not with the first frame. */
+  private dialog: typeof RateDialogModule | null = null;
 
   /** Without its ports (not wired yet) the controller stays inactive. */
   constructor(private readonly deps?: RatePromptDeps) {}
@@ -99,7 +101,14 @@ export class RatePromptController {
       return;
     }
 
+    const dialog = this.dialog;
+    if (!dialog) {
+      // Due while the dialog is not loaded yet: load it, then check again.
+      void this.loadDialog().then((loaded) => loaded && this.maybeShowRatePrompt(nav));
+      return;
+    }
     this.showing = true;
+    const { RateDialog } = dialog;
     const { closed } = nav.showDialog(() => <RateDialog message={settings.message} />);
     void closed.then((result) => {
       this.showing = false;
@@ -110,10 +119,21 @@ export class RatePromptController {
 
   private async initialise(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
     await this.readState(deps, settings);
+    if (this.state && isRatePromptDue(this.state, deps.clock.now())) await this.loadDialog();
     this.reading = false;
     const pending = this.pendingCheck;
     this.pendingCheck = null;
     if (pending && this.isReady) this.maybeShowRatePrompt(pending);
+  }
+
+  private async loadDialog(): Promise<boolean> {
+    try {
+      this.dialog ??= await import('./RateDialog');
+      return true;
+    } catch (error) {
+      debugPrint(`Rate dialog unavailable: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private async readState(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
