@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ConfigProvider } from '@/app/ConfigContext';
 import { configWithTags } from '@/test/taggedConfig';
@@ -35,7 +35,10 @@ describe('the frame search', () => {
     const frame = setUp();
     expect(screen.getByRole('paragraph')).toHaveTextContent(/^false\|$/);
     await act(async () => frame().submitSearch('pollo'));
-    expect(screen.getByRole('paragraph')).toHaveTextContent(`true|${config.activities[1]!.activity.title}`);
+    // The matching code is loaded with the first query.
+    await waitFor(() =>
+      expect(screen.getByRole('paragraph')).toHaveTextContent(`true|${config.activities[1]!.activity.title}`),
+    );
     act(() => frame().submitSearch(''));
     expect(screen.getByRole('paragraph')).toHaveTextContent(/^false\|$/);
   });

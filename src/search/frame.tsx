@@ -3,7 +3,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { useConfig } from '@/app/ConfigContext';
 import { createSearchFrame, useSearchState, type SearchFrame } from './searchFrameContext';
-import { SearchSource } from './searchSource';
+import { DeferredSearchSource } from './deferredSearchSource';
 
 export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
 export type { SearchFrame } from './searchFrameContext';
@@ -17,7 +17,7 @@ export { SearchResultsView } from './SearchResultsView';
  */
 export function useSearchFrameSetup(): SearchFrame {
   const config = useConfig();
-  const source = new SearchSource(config);
+  const source = new DeferredSearchSource(config);
   const [frame] = useState(() => createSearchFrame(source));
   useLayoutEffect(() => {
     frame.session.source = source;
