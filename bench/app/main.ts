@@ -8,14 +8,13 @@ import type { AppConfig } from '@/app/config/types';
 import { createServices } from '@/app/wiring';
 import { main } from '@/app/startup';
 import { mountApp } from '@/app/mount';
-import { matchActivities } from '@/search/searchSource';
 import { AppRoot } from '@/shell/AppRoot';
 import { generateConfig, generateOptionsFromQuery } from '@/test/generateConfig';
 
 declare global {
   interface Window {
     /** Lets the benchmark time the search itself, apart from drawing its results. */
-    brunivoBench?: { searchMs(query: string): { ms: number; results: number } };
+    brunivoBench?: { searchMs(query: string): Promise<{ ms: number; results: number }> };
   }
 }
 
@@ -30,7 +29,8 @@ void main({
       : buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>));
     performance.measure('bench-config', 'bench-config-start');
     window.brunivoBench = {
-      searchMs(query) {
+      async searchMs(query) {
+        const { matchActivities } = await import('@/search/searchSource');
         const start = performance.now();
         const results = matchActivities(config.activities, query).length;
         return { ms: performance.now() - start, results };
