@@ -123,14 +123,30 @@ export interface ActivityEntry {
   readonly placements: ReadonlyMap<string, DashboardElement>;
 }
 
+// Activity lists are immutable, so each gets one route index on first lookup: resolving a
+// dashboard of n elements is then linear rather than n × the number of activities.
+const routeIndexes = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
+function routeIndex(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  let index = routeIndexes.get(activities);
+  if (!index) {
+    const byRoute = new Map<string, ActivityEntry>();
+    // The first entry with a route wins, as a search in list order would find it.
+    for (const entry of activities) if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry);
+    index = byRoute;
+    routeIndexes.set(activities, index);
+  }
+  return index;
+}
+
 /** The entry whose screen a route shows: the first with the route, else the entry itself. */
 export function entryForScreen(activities: readonly ActivityEntry[], own: ActivityEntry): ActivityEntry {
-  return activities.find((e) => e.activity.route === own.activity.route) ?? own;
+  return routeIndex(activities).get(own.activity.route) ?? own;
 }
 
 /** The first entry with the route, if any. */
 export function findEntry(activities: readonly ActivityEntry[], route: string): ActivityEntry | undefined {
-  return activities.find((e) => e.activity.route === route);
+  return routeIndex(activities).get(route);
 }
 
 /** Resolves an item link to its element; a link to a missing route or key is a configuration error. */
