@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import { generateConfig } from '@/test/generateConfig';
 import { renderWithApp, testConfig } from '@/test/render';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityFrame } from './ActivityFrame';
@@ -79,5 +80,22 @@ describe('AppDrawer', () => {
 
     const second = renderDashboardFrame();
     expect(second.open().querySelector('ul')!.scrollTop).toBe(120);
+  });
+
+  it('builds the rows of a long list only when first opened, then all of them', () => {
+    const big = generateConfig({ activities: 300 });
+    const home = big.activities.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity;
+    renderWithApp(
+      <ActivityFrame activity={home}>
+        <ActivityAppBar activity={home} form="scrolling" />
+      </ActivityFrame>,
+      { config: big },
+    );
+    // Kept mounted for the edge swipe: a screenful of rows, not three hundred.
+    expect(document.querySelectorAll('.MuiListItem-root').length).toBeLessThan(40);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = screen.getByRole('navigation', { name: DRAWER_LABEL });
+    // Every activity and label row, and About.
+    expect(rowTexts(drawer)).toHaveLength(big.drawer.entries.filter((e) => e.kind !== 'divider').length + 1);
   });
 });

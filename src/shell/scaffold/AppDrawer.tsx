@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Activity } from '@/activities/model';
 import type { AppDrawerConfig, DrawerEntry } from '@/app/config/types';
 import { useServices } from '@/app/registry';
@@ -24,6 +24,8 @@ export const DRAWER_LABEL = 'Navigation menu';
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** More rows than the tallest phone shows at once. */
+const ROWS_BEFORE_FIRST_OPEN = 24;
 
 export interface AppDrawerProps {
   readonly drawer: AppDrawerConfig;
@@ -76,6 +78,11 @@ export function AppDrawerContent({
   const { record } = theme;
   const s = record.colorScheme;
   const listRef = useRef<HTMLUListElement>(null);
+  // The drawer stays mounted for the edge swipe. Until it has been opened once it holds only the
+  // rows a swipe can reveal, so a configuration of thousands of pages does not build them all at start.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  const entries = opened ? drawer.entries : drawer.entries.slice(0, ROWS_BEFORE_FIRST_OPEN);
 
   // Every drawer of this description shows the entries where the last one left them.
   useLayoutEffect(() => {
@@ -117,7 +124,7 @@ export function AppDrawerContent({
         onScroll={(event) => setDrawerScrollOffset(drawer, event.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
       >
-        {drawer.entries.map((entry, index) => (
+        {entries.map((entry, index) => (
           <DrawerEntryRow key={entryKey(entry, index)} entry={entry} theme={theme} />
         ))}
       </List>
