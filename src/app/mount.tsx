@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 /**
@@ -8,6 +8,10 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
  */
 export function mountApp(container: HTMLElement, element: ReactNode, report: (error: unknown) => void): void {
   const options = { onUncaughtError: report, onCaughtError: report, onRecoverableError: report };
-  if (container.hasChildNodes()) hydrateRoot(container, element, options);
-  else createRoot(container, options).render(element);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree; a tap meanwhile still hydrates its target first.
+  startTransition(() => {
+    if (container.hasChildNodes()) hydrateRoot(container, element, options);
+    else createRoot(container, options).render(element);
+  });
 }
