@@ -1,9 +1,13 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
-import type { MouseEvent, ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { SearchResult } from './searchSource';
 import { useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE, SearchResultRow } from './SearchResultRow';
 
 const SLIVER_ITEM_HEIGHT = 80;
+/** Rows drawn at first and added each time the end of the drawn rows comes near. */
+const ROW_STEP = 40;
+const NO_RESULTS: readonly SearchResult[] = [];
 
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
@@ -13,6 +17,8 @@ const SLIVER_ITEM_HEIGHT = 80;
 export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
   const state = useSearchState();
   const sliver = form === 'sliver';
+  const results = state.kind === 'active' ? state.results : NO_RESULTS;
+  const { count, endRef } = useDrawnRowCount(results);
 
   // A tap beside the rows hides the keyboard; the bar stays open.
   const onClick = (event: MouseEvent) => {
@@ -43,7 +49,7 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
     body = (
       <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
         {lead}
-        {state.results.map(({ activity }, index) => (
+        {results.slice(0, count).map(({ activity }, index) => (
           <SearchResultRow
             // Activities may share a route, so their place in the results names them.
             key={index}
@@ -51,6 +57,7 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
             height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
           />
         ))}
+        {count < results.length ? <div ref={endRef} aria-hidden style={{ height: 1 }} /> : null}
       </List>
     );
   }
@@ -72,6 +79,31 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
       {body}
     </Box>
   );
+}
+
+/**
+ * How many rows to draw: a first batch, then one more each time the marker after the last drawn
+ * row comes into view, so a query matching hundreds of pages answers as fast as one matching a
+ * few. A new result list starts again from its first batch. Without an intersection observer
+ * (a test DOM) every row is drawn.
+ */
+function useDrawnRowCount(results: readonly SearchResult[]) {
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [drawn, setDrawn] = useState({ results, count: ROW_STEP });
+  if (drawn.results !== results) setDrawn({ results, count: ROW_STEP });
+  const count = !observable ? results.length : drawn.results === results ? drawn.count : ROW_STEP;
+  const endRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const end = endRef.current;
+    if (!end || !observable) return;
+    // Made anew after each batch, so a marker still in view asks for the next one at once.
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry?.isIntersecting) setDrawn((d) => (d.results === results ? { results, count: d.count + ROW_STEP } : d));
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [observable, results, count]);
+  return { count, endRef };
 }
 
 function Centred({ children }: { children: ReactNode }) {
