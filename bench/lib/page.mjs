@@ -9,11 +9,8 @@ export function initScript() {
   if (window !== window.top) {
     // A recipe page inside the app's web view: report its first contentful paint to the app.
     try {
-      const report = (at) => {
-        const top = window.top;
-        if (!top.__bench) return;
-        top.__bench.framePaints.push({ url: location.href, at: at - top.performance.timeOrigin });
-      };
+      // Only numbers and texts cross over: an object made here would keep this page alive.
+      const report = (at) => window.top.__bench?.reportFramePaint(String(location.href), at - window.top.performance.timeOrigin);
       let sent = false;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
@@ -57,6 +54,7 @@ export function initScript() {
     taps: [],
     framePaints: [],
   };
+  b.reportFramePaint = (url, at) => b.framePaints.push({ url, at });
   window.__bench = b;
   const observe = (type, fn) => {
     try {
@@ -84,16 +82,14 @@ export function initScript() {
   });
   window.addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
 
-  // Ready: a tap on the first card would do something. The element under the card's centre takes
-  // the tap; static markup answers as soon as it is a link, the app's card once React has attached
-  // its handler (rendered or hydrated).
+  // Ready: a tap on the first card would do something. Its tap target (the button or link around
+  // the picture) counts once it is a link in static markup, or once React has attached its click
+  // handler (rendered or hydrated). Cheap enough to look every frame: no layout is read.
   const isStatic = () => document.documentElement.dataset.benchStatic === '1';
   const interactive = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    let n = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    for (; n && n !== document.body; n = n.parentElement) {
+    for (let n = el.closest('button, a, [role="button"]') ?? el; n && n !== document.body; n = n.parentElement) {
       if (isStatic() && n.tagName === 'A' && n.getAttribute('href')) return true;
+      // Own keys only: React's few expandos, not the element's hundreds of inherited ones.
       for (const k of Object.keys(n)) {
         if (k.startsWith('__reactProps') && n[k] && typeof n[k].onClick === 'function') return true;
       }
