@@ -4,12 +4,10 @@ import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './suppor
 // In the browser the ads SDK is the labelled stand-in of src/platform/adsStandIn.ts: a test banner
 // drawn into the slot and a full-screen "Test ad" overlay for interstitials, each 500 ms after the request.
 
-/** Flip once start-up registers the ad units and the app root provides the banner slot's services. */
-const ADS_WIRED = true;
-
 const FIRST_RECIPE_ROUTE = '/custompage_1619029141_e630082d6d';
 const FIRST_RECIPE_TITLE = 'Sopa de pollo con napoles';
 const STAND_IN_MODE_KEY = 'brunivo:ads-stand-in';
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
 
 const dashboards = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
 const visibleDashboard = (page: Page) =>
@@ -36,8 +34,6 @@ async function standInMode(page: Page, mode: string): Promise<void> {
 }
 
 test.describe('ads in the browser', () => {
-  test.fixme(!ADS_WIRED, 'start-up does not register the ad units yet');
-
   test.beforeEach(async ({ page }) => {
     await skipFirstLaunchDialogs(page);
   });
@@ -88,6 +84,47 @@ test.describe('ads in the browser', () => {
   test('a failing interstitial does not hold the navigation back', async ({ page }) => {
     await standInMode(page, 'fail-show');
     await page.goto('/');
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    await openDashboardFromDrawer(page);
+    await expect(dashboards(page)).toHaveCount(2);
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('the impression of an interstitial is reported with a signature the backend accepts', async ({
+    page,
+    request,
+  }) => {
+    const reported = page.waitForRequest((r) => r.url().includes('/v3/event/'));
+    await page.goto('/');
+    await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+    await openDashboardFromDrawer(page);
+    await expect(interstitial(page)).toBeVisible();
+    const query = new URL((await reported).url()).search.slice(1);
+    expect([...new URLSearchParams(query).keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    await expect
+      .poll(async () => {
+        const log = (await (await request.get(`${BACKEND}/_log?path=/v3/event/`)).json()) as Array<{
+          query: string;
+          valid?: boolean;
+        }>;
+        return log.find((entry) => entry.query === query)?.valid;
+      })
+      .toBe(true);
+  });
+
+  test('with the answer {"isEnabled": false} no interstitial appears', async ({ page }) => {
+    // Answered here rather than by the shared stand-in, so other tests keep their ads.
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: '{"isEnabled":false}',
+      }),
+    );
+    const pinged = page.waitForResponse((r) => r.url().includes('/v3/ping/'));
+    await page.goto('/');
+    await pinged;
     await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
     await openDashboardFromDrawer(page);
     await expect(dashboards(page)).toHaveCount(2);

@@ -44,7 +44,7 @@ async function searchForS(page: Page, screen: Awaited<ReturnType<typeof openDash
 }
 
 // Pending the dashboard screen (still a placeholder without its frame and scrolling app bar).
-test.fixme('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
+test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
   await searchForS(page, screen);
@@ -59,7 +59,7 @@ test.fixme('typing a letter shows the progress indicator, then "No matches found
 
 // Pending the dashboard screen, and a browser back on the bottom route asking the route's back
 // guards before leaving the app (today it leaves at once when nothing can be popped).
-test.fixme('the system back closes the open search bar and stays on the dashboard', async ({ page }) => {
+test('the system back closes the open search bar and stays on the dashboard', async ({ page }) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
   await searchForS(page, screen);

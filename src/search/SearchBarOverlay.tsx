@@ -53,6 +53,9 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
     <Box
       ref={wrapper}
       data-search-bar={open ? 'open' : 'closed'}
+      // Also in the markup itself, so a first frame drawn before the scripts has it closed.
+      inert={!open || undefined}
+      aria-hidden={!open || undefined}
       sx={{
         position: 'absolute',
         top: 0,
