@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Activity } from '@/activities/model';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/app/ConfigContext';
@@ -11,7 +11,7 @@ import type { ThemeRecord } from '@/app/theme/types';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
 import { afterNextFrame } from '@/shell/navigator/navigatorKey';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
-import { AppDrawer } from './AppDrawer';
+import { AppDrawer, type AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
 
 /** The frame's background: the theme's scaffold colour with the activity's picture over it. */
@@ -75,7 +75,7 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
             </Box>
           </Box>
           {hasDrawer && (
-            <AppDrawer
+            <LateDrawer
               drawer={config.drawer}
               ambient={theme}
               open={drawerRoute.isOpen}
@@ -87,4 +87,16 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
       </SearchFrameProvider>
     </ThemeProvider>
   );
+}
+
+/**
+ * The drawer is no part of the first frame: it mounts (and stays mounted, for the edge swipe)
+ * right after the first render, in a transition, so drawing or hydrating the screen never waits
+ * for it; opening it mounts it at once. Its own component, so this extra render is not a build
+ * of the frame.
+ */
+function LateDrawer(props: AppDrawerProps) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => startTransition(() => setMounted(true)), []);
+  return mounted || props.open ? <AppDrawer {...props} /> : null;
 }
