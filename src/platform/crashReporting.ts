@@ -37,6 +37,17 @@ export interface CrashReportingPort {
   flush(timeoutMs: number): Promise<boolean>;
 }
 
+/**
+ * Resolves once start-up has the main thread to spare: the SDK is fetched and set up after the
+ * first frame is interactive, not in competition with it (at the latest after 2 s).
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Loads the SDK: the Capacitor package's set-up and its React sibling's calls. */
 export type SentryLoader = () => Promise<SentryApi>;
 
@@ -44,8 +55,9 @@ const loadSentry: SentryLoader = () => import('./sentrySdk');
 
 /**
  * Sentry's SDK: its Capacitor package (native crash handling on phones) with the React SDK as the
- * sibling. Loaded on demand so the first frame does not wait for it: `init` starts the download
- * and answers at once; what is captured meanwhile is kept and handed over once the client runs.
+ * sibling. Loaded on demand so the first frame does not wait for it: `init` answers at once and
+ * the download starts when the main thread is idle; what is captured meanwhile is kept and
+ * handed over once the client runs.
  * An SDK that cannot be loaded (a chunk missing offline) leaves crash reporting off, never the app.
  */
 export class SentryCrashReporting implements CrashReportingPort {
@@ -56,7 +68,7 @@ export class SentryCrashReporting implements CrashReportingPort {
   constructor(private readonly load: SentryLoader = loadSentry) {}
 
   init(options: CrashReportingOptions): Promise<void> {
-    this.loading ??= this.start(options).catch((error: unknown) => {
+    this.loading ??= whenIdle().then(() => this.start(options)).catch((error: unknown) => {
       this.early = [];
       consoleLine(`Crash reporting is off: ${errorText(error)}`);
     });
