@@ -5,8 +5,8 @@ import { useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE, SearchResultRow } from './SearchResultRow';
 
 const SLIVER_ITEM_HEIGHT = 80;
-/** Rows drawn at first and added each time the end of the drawn rows comes near. */
-const ROW_STEP = 40;
+/** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
+const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
 
 /**

@@ -1,8 +1,8 @@
 // The search of a screen frame: the frame sets it up once and provides it; the app bar lays the
 // search bar over itself; the body switches to the results while the session is not idle.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useConfig } from '@/app/ConfigContext';
-import { createSearchFrame, useSearchState, type SearchFrame } from './searchFrameContext';
+import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
 
 export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
@@ -27,5 +27,8 @@ export function useSearchFrameSetup(): SearchFrame {
 
 /** Whether the frame shows search results instead of its content (the session is not idle). */
 export function useShowsSearchResults(): boolean {
-  return useSearchState().kind !== 'idle';
+  const { session } = useSearchFrame();
+  // Subscribes to the flag alone: a screen body re-renders when it flips, not on every result.
+  const shows = () => session.getSnapshot().kind !== 'idle';
+  return useSyncExternalStore(session.subscribe, shows, shows);
 }
