@@ -54,7 +54,14 @@ const e2eEnv = {
   VITE_TELEMETRY_SIGNING_KEY: '0a1b2c3d',
   TELEMETRY_SIGNING_KEY: '0a1b2c3d',
 };
-if (run('build for end-to-end tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], e2eEnv)) {
+const built =
+  run('build for end-to-end tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], e2eEnv) &&
+  // The benchmark entry starts the real app with generated configurations, for the scale journeys.
+  run('build the scale entry', 'npx', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], {
+    ...e2eEnv,
+    BENCH_OUT_DIR: 'dist-e2e/bench',
+  });
+if (built) {
   run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=line,json'], {
     ...e2eEnv,
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/playwright.json`,
