@@ -1,4 +1,7 @@
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon, MaterialIconGlyph } from '@/app/theme/icons';
@@ -38,70 +41,69 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
   const tabIndex = open ? undefined : -1;
 
   return (
-    <TextField
-      variant="filled"
-      hiddenLabel
-      fullWidth
-      type="text"
-      placeholder="Search"
-      value={text}
-      inputRef={toggle.focusHandle}
-      onChange={(event) => {
-        setText(event.target.value);
-        submit.current(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          sx: {
-            borderRadius: '4px',
-            // The bar is white whatever the theme; the theme's text colour may be white too.
-            color: 'rgba(0, 0, 0, 0.87)',
-            '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-          },
-          startAdornment: (
-            <InputAdornment position="start">
-              <IconButton
-                aria-label="Back"
-                tabIndex={tabIndex}
-                onClick={() => {
-                  setText('');
-                  submit.current('');
-                  toggle.close();
-                }}
-              >
-                <MaterialIconGlyph
-                  codePoint={MaterialIcon.arrowBack}
-                  size={24}
-                  color={primary}
-                  mirrored={theme.direction === 'rtl'}
-                />
-              </IconButton>
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label="Search"
-                tabIndex={tabIndex}
-                onClick={() => {
-                  submit.current(text);
-                  toggle.close();
-                }}
-              >
-                <MaterialIconGlyph codePoint={MaterialIcon.search} size={24} color={primary} />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-        htmlInput: {
+    // A filled input in its form control, as the filled text field draws it, without the label,
+    // helper text and select parts the text field brings into the first chunk.
+    <FormControl variant="filled" hiddenLabel fullWidth>
+      <FilledInput
+        hiddenLabel
+        fullWidth
+        type="text"
+        placeholder="Search"
+        value={text}
+        inputRef={toggle.focusHandle}
+        onChange={(event) => {
+          setText(event.target.value);
+          submit.current(event.target.value);
+        }}
+        disableUnderline
+        sx={{
+          borderRadius: '4px',
+          // The bar is white whatever the theme; the theme's text colour may be white too.
+          color: 'rgba(0, 0, 0, 0.87)',
+          '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+        }}
+        startAdornment={
+          <InputAdornment position="start">
+            <IconButton
+              aria-label="Back"
+              tabIndex={tabIndex}
+              onClick={() => {
+                setText('');
+                submit.current('');
+                toggle.close();
+              }}
+            >
+              <MaterialIconGlyph
+                codePoint={MaterialIcon.arrowBack}
+                size={24}
+                color={primary}
+                mirrored={theme.direction === 'rtl'}
+              />
+            </IconButton>
+          </InputAdornment>
+        }
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label="Search"
+              tabIndex={tabIndex}
+              onClick={() => {
+                submit.current(text);
+                toggle.close();
+              }}
+            >
+              <MaterialIconGlyph codePoint={MaterialIcon.search} size={24} color={primary} />
+            </IconButton>
+          </InputAdornment>
+        }
+        inputProps={{
           tabIndex,
           autoCorrect: 'on',
           autoComplete: 'on',
           spellCheck: true,
           inputMode: 'text',
-        },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 }

@@ -10,7 +10,7 @@ import { bindBackRequests } from './navigator/backRequests';
 import { NavigatorController, type RouteObserver } from './navigator/navigator';
 import { createNavigatorKey, type NavigatorKey } from './navigator/navigatorKey';
 import { NavigatorView } from './navigator/NavigatorView';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, preloadRouteScreens } from './routeTable';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -39,6 +39,13 @@ export function AppRoot({ config, services, observers }: AppRootProps) {
   const [bannerSlot] = useState(() => ({ coordinator: services.bannerCoordinator, ads: services.ads }));
 
   useEffect(() => bindBackRequests(root.navigator, services.platformKind, services.app), [root, services]);
+
+  // The screens that load with their route are fetched once the first frame has settled.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(preloadRouteScreens, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 
   useEffect(() => {
     document.title = config.appName;

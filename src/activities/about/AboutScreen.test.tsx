@@ -9,9 +9,10 @@ const config = testConfig();
 const about = config.activities.find((e) => e.activity.route === '/about')!.activity as AboutActivity;
 
 describe('AboutScreen', () => {
-  it('shows the versions, the names and the developer-page button, with a back button and no actions', () => {
+  it('shows the versions, the names and the developer-page button, with a back button and no actions', async () => {
     renderWithApp({ route: '/about' }, { config, below: [DASHBOARD_ROUTE] });
-    expect(screen.getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
+    // The screen's code loads with its route.
+    expect(await screen.findByText('VERSION 2.28.9 / 1.5')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Brunivo' })).toBeVisible();
     expect(screen.getByText('taldrevan')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
@@ -21,9 +22,9 @@ describe('AboutScreen', () => {
     ]);
   });
 
-  it('the button hands the developer page to launchExternal', () => {
+  it('the button hands the developer page to launchExternal', async () => {
     const { fakes } = renderWithApp({ route: '/about' }, { config });
-    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    fireEvent.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(fakes.launchExternal.calls).toEqual([about.developerPageUrl]);
   });
 

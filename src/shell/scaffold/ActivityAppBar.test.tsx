@@ -54,10 +54,11 @@ describe('ActivityAppBar actions', () => {
     expect(buttonNames()).toEqual(names);
   });
 
-  it('puts the second own action and About into the overflow menu; About pushes directly', () => {
+  it('puts the second own action and About into the overflow menu; About pushes directly', async () => {
     const { nav, fakes } = renderBar(withActions(recipe, true, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    const menu = screen.getByRole('menu');
+    // The menu's code loads on the first press.
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')

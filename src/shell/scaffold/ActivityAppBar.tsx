@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Activity } from '@/activities/model';
 import { useConfig } from '@/app/ConfigContext';
@@ -22,6 +21,7 @@ import {
 } from './AppBarAction';
 import { leadingControlFor } from './leading';
 import { useFrameDrawer } from './useFrameDrawer';
+import { LateTooltip } from './LateTooltip';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation, for opaque bars. */
@@ -120,7 +120,7 @@ const leadingSx = (style: IconStyle) => ({ p: `${ACTION_PADDING}px`, color: css(
 function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
   const drawer = useFrameDrawer();
   return (
-    <Tooltip title="Open navigation menu">
+    <LateTooltip title="Open navigation menu">
       <IconButton aria-label="Open navigation menu" onClick={() => drawer.open()} sx={leadingSx(iconStyle)}>
         <ShellIcon
           name="menu"
@@ -129,14 +129,14 @@ function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
           opacity={iconStyle.opacity}
         />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }
 
 function BackButton({ iconStyle }: { iconStyle: IconStyle }) {
   const nav = useNavigator();
   return (
-    <Tooltip title="Back">
+    <LateTooltip title="Back">
       <IconButton aria-label="Back" onClick={() => void nav.maybePop()} sx={leadingSx(iconStyle)}>
         <MaterialIconGlyph
           codePoint={MaterialIcon.arrowBack}
@@ -146,6 +146,6 @@ function BackButton({ iconStyle }: { iconStyle: IconStyle }) {
           mirrored={false}
         />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }

@@ -1,8 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { SearchMode, type Activity, type ActivityAppBarAction } from '@/activities/model';
 import { css } from '@/app/theme/color';
 import {
@@ -16,6 +13,7 @@ import type { IconStyle } from '@/app/theme/types';
 import { ABOUT_ROUTE } from '@/shell/navigation/constants';
 import type { NavigatorController } from '@/shell/navigator/navigator';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
+import { LateTooltip } from './LateTooltip';
 
 /** Icon size and inner spacing of app-bar buttons. */
 export const ACTION_ICON_SIZE = 24;
@@ -120,7 +118,7 @@ const buttonIconStyle = (style: IconStyle): IconStyle => ({ ...style, size: ACTI
 export function AppBarActionButton({ action, iconStyle }: { action: AppBarAction; iconStyle: IconStyle }) {
   const nav = useNavigator();
   return (
-    <Tooltip title={action.name}>
+    <LateTooltip title={action.name}>
       <IconButton
         aria-label={action.name}
         onClick={() => action.onSelected(nav)}
@@ -128,8 +126,17 @@ export function AppBarActionButton({ action, iconStyle }: { action: AppBarAction
       >
         {action.icon(buttonIconStyle(iconStyle))}
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
+}
+
+// The menu (with the popover and modal parts) is not needed for the first frame.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
+
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
 }
 
 /** The overflow button and its menu holding the menu forms of the actions. */
@@ -145,13 +152,15 @@ export function AppBarOverflowMenu({
 }) {
   const nav = useNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code loads on the first press; it stays mounted afterwards for its closing animation.
+  const opened = useOpenedOnce(anchor !== null);
   const choose = (action: AppBarAction) => {
     setAnchor(null);
     action.onSelected(nav);
   };
   return (
     <>
-      <Tooltip title="Show menu">
+      <LateTooltip title="Show menu">
         <IconButton
           aria-label="Show menu"
           aria-haspopup="menu"
@@ -166,23 +175,22 @@ export function AppBarOverflowMenu({
             opacity={iconStyle.opacity}
           />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { mt: `${OVERFLOW_MENU_OFFSET}px`, bgcolor: menuColor, backgroundImage: 'none' } },
-        }}
-      >
-        {actions.map((action) => (
-          <MenuItem key={action.key} onClick={() => choose(action)}>
-            {action.menuLabel}
-          </MenuItem>
-        ))}
-      </Menu>
+      </LateTooltip>
+      {opened && (
+        <Suspense fallback={null}>
+          <OverflowMenu
+            anchor={anchor}
+            entries={actions.map((action) => ({ key: action.key, label: action.menuLabel }))}
+            menuColor={menuColor}
+            offset={OVERFLOW_MENU_OFFSET}
+            onClose={() => setAnchor(null)}
+            onChoose={(key) => {
+              const action = actions.find((a) => a.key === key);
+              if (action) choose(action);
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
