@@ -53,6 +53,23 @@ describe('ActivityFrame', () => {
     },
   );
 
+  it.each([
+    ['a swipe to the right', 40, 2, true],
+    ['a short move', 6, 0, false],
+    ['a mostly vertical move', 20, 60, false],
+  ])('from the left edge, %s opens the drawer: %s', (_case, dx, dy, opens) => {
+    const activity = { ...recipe, navigationControl: 'drawer' as const };
+    const { container } = renderWithApp(<ActivityFrame activity={activity}>{null}</ActivityFrame>, { config });
+    // Until first opened, only the edge strip is mounted.
+    expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
+    const edge = container.ownerDocument.querySelector('.drawer-edge-swipe')!;
+    fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 300 }] });
+    fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx, clientY: 300 + dy }] });
+    fireEvent.touchEnd(edge, { touches: [] });
+    if (opens) expect(screen.getByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+    else expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
+  });
+
   it('paints the scaffold colour with the activity picture over it, covering, centred, once', () => {
     expect(frameBackground(config.appTheme, 'downloaded_assets/file 1.png')).toEqual({
       backgroundColor: '#1d1f1f',

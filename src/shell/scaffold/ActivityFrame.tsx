@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { startTransition, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Activity } from '@/activities/model';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/app/ConfigContext';
@@ -89,14 +89,53 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
   );
 }
 
+/** Width of the strip along the left edge where a swipe opens the drawer. */
+export const EDGE_SWIPE_WIDTH = 20;
+/** How far a finger moves right from the edge before the swipe counts as opening the drawer. */
+const EDGE_SWIPE_DISTANCE = 10;
+
 /**
- * The drawer is no part of the first frame: it mounts (and stays mounted, for the edge swipe)
- * right after the first render, in a transition, so drawing or hydrating the screen never waits
- * for it; opening it mounts it at once. Its own component, so this extra render is not a build
+ * Until the drawer is first opened only a thin strip along the edge is mounted (the drawer kept
+ * mounted is a hundred-odd nodes on every page): a swipe to the right from it opens the drawer,
+ * which mounts then and stays mounted, with its own edge swipe, afterwards. It is mounted closed
+ * for one render first so that it slides in. Its own component, so these renders are not builds
  * of the frame.
  */
 function LateDrawer(props: AppDrawerProps) {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => startTransition(() => setMounted(true)), []);
-  return mounted || props.open ? <AppDrawer {...props} /> : null;
+  const [settled, setSettled] = useState(false);
+  if (props.open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (mounted && !settled) setSettled(true);
+  }, [mounted, settled]);
+  if (!mounted) return <EdgeSwipeArea onOpen={props.onOpen} />;
+  return <AppDrawer {...props} open={props.open && settled} />;
+}
+
+function EdgeSwipeArea({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      className="drawer-edge-swipe"
+      aria-hidden
+      style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: EDGE_SWIPE_WIDTH, zIndex: 1199 }}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        start.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      }}
+      onTouchMove={(event) => {
+        const from = start.current;
+        const touch = event.touches[0];
+        if (!from || !touch) return;
+        const dx = touch.clientX - from.x;
+        if (dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y)) {
+          start.current = null;
+          onOpen();
+        }
+      }}
+      onTouchEnd={() => {
+        start.current = null;
+      }}
+    />
+  );
 }
