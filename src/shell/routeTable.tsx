@@ -3,20 +3,27 @@ import type { Activity, ActivityEntry } from '@/activities/model';
 import { entryForScreen } from '@/activities/model';
 import { useConfig } from '@/app/ConfigContext';
 import { css } from '@/app/theme/color';
+import type { AboutScreen as AboutComponent } from '@/activities/about/AboutScreen';
+import type { CustomPageScreen as CustomPageComponent } from '@/activities/customPage/CustomPageScreen';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import type { RouteBuilder, RouteTable } from './navigator/navigator';
 
 // The dashboard is the first frame (drawn at build time), so it stays in the main chunk; the
-// other screens load with their route, and are fetched ahead once the first frame is up.
-const loadCustomPage = () => import('@/activities/customPage/CustomPageScreen');
-const loadAbout = () => import('@/activities/about/AboutScreen');
-const CustomPageScreen = lazy(async () => ({ default: (await loadCustomPage()).CustomPageScreen }));
-const AboutScreen = lazy(async () => ({ default: (await loadAbout()).AboutScreen }));
+// other screens load with their route, and are fetched ahead once the first frame is up. A screen
+// whose code is in is drawn directly: going through a lazy component for the first time would
+// show the fallback and hold the screen back until the fallback has shown for a while.
+let customPageScreen: typeof CustomPageComponent | null = null;
+let aboutScreen: typeof AboutComponent | null = null;
+const loadCustomPage = async () =>
+  (customPageScreen = (await import('@/activities/customPage/CustomPageScreen')).CustomPageScreen);
+const loadAbout = async () => (aboutScreen = (await import('@/activities/about/AboutScreen')).AboutScreen);
+const LazyCustomPageScreen = lazy(async () => ({ default: await loadCustomPage() }));
+const LazyAboutScreen = lazy(async () => ({ default: await loadAbout() }));
 
 /** Starts fetching the screens that load with their route; safe to call more than once. */
 export function preloadRouteScreens(): void {
-  void loadCustomPage().catch(() => {});
-  void loadAbout().catch(() => {});
+  if (!customPageScreen) void loadCustomPage().catch(() => {});
+  if (!aboutScreen) void loadAbout().catch(() => {});
 }
 
 /** What shows while a screen's code loads: the frame's background, nothing else. */
@@ -29,20 +36,26 @@ function ScreenFallback({ activity }: { activity: Activity }) {
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ activity }: { activity: Activity }) {
   switch (activity.kind) {
-    case 'customPage':
+    case 'customPage': {
+      const Screen = customPageScreen;
+      if (Screen) return <Screen activity={activity} />;
       return (
         <Suspense fallback={<ScreenFallback activity={activity} />}>
-          <CustomPageScreen activity={activity} />
+          <LazyCustomPageScreen activity={activity} />
         </Suspense>
       );
+    }
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
-    case 'about':
+    case 'about': {
+      const Screen = aboutScreen;
+      if (Screen) return <Screen activity={activity} />;
       return (
         <Suspense fallback={<ScreenFallback activity={activity} />}>
-          <AboutScreen activity={activity} />
+          <LazyAboutScreen activity={activity} />
         </Suspense>
       );
+    }
   }
 }
 
