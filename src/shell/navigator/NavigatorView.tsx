@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BackGuard, NavigatorController, RouteEntry } from './navigator';
 import './navigator.css';
 
@@ -50,6 +50,20 @@ export function useCanPop(): boolean {
   return index > 0;
 }
 
+/**
+ * A route's content, built when the route mounts: a push or pop elsewhere on the stack does not
+ * build the screens below again (they follow their own state and the contexts they read).
+ */
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
+  return entry.build();
+});
+
+function RouteInfoProvider({ info, children }: { info: RouteInfo; children: ReactNode }) {
+  // Only the routes whose visibility changes tell their readers.
+  const value = useMemo<RouteInfo>(() => ({ entry: info.entry, visible: info.visible }), [info.entry, info.visible]);
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
+}
+
 /** Draws the stack: every page stays mounted; only the top page and the dialogs over it show. */
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
   const { entries } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -63,13 +77,13 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           const info: RouteInfo = { entry, visible: index === topPage || (entry.kind === 'dialog' && visible) };
           if (entry.kind === 'dialog') {
             return (
-              <RouteContext.Provider key={entry.id} value={info}>
-                {visible ? entry.build() : null}
-              </RouteContext.Provider>
+              <RouteInfoProvider key={entry.id} info={info}>
+                {visible ? <RouteContent entry={entry} /> : null}
+              </RouteInfoProvider>
             );
           }
           return (
-            <RouteContext.Provider key={entry.id} value={info}>
+            <RouteInfoProvider key={entry.id} info={info}>
               <section
                 className={index === 0 ? 'nav-page' : 'nav-page nav-page-pushed'}
                 hidden={!visible}
@@ -77,9 +91,9 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                 aria-hidden={!visible || undefined}
                 data-route={entry.name ?? undefined}
               >
-                {entry.build()}
+                <RouteContent entry={entry} />
               </section>
-            </RouteContext.Provider>
+            </RouteInfoProvider>
           );
         })}
       </div>
