@@ -36,7 +36,7 @@ describe('ActivityFrame', () => {
     ['drawer', true],
   ])(
     'navigationControl "%s" has a drawer: %s (even without an entry in it)',
-    (navigationControl, hasDrawer) => {
+    async (navigationControl, hasDrawer) => {
       const activity = { ...recipe, navigationControl };
       renderWithApp(
         <ActivityFrame activity={activity}>
@@ -48,7 +48,8 @@ describe('ActivityFrame', () => {
       expect(button !== null).toBe(hasDrawer);
       if (button) {
         fireEvent.click(button);
-        expect(screen.getByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+        // The drawer's code loads when it is first asked to open.
+        expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
       }
     },
   );
@@ -57,7 +58,7 @@ describe('ActivityFrame', () => {
     ['a swipe to the right', 40, 2, true],
     ['a short move', 6, 0, false],
     ['a mostly vertical move', 20, 60, false],
-  ])('from the left edge, %s opens the drawer: %s', (_case, dx, dy, opens) => {
+  ])('from the left edge, %s opens the drawer: %s', async (_case, dx, dy, opens) => {
     const activity = { ...recipe, navigationControl: 'drawer' as const };
     const { container } = renderWithApp(<ActivityFrame activity={activity}>{null}</ActivityFrame>, { config });
     // Until first opened, only the edge strip is mounted.
@@ -66,7 +67,7 @@ describe('ActivityFrame', () => {
     fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 300 }] });
     fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx, clientY: 300 + dy }] });
     fireEvent.touchEnd(edge, { touches: [] });
-    if (opens) expect(screen.getByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+    if (opens) expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
     else expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import type { ThemeRecord } from '@/app/theme/types';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
 import { afterNextFrame } from '@/shell/navigator/navigatorKey';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
-import { AppDrawer, type AppDrawerProps } from './AppDrawer';
+import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
 
 /** The frame's background: the theme's scaffold colour with the activity's picture over it. */
@@ -94,6 +94,50 @@ export const EDGE_SWIPE_WIDTH = 20;
 /** How far a finger moves right from the edge before the swipe counts as opening the drawer. */
 const EDGE_SWIPE_DISTANCE = 10;
 
+// The drawer's code (with the modal and transition parts under it) is not needed for the first
+// frame: it is fetched when the main thread is first idle, or when the drawer is asked to open.
+let appDrawer: typeof AppDrawerComponent | null = null;
+let appDrawerLoad: Promise<typeof AppDrawerComponent> | null = null;
+
+/** Loads the drawer's code once; answers its component. */
+export function loadAppDrawer(): Promise<typeof AppDrawerComponent> {
+  appDrawerLoad ??= import('./AppDrawer').then(
+    (module) => (appDrawer = module.AppDrawer),
+    (error: unknown) => {
+      appDrawerLoad = null; // a later open tries again
+      throw error;
+    },
+  );
+  return appDrawerLoad;
+}
+
+/** The drawer component once its code is in. */
+function useAppDrawer(wanted: boolean): typeof AppDrawerComponent | null {
+  const [component, setComponent] = useState(() => appDrawer);
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    const take = () => {
+      loadAppDrawer().then(
+        (loaded) => live && setComponent(() => loaded),
+        () => {},
+      );
+    };
+    if (wanted || typeof requestIdleCallback !== 'function') {
+      if (wanted) take();
+      return () => {
+        live = false;
+      };
+    }
+    const id = requestIdleCallback(take, { timeout: 3000 });
+    return () => {
+      live = false;
+      cancelIdleCallback(id);
+    };
+  }, [component, wanted]);
+  return component;
+}
+
 /**
  * Until the drawer is first opened only a thin strip along the edge is mounted (the drawer kept
  * mounted is a hundred-odd nodes on every page): a swipe to the right from it opens the drawer,
@@ -105,11 +149,13 @@ function LateDrawer(props: AppDrawerProps) {
   const [mounted, setMounted] = useState(false);
   const [settled, setSettled] = useState(false);
   if (props.open && !mounted) setMounted(true);
+  const Drawer = useAppDrawer(mounted);
+  const shown = mounted && Drawer !== null;
   useEffect(() => {
-    if (mounted && !settled) setSettled(true);
-  }, [mounted, settled]);
-  if (!mounted) return <EdgeSwipeArea onOpen={props.onOpen} />;
-  return <AppDrawer {...props} open={props.open && settled} />;
+    if (shown && !settled) setSettled(true);
+  }, [shown, settled]);
+  if (!shown) return mounted ? null : <EdgeSwipeArea onOpen={props.onOpen} />;
+  return <Drawer {...props} open={props.open && settled} />;
 }
 
 function EdgeSwipeArea({ onOpen }: { onOpen: () => void }) {

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
 import { generateConfig } from '@/test/generateConfig';
 import { renderWithApp, testConfig } from '@/test/render';
 import { ActivityAppBar } from './ActivityAppBar';
-import { ActivityFrame } from './ActivityFrame';
+import { ActivityFrame, loadAppDrawer } from './ActivityFrame';
 import { DRAWER_LABEL } from './AppDrawer';
+
+// The frame loads the drawer's code on first open; here it is in from the start.
+beforeAll(async () => {
+  await loadAppDrawer();
+});
 
 const config = testConfig();
 const dashboard = config.activities.find((e) => e.activity.route === DASHBOARD_ROUTE)!.activity;

@@ -1,7 +1,6 @@
 export { ActivityFrame } from './ActivityFrame';
 export { ActivityAppBar, appBarElevation } from './ActivityAppBar';
 export { ActivityScaffold } from './ActivityScaffold';
-export { AppDrawer } from './AppDrawer';
 export {
   AboutAction,
   SearchAction,
