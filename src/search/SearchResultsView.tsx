@@ -1,5 +1,6 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
 import { useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE, SearchResultRow } from './SearchResultRow';
@@ -15,10 +16,10 @@ const NO_RESULTS: readonly SearchResult[] = [];
  * with its rows unless its parent bounds its height.
  */
 export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
-  const state = useSearchState();
+  // Drawn at a lower priority than typing: when a query answers at once, its loading state is
+  // passed over and the rows are drawn once, with the answer; a slow one still shows its loading.
+  const state = useDeferredValue(useSearchState());
   const sliver = form === 'sliver';
-  const results = state.kind === 'active' ? state.results : NO_RESULTS;
-  const { count, endRef } = useDrawnRowCount(results);
 
   // A tap beside the rows hides the keyboard; the bar stays open.
   const onClick = (event: MouseEvent) => {
@@ -26,41 +27,6 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
   };
-
-  let body: ReactNode = null;
-  if (state.kind === 'failed') {
-    body = <Centred>{<Typography variant="subtitle2">Error retrieving search data</Typography>}</Centred>;
-  } else if (state.kind === 'active' && state.results.length === 0) {
-    body = (
-      <Centred>
-        {state.loading ? (
-          <CircularProgress thickness={4} />
-        ) : (
-          <Typography variant="subtitle2">No matches found</Typography>
-        )}
-      </Centred>
-    );
-  } else if (state.kind === 'active') {
-    const lead = state.loading ? (
-      <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
-    ) : sliver ? null : (
-      <Box sx={{ height: '4px' }} />
-    );
-    body = (
-      <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
-        {lead}
-        {results.slice(0, count).map(({ activity }, index) => (
-          <SearchResultRow
-            // Activities may share a route, so their place in the results names them.
-            key={index}
-            activity={activity}
-            height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
-          />
-        ))}
-        {count < results.length ? <div ref={endRef} aria-hidden style={{ height: 1 }} /> : null}
-      </List>
-    );
-  }
 
   return (
     <Box
@@ -76,10 +42,49 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      {body}
+      <ResultsBody state={state} sliver={sliver} />
     </Box>
   );
 }
+
+const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
+  const results = state.kind === 'active' ? state.results : NO_RESULTS;
+  const { count, endRef } = useDrawnRowCount(results);
+  if (state.kind === 'failed') {
+    return <Centred>{<Typography variant="subtitle2">Error retrieving search data</Typography>}</Centred>;
+  }
+  if (state.kind === 'active' && state.results.length === 0) {
+    return (
+      <Centred>
+        {state.loading ? (
+          <CircularProgress thickness={4} />
+        ) : (
+          <Typography variant="subtitle2">No matches found</Typography>
+        )}
+      </Centred>
+    );
+  }
+  if (state.kind !== 'active') return null;
+  const lead = state.loading ? (
+    <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
+  ) : sliver ? null : (
+    <Box sx={{ height: '4px' }} />
+  );
+  return (
+    <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
+      {lead}
+      {results.slice(0, count).map(({ activity }, index) => (
+        <SearchResultRow
+          // Activities may share a route, so their place in the results names them.
+          key={index}
+          activity={activity}
+          height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
+        />
+      ))}
+      {count < results.length ? <div ref={endRef} aria-hidden style={{ height: 1 }} /> : null}
+    </List>
+  );
+});
 
 /**
  * How many rows to draw: a first batch, then one more each time the marker after the last drawn
