@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '@/activities/model';
 import { ServicesProvider, type Services } from '@/app/registry';
 import { muiThemeFor } from '@/app/theme/mui';
@@ -10,12 +10,17 @@ import { NavigatorView } from '@/shell/navigator/NavigatorView';
 import { taggedConfig } from '@/test/taggedConfig';
 import { createSearchFrame, SearchFrameProvider } from './searchFrameContext';
 import { rowTitle } from './SearchResultRow';
-import { SearchResultsView } from './SearchResultsView';
+import { loadProgressIndicators, SearchResultsView } from './SearchResultsView';
 import type { ActivitySearch, SearchResult } from './searchSource';
 
 const config = taggedConfig([undefined, { title: 'Tortilla', description: 'De patatas' }, { title: 'Gazpacho', description: '' }]);
 const tortilla = config.activities[1]!.activity;
 const gazpacho = config.activities[2]!.activity;
+
+// The view loads the progress indicators with the first query; here they are in from the start.
+beforeAll(async () => {
+  await loadProgressIndicators();
+});
 
 /** A source whose next answer the test gives. */
 class ScriptedSource implements ActivitySearch {

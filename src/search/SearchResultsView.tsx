@@ -1,5 +1,9 @@
-import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
-import { memo, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type CircularComponent from '@mui/material/CircularProgress';
+import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
 import { useSearchState } from './searchFrameContext';
@@ -9,6 +13,26 @@ const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
+
+// The progress indicators only show while a query runs; their code comes with the first query
+// rather than with the first frame. Until it is in, the bar's place is kept empty.
+let progress: ProgressIndicators | null = null;
+let progressLoad: Promise<ProgressIndicators> | null = null;
+
+/** Loads the progress indicators' code once. */
+export function loadProgressIndicators(): Promise<ProgressIndicators> {
+  progressLoad ??= Promise.all([import('@mui/material/CircularProgress'), import('@mui/material/LinearProgress')]).then(
+    ([circular, linear]) => (progress = { Circular: circular.default, Linear: linear.default }),
+    (error: unknown) => {
+      progressLoad = null;
+      throw error;
+    },
+  );
+  return progressLoad;
+}
+
+const LazyCircular = lazy(async () => ({ default: (await loadProgressIndicators()).Circular }));
+const LazyLinear = lazy(async () => ({ default: (await loadProgressIndicators()).Linear }));
 
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
@@ -47,7 +71,16 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
   );
 }
 
+interface ProgressIndicators {
+  readonly Circular: typeof CircularComponent;
+  readonly Linear: typeof LinearComponent;
+}
+
 const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
+  // Drawn directly once their code is in: a lazy component shown for the first time holds back
+  // its boundary's content for a while after its fallback.
+  const CircularProgress = progress?.Circular ?? LazyCircular;
+  const LinearProgress = progress?.Linear ?? LazyLinear;
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
   const { count, endRef } = useDrawnRowCount(results);
   if (state.kind === 'failed') {
@@ -57,7 +90,9 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     return (
       <Centred>
         {state.loading ? (
-          <CircularProgress thickness={4} />
+          <Suspense fallback={null}>
+            <CircularProgress thickness={4} />
+          </Suspense>
         ) : (
           <Typography variant="subtitle2">No matches found</Typography>
         )}
@@ -66,7 +101,9 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   }
   if (state.kind !== 'active') return null;
   const lead = state.loading ? (
-    <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
+    <Suspense fallback={<Box sx={{ height: sliver ? '1px' : '4px' }} />}>
+      <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
+    </Suspense>
   ) : sliver ? null : (
     <Box sx={{ height: '4px' }} />
   );
