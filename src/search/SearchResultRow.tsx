@@ -1,7 +1,11 @@
-import { ListItemButton, ListItemText } from '@mui/material';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import type { Activity } from '@/activities/model';
 import { useServices } from '@/app/registry';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
+import { RESULT_ROW_ATTRIBUTE } from './resultRow';
+
+export { RESULT_ROW_ATTRIBUTE };
 
 const TITLE_LIMIT = 70;
 
@@ -11,9 +15,6 @@ export function rowTitle(title: string): string {
   const chars = Array.from(title);
   return chars.length > TITLE_LIMIT ? `${chars.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
 }
-
-/** Marks rows, so a tap elsewhere in the results can be told apart. */
-export const RESULT_ROW_ATTRIBUTE = 'data-search-result-row';
 
 /** One found activity; a tap opens it through the navigation service. */
 export function SearchResultRow({ activity, height }: { activity: Activity; height?: number }) {

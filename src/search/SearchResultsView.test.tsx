@@ -10,16 +10,17 @@ import { NavigatorView } from '@/shell/navigator/NavigatorView';
 import { taggedConfig } from '@/test/taggedConfig';
 import { createSearchFrame, SearchFrameProvider } from './searchFrameContext';
 import { rowTitle } from './SearchResultRow';
-import { loadProgressIndicators, SearchResultsView } from './SearchResultsView';
+import { loadProgressIndicators, loadResultRow, SearchResultsView } from './SearchResultsView';
 import type { ActivitySearch, SearchResult } from './searchSource';
 
 const config = taggedConfig([undefined, { title: 'Tortilla', description: 'De patatas' }, { title: 'Gazpacho', description: '' }]);
 const tortilla = config.activities[1]!.activity;
 const gazpacho = config.activities[2]!.activity;
 
-// The view loads the progress indicators with the first query; here they are in from the start.
+// The view loads the progress indicators and rows with the first query; here they are in from the start.
 beforeAll(async () => {
   await loadProgressIndicators();
+  await loadResultRow();
 });
 
 /** A source whose next answer the test gives. */

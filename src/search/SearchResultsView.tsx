@@ -1,13 +1,25 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useDeferredValue,
+  useSyncExternalStore,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type CircularComponent from '@mui/material/CircularProgress';
 import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
 import { useSearchState } from './searchFrameContext';
-import { RESULT_ROW_ATTRIBUTE, SearchResultRow } from './SearchResultRow';
+import { RESULT_ROW_ATTRIBUTE } from './resultRow';
+import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
 
 const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
@@ -21,7 +33,10 @@ let progressLoad: Promise<ProgressIndicators> | null = null;
 
 /** Loads the progress indicators' code once. */
 export function loadProgressIndicators(): Promise<ProgressIndicators> {
-  progressLoad ??= Promise.all([import('@mui/material/CircularProgress'), import('@mui/material/LinearProgress')]).then(
+  progressLoad ??= Promise.all([
+    import('@mui/material/CircularProgress'),
+    import('@mui/material/LinearProgress'),
+  ]).then(
     ([circular, linear]) => (progress = { Circular: circular.default, Linear: linear.default }),
     (error: unknown) => {
       progressLoad = null;
@@ -30,6 +45,35 @@ export function loadProgressIndicators(): Promise<ProgressIndicators> {
   );
   return progressLoad;
 }
+
+// The rows' code (list item parts) comes with the first query too. It is not drawn through a
+// lazy component: one shown for the first time holds its boundary back for a while after its
+// fallback, which would hold the first results back.
+let resultRow: typeof SearchResultRowComponent | null = null;
+let resultRowLoad: Promise<typeof SearchResultRowComponent> | null = null;
+const resultRowListeners = new Set<() => void>();
+
+/** Loads the result rows' code once. */
+export function loadResultRow(): Promise<typeof SearchResultRowComponent> {
+  resultRowLoad ??= import('./SearchResultRow').then(
+    (module) => {
+      resultRow = module.SearchResultRow;
+      for (const listener of [...resultRowListeners]) listener();
+      return module.SearchResultRow;
+    },
+    (error: unknown) => {
+      resultRowLoad = null;
+      throw error;
+    },
+  );
+  return resultRowLoad;
+}
+
+function subscribeResultRow(listener: () => void): () => void {
+  resultRowListeners.add(listener);
+  return () => resultRowListeners.delete(listener);
+}
+const currentResultRow = () => resultRow;
 
 const LazyCircular = lazy(async () => ({ default: (await loadProgressIndicators()).Circular }));
 const LazyLinear = lazy(async () => ({ default: (await loadProgressIndicators()).Linear }));
@@ -40,9 +84,14 @@ const LazyLinear = lazy(async () => ({ default: (await loadProgressIndicators())
  * with its rows unless its parent bounds its height.
  */
 export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
+  const liveState = useSearchState();
   // Drawn at a lower priority than typing: when a query answers at once, its loading state is
   // passed over and the rows are drawn once, with the answer; a slow one still shows its loading.
-  const state = useDeferredValue(useSearchState());
+  const state = useDeferredValue(liveState);
+  const searching = liveState.kind !== 'idle';
+  useEffect(() => {
+    if (searching) void loadResultRow().catch(() => {});
+  }, [searching]);
   const sliver = form === 'sliver';
 
   // A tap beside the rows hides the keyboard; the bar stays open.
@@ -79,6 +128,7 @@ interface ProgressIndicators {
 const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
+  const SearchResultRow = useSyncExternalStore(subscribeResultRow, currentResultRow, currentResultRow);
   const CircularProgress = progress?.Circular ?? LazyCircular;
   const LinearProgress = progress?.Linear ?? LazyLinear;
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
@@ -110,14 +160,15 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   return (
     <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
       {lead}
-      {results.slice(0, count).map(({ activity }, index) => (
-        <SearchResultRow
-          // Activities may share a route, so their place in the results names them.
-          key={index}
-          activity={activity}
-          height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
-        />
-      ))}
+      {SearchResultRow &&
+        results.slice(0, count).map(({ activity }, index) => (
+          <SearchResultRow
+            // Activities may share a route, so their place in the results names them.
+            key={index}
+            activity={activity}
+            height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
+          />
+        ))}
       {count < results.length ? <div ref={endRef} aria-hidden style={{ height: 1 }} /> : null}
     </List>
   );
@@ -140,7 +191,8 @@ function useDrawnRowCount(results: readonly SearchResult[]) {
     if (!end || !observable) return;
     // Made anew after each batch, so a marker still in view asks for the next one at once.
     const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting) setDrawn((d) => (d.results === results ? { results, count: d.count + ROW_STEP } : d));
+      if (entry?.isIntersecting)
+        setDrawn((d) => (d.results === results ? { results, count: d.count + ROW_STEP } : d));
     });
     observer.observe(end);
     return () => observer.disconnect();
@@ -150,7 +202,9 @@ function useDrawnRowCount(results: readonly SearchResult[]) {
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+    <Box
+      sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
+    >
       {children}
     </Box>
   );
