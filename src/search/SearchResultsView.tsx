@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+// In the first chunk anyway: the toolkit's buttons draw it for their loading state.
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
@@ -13,7 +15,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import type CircularComponent from '@mui/material/CircularProgress';
 import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
@@ -26,18 +27,15 @@ const SLIVER_ITEM_HEIGHT = 80;
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
 
-// The progress indicators only show while a query runs; their code comes with the first query
+// The linear progress bar only shows while a query runs; its code comes with the first query
 // rather than with the first frame. Until it is in, the bar's place is kept empty.
 let progress: ProgressIndicators | null = null;
 let progressLoad: Promise<ProgressIndicators> | null = null;
 
-/** Loads the progress indicators' code once. */
+/** Loads the linear progress bar's code once. */
 export function loadProgressIndicators(): Promise<ProgressIndicators> {
-  progressLoad ??= Promise.all([
-    import('@mui/material/CircularProgress'),
-    import('@mui/material/LinearProgress'),
-  ]).then(
-    ([circular, linear]) => (progress = { Circular: circular.default, Linear: linear.default }),
+  progressLoad ??= import('@mui/material/LinearProgress').then(
+    (linear) => (progress = { Linear: linear.default }),
     (error: unknown) => {
       progressLoad = null;
       throw error;
@@ -75,7 +73,6 @@ function subscribeResultRow(listener: () => void): () => void {
 }
 const currentResultRow = () => resultRow;
 
-const LazyCircular = lazy(async () => ({ default: (await loadProgressIndicators()).Circular }));
 const LazyLinear = lazy(async () => ({ default: (await loadProgressIndicators()).Linear }));
 
 /**
@@ -121,7 +118,6 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
 }
 
 interface ProgressIndicators {
-  readonly Circular: typeof CircularComponent;
   readonly Linear: typeof LinearComponent;
 }
 
@@ -129,7 +125,6 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
   const SearchResultRow = useSyncExternalStore(subscribeResultRow, currentResultRow, currentResultRow);
-  const CircularProgress = progress?.Circular ?? LazyCircular;
   const LinearProgress = progress?.Linear ?? LazyLinear;
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
   const { count, endRef } = useDrawnRowCount(results);
@@ -140,9 +135,7 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     return (
       <Centred>
         {state.loading ? (
-          <Suspense fallback={null}>
-            <CircularProgress thickness={4} />
-          </Suspense>
+          <CircularProgress thickness={4} />
         ) : (
           <Typography variant="subtitle2">No matches found</Typography>
         )}
