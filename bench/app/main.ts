@@ -1,14 +1,10 @@
 // The benchmark's entry: the real start-up and app root, with a generated configuration chosen
 // by the query (`?activities=N&tagged=1&seed=S`); without one it runs the app's own. Only the
 // benchmark and the scale tests load this build; the shipped entry has no such switch.
-import { createElement } from 'react';
+import { boot } from '@/app/boot';
 import { buildBrunivoConfig } from '@/app/generated/brunivo';
 import { readSettings } from '@/app/config/settings';
 import type { AppConfig } from '@/app/config/types';
-import { createServices } from '@/app/wiring';
-import { main } from '@/app/startup';
-import { mountApp } from '@/app/mount';
-import { AppRoot } from '@/shell/AppRoot';
 import { generateConfig, generateOptionsFromQuery } from '@/test/generateConfig';
 
 declare global {
@@ -18,39 +14,21 @@ declare global {
   }
 }
 
-const wiring = createServices();
 const options = generateOptionsFromQuery(location.search);
 
-void main({
-  buildConfig: () => {
-    performance.mark('bench-config-start');
-    const config: AppConfig = options
-      ? generateConfig(options)
-      : buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>));
-    performance.measure('bench-config', 'bench-config-start');
-    window.brunivoBench = {
-      async searchMs(query) {
-        const { matchActivities } = await import('@/search/searchSource');
-        const start = performance.now();
-        const results = matchActivities(config.activities, query).length;
-        return { ms: performance.now() - start, results };
-      },
-    };
-    return config;
-  },
-  platformKind: wiring.platformKind,
-  crash: wiring.crash,
-  analytics: wiring.analytics,
-  startAppServices: (config) => wiring.startAppServices(config),
-  createAnalyticsSwitchListener: () => wiring.createAnalyticsSwitchListener(),
-  addNavigationListener: (l) => wiring.navigation.addListener(l),
-  errorEvents: window,
-  startInterface: (config) => {
-    const services = wiring.servicesFor(config);
-    mountApp(
-      document.getElementById('root')!,
-      createElement(AppRoot, { config, services, observers: wiring.routeObservers() }),
-      (error) => wiring.crash.captureException(error),
-    );
-  },
+void boot(() => {
+  performance.mark('bench-config-start');
+  const config: AppConfig = options
+    ? generateConfig(options)
+    : buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>));
+  performance.measure('bench-config', 'bench-config-start');
+  window.brunivoBench = {
+    async searchMs(query) {
+      const { matchActivities } = await import('@/search/searchSource');
+      const start = performance.now();
+      const results = matchActivities(config.activities, query).length;
+      return { ms: performance.now() - start, results };
+    },
+  };
+  return config;
 });

@@ -1,0 +1,28 @@
+import type { AppConfig } from '@/app/config/types';
+import { createServices } from '@/app/wiring';
+import { main } from '@/app/startup';
+import { mountApp } from '@/app/mount';
+import { AppRoot } from '@/shell/AppRoot';
+
+/** Runs start-up with the real platform for the configuration `buildConfig` makes. */
+export function boot(buildConfig: () => AppConfig): Promise<AppConfig> {
+  const wiring = createServices();
+  return main({
+    buildConfig,
+    platformKind: wiring.platformKind,
+    crash: wiring.crash,
+    analytics: wiring.analytics,
+    startAppServices: (config) => wiring.startAppServices(config),
+    createAnalyticsSwitchListener: () => wiring.createAnalyticsSwitchListener(),
+    addNavigationListener: (l) => wiring.navigation.addListener(l),
+    errorEvents: window,
+    startInterface: (config) => {
+      const services = wiring.servicesFor(config);
+      mountApp(
+        document.getElementById('root')!,
+        <AppRoot config={config} services={services} observers={wiring.routeObservers()} />,
+        (error) => wiring.crash.captureException(error),
+      );
+    },
+  });
+}
