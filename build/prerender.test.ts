@@ -20,7 +20,7 @@ describe('injectFirstFrame', () => {
     ['no root element', '<html><head></head><body></body></html>'],
     ['a root that holds something already', '<html><head></head><body><div id="root"><p></p></div></body></html>'],
   ])('refuses a page with %s', (_name, html) => {
-    expect(() => injectFirstFrame(html, frame, [])).toThrow(/root/);
+    expect(() => injectFirstFrame(html, frame, [])).toThrow('<div id="root">');
   });
 
   it('adds no picture preload when the first frame has no card', () => {

@@ -60,6 +60,9 @@ export interface AboutActivity extends ActivityBase {
 export type Activity = CustomPageActivity | DashboardActivity | AboutActivity;
 export type ActivityKind = Activity['kind'];
 
+/** The About activity's fixed route. */
+export const ABOUT_ROUTE = '/about';
+
 export const isCustomPage = (a: Activity): a is CustomPageActivity => a.kind === 'customPage';
 
 /** Names a dashboard element: the route of the entry that owns it and its placement key. */

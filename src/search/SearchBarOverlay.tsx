@@ -4,9 +4,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { useBackGuard } from '@/shell/navigator/NavigatorView';
 import { useSearchBarState, useSearchFrame } from './searchFrameContext';
 import { SearchField } from './SearchField';
+import { TOOLBAR_HEIGHT, TOP_INSET } from '@/app/theme/metrics';
 
-const TOOLBAR_HEIGHT = 56;
-const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 export const REVEAL_TRANSITION = 'clip-path 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**

@@ -13,7 +13,7 @@ import type {
   IconGlyph,
   ItemLink,
 } from '@/activities/model';
-import { SearchMode } from '@/activities/model';
+import { ABOUT_ROUTE, SearchMode } from '@/activities/model';
 import type { AppConfig, AppDrawerConfig, DrawerEntry } from '@/app/config/types';
 import type { Settings } from '@/app/config/settings';
 import { fontStyle } from '@/app/theme/rules';
@@ -23,7 +23,7 @@ import { once } from '@/lib/once';
 import { buildActivityTheme, buildAppTheme, drawerColorScheme, drawerTextStyles } from './theme';
 
 export const DASHBOARD_ROUTE = '/dashboard_1613580137_8d4086a95e';
-export const ABOUT_ROUTE = '/about';
+export { ABOUT_ROUTE };
 const CAROUSEL_EASY = 'carouselgroup_1613646459_56eba58e66';
 const CAROUSEL_FAMILY = 'carouselgroup_1619024609_5fc07eeeb2';
 

@@ -5,7 +5,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { dashboardElements, type DashboardActivity } from '@/activities/model';
+import { dashboardElements, findEntry, resolveElement } from '@/activities/model';
 import { BannerCoordinator, BannerUnit } from '@/ads/bannerCoordinator';
 import { readSettings, type RawSettings } from '@/app/config/settings';
 import type { AppConfig } from '@/app/config/types';
@@ -64,14 +64,14 @@ function firstFrameServices(config: AppConfig): Services {
 }
 
 function firstPictureOf(config: AppConfig): string | null {
-  const entry = config.activities.find((e) => e.activity.route === config.initialRoute);
+  const entry = findEntry(config.activities, config.initialRoute);
   if (!entry || entry.activity.kind !== 'dashboard') return null;
-  for (const element of dashboardElements(config.activities, entry.activity as DashboardActivity)) {
+  for (const element of dashboardElements(config.activities, entry.activity)) {
     if (element.kind === 'activityCard') return element.picture;
     if (element.kind === 'carouselGroup') {
       const link = element.items[0];
-      const card = link && config.activities.find((e) => e.activity.route === link.route)?.placements.get(link.placementKey);
-      if (card?.kind === 'activityCard') return card.picture;
+      const card = link && resolveElement(config.activities, link);
+      if (card && card.kind === 'activityCard') return card.picture;
     }
   }
   return null;

@@ -1,8 +1,5 @@
 import type { DeviceOrientation } from '@/platform/orientation';
 
-/** The About screen's route; the About action and the drawer's About entry push it directly. */
-export const ABOUT_ROUTE = '/about';
-
 /** Route names containing one of these words keep the screen upright (tested in this order). */
 export const PORTRAIT_ONLY_ROUTE_WORDS: readonly string[] = ['audio', 'podcast', 'radio'];
 

@@ -22,8 +22,8 @@ import {
 import { leadingControlFor } from './leading';
 import { useFrameDrawer } from './useFrameDrawer';
 import { LateTooltip } from './LateTooltip';
+import { TOOLBAR_HEIGHT, TOP_INSET } from '@/app/theme/metrics';
 
-export const TOOLBAR_HEIGHT = 56;
 /** The toolkit's default app-bar elevation, for opaque bars. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 const LEADING_WIDTH = 56;
@@ -69,7 +69,7 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
       sx={{
         bgcolor: css(barColor),
         backgroundImage: 'none',
-        pt: 'env(safe-area-inset-top, 0px)',
+        pt: TOP_INSET,
         flex: '0 0 auto',
       }}
     >

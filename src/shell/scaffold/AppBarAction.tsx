@@ -10,7 +10,7 @@ import {
   ShellIcon,
 } from '@/app/theme/icons';
 import type { IconStyle } from '@/app/theme/types';
-import { ABOUT_ROUTE } from '@/shell/navigation/constants';
+import { ABOUT_ROUTE } from '@/activities/model';
 import type { NavigatorController } from '@/shell/navigator/navigator';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
 import { LateTooltip } from './LateTooltip';

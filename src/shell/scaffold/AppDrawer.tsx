@@ -15,7 +15,7 @@ import { css } from '@/app/theme/color';
 import { ActivityIcon, MaterialIcon, MaterialIconGlyph } from '@/app/theme/icons';
 import { muiThemeFor, textCss } from '@/app/theme/mui';
 import type { Argb, ThemeRecord } from '@/app/theme/types';
-import { ABOUT_ROUTE } from '@/shell/navigation/constants';
+import { ABOUT_ROUTE } from '@/activities/model';
 import { useNavigator } from '@/shell/navigator/NavigatorView';
 import { drawerScrollOffset, setDrawerScrollOffset } from './drawerScroll';
 import { drawerThemeFor, type DrawerTheme } from './drawerTheme';
