@@ -1,6 +1,6 @@
 import { boot } from '@/app/boot';
-import { readSettings } from '@/app/config/settings';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import { readSettings } from '@/model/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
 import { registerServiceWorker } from '@/app/serviceWorker';
 
 void boot(() => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)));

@@ -2,9 +2,9 @@
 // by the query (`?activities=N&tagged=1&seed=S`); without one it runs the app's own. Only the
 // benchmark and the scale tests load this build; the shipped entry has no such switch.
 import { boot } from '@/app/boot';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import { readSettings } from '@/app/config/settings';
-import type { AppConfig } from '@/app/config/types';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { readSettings } from '@/model/config/settings';
+import type { AppConfig } from '@/model/config/types';
 import { generateConfig, generateOptionsFromQuery } from '@/test/generateConfig';
 
 declare global {

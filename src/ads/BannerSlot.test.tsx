@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
 import { setAnalyticsPort } from '@/telemetry/analytics';

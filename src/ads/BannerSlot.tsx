@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort, BannerAd } from '@/platform/ads';
-import { useRouteVisible } from '@/shell/navigator/NavigatorView';
+import { useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './constants';
 import {
   eligibleBannerUnits,

@@ -1,4 +1,4 @@
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { BannerSlot } from './BannerSlot';
 
 /**

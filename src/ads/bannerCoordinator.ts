@@ -1,7 +1,7 @@
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { consoleLine } from '@/lib/log';
 import type { AdsPort, BannerAd } from '@/platform/ads';
-import type { NavigationListener } from '@/shell/navigation/types';
+import type { NavigationListener } from '@/navigation/types';
 import { AnalyticsEvent, logAnalyticsEvent } from '@/telemetry/analytics';
 import { AdUnit } from './adUnit';
 import { ADMOB_BANNER_NETWORK, LogText } from './constants';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
 import { FakeClock } from '@/platform/clock';

@@ -1,8 +1,8 @@
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort, InterstitialAd } from '@/platform/ads';
 import type { Clock } from '@/platform/clock';
-import type { NavigationListener } from '@/shell/navigation/types';
+import type { NavigationListener } from '@/navigation/types';
 import { AnalyticsEvent, logAnalyticsEvent } from '@/telemetry/analytics';
 import { AdUnit } from './adUnit';
 import { ADMOB_INTERSTITIAL_NETWORK, ADMOB_SWITCH_KEY, LogText } from './constants';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/model/config/types';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeClock } from '@/platform/clock';
 import { FakeConsent } from '@/platform/consent';
 import { FakeDevice } from '@/platform/device';
 import type { PlatformKind } from '@/platform/kind';
 import { FakeTracking } from '@/platform/tracking';
-import type { NavigationListener } from '@/shell/navigation/types';
+import type { NavigationListener } from '@/navigation/types';
 import { BannerCoordinator } from './bannerCoordinator';
 import { ConsentCoordinator } from './consentCoordinator';
 import { InterstitialCoordinator } from './interstitialCoordinator';

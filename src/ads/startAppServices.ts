@@ -1,4 +1,4 @@
-import type { AppConfig, TelemetrySettings } from '@/app/config/types';
+import type { AppConfig, TelemetrySettings } from '@/model/config/types';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort } from '@/platform/ads';
 import type { Clock } from '@/platform/clock';
@@ -6,7 +6,7 @@ import type { ConsentPort } from '@/platform/consent';
 import type { DevicePort } from '@/platform/device';
 import type { PlatformKind } from '@/platform/kind';
 import type { TrackingPort } from '@/platform/tracking';
-import type { NavigationListener } from '@/shell/navigation/types';
+import type { NavigationListener } from '@/navigation/types';
 import { OtherAdUnit, type AdUnit } from './adUnit';
 import { BannerCoordinator, BannerUnit } from './bannerCoordinator';
 import { ConsentCoordinator } from './consentCoordinator';

@@ -1,7 +1,7 @@
 // Builders shared by the ads tests.
-import type { Activity } from '@/activities/model';
-import { SearchMode } from '@/activities/model';
-import type { AppConfig } from '@/app/config/types';
+import type { Activity } from '@/model/activity';
+import { SearchMode } from '@/model/activity';
+import type { AppConfig } from '@/model/config/types';
 import { attachLogSink } from '@/lib/log';
 import type { AdsTelemetry } from './interstitialCoordinator';
 

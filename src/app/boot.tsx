@@ -1,8 +1,8 @@
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/model/config/types';
 import { createServices } from '@/app/wiring';
 import { main } from '@/app/startup';
 import { mountApp } from '@/app/mount';
-import { AppRoot } from '@/shell/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 
 /** Runs start-up with the real platform for the configuration `buildConfig` makes. */
 export function boot(buildConfig: () => AppConfig): Promise<AppConfig> {

@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import { readSettings } from '@/app/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { readSettings } from '@/model/config/settings';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeCrashReporting } from '@/platform/crashReporting';
 import type { PlatformKind } from '@/platform/kind';
-import { attachLogSink, debugPrint, consoleLine, restoreDefaultDebugPrintHook, type LogChannel } from '@/lib/log';
-import type { AppConfig } from './config/types';
+import {
+  attachLogSink,
+  debugPrint,
+  consoleLine,
+  restoreDefaultDebugPrintHook,
+  type LogChannel,
+} from '@/lib/log';
+import type { AppConfig } from '../model/config/types';
 import { main, type StartupDeps } from './startup';
 
-const KEYS = { VITE_ANALYTICS_KEY_ANDROID: 'ABCDEFGHIJ0123456789', VITE_ANALYTICS_KEY_IOS: 'ZYXWVUTSRQ9876543210' };
+const KEYS = {
+  VITE_ANALYTICS_KEY_ANDROID: 'ABCDEFGHIJ0123456789',
+  VITE_ANALYTICS_KEY_IOS: 'ZYXWVUTSRQ9876543210',
+};
 
 function harness(options: {
   kind?: PlatformKind;
@@ -76,7 +85,12 @@ describe('start-up order', () => {
     expect(h.crash.options?.sampleRate).toBe(0.1);
     expect(h.crash.scope).toEqual({
       userId: '13583',
-      tags: { builderVersion: '2.28.9', appId: 'com.brunivo.recetas', appVersion: '1.5', versionCode: '1121' },
+      tags: {
+        builderVersion: '2.28.9',
+        appId: 'com.brunivo.recetas',
+        appVersion: '1.5',
+        versionCode: '1121',
+      },
     });
   });
 

@@ -1,11 +1,11 @@
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { CrashReportingPort } from '@/platform/crashReporting';
 import type { PlatformKind } from '@/platform/kind';
-import type { NavigationListener } from '@/shell/navigation/types';
+import type { NavigationListener } from '@/navigation/types';
 import { crashReportingOptions, crashReportingScope } from '@/telemetry/crashReporting';
 import { AnalyticsEvent } from '@/telemetry/analytics';
 import { consoleLine, errorText, setDebugPrintHook } from '@/lib/log';
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../model/config/types';
 
 export interface StartupDeps {
   readonly buildConfig: () => AppConfig;
@@ -77,11 +77,17 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
 }
 
 /** Analytics set-up and the launch event; only with both keys and on a platform with a client. */
-export async function setUpAnalytics(config: AppConfig, kind: PlatformKind, analytics: AnalyticsPort): Promise<void> {
+export async function setUpAnalytics(
+  config: AppConfig,
+  kind: PlatformKind,
+  analytics: AnalyticsPort,
+): Promise<void> {
   if (!config.analyticsKeyAndroid || !config.analyticsKeyIos) return;
   if (kind === 'web' || !analytics.available) return;
   try {
-    await analytics.initialize({ apiKey: kind === 'android' ? config.analyticsKeyAndroid : config.analyticsKeyIos });
+    await analytics.initialize({
+      apiKey: kind === 'android' ? config.analyticsKeyAndroid : config.analyticsKeyIos,
+    });
     await analytics.setLocationReporting({ enabled: false });
     if (kind === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
     await analytics.setCountBackgroundSessions({ enabled: false });

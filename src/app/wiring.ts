@@ -1,5 +1,5 @@
-import type { AppConfig } from '@/app/config/types';
-import { createLaunchExternal } from '@/activities/links/launchExternal';
+import type { AppConfig } from '@/model/config/types';
+import { createLaunchExternal } from '@/platform/launchExternal';
 import { startAppServices } from '@/ads/startAppServices';
 import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import { RatePromptController } from '@/dialogs/ratePrompt';
@@ -17,17 +17,17 @@ import { createOrientation } from '@/platform/orientation';
 import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
 import { createUrlLauncher } from '@/platform/urlLauncher';
-import { AnalyticsSwitchListener } from '@/shell/navigation/analyticsSwitchListener';
-import { OrientationObserver } from '@/shell/navigation/orientationObserver';
-import { NavigationService } from '@/shell/navigation/navigationService';
-import type { NavigationListener } from '@/shell/navigation/types';
-import type { RouteObserver } from '@/shell/navigator/navigator';
-import { setAnalyticsPort } from '@/telemetry/analytics';
+import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
+import { OrientationObserver } from '@/navigation/orientationObserver';
+import { NavigationService } from '@/navigation/navigationService';
+import type { NavigationListener } from '@/navigation/types';
+import type { RouteObserver } from '@/navigation/navigator/navigator';
+import { logAnalyticsEvent, setAnalyticsPort } from '@/telemetry/analytics';
 import { breadcrumbObserver } from '@/telemetry/crashReporting';
 import { setTelemetryClient } from '@/telemetry/instance';
 import { TelemetryClient } from '@/telemetry/telemetryClient';
-import { PreferenceStore } from './preferences';
-import { setServices, type Services } from './registry';
+import { PreferenceStore } from '../model/preferences';
+import { setServices, type AppServices } from './registry';
 
 /** Makes the real platform and the process-wide services; the only place that wires them. */
 export function createServices() {
@@ -36,7 +36,7 @@ export function createServices() {
   const crash = new SentryCrashReporting();
   const analytics = createAnalytics(platformKind);
   setAnalyticsPort(analytics);
-  const navigation = new NavigationService();
+  const navigation = new NavigationService(logAnalyticsEvent);
   const preferences = new PreferenceStore();
   const launchExternal = createLaunchExternal(createUrlLauncher(platformKind), platformKind);
   const ratePrompt = new RatePromptController({
@@ -48,7 +48,7 @@ export function createServices() {
   });
   const ads = createAds(platformKind);
   let bannerCoordinator: BannerCoordinator | null = null;
-  let services: Services | null = null;
+  let services: AppServices | null = null;
 
   return {
     platformKind,
@@ -85,7 +85,7 @@ export function createServices() {
     routeObservers(): RouteObserver[] {
       return [new OrientationObserver(createOrientation(platformKind)), breadcrumbObserver(crash)];
     },
-    servicesFor(config: AppConfig): Services {
+    servicesFor(config: AppConfig): AppServices {
       services ??= {
         config,
         platformKind,

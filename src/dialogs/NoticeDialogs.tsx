@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useMemo, useRef, type MouseEvent } from 'react';
-import type { NoticeText } from '@/app/config/types';
-import { useBackGuard } from '@/shell/navigator/NavigatorView';
+import type { NoticeText } from '@/model/config/types';
+import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { noticeHtml } from './noticeHtml';
 import { useRouteDialog } from './useRouteDialog';
 
@@ -22,7 +22,11 @@ export function NoticeHtml({ body, onLink }: { body: string; onLink: OpenLink })
     <Box
       className="notice-html"
       onClick={onClick}
-      sx={{ textAlign: 'center', overflowWrap: 'anywhere', '& a': { color: 'primary.main', cursor: 'pointer' } }}
+      sx={{
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+        '& a': { color: 'primary.main', cursor: 'pointer' },
+      }}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
@@ -117,12 +121,12 @@ export function AppClosedPage() {
           La aplicación se ha cerrado
         </Typography>
         <Typography lang="es">
-          La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrala de nuevo
-          para aceptarlas.
+          La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrala de
+          nuevo para aceptarlas.
         </Typography>
         <Typography lang="en">
-          The app was closed because the privacy and advertising policies were declined. Open it again to accept
-          them.
+          The app was closed because the privacy and advertising policies were declined. Open it again to
+          accept them.
         </Typography>
       </Box>
     </Dialog>

@@ -1,4 +1,4 @@
-import { PreferenceKey } from '@/app/preferences';
+import { PreferenceKey } from '@/model/preferences';
 
 /** Preference keys of the launch notices; absent or anything but true counts as not set. */
 export const LICENSE_ACCEPTED_KEY = PreferenceKey.licenseAgreementAccepted;

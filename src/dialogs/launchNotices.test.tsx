@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '@/app/config/types';
-import { readSettings } from '@/app/config/settings';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import type { AppConfig } from '@/model/config/types';
+import { readSettings } from '@/model/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
 import { encodeBase64Utf8 } from '@/lib/base64';
 import { restoreDefaultDebugPrintHook, setDebugPrintHook } from '@/lib/log';
 import { FakeAppPort } from '@/platform/app';
@@ -17,7 +17,9 @@ const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 const baseConfig = buildBrunivoConfig(readSettings({}));
 
-function setUp(options: { stored?: Record<string, unknown>; platformKind?: PlatformKind; config?: AppConfig } = {}) {
+function setUp(
+  options: { stored?: Record<string, unknown>; platformKind?: PlatformKind; config?: AppConfig } = {},
+) {
   const preferences = new FakePreferenceStore(options.stored);
   const app = new FakeAppPort();
   const launchExternal = vi.fn(async (_url: string) => {});
@@ -121,25 +123,30 @@ describe('checkPolicyAcceptance', () => {
     ['android', true, 1, true],
     ['web', false, 0, true],
     ['ios', false, 0, true],
-  ])('DECLINE on %s (exit fails: %s) stores nothing', async (platformKind, exitFails, exitCalls, closedPage) => {
-    const { preferences, app, nav, start } = setUp({ platformKind });
-    app.exitFails = exitFails;
-    await start();
-    await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
-    await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
-    if (closedPage) {
-      const page = await screen.findByRole('dialog', { name: 'La aplicación se ha cerrado' });
-      expect(page).toHaveTextContent('The app was closed because the privacy and advertising policies were declined');
-      fireEvent.keyDown(page, { key: 'Escape' });
-      await act(() => nav.maybePop());
-      expect(dialog('La aplicación se ha cerrado')).not.toBeNull();
-    } else {
-      await nextFrame();
-      expect(dialog('La aplicación se ha cerrado')).toBeNull();
-      expect(dialog(POLICY)).not.toBeNull();
-    }
-    expect(preferences.writes).toEqual([]);
-  });
+  ])(
+    'DECLINE on %s (exit fails: %s) stores nothing',
+    async (platformKind, exitFails, exitCalls, closedPage) => {
+      const { preferences, app, nav, start } = setUp({ platformKind });
+      app.exitFails = exitFails;
+      await start();
+      await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+      await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
+      if (closedPage) {
+        const page = await screen.findByRole('dialog', { name: 'La aplicación se ha cerrado' });
+        expect(page).toHaveTextContent(
+          'The app was closed because the privacy and advertising policies were declined',
+        );
+        fireEvent.keyDown(page, { key: 'Escape' });
+        await act(() => nav.maybePop());
+        expect(dialog('La aplicación se ha cerrado')).not.toBeNull();
+      } else {
+        await nextFrame();
+        expect(dialog('La aplicación se ha cerrado')).toBeNull();
+        expect(dialog(POLICY)).not.toBeNull();
+      }
+      expect(preferences.writes).toEqual([]);
+    },
+  );
 
   it('opens a tapped link outside the app; an empty link shows its address', async () => {
     const { launchExternal, start } = setUp();

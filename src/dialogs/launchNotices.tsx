@@ -1,8 +1,8 @@
-import type { PreferenceStore } from '@/app/preferences';
-import type { Services } from '@/app/registry';
+import type { PreferenceStore } from '@/model/preferences';
+import type { Services } from '@/navigation/services';
 import { debugPrint, errorText } from '@/lib/log';
-import type { NavigatorController } from '@/shell/navigator/navigator';
-import { afterNextFrame, type NavigatorKey } from '@/shell/navigator/navigatorKey';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
+import { afterNextFrame, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
 import type { OpenLink } from './NoticeDialogs';
 
@@ -18,7 +18,10 @@ export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'a
  * Shows the policy dialog after the next frame unless the user has accepted the policies.
  * Called once per process by the app root, which does not wait for it.
  */
-export async function checkPolicyAcceptance(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
+export async function checkPolicyAcceptance(
+  navigatorKey: NavigatorKey,
+  services: LaunchNoticeServices,
+): Promise<void> {
   if (await readFlag(services, LICENSE_ACCEPTED_KEY)) return;
   const { PolicyDialog } = await loadDialogs();
   const onLink = linkOpener(services);
@@ -41,7 +44,10 @@ export async function checkPolicyAcceptance(navigatorKey: NavigatorKey, services
 }
 
 /** Shows the advertising notice once per installation; called right after the policies are accepted. */
-export async function showLaunchNoticeOnce(navigatorKey: NavigatorKey, services: LaunchNoticeServices): Promise<void> {
+export async function showLaunchNoticeOnce(
+  navigatorKey: NavigatorKey,
+  services: LaunchNoticeServices,
+): Promise<void> {
   if (await readFlag(services, LAUNCH_NOTICE_SHOWN_KEY)) return;
   const { LaunchNoticeDialog } = await loadDialogs();
   const onLink = linkOpener(services);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { RateAppSettings } from '@/app/config/types';
+import type { RateAppSettings } from '@/model/config/types';
 import { FakeClock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import { FakeReview } from '@/platform/review';
@@ -94,7 +94,11 @@ describe('RatePromptController', () => {
     await app.check(controller);
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(dialog).toHaveTextContent(SETTINGS.message);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
     expect(app.nav.getSnapshot().entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
   });
 
@@ -132,10 +136,22 @@ describe('RatePromptController', () => {
 
   const outsideTap = () => userEvent.click(document.querySelector('.MuiDialog-container')!);
   it.each<[string, () => Promise<void>, { deferred: boolean; store: boolean }]>([
-    ['MAYBE LATER', () => userEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' })), { deferred: true, store: false }],
+    [
+      'MAYBE LATER',
+      () => userEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' })),
+      { deferred: true, store: false },
+    ],
     ['a tap outside', outsideTap, { deferred: true, store: false }],
-    ['NO THANKS', () => userEvent.click(screen.getByRole('button', { name: 'NO THANKS' })), { deferred: false, store: false }],
-    ['RATE', () => userEvent.click(screen.getByRole('button', { name: 'RATE' })), { deferred: false, store: true }],
+    [
+      'NO THANKS',
+      () => userEvent.click(screen.getByRole('button', { name: 'NO THANKS' })),
+      { deferred: false, store: false },
+    ],
+    [
+      'RATE',
+      () => userEvent.click(screen.getByRole('button', { name: 'RATE' })),
+      { deferred: false, store: true },
+    ],
   ])('after %s', async (_label, answer, expected) => {
     const app = installation();
     let controller = await app.launch();
@@ -151,7 +167,9 @@ describe('RatePromptController', () => {
       launches: 1,
       doNotOpenAgain: !expected.deferred,
     });
-    expect(app.launchExternal.mock.calls).toEqual(expected.store ? [['market://details?id=com.brunivo.recetas']] : []);
+    expect(app.launchExternal.mock.calls).toEqual(
+      expected.store ? [['market://details?id=com.brunivo.recetas']] : [],
+    );
 
     // Not again this day, also after a restart; a day later only if it was deferred.
     await app.check(controller);
@@ -165,7 +183,14 @@ describe('RatePromptController', () => {
 
   it.each<[PlatformKind, boolean, string[]]>([
     ['android', false, ['market://details?id=com.brunivo.recetas']],
-    ['android', true, ['market://details?id=com.brunivo.recetas', 'https://play.google.com/store/apps/details?id=com.brunivo.recetas']],
+    [
+      'android',
+      true,
+      [
+        'market://details?id=com.brunivo.recetas',
+        'https://play.google.com/store/apps/details?id=com.brunivo.recetas',
+      ],
+    ],
     ['web', false, ['https://play.google.com/store/apps/details?id=com.brunivo.recetas']],
   ])('RATE on %s (store app missing: %s) opens %j', async (platformKind, storeAppMissing, urls) => {
     const app = installation();
@@ -188,7 +213,11 @@ describe('RatePromptController', () => {
     await controller.whenSaved();
     expect(rateDialog()).toBeNull();
     expect(app.review.requests).toBe(1);
-    expect(app.stored()).toEqual({ minimumDate: app.clock.now() + DAY_MS, launches: 1, doNotOpenAgain: false });
+    expect(app.stored()).toEqual({
+      minimumDate: app.clock.now() + DAY_MS,
+      launches: 1,
+      doNotOpenAgain: false,
+    });
   });
 
   it('touches nothing when disabled', async () => {

@@ -1,10 +1,11 @@
-import type { LaunchExternal } from '@/activities/links/launchExternal';
-import type { RateAppSettings } from '@/app/config/types';
+import { createContext, useContext } from 'react';
+import type { LaunchExternal } from '@/platform/launchExternal';
+import type { RateAppSettings } from '@/model/config/types';
 import { consoleLine, debugPrint, errorText } from '@/lib/log';
 import type { Clock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import type { ReviewPort } from '@/platform/review';
-import type { NavigatorController } from '@/shell/navigator/navigator';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
 import type * as RateDialogModule from './RateDialog';
 import {
   afterChoice,
@@ -178,4 +179,16 @@ export class RatePromptController {
       }),
     );
   }
+}
+
+const RatePromptContext = createContext<RatePromptController | null>(null);
+
+/** Hands the process-wide controller to the frames below; the app root fills it. */
+export const RatePromptProvider = RatePromptContext.Provider;
+
+/** The rate-prompt controller, for a frame that has it check after a build. */
+export function useRatePrompt(): RatePromptController {
+  const value = useContext(RatePromptContext);
+  if (!value) throw new Error('useRatePrompt outside the app root');
+  return value;
 }

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@/app/preferences';
+import type { PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
 import { ANDROID_STORE_APP_URL, ANDROID_STORE_WEB_URL, RATE_APP_KEYS } from './constants';
 
@@ -27,7 +27,12 @@ export function isRatePromptDue(state: RatePromptState, now: number): boolean {
 }
 
 /** The state after an answer given at `now`. */
-export function afterChoice(state: RatePromptState, choice: RateChoice, now: number, remindDays: number): RatePromptState {
+export function afterChoice(
+  state: RatePromptState,
+  choice: RateChoice,
+  now: number,
+  remindDays: number,
+): RatePromptState {
   switch (choice) {
     case 'rate':
     case 'never':
@@ -43,7 +48,11 @@ export function deferred(state: RatePromptState, now: number, remindDays: number
 }
 
 /** Reads the stored state, filling absent (or wrong-typed) values; rejects when the store fails. */
-export async function readRatePromptState(store: RatePromptStore, now: number, minDays: number): Promise<RatePromptState> {
+export async function readRatePromptState(
+  store: RatePromptStore,
+  now: number,
+  minDays: number,
+): Promise<RatePromptState> {
   const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
     store.getInt(RATE_APP_KEYS.minimumDate),
     store.getInt(RATE_APP_KEYS.launches),

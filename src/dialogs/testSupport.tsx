@@ -1,8 +1,8 @@
 import { ThemeProvider, createTheme } from '@mui/material';
 import { act, render } from '@testing-library/react';
-import { NavigatorController } from '@/shell/navigator/navigator';
-import { createNavigatorKey, afterNextFrame } from '@/shell/navigator/navigatorKey';
-import { NavigatorView } from '@/shell/navigator/NavigatorView';
+import { NavigatorController } from '@/navigation/navigator/navigator';
+import { createNavigatorKey, afterNextFrame } from '@/navigation/navigator/navigatorKey';
+import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import type { RatePromptStore } from './ratePromptState';
 
 /** A typed preference store in memory: wrong-typed values read as absent; failures on request. */

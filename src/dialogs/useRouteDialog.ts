@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '@/shell/navigator/NavigatorView';
+import { useNavigator, useRoute } from '@/navigation/navigator/NavigatorView';
 
 /**
  * Open state of a dialog drawn in its own navigator route. `close` starts the exit transition;

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
-import { useBackGuard } from '@/shell/navigator/NavigatorView';
+import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { useSearchBarState, useSearchFrame } from './searchFrameContext';
 import { SearchField } from './SearchField';
-import { TOOLBAR_HEIGHT, TOP_INSET } from '@/app/theme/metrics';
+import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
 
 export const REVEAL_TRANSITION = 'clip-path 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { MaterialIcon, MaterialIconGlyph } from '@/app/theme/icons';
+import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
 import type { SearchBarToggle } from './searchBarToggle';
 
 export interface SearchFieldProps {
@@ -17,7 +17,11 @@ export interface SearchFieldProps {
 export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
   const theme = useTheme();
   const [text, setText] = useState('');
-  const open = useSyncExternalStore(toggle.subscribe, () => toggle.isOpen, () => toggle.isOpen);
+  const open = useSyncExternalStore(
+    toggle.subscribe,
+    () => toggle.isOpen,
+    () => toggle.isOpen,
+  );
   const submit = useRef(onSearchSubmitted);
   useEffect(() => {
     submit.current = onSearchSubmitted;

@@ -1,8 +1,8 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { Activity } from '@/activities/model';
-import { useServices } from '@/app/registry';
-import { useNavigator } from '@/shell/navigator/NavigatorView';
+import type { Activity } from '@/model/activity';
+import { useServices } from '@/navigation/services';
+import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
 
 export { RESULT_ROW_ATTRIBUTE };

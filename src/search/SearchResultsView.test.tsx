@@ -2,18 +2,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Activity } from '@/activities/model';
-import { ServicesProvider, type Services } from '@/app/registry';
-import { muiThemeFor } from '@/app/theme/mui';
-import { NavigatorController } from '@/shell/navigator/navigator';
-import { NavigatorView } from '@/shell/navigator/NavigatorView';
+import type { Activity } from '@/model/activity';
+import { ServicesProvider, type Services } from '@/navigation/services';
+import { muiThemeFor } from '@/model/theme/mui';
+import { NavigatorController } from '@/navigation/navigator/navigator';
+import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { taggedConfig } from '@/test/taggedConfig';
 import { createSearchFrame, SearchFrameProvider } from './searchFrameContext';
 import { rowTitle } from './SearchResultRow';
 import { loadProgressIndicators, loadResultRow, SearchResultsView } from './SearchResultsView';
 import type { ActivitySearch, SearchResult } from './searchSource';
 
-const config = taggedConfig([undefined, { title: 'Tortilla', description: 'De patatas' }, { title: 'Gazpacho', description: '' }]);
+const config = taggedConfig([
+  undefined,
+  { title: 'Tortilla', description: 'De patatas' },
+  { title: 'Gazpacho', description: '' },
+]);
 const tortilla = config.activities[1]!.activity;
 const gazpacho = config.activities[2]!.activity;
 
@@ -98,17 +102,20 @@ describe('SearchResultsView', () => {
     expect(screen.getByText('Error retrieving search data')).toHaveClass('MuiTypography-subtitle2');
   });
 
-  it.each(['list', 'sliver'] as const)('%s: old rows stay under a linear progress bar until new ones arrive', async (form) => {
-    const { search } = setUp(form);
-    await search('t').finish([tortilla, gazpacho]);
-    expect(titles()).toEqual(['TortillaDe patatas', 'Gazpacho']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    const next = search('to');
-    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
-    expect(titles()).toEqual(['TortillaDe patatas', 'Gazpacho']);
-    await next.finish([tortilla]);
-    expect(titles()).toEqual(['TortillaDe patatas']);
-  });
+  it.each(['list', 'sliver'] as const)(
+    '%s: old rows stay under a linear progress bar until new ones arrive',
+    async (form) => {
+      const { search } = setUp(form);
+      await search('t').finish([tortilla, gazpacho]);
+      expect(titles()).toEqual(['TortillaDe patatas', 'Gazpacho']);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      const next = search('to');
+      expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+      expect(titles()).toEqual(['TortillaDe patatas', 'Gazpacho']);
+      await next.finish([tortilla]);
+      expect(titles()).toEqual(['TortillaDe patatas']);
+    },
+  );
 
   it('a tapped row opens its activity through the navigation service', async () => {
     const { search, open, nav, user } = setUp('list');

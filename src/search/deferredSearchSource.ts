@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/model/config/types';
 import type { ActivitySearch, SearchResult } from './searchSource';
 
 // The matching code and its fuzzy-search library are fetched with the first query, not with the

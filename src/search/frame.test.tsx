@@ -1,8 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ConfigProvider } from '@/app/ConfigContext';
+import { ConfigProvider } from '@/model/config/ConfigContext';
 import { configWithTags } from '@/test/taggedConfig';
-import { SearchFrameProvider, useSearchFrameSetup, useShowsSearchResults, useSearchState, type SearchFrame } from './frame';
+import {
+  SearchFrameProvider,
+  useSearchFrameSetup,
+  useShowsSearchResults,
+  useSearchState,
+  type SearchFrame,
+} from './frame';
 
 const config = configWithTags([[], ['pollo', 'asado']]);
 

@@ -1,7 +1,7 @@
 // The search of a screen frame: the frame sets it up once and provides it; the app bar lays the
 // search bar over itself; the body switches to the results while the session is not idle.
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useConfig } from '@/app/ConfigContext';
+import { useConfig } from '@/model/config/ConfigContext';
 import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '@/activities/model';
+import type { Activity } from '@/model/activity';
 import { configWithTags } from '@/test/taggedConfig';
 import { SearchSession, type SearchState } from './searchSession';
 import type { ActivitySearch, SearchResult } from './searchSource';
@@ -12,7 +12,10 @@ const named = (...titles: string[]): SearchResult[] =>
 /** A source whose answers the test gives, call by call. */
 class ScriptedSource implements ActivitySearch {
   readonly queries: string[] = [];
-  private readonly pending: Array<{ resolve: (r: readonly SearchResult[]) => void; reject: (e: Error) => void }> = [];
+  private readonly pending: Array<{
+    resolve: (r: readonly SearchResult[]) => void;
+    reject: (e: Error) => void;
+  }> = [];
   searchActivities(query: string): Promise<readonly SearchResult[]> {
     this.queries.push(query);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
@@ -26,10 +29,13 @@ class ScriptedSource implements ActivitySearch {
 }
 
 const show = (s: SearchState): string =>
-  s.kind === 'active' ? `${s.loading ? 'loading' : 'done'}[${s.results.map((r) => r.activity.title).join(',')}]` : s.kind;
+  s.kind === 'active'
+    ? `${s.loading ? 'loading' : 'done'}[${s.results.map((r) => r.activity.title).join(',')}]`
+    : s.kind;
 
 /** search: runs a query; answer/fail: completes the given source call and waits for its query. */
-type Step = readonly ['search', string] | readonly ['answer', number, readonly string[]] | readonly ['fail', number];
+type Step =
+  readonly ['search', string] | readonly ['answer', number, readonly string[]] | readonly ['fail', number];
 
 async function run(steps: readonly Step[]) {
   const source = new ScriptedSource();
@@ -49,22 +55,122 @@ async function run(steps: readonly Step[]) {
       await running[step[1]];
     }
   }
-  return { published, queries: source.queries, last: session.lastResults.map((r) => r.activity.title), session };
+  return {
+    published,
+    queries: source.queries,
+    last: session.lastResults.map((r) => r.activity.title),
+    session,
+  };
 }
 
 describe('SearchSession', () => {
   it.each<[string, Step[], string[], string[], string[]]>([
     ['an empty query at the start publishes nothing new and asks no one', [['search', '']], [], [], []],
-    ['an empty query goes idle without asking the source', [['search', 'a'], ['answer', 0, ['A']], ['search', '']], ['loading[]', 'done[A]', 'idle'], ['a'], ['A']],
-    ['a one-space query is searched', [['search', ' '], ['answer', 0, []]], ['loading[]', 'done[]'], [' '], []],
+    [
+      'an empty query goes idle without asking the source',
+      [
+        ['search', 'a'],
+        ['answer', 0, ['A']],
+        ['search', ''],
+      ],
+      ['loading[]', 'done[A]', 'idle'],
+      ['a'],
+      ['A'],
+    ],
+    [
+      'a one-space query is searched',
+      [
+        ['search', ' '],
+        ['answer', 0, []],
+      ],
+      ['loading[]', 'done[]'],
+      [' '],
+      [],
+    ],
     ['a longer query ending in a space changes nothing', [['search', 'ab ']], [], [], []],
-    ['one more character after the space searches again', [['search', 'ab '], ['search', 'ab c'], ['answer', 0, ['C']]], ['loading[]', 'done[C]'], ['ab c'], ['C']],
-    ['a failing source ends in failed and keeps the last results', [['search', 'a'], ['answer', 0, ['A']], ['search', 'ab'], ['fail', 1]], ['loading[]', 'done[A]', 'loading[A]', 'failed'], ['a', 'ab'], ['A']],
-    ['after a failure the next query starts afresh', [['search', 'a'], ['fail', 0], ['search', 'ab'], ['answer', 1, ['B']]], ['loading[]', 'failed', 'loading[]', 'done[B]'], ['a', 'ab'], ['B']],
-    ['overlapping queries: the later completion wins', [['search', 'a'], ['search', 'ab'], ['answer', 1, ['B']], ['answer', 0, ['A']], ['search', 'abc']], ['loading[]', 'loading[]', 'done[B]', 'done[A]', 'loading[A]'], ['a', 'ab', 'abc'], ['A']],
-    ['a query that completes after the field emptied stays unseen', [['search', 'a'], ['search', ''], ['answer', 0, ['A']], ['search', 'b']], ['loading[]', 'idle', 'loading[]'], ['a', 'b'], []],
-    ['a query that fails after the field emptied stays unseen', [['search', 'a'], ['search', ''], ['fail', 0]], ['loading[]', 'idle'], ['a'], []],
-    ['loading carries the previous results, even after an empty query', [['search', 'a'], ['answer', 0, ['A']], ['search', ''], ['search', 'b']], ['loading[]', 'done[A]', 'idle', 'loading[A]'], ['a', 'b'], ['A']],
+    [
+      'one more character after the space searches again',
+      [
+        ['search', 'ab '],
+        ['search', 'ab c'],
+        ['answer', 0, ['C']],
+      ],
+      ['loading[]', 'done[C]'],
+      ['ab c'],
+      ['C'],
+    ],
+    [
+      'a failing source ends in failed and keeps the last results',
+      [
+        ['search', 'a'],
+        ['answer', 0, ['A']],
+        ['search', 'ab'],
+        ['fail', 1],
+      ],
+      ['loading[]', 'done[A]', 'loading[A]', 'failed'],
+      ['a', 'ab'],
+      ['A'],
+    ],
+    [
+      'after a failure the next query starts afresh',
+      [
+        ['search', 'a'],
+        ['fail', 0],
+        ['search', 'ab'],
+        ['answer', 1, ['B']],
+      ],
+      ['loading[]', 'failed', 'loading[]', 'done[B]'],
+      ['a', 'ab'],
+      ['B'],
+    ],
+    [
+      'overlapping queries: the later completion wins',
+      [
+        ['search', 'a'],
+        ['search', 'ab'],
+        ['answer', 1, ['B']],
+        ['answer', 0, ['A']],
+        ['search', 'abc'],
+      ],
+      ['loading[]', 'loading[]', 'done[B]', 'done[A]', 'loading[A]'],
+      ['a', 'ab', 'abc'],
+      ['A'],
+    ],
+    [
+      'a query that completes after the field emptied stays unseen',
+      [
+        ['search', 'a'],
+        ['search', ''],
+        ['answer', 0, ['A']],
+        ['search', 'b'],
+      ],
+      ['loading[]', 'idle', 'loading[]'],
+      ['a', 'b'],
+      [],
+    ],
+    [
+      'a query that fails after the field emptied stays unseen',
+      [
+        ['search', 'a'],
+        ['search', ''],
+        ['fail', 0],
+      ],
+      ['loading[]', 'idle'],
+      ['a'],
+      [],
+    ],
+    [
+      'loading carries the previous results, even after an empty query',
+      [
+        ['search', 'a'],
+        ['answer', 0, ['A']],
+        ['search', ''],
+        ['search', 'b'],
+      ],
+      ['loading[]', 'done[A]', 'idle', 'loading[A]'],
+      ['a', 'b'],
+      ['A'],
+    ],
   ])('%s', async (_name, steps, published, queries, last) => {
     const outcome = await run(steps);
     expect(outcome.published).toEqual(published);

@@ -1,5 +1,5 @@
-import type { Activity, ActivityEntry } from '@/activities/model';
-import type { AppConfig } from '@/app/config/types';
+import type { Activity, ActivityEntry } from '@/model/activity';
+import type { AppConfig } from '@/model/config/types';
 import { fuzzyRank } from './fuzzy';
 
 /** One activity a search found. */

@@ -1,10 +1,11 @@
 import type { AnalyticsPort, EventParameters } from '@/platform/analytics';
 import { NoAnalytics } from '@/platform/analytics';
+import { NAVIGATION_EVENT } from '@/navigation/constants';
 
 /** Analytics event names of the app. */
 export const AnalyticsEvent = {
   appLaunch: 'v3-app-launch',
-  navigation: 'v3-navigation',
+  navigation: NAVIGATION_EVENT,
   bannerImpression: 'v3-imp-banner-ad',
   interstitialImpression: 'v3-imp-interstitial-ad',
 } as const;

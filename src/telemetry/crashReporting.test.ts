@@ -1,17 +1,32 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import { readSettings } from '@/app/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { readSettings } from '@/model/config/settings';
 import { SentryCrashReporting } from '@/platform/crashReporting';
-import { beforeSend, crashReportingOptions, crashReportingScope, makeBeforeBreadcrumb } from './crashReporting';
+import {
+  beforeSend,
+  crashReportingOptions,
+  crashReportingScope,
+  makeBeforeBreadcrumb,
+} from './crashReporting';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
 
 describe('before-send hook', () => {
   it.each([
-    ['a text hint adds the tag to an event without tags', {}, { data: 'dashboard' }, { tags: { activity: 'dashboard' } }],
-    ['a text hint keeps the other tags', { tags: { a: '1' } }, { data: 'x' }, { tags: { a: '1', activity: 'x' } }],
+    [
+      'a text hint adds the tag to an event without tags',
+      {},
+      { data: 'dashboard' },
+      { tags: { activity: 'dashboard' } },
+    ],
+    [
+      'a text hint keeps the other tags',
+      { tags: { a: '1' } },
+      { data: 'x' },
+      { tags: { a: '1', activity: 'x' } },
+    ],
     ['any other hint leaves the event alone', { tags: { a: '1' } }, { data: 42 }, { tags: { a: '1' } }],
     ['no hint data leaves the event alone', { message: 'm' }, {}, { message: 'm' }],
   ])('%s', (_case, event, hint, expected) => {
@@ -32,7 +47,9 @@ describe('breadcrumbs keep the secrets out', () => {
     expect(out.message).toBe('GET https://telemetry.example.org/v3/ping/ failed');
   });
   it('leaves other URLs as they are', () => {
-    expect(scrub({ data: { url: 'https://example.org/a?b=c' } }).data).toEqual({ url: 'https://example.org/a?b=c' });
+    expect(scrub({ data: { url: 'https://example.org/a?b=c' } }).data).toEqual({
+      url: 'https://example.org/a?b=c',
+    });
   });
 });
 
@@ -57,7 +74,10 @@ describe('a real event reaches a crash-reporting server', () => {
 
   it('carries the release, user and tags, and honours the sample rate', async () => {
     const config = buildBrunivoConfig(
-      readSettings({ VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` }, () => {}),
+      readSettings(
+        { VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
+        () => {},
+      ),
     );
     const crash = new SentryCrashReporting();
     // Every event is kept here so the test sees one; the app uses 0.1.

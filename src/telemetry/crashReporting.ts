@@ -1,11 +1,11 @@
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/model/config/types';
 import type {
   CrashBreadcrumb,
   CrashEvent,
   CrashReportingOptions,
   CrashReportingPort,
 } from '@/platform/crashReporting';
-import type { RouteObserver } from '@/shell/navigator/navigator';
+import type { RouteObserver } from '@/navigation/navigator/navigator';
 
 /** The release text crash reports carry. */
 export function releaseText(config: AppConfig): string {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TelemetrySettings } from '@/app/config/types';
+import type { TelemetrySettings } from '@/model/config/types';
 import { FakeHttp, fakeResponse, type FakeHttpAnswer, type HttpResponse } from '@/platform/http';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './constants';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TelemetrySettings } from '@/app/config/types';
+import type { TelemetrySettings } from '@/model/config/types';
 import { attachLogSink } from '@/lib/log';
 import { FakeHttp, fakeResponse, type FakeHttpAnswer, type HttpResponse } from '@/platform/http';
 import { FakeLifecycle } from '@/platform/lifecycle';

@@ -1,4 +1,4 @@
-import type { TelemetrySettings } from '@/app/config/types';
+import type { TelemetrySettings } from '@/model/config/types';
 import { consoleLine, errorText } from '@/lib/log';
 import type { HttpPort, HttpResponse } from '@/platform/http';
 import type { AppLifecyclePort, AppLifecycleState } from '@/platform/lifecycle';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardElements, resolveElement, type DashboardActivity } from '@/activities/model';
-import { readSettings } from '@/app/config/settings';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import type { AppConfig } from '@/app/config/types';
+import { dashboardElements, resolveElement, type DashboardActivity } from '@/model/activity';
+import { readSettings } from '@/model/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import type { AppConfig } from '@/model/config/types';
 import { CAROUSEL_SIZE, generateConfig, generateOptionsFromQuery, SECTION_SIZE } from './generateConfig';
 
 const ROUTE = /^\/custompage_\d{10}_[0-9a-f]{10}$/;
@@ -38,23 +38,31 @@ describe('generateConfig', () => {
       if (el.kind === 'carouselGroup') {
         expect(el.items.length).toBeGreaterThan(0);
         expect(el.items.length).toBeLessThanOrEqual(CAROUSEL_SIZE);
-        for (const link of el.items) expect(resolveElement(config.activities, link).kind).toBe('activityCard');
+        for (const link of el.items)
+          expect(resolveElement(config.activities, link).kind).toBe('activityCard');
       }
     }
     expect(dashboardElements(config.activities, dashboard)).toHaveLength(elements.length);
 
     // One drawer entry per page, each naming an activity of the configuration.
-    const drawerPages = config.drawer.entries.filter((e) => e.kind === 'activity' && e.activity.kind === 'customPage');
+    const drawerPages = config.drawer.entries.filter(
+      (e) => e.kind === 'activity' && e.activity.kind === 'customPage',
+    );
     expect(drawerPages).toHaveLength(n);
     const known = new Set(config.activities.map((e) => e.activity));
-    for (const e of config.drawer.entries) if (e.kind === 'activity') expect(known.has(e.activity)).toBe(true);
+    for (const e of config.drawer.entries)
+      if (e.kind === 'activity') expect(known.has(e.activity)).toBe(true);
   });
 
   it('points every page and card at shipped assets', () => {
     const shipped = buildBrunivoConfig(readSettings({}, () => {}));
-    const assets = new Set(shipped.activities.map((e) => (e.activity.kind === 'customPage' ? e.activity.htmlAsset : '')));
+    const assets = new Set(
+      shipped.activities.map((e) => (e.activity.kind === 'customPage' ? e.activity.htmlAsset : '')),
+    );
     const pictures = new Set(
-      shipped.activities.flatMap((e) => [...e.placements.values()].flatMap((el) => (el.kind === 'activityCard' ? [el.picture] : []))),
+      shipped.activities.flatMap((e) =>
+        [...e.placements.values()].flatMap((el) => (el.kind === 'activityCard' ? [el.picture] : [])),
+      ),
     );
     const config = generateConfig({ activities: 40 });
     for (const e of config.activities) {
@@ -82,7 +90,8 @@ describe('generateConfig', () => {
     const a = generateConfig({ activities: 30, tagged: true, seed: 7 });
     const b = generateConfig({ activities: 30, tagged: true, seed: 7 });
     const c = generateConfig({ activities: 30, seed: 7 });
-    const titles = (cfg: AppConfig) => cfg.activities.map((e) => `${e.activity.route} ${e.activity.title} ${e.activity.tags.join(',')}`);
+    const titles = (cfg: AppConfig) =>
+      cfg.activities.map((e) => `${e.activity.route} ${e.activity.title} ${e.activity.tags.join(',')}`);
     expect(titles(a)).toEqual(titles(b));
     const pages = (cfg: AppConfig) => cfg.activities.filter((e) => e.activity.kind === 'customPage');
     for (const e of pages(a)) expect(e.activity.tags.length).toBeGreaterThan(0);

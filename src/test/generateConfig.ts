@@ -10,10 +10,10 @@ import type {
   DashboardElement,
   GroupTitle,
   ItemLink,
-} from '@/activities/model';
-import type { AppConfig, DrawerEntry } from '@/app/config/types';
-import { readSettings } from '@/app/config/settings';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
+} from '@/model/activity';
+import type { AppConfig, DrawerEntry } from '@/model/config/types';
+import { readSettings } from '@/model/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
 
 export interface GenerateOptions {
   /** Number of custom-page activities. */
@@ -28,14 +28,70 @@ export interface GenerateOptions {
 export const SECTION_SIZE = 10;
 export const CAROUSEL_SIZE = 5;
 
-const DISHES = ['Sopa', 'Caldo', 'Crema', 'Guiso', 'Potaje', 'Consomé', 'Pozole', 'Menudo', 'Puchero', 'Cocido'];
-const INGREDIENTS = [
-  'pollo', 'res', 'cerdo', 'pescado', 'camarón', 'verduras', 'calabaza', 'elote', 'frijol', 'lenteja',
-  'garbanzo', 'papa', 'zanahoria', 'cebolla', 'ajo', 'tomate', 'chile', 'limón', 'fideos', 'arroz',
-  'champiñones', 'espinaca', 'brócoli', 'queso', 'tortilla', 'nopales', 'cilantro', 'laurel', 'jengibre', 'coco',
+const DISHES = [
+  'Sopa',
+  'Caldo',
+  'Crema',
+  'Guiso',
+  'Potaje',
+  'Consomé',
+  'Pozole',
+  'Menudo',
+  'Puchero',
+  'Cocido',
 ];
-const STYLES = ['fácil', 'rápida', 'casera', 'de la abuela', 'para llevar', 'picante', 'ligera', 'familiar', 'tradicional', 'vegetariana'];
-const SECTION_TITLES = ['Recetas fáciles', 'Recetas para la', 'De temporada', 'Clásicos', 'Para compartir', 'Novedades'];
+const INGREDIENTS = [
+  'pollo',
+  'res',
+  'cerdo',
+  'pescado',
+  'camarón',
+  'verduras',
+  'calabaza',
+  'elote',
+  'frijol',
+  'lenteja',
+  'garbanzo',
+  'papa',
+  'zanahoria',
+  'cebolla',
+  'ajo',
+  'tomate',
+  'chile',
+  'limón',
+  'fideos',
+  'arroz',
+  'champiñones',
+  'espinaca',
+  'brócoli',
+  'queso',
+  'tortilla',
+  'nopales',
+  'cilantro',
+  'laurel',
+  'jengibre',
+  'coco',
+];
+const STYLES = [
+  'fácil',
+  'rápida',
+  'casera',
+  'de la abuela',
+  'para llevar',
+  'picante',
+  'ligera',
+  'familiar',
+  'tradicional',
+  'vegetariana',
+];
+const SECTION_TITLES = [
+  'Recetas fáciles',
+  'Recetas para la',
+  'De temporada',
+  'Clásicos',
+  'Para compartir',
+  'Novedades',
+];
 const SECTION_SUBTITLES = ['y rápidas', 'familia', 'del mercado', 'de siempre', 'en la mesa', 'de la semana'];
 
 /** A small, fast, seedable generator (mulberry32); deterministic across runs. */
@@ -55,8 +111,7 @@ export function generateConfig(options: GenerateOptions): AppConfig {
   const count = Math.max(0, Math.floor(options.activities));
   const next = random(options.seed ?? 1);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
-  const hex10 = () =>
-    Array.from({ length: 10 }, () => Math.floor(next() * 16).toString(16)).join('');
+  const hex10 = () => Array.from({ length: 10 }, () => Math.floor(next() * 16).toString(16)).join('');
   // Ten digits that grow with the index, so routes and keys are unique by construction.
   const digits10 = (i: number) => String(1_700_000_000 + i).padStart(10, '0');
 
@@ -65,11 +120,16 @@ export function generateConfig(options: GenerateOptions): AppConfig {
     (e): e is ActivityEntry & { activity: CustomPageActivity } => e.activity.kind === 'customPage',
   );
   const dashboardEntry = base.activities.find((e) => e.activity.kind === 'dashboard');
-  const others = base.activities.filter((e) => e.activity.kind !== 'customPage' && e.activity.kind !== 'dashboard');
-  if (!dashboardEntry || basePages.length === 0) throw new Error('The base configuration has no dashboard or pages');
+  const others = base.activities.filter(
+    (e) => e.activity.kind !== 'customPage' && e.activity.kind !== 'dashboard',
+  );
+  if (!dashboardEntry || basePages.length === 0)
+    throw new Error('The base configuration has no dashboard or pages');
   const baseDashboard = dashboardEntry.activity as DashboardActivity;
   const baseCards = basePages.map((e) => firstCard(e));
-  const baseTitle = [...dashboardEntry.placements.values()].find((el): el is GroupTitle => el.kind === 'groupTitle');
+  const baseTitle = [...dashboardEntry.placements.values()].find(
+    (el): el is GroupTitle => el.kind === 'groupTitle',
+  );
   if (!baseTitle) throw new Error('The base configuration has no group title');
 
   const dashboardRoute = baseDashboard.route;
@@ -137,7 +197,11 @@ export function generateConfig(options: GenerateOptions): AppConfig {
   const drawerEntries: DrawerEntry[] = [
     ...base.drawer.entries
       .filter((e) => !(e.kind === 'activity' && e.activity.kind === 'customPage'))
-      .map((e): DrawerEntry => (e.kind === 'activity' && e.activity.kind === 'dashboard' ? { kind: 'activity', activity: dashboard } : e)),
+      .map((e): DrawerEntry =>
+        e.kind === 'activity' && e.activity.kind === 'dashboard'
+          ? { kind: 'activity', activity: dashboard }
+          : e,
+      ),
     ...pages.map((activity): DrawerEntry => ({ kind: 'activity', activity })),
   ];
 

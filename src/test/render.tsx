@@ -3,23 +3,24 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { LaunchExternal } from '@/activities/links/launchExternal';
-import { ConfigProvider } from '@/app/ConfigContext';
-import { readSettings } from '@/app/config/settings';
-import type { AppConfig } from '@/app/config/types';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import { PreferenceStore } from '@/app/preferences';
-import { ServicesProvider, type Services } from '@/app/registry';
-import { muiThemeFor } from '@/app/theme/mui';
-import { RatePromptController } from '@/dialogs/ratePrompt';
+import type { LaunchExternal } from '@/platform/launchExternal';
+import { ConfigProvider } from '@/model/config/ConfigContext';
+import { readSettings } from '@/model/config/settings';
+import type { AppConfig } from '@/model/config/types';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { PreferenceStore } from '@/model/preferences';
+import type { AppServices as Services } from '@/app/registry';
+import { ServicesProvider } from '@/navigation/services';
+import { muiThemeFor } from '@/model/theme/mui';
+import { RatePromptController, RatePromptProvider } from '@/dialogs/ratePrompt';
 import { NoAnalytics, type EventParameters } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
 import { FakeClock } from '@/platform/clock';
 import { FakePreferences } from '@/platform/preferences';
-import { NavigationService } from '@/shell/navigation/navigationService';
-import { NavigatorController, type RouteObserver, type RouteTable } from '@/shell/navigator/navigator';
-import { NavigatorView } from '@/shell/navigator/NavigatorView';
-import { buildRouteTable } from '@/shell/routeTable';
+import { NavigationService } from '@/navigation/navigationService';
+import { NavigatorController, type RouteObserver, type RouteTable } from '@/navigation/navigator/navigator';
+import { NavigatorView } from '@/navigation/navigator/NavigatorView';
+import { buildRouteTable } from '@/app/routeTable';
 
 /** The route under which a rendered element is shown. */
 export const TEST_ROUTE = '/test-screen';
@@ -127,7 +128,9 @@ export function renderWithApp(
       <ServicesProvider services={services}>
         <ThemeProvider theme={muiThemeFor(config.appTheme)}>
           <CssBaseline />
-          <NavigatorView controller={nav} />
+          <RatePromptProvider value={services.ratePrompt}>
+            <NavigatorView controller={nav} />
+          </RatePromptProvider>
         </ThemeProvider>
       </ServicesProvider>
     </ConfigProvider>,

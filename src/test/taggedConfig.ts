@@ -1,7 +1,7 @@
-import type { Activity, ActivityEntry } from '@/activities/model';
-import type { AppConfig } from '@/app/config/types';
-import { readSettings } from '@/app/config/settings';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
+import type { Activity, ActivityEntry } from '@/model/activity';
+import type { AppConfig } from '@/model/config/types';
+import { readSettings } from '@/model/config/settings';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
 
 /** Changes to one activity of the fixture, by its place in the configuration. */
 export type ActivityPatch = Partial<Pick<Activity, 'tags' | 'title' | 'description'>>;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AboutActivity } from '@/activities/model';
-import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import type { AboutActivity } from '@/model/activity';
+import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { renderWithApp, testConfig } from '@/test/render';
 import { AboutScreen, DEVELOPER_PAGE_LABEL, versionLine } from './AboutScreen';
 

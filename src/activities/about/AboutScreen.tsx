@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { AboutActivity } from '@/activities/model';
-import { useConfig } from '@/app/ConfigContext';
-import { useServices } from '@/app/registry';
-import { css, withOpacity } from '@/app/theme/color';
-import { textCss } from '@/app/theme/mui';
-import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
+import type { AboutActivity } from '@/model/activity';
+import { useConfig } from '@/model/config/ConfigContext';
+import { useServices } from '@/navigation/services';
+import { css, withOpacity } from '@/model/theme/color';
+import { textCss } from '@/model/theme/mui';
+import { ActivityScaffold } from '@/shell/ActivityScaffold';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Black at alpha 115 of 255, laid over a background picture. */

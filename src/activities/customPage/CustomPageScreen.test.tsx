@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ERROR_PAGE_ASSET } from '@/activities/links/constants';
-import type { CustomPageActivity } from '@/activities/model';
-import { ABOUT_ROUTE } from '@/app/generated/brunivo';
+import type { CustomPageActivity } from '@/model/activity';
+import { ABOUT_ROUTE } from '@/model/generated/brunivo';
 import { assetUrl } from '@/platform/webView/assetUrls';
 import { FakeWebViewHost } from '@/platform/webView/FakeWebView';
 import { WebViewProvider } from '@/platform/webView/WebViewContext';

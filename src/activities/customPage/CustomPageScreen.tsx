@@ -3,15 +3,15 @@ import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/asse
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '@/activities/links/constants';
 import { decideNavigation } from '@/activities/links/decideNavigation';
 import { pageAssetPath } from '@/activities/links/pagePath';
-import type { CustomPageActivity } from '@/activities/model';
-import { useConfig } from '@/app/ConfigContext';
-import { useServices } from '@/app/registry';
+import type { CustomPageActivity } from '@/model/activity';
+import { useConfig } from '@/model/config/ConfigContext';
+import { useServices } from '@/navigation/services';
 import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
-import type { NavigatorController } from '@/shell/navigator/navigator';
-import { useBackGuard, useNavigator } from '@/shell/navigator/NavigatorView';
-import { ActivityScaffold } from '@/shell/scaffold';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
+import { useBackGuard, useNavigator } from '@/navigation/navigator/NavigatorView';
+import { ActivityScaffold } from '@/shell';
 
 /** What a custom page screen owns for its lifetime. */
 export class PageState {

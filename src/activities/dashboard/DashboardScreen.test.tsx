@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { GroupTitle } from '@/activities/model';
-import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import type { GroupTitle } from '@/model/activity';
+import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { renderWithApp, testConfig } from '@/test/render';
 import { GroupTitleView } from './elements';
 import { clampColumnSpan } from './StaggeredGrid';

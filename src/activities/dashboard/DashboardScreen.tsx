@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { DashboardActivity, DashboardElement } from '@/activities/model';
-import { dashboardElements } from '@/activities/model';
-import { useConfig } from '@/app/ConfigContext';
-import type { ThemeRecord } from '@/app/theme/types';
+import type { DashboardActivity, DashboardElement } from '@/model/activity';
+import { dashboardElements } from '@/model/activity';
+import { useConfig } from '@/model/config/ConfigContext';
+import type { ThemeRecord } from '@/model/theme/types';
 import { SearchResultsView, useShowsSearchResults } from '@/search/frame';
-import { useRouteVisible } from '@/shell/navigator/NavigatorView';
-import { ActivityAppBar, ActivityFrame } from '@/shell/scaffold';
+import { useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import { ActivityAppBar, ActivityFrame } from '@/shell';
 import { ActivityCardView, CarouselGroupView, GroupTitleView, toGridItem } from './elements';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 

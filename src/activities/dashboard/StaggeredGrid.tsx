@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import type { TileSpec } from '@/activities/model';
+import type { TileSpec } from '@/model/activity';
 import './dashboard.css';
 
 /** Columns across the cross axis. */

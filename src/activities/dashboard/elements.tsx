@@ -5,13 +5,13 @@ import type {
   CarouselGroup,
   DashboardElement,
   GroupTitle,
-} from '@/activities/model';
-import { resolveElement } from '@/activities/model';
-import { useServices } from '@/app/registry';
-import { css } from '@/app/theme/color';
-import { textCss } from '@/app/theme/mui';
-import type { TextStyle, ThemeRecord } from '@/app/theme/types';
-import { useNavigator } from '@/shell/navigator/NavigatorView';
+} from '@/model/activity';
+import { resolveElement } from '@/model/activity';
+import { useServices } from '@/navigation/services';
+import { css } from '@/model/theme/color';
+import { textCss } from '@/model/theme/mui';
+import type { TextStyle, ThemeRecord } from '@/model/theme/types';
+import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 
 /** Fixed looks of every card. */

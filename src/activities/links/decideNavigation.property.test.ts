@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isCustomPage, type CustomPageActivity } from '@/activities/model';
-import { readSettings } from '@/app/config/settings';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE, buildBrunivoConfig } from '@/app/generated/brunivo';
-import type { NavigatorController } from '@/shell/navigator/navigator';
+import { isCustomPage, type CustomPageActivity } from '@/model/activity';
+import { readSettings } from '@/model/config/settings';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, buildBrunivoConfig } from '@/model/generated/brunivo';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
 import { decideNavigation, type LinkDeps } from './decideNavigation';
 import { pageAssetPath } from './pagePath';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AssetCatalog } from '@/activities/assets';
 import { openPage } from '@/activities/customPage/CustomPageScreen';
-import type { Activity, CustomPageActivity } from '@/activities/model';
-import { readSettings } from '@/app/config/settings';
-import { ABOUT_ROUTE, buildBrunivoConfig, DASHBOARD_ROUTE } from '@/app/generated/brunivo';
-import type { NavigatorController, RouteBuilder } from '@/shell/navigator/navigator';
+import type { Activity, CustomPageActivity } from '@/model/activity';
+import { readSettings } from '@/model/config/settings';
+import { ABOUT_ROUTE, buildBrunivoConfig, DASHBOARD_ROUTE } from '@/model/generated/brunivo';
+import type { NavigatorController, RouteBuilder } from '@/navigation/navigator/navigator';
 import { ERROR_PAGE_ASSET } from './constants';
 import {
   classifyNavigation,

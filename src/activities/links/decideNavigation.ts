@@ -1,11 +1,11 @@
-import type { CustomPageActivity } from '@/activities/model';
-import { findEntry, isCustomPage } from '@/activities/model';
-import type { AppConfig } from '@/app/config/types';
+import type { CustomPageActivity } from '@/model/activity';
+import { findEntry, isCustomPage } from '@/model/activity';
+import type { AppConfig } from '@/model/config/types';
 import { developerLog, errorText } from '@/lib/log';
 import { assetPathOf, onAppOrigin } from '@/platform/webView/assetUrls';
 import type { NavigationAction, NavigationRequest } from '@/platform/webView/types';
-import type { NavigationService } from '@/shell/navigation/navigationService';
-import type { NavigatorController } from '@/shell/navigator/navigator';
+import type { NavigationService } from '@/navigation/navigationService';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
 import {
   APP_FILE_FOLDERS,
   OTHER_APP_PREFIXES,
@@ -13,7 +13,7 @@ import {
   RUNTIME_SCHEME_ANY_CASE,
   WEB_ADDRESS_PREFIX,
 } from './constants';
-import type { LaunchExternal } from './launchExternal';
+import type { LaunchExternal } from '../../platform/launchExternal';
 import { isPlainPath } from './pagePath';
 
 /** Opens a further file of a custom page in a new page screen. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Runs where the build runs it: no DOM, Emotion in its server form.
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_ROUTE } from '@/app/generated/brunivo';
+import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { renderFirstFrame } from './renderFirstFrame';
 
 describe('renderFirstFrame', () => {
@@ -18,7 +18,9 @@ describe('renderFirstFrame', () => {
   it('answers the styles in the form the client cache adopts, and the first picture', () => {
     expect(frame.styleTags).toMatch(/^<style data-emotion="css[ -]/);
     expect(frame.styleTags).not.toContain('</style><script');
-    expect(frame.firstPicture).toBe('downloaded_assets/custompage_1619029141_e630082d6d/file_1619037063178.jpg');
+    expect(frame.firstPicture).toBe(
+      'downloaded_assets/custompage_1619029141_e630082d6d/file_1619037063178.jpg',
+    );
     expect(frame.html).toContain(`src="${frame.firstPicture}"`);
   });
 

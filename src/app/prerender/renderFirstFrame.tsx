@@ -5,21 +5,21 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { dashboardElements, findEntry, resolveElement } from '@/activities/model';
+import { dashboardElements, findEntry, resolveElement } from '@/model/activity';
 import { BannerCoordinator, BannerUnit } from '@/ads/bannerCoordinator';
-import { readSettings, type RawSettings } from '@/app/config/settings';
-import type { AppConfig } from '@/app/config/types';
-import { buildBrunivoConfig } from '@/app/generated/brunivo';
-import { PreferenceStore } from '@/app/preferences';
-import type { Services } from '@/app/registry';
+import { readSettings, type RawSettings } from '@/model/config/settings';
+import type { AppConfig } from '@/model/config/types';
+import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { PreferenceStore } from '@/model/preferences';
+import type { AppServices } from '@/app/registry';
 import { RatePromptController } from '@/dialogs/ratePrompt';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
-import { NavigationService } from '@/shell/navigation/navigationService';
-import { AppRoot } from '@/shell/AppRoot';
+import { NavigationService } from '@/navigation/navigationService';
+import { AppRoot } from '@/app/AppRoot';
 
 export interface FirstFrame {
   /** The markup of the root container's children. */
@@ -37,7 +37,7 @@ const silentPreferences: PreferencesPort = {
 };
 
 /** Services in the state start-up leaves them in when the interface mounts, without the platform. */
-function firstFrameServices(config: AppConfig): Services {
+function firstFrameServices(config: AppConfig): AppServices {
   const ads = new FakeAds();
   const bannerCoordinator = new BannerCoordinator();
   for (const { unitId } of config.bannerUnits) {
@@ -57,7 +57,13 @@ function firstFrameServices(config: AppConfig): Services {
     preferences,
     navigation: new NavigationService(() => {}),
     launchExternal,
-    ratePrompt: new RatePromptController({ preferences, review: new FakeReview(), platformKind: 'web', clock, launchExternal }),
+    ratePrompt: new RatePromptController({
+      preferences,
+      review: new FakeReview(),
+      platformKind: 'web',
+      clock,
+      launchExternal,
+    }),
     ads,
     bannerCoordinator,
   };

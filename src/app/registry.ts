@@ -1,0 +1,23 @@
+import type { BannerCoordinator } from '@/ads/bannerCoordinator';
+import type { RatePromptController } from '@/dialogs/ratePrompt';
+import type { Services } from '@/navigation/services';
+
+/** Every process-wide service: what screens read, plus those only the app root hands down. */
+export interface AppServices extends Services {
+  readonly ratePrompt: RatePromptController;
+  /** Null when start-up registered no banner units. */
+  readonly bannerCoordinator: BannerCoordinator | null;
+}
+
+let current: AppServices | null = null;
+
+/** Installs the process-wide services. */
+export function setServices(services: AppServices | null): void {
+  current = services;
+}
+
+/** The process-wide services, for code outside the screen tree. */
+export function services(): AppServices {
+  if (!current) throw new Error('Services are not set up yet');
+  return current;
+}

@@ -1,0 +1,78 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { css, isOpaque } from './color';
+import type { TextStyle, TextStyleName, TextStyleSet, ThemeRecord } from './types';
+
+/** MUI's typography variant for each of the thirteen named styles. */
+export const MUI_VARIANT: Readonly<Record<TextStyleName, string>> = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  bodyText1: 'body1',
+  bodyText2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+};
+
+const FALLBACK: Record<string, string> = { Roboto: 'sans-serif', Lato: 'sans-serif' };
+
+/** CSS of a configured text style. */
+export function textCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: `"${style.fontFamily}", ${FALLBACK[style.fontFamily] ?? 'sans-serif'}`,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: css(style.color),
+    // Sizes are logical pixels; the line height follows the font, as on the phone.
+    lineHeight: 1.2,
+    letterSpacing: 'normal',
+    textTransform: 'none',
+  };
+}
+
+function typography(set: TextStyleSet): TypographyVariantsOptions {
+  const out: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
+  for (const [name, variant] of Object.entries(MUI_VARIANT))
+    out[variant] = textCss(set[name as TextStyleName]);
+  return out as TypographyVariantsOptions;
+}
+
+/** Whether app bars on this theme lie flat: their colour is not fully opaque. */
+export function appBarIsTranslucent(theme: ThemeRecord): boolean {
+  const color = theme.appBarStyle?.backgroundColor ?? theme.colors.primaryColor;
+  return !isOpaque(color);
+}
+
+const cache = new WeakMap<ThemeRecord, Theme>();
+
+/** The MUI theme of a theme record, made once per record. */
+export function muiThemeFor(record: ThemeRecord): Theme {
+  let theme = cache.get(record);
+  if (theme) return theme;
+  const s = record.colorScheme;
+  theme = createTheme({
+    palette: {
+      mode: s.brightness,
+      primary: { main: css(s.primary), dark: css(s.primaryVariant), contrastText: css(s.onPrimary) },
+      secondary: { main: css(s.secondary), dark: css(s.secondaryVariant), contrastText: css(s.onSecondary) },
+      error: { main: css(s.error), contrastText: css(s.onError) },
+      background: {
+        default: css(record.colors.scaffoldBackgroundColor),
+        paper: css(record.colors.dialogBackgroundColor),
+      },
+      text: { primary: css(s.onBackground) },
+      divider: css(record.colors.dividerColor),
+    },
+    typography: typography(record.textStyles),
+    shape: { borderRadius: record.cardStyle?.cornerRadius ?? 4 },
+  });
+  cache.set(record, theme);
+  return theme;
+}

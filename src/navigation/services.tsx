@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppConfig } from '@/model/config/types';
+import type { PreferenceStore } from '@/model/preferences';
+import type { AdsPort } from '@/platform/ads';
+import type { AnalyticsPort } from '@/platform/analytics';
+import type { AppPort } from '@/platform/app';
+import type { Clock } from '@/platform/clock';
+import type { PlatformKind } from '@/platform/kind';
+import type { LaunchExternal } from '@/platform/launchExternal';
+import type { NavigationService } from './navigationService';
+
+/**
+ * The process-wide services that screens and the services' own views read. Start-up makes them
+ * once; the app root provides them; tests build their own.
+ */
+export interface Services {
+  readonly config: AppConfig;
+  readonly platformKind: PlatformKind;
+  readonly clock: Clock;
+  readonly app: AppPort;
+  readonly analytics: AnalyticsPort;
+  readonly preferences: PreferenceStore;
+  readonly navigation: NavigationService;
+  readonly launchExternal: LaunchExternal;
+  /** The ads SDK (the stand-in in a browser). */
+  readonly ads: AdsPort | null;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services: value, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+}
+
+/** The services, for screens. */
+export function useServices(): Services {
+  const value = useContext(ServicesContext);
+  if (!value) throw new Error('useServices outside the app root');
+  return value;
+}

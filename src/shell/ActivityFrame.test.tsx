@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { RatePromptController } from '@/dialogs/ratePrompt';
+import { renderWithApp, testConfig } from '@/test/render';
+import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityFrame, frameBackground } from './ActivityFrame';
+import { DRAWER_LABEL } from './AppDrawer';
+import { CrossFade } from './CrossFade';
+
+const config = testConfig();
+const recipe = config.activities[0]!.activity;
+
+describe('ActivityFrame', () => {
+  it('has the rate prompt check after each build, with the screen navigator', async () => {
+    const maybeShowRatePrompt = vi.fn();
+    const ratePrompt = { setUp: () => {}, maybeShowRatePrompt } as unknown as RatePromptController;
+    function Rebuilding() {
+      const [builds, setBuilds] = useState(1);
+      return (
+        <ActivityFrame activity={recipe}>
+          <button onClick={() => setBuilds(builds + 1)}>build {builds}</button>
+        </ActivityFrame>
+      );
+    }
+    const { nav } = renderWithApp(<Rebuilding />, { config, services: { ratePrompt } });
+    await waitFor(() => expect(maybeShowRatePrompt).toHaveBeenCalledTimes(1));
+    expect(maybeShowRatePrompt).toHaveBeenCalledWith(nav);
+    fireEvent.click(screen.getByRole('button', { name: 'build 1' }));
+    await waitFor(() => expect(maybeShowRatePrompt).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['backButton', false],
+    ['none', false],
+    ['drawer', true],
+  ])(
+    'navigationControl "%s" has a drawer: %s (even without an entry in it)',
+    async (navigationControl, hasDrawer) => {
+      const activity = { ...recipe, navigationControl };
+      renderWithApp(
+        <ActivityFrame activity={activity}>
+          <ActivityAppBar activity={activity} form="fixed" />
+        </ActivityFrame>,
+        { config },
+      );
+      const button = screen.queryByRole('button', { name: 'Open navigation menu' });
+      expect(button !== null).toBe(hasDrawer);
+      if (button) {
+        fireEvent.click(button);
+        // The drawer's code loads when it is first asked to open.
+        expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+      }
+    },
+  );
+
+  it.each([
+    ['a swipe to the right', 40, 2, true],
+    ['a short move', 6, 0, false],
+    ['a mostly vertical move', 20, 60, false],
+  ])('from the left edge, %s opens the drawer: %s', async (_case, dx, dy, opens) => {
+    const activity = { ...recipe, navigationControl: 'drawer' as const };
+    const { container } = renderWithApp(<ActivityFrame activity={activity}>{null}</ActivityFrame>, {
+      config,
+    });
+    // Until first opened, only the edge strip is mounted.
+    expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
+    const edge = container.ownerDocument.querySelector('.drawer-edge-swipe')!;
+    fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 300 }] });
+    fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx, clientY: 300 + dy }] });
+    fireEvent.touchEnd(edge, { touches: [] });
+    if (opens) expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
+    else expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
+  });
+
+  it('paints the scaffold colour with the activity picture over it, covering, centred, once', () => {
+    expect(frameBackground(config.appTheme, 'downloaded_assets/file 1.png')).toEqual({
+      backgroundColor: '#1d1f1f',
+      backgroundImage: 'url("downloaded_assets/file%201.png")',
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    });
+    expect(frameBackground(config.appTheme, null).backgroundImage).toBeUndefined();
+  });
+});
+
+describe('CrossFade', () => {
+  // The content stays mounted under the results; the results mount when first shown.
+  it.each([
+    [false, 'true', undefined],
+    [true, 'false', 'true'],
+  ])(
+    'showing the alternate %s: content active %s, results active %s',
+    (showAlternate, contentActive, resultsActive) => {
+      renderWithApp(
+        <CrossFade showAlternate={showAlternate} primary={<p>content</p>} alternate={<p>results</p>} />,
+        {
+          config,
+        },
+      );
+      const layer = (text: string) =>
+        screen.queryByText(text)?.parentElement?.getAttribute('data-active') ?? undefined;
+      expect(layer('content')).toBe(contentActive);
+      expect(layer('results')).toBe(resultsActive);
+    },
+  );
+});

@@ -1,0 +1,187 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Activity } from '@/model/activity';
+import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
+import { useConfig } from '@/model/config/ConfigContext';
+import { css } from '@/model/theme/color';
+import { muiThemeFor } from '@/model/theme/mui';
+import type { ThemeRecord } from '@/model/theme/types';
+import { useRatePrompt } from '@/dialogs/ratePrompt';
+import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
+import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
+import { useNavigator } from '@/navigation/navigator/NavigatorView';
+import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
+import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
+
+/** The frame's background: the theme's scaffold colour with the activity's picture over it. */
+export function frameBackground(theme: ThemeRecord, backgroundImage: string | null): CSSProperties {
+  return {
+    backgroundColor: css(theme.colors.scaffoldBackgroundColor),
+    // The asset path is relative to the app, like every asset of the package.
+    backgroundImage: backgroundImage ? `url("${encodeURI(backgroundImage)}")` : undefined,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+/**
+ * The frame of every activity screen: the screen theme, the background, the drawer (only when
+ * the activity asks for "drawer"), the bottom bar with the banner slot, and the search of the
+ * frame. After every build it has the rate prompt check whether it is due.
+ */
+export function ActivityFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
+  const config = useConfig();
+  const ratePrompt = useRatePrompt();
+  const nav = useNavigator();
+  const theme = activity.theme ?? config.appTheme;
+  const search = useSearchFrameSetup();
+  const drawerRoute = useDrawerRoute(nav);
+  const hasDrawer = activity.navigationControl === 'drawer';
+  const openDrawer = drawerRoute.open;
+  const frameDrawer = useMemo<FrameDrawer>(
+    () => ({ open: hasDrawer ? openDrawer : () => {} }),
+    [hasDrawer, openDrawer],
+  );
+
+  // No dependency list on purpose: the check runs after each build of the frame.
+  useEffect(() => {
+    afterNextFrame(() => ratePrompt.maybeShowRatePrompt(nav));
+  });
+
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <SearchFrameProvider frame={search}>
+        <FrameDrawerContext.Provider value={frameDrawer}>
+          <Box
+            className="activity-frame"
+            style={frameBackground(theme, activity.backgroundImage)}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              position: 'relative',
+              overflow: 'hidden',
+            }}
+          >
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+            <Box
+              className="activity-frame-bottom-bar"
+              sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}
+            >
+              <FrameBannerSlot activity={activity} />
+            </Box>
+          </Box>
+          {hasDrawer && (
+            <LateDrawer
+              drawer={config.drawer}
+              ambient={theme}
+              open={drawerRoute.isOpen}
+              onOpen={drawerRoute.open}
+              onClose={drawerRoute.close}
+            />
+          )}
+        </FrameDrawerContext.Provider>
+      </SearchFrameProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Width of the strip along the left edge where a swipe opens the drawer. */
+export const EDGE_SWIPE_WIDTH = 20;
+/** How far a finger moves right from the edge before the swipe counts as opening the drawer. */
+const EDGE_SWIPE_DISTANCE = 10;
+
+// The drawer's code (with the modal and transition parts under it) is not needed for the first
+// frame: it is fetched when the main thread is first idle, or when the drawer is asked to open.
+let appDrawer: typeof AppDrawerComponent | null = null;
+let appDrawerLoad: Promise<typeof AppDrawerComponent> | null = null;
+
+/** Loads the drawer's code once; answers its component. */
+export function loadAppDrawer(): Promise<typeof AppDrawerComponent> {
+  appDrawerLoad ??= import('./AppDrawer').then(
+    (module) => (appDrawer = module.AppDrawer),
+    (error: unknown) => {
+      appDrawerLoad = null; // a later open tries again
+      throw error;
+    },
+  );
+  return appDrawerLoad;
+}
+
+/** The drawer component once its code is in. */
+function useAppDrawer(wanted: boolean): typeof AppDrawerComponent | null {
+  const [component, setComponent] = useState(() => appDrawer);
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    const take = () => {
+      loadAppDrawer().then(
+        (loaded) => live && setComponent(() => loaded),
+        () => {},
+      );
+    };
+    if (wanted || typeof requestIdleCallback !== 'function') {
+      if (wanted) take();
+      return () => {
+        live = false;
+      };
+    }
+    const id = requestIdleCallback(take, { timeout: 3000 });
+    return () => {
+      live = false;
+      cancelIdleCallback(id);
+    };
+  }, [component, wanted]);
+  return component;
+}
+
+/**
+ * Until the drawer is first opened only a thin strip along the edge is mounted (the drawer kept
+ * mounted is a hundred-odd nodes on every page): a swipe to the right from it opens the drawer,
+ * which mounts then and stays mounted, with its own edge swipe, afterwards. It is mounted closed
+ * for one render first so that it slides in. Its own component, so these renders are not builds
+ * of the frame.
+ */
+function LateDrawer(props: AppDrawerProps) {
+  const [mounted, setMounted] = useState(false);
+  const [settled, setSettled] = useState(false);
+  if (props.open && !mounted) setMounted(true);
+  const Drawer = useAppDrawer(mounted);
+  const shown = mounted && Drawer !== null;
+  useEffect(() => {
+    if (shown && !settled) setSettled(true);
+  }, [shown, settled]);
+  if (!shown) return mounted ? null : <EdgeSwipeArea onOpen={props.onOpen} />;
+  return <Drawer {...props} open={props.open && settled} />;
+}
+
+function EdgeSwipeArea({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      className="drawer-edge-swipe"
+      aria-hidden
+      style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: EDGE_SWIPE_WIDTH, zIndex: 1199 }}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        start.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+      }}
+      onTouchMove={(event) => {
+        const from = start.current;
+        const touch = event.touches[0];
+        if (!from || !touch) return;
+        const dx = touch.clientX - from.x;
+        if (dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y)) {
+          start.current = null;
+          onOpen();
+        }
+      }}
+      onTouchEnd={() => {
+        start.current = null;
+      }}
+    />
+  );
+}

@@ -1,0 +1,196 @@
+import IconButton from '@mui/material/IconButton';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { SearchMode, type Activity, type ActivityAppBarAction } from '@/model/activity';
+import { css } from '@/model/theme/color';
+import {
+  ActivityIcon,
+  MATERIAL_ICON_CODE_POINTS,
+  MaterialIcon,
+  MaterialIconGlyph,
+  ShellIcon,
+} from '@/model/theme/icons';
+import type { IconStyle } from '@/model/theme/types';
+import { ABOUT_ROUTE } from '@/model/activity';
+import type { NavigatorController } from '@/navigation/navigator/navigator';
+import { useNavigator } from '@/navigation/navigator/NavigatorView';
+import { LateTooltip } from './LateTooltip';
+
+/** Icon size and inner spacing of app-bar buttons. */
+export const ACTION_ICON_SIZE = 24;
+export const ACTION_PADDING = 8;
+/** With more actions than this, all but the first two go into the overflow menu. */
+export const MAX_ACTION_BUTTONS = 3;
+/** How far below the overflow button's top the menu opens. */
+export const OVERFLOW_MENU_OFFSET = 50;
+
+/** One app-bar action: an icon button, or an entry of the overflow menu. */
+export interface AppBarAction {
+  readonly key: string;
+  /** The button's accessible name and tooltip. */
+  readonly name: string;
+  /** The overflow menu entry's label. */
+  readonly menuLabel: string;
+  /** The button's glyph, drawn in the given style. */
+  icon(style: IconStyle): ReactNode;
+  /** Runs with the navigator of the app bar's screen. */
+  onSelected(nav: NavigatorController): void;
+}
+
+const materialIcon = (codePoint: number) =>
+  function MaterialActionIcon(style: IconStyle) {
+    return (
+      <MaterialIconGlyph
+        codePoint={codePoint}
+        size={style.size}
+        color={css(style.color)}
+        opacity={style.opacity}
+      />
+    );
+  };
+
+/** Opens the frame's search bar. */
+export class SearchAction implements AppBarAction {
+  readonly key = 'search';
+  readonly name = 'Search';
+  readonly menuLabel = 'Search';
+  readonly icon = materialIcon(MaterialIcon.search);
+  constructor(private readonly openSearchBar: () => void) {}
+  onSelected(_nav: NavigatorController): void {
+    this.openSearchBar();
+  }
+}
+
+/** Pushes the About screen directly: no navigation listener or event is involved. */
+export class AboutAction implements AppBarAction {
+  readonly key = 'about';
+  readonly name = 'About';
+  readonly menuLabel = 'About';
+  readonly icon = materialIcon(MaterialIcon.info);
+  onSelected(nav: NavigatorController): void {
+    void nav.pushNamed(ABOUT_ROUTE);
+  }
+}
+
+/** An action the activity configures for itself. */
+export class ActivityOwnAction implements AppBarAction {
+  constructor(private readonly action: ActivityAppBarAction) {}
+  get key() {
+    return `own:${this.action.id}`;
+  }
+  get name() {
+    return this.action.label;
+  }
+  get menuLabel() {
+    return this.action.label;
+  }
+  icon(style: IconStyle): ReactNode {
+    const glyph = this.action.icon;
+    if (glyph.fontFamily !== 'MaterialIcons') return <ActivityIcon glyph={glyph} style={style} />;
+    if (MATERIAL_ICON_CODE_POINTS[glyph.codePoint]) return materialIcon(glyph.codePoint)(style);
+    return <ShellIcon name="more_vert" size={style.size} color={css(style.color)} opacity={style.opacity} />;
+  }
+  onSelected(nav: NavigatorController): void {
+    this.action.onSelected(nav);
+  }
+}
+
+/** The app bar's actions in order: search (when the activity searches), its own, then About. */
+export function appBarActionsFor(activity: Activity, openSearchBar: () => void): AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar));
+  for (const own of activity.appBarActions) actions.push(new ActivityOwnAction(own));
+  if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction());
+  return actions;
+}
+
+/** Up to three actions show as buttons; with four or more, the first two do and the rest overflow. */
+export function layoutActions(actions: readonly AppBarAction[]): {
+  buttons: readonly AppBarAction[];
+  overflow: readonly AppBarAction[];
+} {
+  if (actions.length <= MAX_ACTION_BUTTONS) return { buttons: actions, overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+const buttonIconStyle = (style: IconStyle): IconStyle => ({ ...style, size: ACTION_ICON_SIZE });
+
+/** The button form of an action. */
+export function AppBarActionButton({ action, iconStyle }: { action: AppBarAction; iconStyle: IconStyle }) {
+  const nav = useNavigator();
+  return (
+    <LateTooltip title={action.name}>
+      <IconButton
+        aria-label={action.name}
+        onClick={() => action.onSelected(nav)}
+        sx={{ p: `${ACTION_PADDING}px`, color: css(iconStyle.color) }}
+      >
+        {action.icon(buttonIconStyle(iconStyle))}
+      </IconButton>
+    </LateTooltip>
+  );
+}
+
+// The menu (with the popover and modal parts) is not needed for the first frame.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
+
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
+/** The overflow button and its menu holding the menu forms of the actions. */
+export function AppBarOverflowMenu({
+  actions,
+  iconStyle,
+  menuColor,
+}: {
+  actions: readonly AppBarAction[];
+  iconStyle: IconStyle;
+  /** The surface colour of the menu (the colour scheme's background). */
+  menuColor: string;
+}) {
+  const nav = useNavigator();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code loads on the first press; it stays mounted afterwards for its closing animation.
+  const opened = useOpenedOnce(anchor !== null);
+  const choose = (action: AppBarAction) => {
+    setAnchor(null);
+    action.onSelected(nav);
+  };
+  return (
+    <>
+      <LateTooltip title="Show menu">
+        <IconButton
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor ? true : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ p: `${ACTION_PADDING}px`, color: css(iconStyle.color) }}
+        >
+          <ShellIcon
+            name="more_vert"
+            size={ACTION_ICON_SIZE}
+            color={css(iconStyle.color)}
+            opacity={iconStyle.opacity}
+          />
+        </IconButton>
+      </LateTooltip>
+      {opened && (
+        <Suspense fallback={null}>
+          <OverflowMenu
+            anchor={anchor}
+            entries={actions.map((action) => ({ key: action.key, label: action.menuLabel }))}
+            menuColor={menuColor}
+            offset={OVERFLOW_MENU_OFFSET}
+            onClose={() => setAnchor(null)}
+            onChoose={(key) => {
+              const action = actions.find((a) => a.key === key);
+              if (action) choose(action);
+            }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
