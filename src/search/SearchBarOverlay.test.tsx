@@ -80,14 +80,18 @@ describe('SearchBarOverlay', () => {
 
   it.each([
     // The button's own submit, then the closing's.
-    ['Back', ['', '']],
-    ['Search', ['po', '']],
-  ])('the %s button closes the bar, empties the field and submits %j', async (button, expected) => {
-    const { frame, user, submitted, field, bar } = setUp();
+    ['the Back button', ['', '']],
+    ['the Search button', ['po', '']],
+    // The key closes the bar as a back request does, on the same screen.
+    ['Escape in the field', ['']],
+  ])('%s closes the bar, empties the field and submits %j', async (control, expected) => {
+    const { frame, nav, user, submitted, field, bar } = setUp();
     act(() => frame.openSearchBar());
     await user.keyboard('po');
     submitted.length = 0;
-    await user.click(screen.getByRole('button', { name: button }));
+    if (control === 'Escape in the field') await user.keyboard('{Escape}');
+    else await user.click(screen.getByRole('button', { name: control.split(' ')[1] }));
+    expect(nav.top?.name).toBe('/search');
     expect(bar()).toHaveAttribute('data-search-bar', 'closed');
     expect(field()).toHaveValue('');
     expect(field()).not.toHaveFocus();

@@ -59,6 +59,12 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
           setText(event.target.value);
           submit.current(event.target.value);
         }}
+        // Escape leaves the search as back does: the bar closes and the field empties.
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !toggle.isOpen) return;
+          event.preventDefault();
+          toggle.close();
+        }}
         disableUnderline
         sx={{
           borderRadius: '4px',

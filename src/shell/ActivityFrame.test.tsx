@@ -55,10 +55,12 @@ describe('ActivityFrame', () => {
   );
 
   it.each([
-    ['a swipe to the right', 40, 2, true],
-    ['a short move', 6, 0, false],
-    ['a mostly vertical move', 20, 60, false],
-  ])('from the left edge, %s opens the drawer: %s', async (_case, dx, dy, opens) => {
+    ['a swipe to the right', 40, 2, 'move', true],
+    ['a fast swipe known only from where the finger lifts', 40, 2, 'lift', true],
+    ['a short move', 6, 0, 'move', false],
+    ['a short move ending in a lift', 6, 0, 'lift', false],
+    ['a mostly vertical move', 20, 60, 'move', false],
+  ] as const)('from the left edge, %s opens the drawer: %s', async (_case, dx, dy, via, opens) => {
     const activity = { ...recipe, navigationControl: 'drawer' as const };
     const { container } = renderWithApp(<ActivityFrame activity={activity}>{null}</ActivityFrame>, {
       config,
@@ -67,8 +69,9 @@ describe('ActivityFrame', () => {
     expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
     const edge = container.ownerDocument.querySelector('.drawer-edge-swipe')!;
     fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 300 }] });
-    fireEvent.touchMove(edge, { touches: [{ clientX: 4 + dx, clientY: 300 + dy }] });
-    fireEvent.touchEnd(edge, { touches: [] });
+    const to = { clientX: 4 + dx, clientY: 300 + dy };
+    if (via === 'move') fireEvent.touchMove(edge, { touches: [to] });
+    fireEvent.touchEnd(edge, { touches: [], changedTouches: [to] });
     if (opens) expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
     else expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
   });

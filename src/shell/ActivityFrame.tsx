@@ -13,6 +13,7 @@ import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
+import './frame.css';
 
 /** The frame's background: the theme's scaffold colour with the activity's picture over it. */
 export function frameBackground(theme: ThemeRecord, backgroundImage: string | null): CSSProperties {
@@ -158,28 +159,47 @@ function LateDrawer(props: AppDrawerProps) {
   return <Drawer {...props} open={props.open && settled} />;
 }
 
+/** Whether a finger that went down at `from` has moved far enough right to open the drawer. */
+function swipesOpen(from: { x: number; y: number }, touch: { clientX: number; clientY: number }): boolean {
+  const dx = touch.clientX - from.x;
+  return dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y);
+}
+
 function EdgeSwipeArea({ onOpen }: { onOpen: () => void }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const decide = (touch: { clientX: number; clientY: number } | undefined) => {
+    const from = start.current;
+    if (!from || !touch || !swipesOpen(from, touch)) return;
+    start.current = null;
+    onOpen();
+  };
   return (
     <div
       className="drawer-edge-swipe"
       aria-hidden
-      style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: EDGE_SWIPE_WIDTH, zIndex: 1199 }}
+      // The strip takes horizontal moves for itself, so the browser never turns them into a
+      // gesture of its own and stops sending them; vertical pans still scroll.
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: EDGE_SWIPE_WIDTH,
+        zIndex: 1199,
+        touchAction: 'pan-y',
+      }}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         start.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
       }}
-      onTouchMove={(event) => {
-        const from = start.current;
-        const touch = event.touches[0];
-        if (!from || !touch) return;
-        const dx = touch.clientX - from.x;
-        if (dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y)) {
-          start.current = null;
-          onOpen();
-        }
+      // A fast swipe may bring a single move, or none between the touch and the lift: the lift's
+      // position decides too.
+      onTouchMove={(event) => decide(event.touches[0])}
+      onTouchEnd={(event) => {
+        decide(event.changedTouches[0]);
+        start.current = null;
       }}
-      onTouchEnd={() => {
+      onTouchCancel={() => {
         start.current = null;
       }}
     />

@@ -27,6 +27,7 @@ function ScaffoldBody({ activity, content }: { activity: Activity; content: Reac
         primary={content}
         alternate={<SearchResultsView form="list" />}
         durationMs={RESULTS_FADE_MS}
+        className="screen-column"
       />
     </>
   );

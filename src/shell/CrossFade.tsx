@@ -11,16 +11,19 @@ export function CrossFade({
   primary,
   alternate,
   durationMs = 200,
+  className,
 }: {
   showAlternate: boolean;
   primary: ReactNode;
   alternate: ReactNode;
   durationMs?: number;
+  className?: string;
 }) {
   const [alternateMounted, setAlternateMounted] = useState(showAlternate);
   if (showAlternate && !alternateMounted) setAlternateMounted(true);
   return (
     <Box
+      className={className}
       sx={{
         flex: 1,
         minHeight: 0,

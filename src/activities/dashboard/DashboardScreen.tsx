@@ -44,7 +44,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       <div className="dashboard-scroll-content">
         <div ref={topRef} className="dashboard-top" aria-hidden />
         <ActivityAppBar activity={activity} form="scrolling" scrolledUnder={scrolledUnder} />
-        <div className="dashboard-body">
+        <div className="dashboard-body screen-column">
           <div className="dashboard-layer" data-active={!showResults} inert={showResults || undefined}>
             <StaggeredGrid
               items={items}
