@@ -1,3 +1,4 @@
+import type { AnalyticsPlugin } from '@brunivo/analytics';
 import { registerPlugin, Capacitor } from '@capacitor/core';
 import type { PlatformKind } from './kind';
 
@@ -19,16 +20,6 @@ export interface AnalyticsPort {
   readonly available: boolean;
 }
 
-interface NativeAnalyticsPlugin {
-  initialize(o: { apiKey: string }): Promise<void>;
-  setLocationReporting(o: { enabled: boolean }): Promise<void>;
-  setCountBackgroundSessions(o: { enabled: boolean }): Promise<void>;
-  setDataSaleOptOut(o: { optOut: boolean }): Promise<void>;
-  setUserId(o: { userId: string }): Promise<void>;
-  setVersionName(o: { versionName: string }): Promise<void>;
-  logEvent(o: { name: string; parameters: Record<string, string>; order: string[] }): Promise<void>;
-}
-
 const NOTHING = async () => {};
 
 /** Does nothing: the analytics service has no client on this platform. */
@@ -44,12 +35,12 @@ export const NoAnalytics = {
 } satisfies AnalyticsPort;
 
 /**
- * On phones, the native bridge plugin "Analytics" when the app binary registers one;
+ * On phones, the native bridge plugin "Analytics" (native/analytics) when the app binary has it;
  * elsewhere nothing, as the service has no web client.
  */
 export function createAnalytics(kind: PlatformKind): AnalyticsPort {
   if (kind === 'web' || !Capacitor.isPluginAvailable('Analytics')) return NoAnalytics;
-  const plugin = registerPlugin<NativeAnalyticsPlugin>('Analytics');
+  const plugin = registerPlugin<AnalyticsPlugin>('Analytics');
   return {
     available: true,
     initialize: (o) => plugin.initialize(o),

@@ -1,0 +1,44 @@
+package com.brunivo.plugins.analytics
+
+import android.content.Context
+import com.flurry.android.FlurryAgent
+
+/** The calls the app makes on the vendor's Android SDK, nothing more. */
+class Analytics {
+
+    /**
+     * Starts the SDK once per process; a second call (a reloaded web view) changes nothing. The
+     * call comes after the activity has started, so the session is started at once rather than at
+     * the next activity start.
+     */
+    fun initialize(context: Context, apiKey: String) {
+        synchronized(Analytics::class.java) {
+            if (started) return
+            started = true
+        }
+        FlurryAgent.Builder()
+            .withLogEnabled(false)
+            .withSessionForceStart(true)
+            .build(context, apiKey)
+    }
+
+    fun setLocationReporting(enabled: Boolean) = FlurryAgent.setReportLocation(enabled)
+
+    fun setCountBackgroundSessions(enabled: Boolean) = FlurryAgent.setIncludeBackgroundSessionsInMetrics(enabled)
+
+    fun setDataSaleOptOut(optOut: Boolean) = FlurryAgent.setDataSaleOptOut(optOut)
+
+    fun setUserId(userId: String) = FlurryAgent.setUserId(userId)
+
+    fun setVersionName(versionName: String) = FlurryAgent.setVersionName(versionName)
+
+    /** Fire and forget: the recording status the SDK answers is not used by the app. */
+    fun logEvent(name: String, parameters: Map<String, String>) {
+        FlurryAgent.logEvent(name, parameters)
+    }
+
+    private companion object {
+        @Volatile
+        var started = false
+    }
+}

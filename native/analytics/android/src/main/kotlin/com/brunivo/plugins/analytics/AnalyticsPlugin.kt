@@ -1,0 +1,72 @@
+package com.brunivo.plugins.analytics
+
+import com.getcapacitor.Plugin
+import com.getcapacitor.PluginCall
+import com.getcapacitor.PluginMethod
+import com.getcapacitor.annotation.CapacitorPlugin
+
+/** The bridge plugin "Analytics": reads each call's options and hands them to [Analytics]. */
+@CapacitorPlugin(name = "Analytics")
+class AnalyticsPlugin : Plugin() {
+
+    private val implementation = Analytics()
+
+    @PluginMethod
+    fun initialize(call: PluginCall) {
+        val apiKey = call.getString("apiKey")
+        if (apiKey.isNullOrEmpty()) {
+            call.reject("apiKey is required")
+            return
+        }
+        implementation.initialize(context.applicationContext, apiKey)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun setLocationReporting(call: PluginCall) {
+        val enabled = call.getBoolean("enabled") ?: return call.reject("enabled is required")
+        implementation.setLocationReporting(enabled)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun setCountBackgroundSessions(call: PluginCall) {
+        val enabled = call.getBoolean("enabled") ?: return call.reject("enabled is required")
+        implementation.setCountBackgroundSessions(enabled)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun setDataSaleOptOut(call: PluginCall) {
+        val optOut = call.getBoolean("optOut") ?: return call.reject("optOut is required")
+        implementation.setDataSaleOptOut(optOut)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun setUserId(call: PluginCall) {
+        val userId = call.getString("userId") ?: return call.reject("userId is required")
+        implementation.setUserId(userId)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun setVersionName(call: PluginCall) {
+        val versionName = call.getString("versionName") ?: return call.reject("versionName is required")
+        implementation.setVersionName(versionName)
+        call.resolve()
+    }
+
+    @PluginMethod
+    fun logEvent(call: PluginCall) {
+        val name = call.getString("name") ?: return call.reject("name is required")
+        val parameters = call.getObject("parameters") ?: return call.reject("parameters is required")
+        val order = call.getArray("order")?.toList<String>() ?: emptyList()
+        // The JSON object carries no order of its own: `order` gives it; keys it misses go last.
+        val ordered = LinkedHashMap<String, String>()
+        for (key in order) parameters.getString(key)?.let { ordered[key] = it }
+        for (key in parameters.keys()) if (key !in ordered) parameters.getString(key)?.let { ordered[key] = it }
+        implementation.logEvent(name, ordered)
+        call.resolve()
+    }
+}

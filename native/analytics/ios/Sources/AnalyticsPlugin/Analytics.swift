@@ -1,0 +1,40 @@
+import Foundation
+import Flurry_iOS_SDK
+
+/// The calls the app makes on the vendor's iOS SDK, nothing more.
+@objc public class Analytics: NSObject {
+    private var started = false
+
+    /// Starts the SDK's session once per process; a second call (a reloaded web view) changes nothing.
+    public func initialize(apiKey: String) {
+        if started { return }
+        started = true
+        Flurry.startSession(apiKey: apiKey, sessionBuilder: FlurrySessionBuilder())
+    }
+
+    /// The SDK decides from the app's location permission; off never asks for or sends a location.
+    public func setLocationReporting(_ enabled: Bool) {
+        _ = Flurry.trackPreciseLocation(enabled)
+    }
+
+    public func setCountBackgroundSessions(_ enabled: Bool) {
+        Flurry.set(countBackgroundSessions: enabled)
+    }
+
+    public func setDataSaleOptOut(_ optOut: Bool) {
+        FlurryCCPA.set(isDataSaleOptOut: optOut)
+    }
+
+    public func setUserId(_ userId: String) {
+        Flurry.set(userId: userId)
+    }
+
+    public func setVersionName(_ versionName: String) {
+        Flurry.set(appVersion: versionName)
+    }
+
+    /// Fire and forget: the recording status the SDK answers is not used by the app.
+    public func logEvent(name: String, parameters: [String: String]) {
+        _ = Flurry.log(eventName: name, parameters: parameters)
+    }
+}
