@@ -148,12 +148,15 @@ describe('cap sync of the committed projects', () => {
     expect(copied.server.allowNavigation ?? []).toEqual([]);
   });
 
-  it('registers the analytics plugin with the Android app', () => {
-    const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'));
-    expect(plugins).toContainEqual({
+  it('registers the analytics plugin with both apps', () => {
+    const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'));
+    expect(android).toContainEqual({
       pkg: '@brunivo/analytics',
       classpath: 'com.brunivo.plugins.analytics.AnalyticsPlugin',
     });
+    const ios = JSON.parse(read('ios/App/App/capacitor.config.json'));
+    expect(ios.packageClassList).toContain('AnalyticsPlugin');
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('.product(name: "BrunivoAnalytics"');
   });
 });
 
