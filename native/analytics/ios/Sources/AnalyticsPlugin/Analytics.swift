@@ -1,14 +1,14 @@
 import Foundation
 import Flurry_iOS_SDK
 
-/// The calls the app makes on the vendor's iOS SDK, nothing more.
+/// The calls the app makes on the vendor's iOS SDK, nothing more; all on the main queue.
 @objc public class Analytics: NSObject {
-    private var started = false
+    private static var started = false
 
-    /// Starts the SDK's session once per process; a second call (a reloaded web view) changes nothing.
+    /// Starts the SDK's session once per process; a later call (a reloaded web view) changes nothing.
     public func initialize(apiKey: String) {
-        if started { return }
-        started = true
+        if Analytics.started { return }
+        Analytics.started = true
         Flurry.startSession(apiKey: apiKey, sessionBuilder: FlurrySessionBuilder())
     }
 

@@ -1,7 +1,8 @@
 import Foundation
 import Capacitor
 
-/// The bridge plugin "Analytics": reads each call's options and hands them to `Analytics`.
+/// The bridge plugin "Analytics": reads each call's options and hands them to `Analytics` on the
+/// main queue, where the SDK expects its calls, in the order the calls came.
 @objc(AnalyticsPlugin)
 public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AnalyticsPlugin"
@@ -17,44 +18,45 @@ public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     ]
     private let implementation = Analytics()
 
+    private func onMain(_ call: CAPPluginCall, _ work: @escaping () -> Void) {
+        DispatchQueue.main.async {
+            work()
+            call.resolve()
+        }
+    }
+
     @objc func initialize(_ call: CAPPluginCall) {
         guard let apiKey = call.getString("apiKey"), !apiKey.isEmpty else {
             return call.reject("apiKey is required")
         }
-        implementation.initialize(apiKey: apiKey)
-        call.resolve()
+        onMain(call) { self.implementation.initialize(apiKey: apiKey) }
     }
 
     @objc func setLocationReporting(_ call: CAPPluginCall) {
         guard let enabled = call.getBool("enabled") else { return call.reject("enabled is required") }
-        implementation.setLocationReporting(enabled)
-        call.resolve()
+        onMain(call) { self.implementation.setLocationReporting(enabled) }
     }
 
     @objc func setCountBackgroundSessions(_ call: CAPPluginCall) {
         guard let enabled = call.getBool("enabled") else { return call.reject("enabled is required") }
-        implementation.setCountBackgroundSessions(enabled)
-        call.resolve()
+        onMain(call) { self.implementation.setCountBackgroundSessions(enabled) }
     }
 
     @objc func setDataSaleOptOut(_ call: CAPPluginCall) {
         guard let optOut = call.getBool("optOut") else { return call.reject("optOut is required") }
-        implementation.setDataSaleOptOut(optOut)
-        call.resolve()
+        onMain(call) { self.implementation.setDataSaleOptOut(optOut) }
     }
 
     @objc func setUserId(_ call: CAPPluginCall) {
         guard let userId = call.getString("userId") else { return call.reject("userId is required") }
-        implementation.setUserId(userId)
-        call.resolve()
+        onMain(call) { self.implementation.setUserId(userId) }
     }
 
     @objc func setVersionName(_ call: CAPPluginCall) {
         guard let versionName = call.getString("versionName") else {
             return call.reject("versionName is required")
         }
-        implementation.setVersionName(versionName)
-        call.resolve()
+        onMain(call) { self.implementation.setVersionName(versionName) }
     }
 
     @objc func logEvent(_ call: CAPPluginCall) {
@@ -65,7 +67,6 @@ public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
         for (key, value) in object {
             if let text = value as? String { parameters[key] = text }
         }
-        implementation.logEvent(name: name, parameters: parameters)
-        call.resolve()
+        onMain(call) { self.implementation.logEvent(name: name, parameters: parameters) }
     }
 }

@@ -3,19 +3,17 @@ package com.brunivo.plugins.analytics
 import android.content.Context
 import com.flurry.android.FlurryAgent
 
-/** The calls the app makes on the vendor's Android SDK, nothing more. */
+/** The calls the app makes on the vendor's Android SDK, nothing more; all on the main thread. */
 class Analytics {
 
     /**
-     * Starts the SDK once per process; a second call (a reloaded web view) changes nothing. The
-     * call comes after the activity has started, so the session is started at once rather than at
-     * the next activity start.
+     * Starts the SDK once per process; a later call (a reloaded web view, a new activity) changes
+     * nothing. The call comes after the activity has started, so the session starts at once rather
+     * than at the next activity start.
      */
     fun initialize(context: Context, apiKey: String) {
-        synchronized(Analytics::class.java) {
-            if (started) return
-            started = true
-        }
+        if (started) return
+        started = true
         FlurryAgent.Builder()
             .withLogEnabled(false)
             .withSessionForceStart(true)
@@ -38,7 +36,6 @@ class Analytics {
     }
 
     private companion object {
-        @Volatile
         var started = false
     }
 }

@@ -5,11 +5,21 @@ import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 
-/** The bridge plugin "Analytics": reads each call's options and hands them to [Analytics]. */
+/**
+ * The bridge plugin "Analytics": reads each call's options and hands them to [Analytics] on the
+ * main thread, where the SDK expects its calls, in the order the calls came.
+ */
 @CapacitorPlugin(name = "Analytics")
 class AnalyticsPlugin : Plugin() {
 
     private val implementation = Analytics()
+
+    private fun onMain(call: PluginCall, work: () -> Unit) {
+        bridge.executeOnMainThread {
+            work()
+            call.resolve()
+        }
+    }
 
     @PluginMethod
     fun initialize(call: PluginCall) {
@@ -18,43 +28,37 @@ class AnalyticsPlugin : Plugin() {
             call.reject("apiKey is required")
             return
         }
-        implementation.initialize(context.applicationContext, apiKey)
-        call.resolve()
+        onMain(call) { implementation.initialize(context.applicationContext, apiKey) }
     }
 
     @PluginMethod
     fun setLocationReporting(call: PluginCall) {
         val enabled = call.getBoolean("enabled") ?: return call.reject("enabled is required")
-        implementation.setLocationReporting(enabled)
-        call.resolve()
+        onMain(call) { implementation.setLocationReporting(enabled) }
     }
 
     @PluginMethod
     fun setCountBackgroundSessions(call: PluginCall) {
         val enabled = call.getBoolean("enabled") ?: return call.reject("enabled is required")
-        implementation.setCountBackgroundSessions(enabled)
-        call.resolve()
+        onMain(call) { implementation.setCountBackgroundSessions(enabled) }
     }
 
     @PluginMethod
     fun setDataSaleOptOut(call: PluginCall) {
         val optOut = call.getBoolean("optOut") ?: return call.reject("optOut is required")
-        implementation.setDataSaleOptOut(optOut)
-        call.resolve()
+        onMain(call) { implementation.setDataSaleOptOut(optOut) }
     }
 
     @PluginMethod
     fun setUserId(call: PluginCall) {
         val userId = call.getString("userId") ?: return call.reject("userId is required")
-        implementation.setUserId(userId)
-        call.resolve()
+        onMain(call) { implementation.setUserId(userId) }
     }
 
     @PluginMethod
     fun setVersionName(call: PluginCall) {
         val versionName = call.getString("versionName") ?: return call.reject("versionName is required")
-        implementation.setVersionName(versionName)
-        call.resolve()
+        onMain(call) { implementation.setVersionName(versionName) }
     }
 
     @PluginMethod
@@ -66,7 +70,6 @@ class AnalyticsPlugin : Plugin() {
         val ordered = LinkedHashMap<String, String>()
         for (key in order) parameters.getString(key)?.let { ordered[key] = it }
         for (key in parameters.keys()) if (key !in ordered) parameters.getString(key)?.let { ordered[key] = it }
-        implementation.logEvent(name, ordered)
-        call.resolve()
+        onMain(call) { implementation.logEvent(name, ordered) }
     }
 }
