@@ -283,6 +283,20 @@ describe('iOS project', () => {
     expect(text).toMatch(/\banuncios\b/);
   });
 
+  // Screens lock to portrait (up and down) or allow all four; the plist bounds what a lock can allow.
+  it.each(['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])(
+    '%s has all four',
+    (key) => {
+      expect(info()[key]).toEqual(
+        expect.arrayContaining(
+          ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].map(
+            (o) => `UIInterfaceOrientation${o}`,
+          ),
+        ),
+      );
+    },
+  );
+
   it('leaves App Transport Security on', () => {
     const ats = (info().NSAppTransportSecurity ?? {}) as Record<string, unknown>;
     expect(ats.NSAllowsArbitraryLoads ?? false).toBe(false);
