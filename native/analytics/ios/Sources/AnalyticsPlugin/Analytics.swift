@@ -6,10 +6,12 @@ import Flurry_iOS_SDK
     private static var started = false
 
     /// Starts the SDK's session once per process; a later call (a reloaded web view) changes nothing.
+    /// Crashes are the crash reporter's: the SDK's own reporting stays off so the two do not compete.
     public func initialize(apiKey: String) {
         if Analytics.started { return }
         Analytics.started = true
-        Flurry.startSession(apiKey: apiKey, sessionBuilder: FlurrySessionBuilder())
+        let session = FlurrySessionBuilder().build(crashReportingEnabled: false)
+        Flurry.startSession(apiKey: apiKey, sessionBuilder: session)
     }
 
     /// The SDK decides from the app's location permission; off never asks for or sends a location.

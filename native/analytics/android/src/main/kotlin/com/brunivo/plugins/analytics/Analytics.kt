@@ -9,13 +9,15 @@ class Analytics {
     /**
      * Starts the SDK once per process; a later call (a reloaded web view, a new activity) changes
      * nothing. The call comes after the activity has started, so the session starts at once rather
-     * than at the next activity start.
+     * than at the next activity start. Crashes are the crash reporter's: the SDK's own handler
+     * stays off so the two do not compete for uncaught exceptions.
      */
     fun initialize(context: Context, apiKey: String) {
         if (started) return
         started = true
         FlurryAgent.Builder()
             .withLogEnabled(false)
+            .withCaptureUncaughtExceptions(false)
             .withSessionForceStart(true)
             .build(context, apiKey)
     }
