@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { GOOD_DSN, HOSTILE_BACKEND_ADDRESSES, HOSTILE_DSNS } from '../src/test/hostileAddresses.ts';
 import {
   appPolicy,
   externaliseInlineScripts,
+  PAGE_POLICY,
+  policyOrigins,
   policyText,
   previewHeaders,
   withAppPolicyMeta,
@@ -17,23 +20,21 @@ describe('appPolicy', () => {
   it.each([
     [{}, "'self'"],
     [{ VITE_TELEMETRY_BASE_URL: 'http://127.0.0.1:8787' }, "'self' http://127.0.0.1:8787"],
-    // The client talks https to any host that is not loopback, whatever the setting says.
     [
-      { VITE_TELEMETRY_BASE_URL: 'http://telemetry.example.com/base' },
+      { VITE_TELEMETRY_BASE_URL: 'https://telemetry.example.com/base;x' },
       "'self' https://telemetry.example.com",
     ],
+    // Plain http is taken for a loopback host only; the client never talks to anything else.
+    [{ VITE_TELEMETRY_BASE_URL: 'http://telemetry.example.com/base' }, "'self'"],
     [{ VITE_TELEMETRY_BASE_URL: 'not a url', VITE_CRASH_DSN: 'nope' }, "'self'"],
-    [
-      { VITE_CRASH_DSN: 'https://publickey@o12.ingest.example.io/345' },
-      "'self' https://o12.ingest.example.io",
-    ],
+    [{ VITE_CRASH_DSN: GOOD_DSN }, "'self' https://o1.ingest.example.io"],
   ])('connects to the configured hosts only: %j', (env, expected) => {
     expect(connectSrc(env)).toBe(expected);
   });
 
   it('never carries the key of the crash-reporting address', () => {
-    const text = policyText(appPolicy({ VITE_CRASH_DSN: 'https://secretkey@o1.example.io/2' }));
-    expect(text).not.toContain('secretkey');
+    const text = policyText(appPolicy({ VITE_CRASH_DSN: GOOD_DSN }));
+    expect(text).not.toContain(new URL(GOOD_DSN).username);
   });
 
   it('allows no script but the app files and no plugins', () => {
@@ -41,6 +42,53 @@ describe('appPolicy', () => {
     expect(text).toContain("script-src 'self';");
     expect(text).toContain("object-src 'none'");
     expect(text).not.toMatch(/script-src[^;]*unsafe/);
+  });
+});
+
+// A source expression of the policy grammar: a keyword, a scheme, or scheme://host[:port] with a
+// plain host; nothing that could end a source or a directive or widen one.
+const SOURCE =
+  /^(?:'(?:self|none|unsafe-inline)'|data:|blob:|https?:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d{1,5})?)$/;
+const APP_DIRECTIVES = appPolicy({}).map(([name]) => name);
+
+describe('appPolicy from hostile settings', () => {
+  it.each([
+    ...HOSTILE_BACKEND_ADDRESSES.map((v) => ['VITE_TELEMETRY_BASE_URL', v] as const),
+    ...HOSTILE_DSNS.map((v) => ['VITE_CRASH_DSN', v] as const),
+  ])('leaves %s = %j out and names it', (name, value) => {
+    const env = { [name]: value };
+    expect(policyOrigins(env).malformed).toEqual([name]);
+    const policy = appPolicy(env);
+    expect(policy.map(([directive]) => directive)).toEqual(APP_DIRECTIVES);
+    for (const [, sources] of policy) for (const source of sources) expect(source).toMatch(SOURCE);
+    // The app's own bundle still loads and it still talks to itself.
+    const text = policyText(policy);
+    expect(text).toContain("script-src 'self';");
+    expect(text).toContain("connect-src 'self';");
+    expect(text.split(';')).toHaveLength(APP_DIRECTIVES.length);
+  });
+
+  it('takes well-formed addresses by their origin only', () => {
+    const env = {
+      VITE_TELEMETRY_BASE_URL: 'https://T.example.org:8443/v3;script-src-elem',
+      VITE_CRASH_DSN: GOOD_DSN,
+    };
+    expect(policyOrigins(env)).toEqual({
+      origins: {
+        VITE_TELEMETRY_BASE_URL: 'https://t.example.org:8443',
+        VITE_CRASH_DSN: 'https://o1.ingest.example.io',
+      },
+      malformed: [],
+    });
+  });
+});
+
+describe('PAGE_POLICY', () => {
+  it('lets a page frame nothing and start no worker', () => {
+    const text = policyText(PAGE_POLICY);
+    expect(text).toContain("frame-src 'none'");
+    expect(text).toContain("child-src 'none'");
+    expect(text).toContain("object-src 'none'");
   });
 });
 
@@ -72,12 +120,28 @@ describe('policy meta elements', () => {
   });
 
   it.each([
-    ['a page with a head', '<html><head><meta charset="utf-8"><title>t</title></head></html>', true],
-    ['a fragment without a head', '<p>hola</p>', false],
-  ])('gives %s a page policy: %s', (_name, html, changed) => {
+    [
+      'a page with a head',
+      '<html><head><meta charset="utf-8"><title>t</title></head></html>',
+      /<meta charset="utf-8">\n<meta http-equiv/,
+    ],
+    [
+      'a page whose only header is a header element',
+      '<!doctype html><html lang="es"><header>h</header></html>',
+      /<html lang="es">\n<meta http-equiv/,
+    ],
+    ['a document without html or head', '<!DOCTYPE html>\n<p>hola</p>', /^<!DOCTYPE html>\n<meta http-equiv/],
+    ['a fragment', '<p>hola</p><iframe src="../../index.html"></iframe>', /^<meta http-equiv/],
+    [
+      'a page with a looser policy of its own',
+      '<html><head><meta http-equiv="Content-Security-Policy" content="default-src *"></head></html>',
+      /<head>\n<meta http-equiv="Content-Security-Policy" content="default-src 'self'" \/>/,
+    ],
+  ])('gives %s the page policy', (_name, html, where) => {
     const out = withPagePolicyMeta(html, "default-src 'self'");
-    expect(out !== html).toBe(changed);
-    if (changed) expect(out).toContain('<meta name="referrer" content="no-referrer" />');
+    expect(out).toMatch(where);
+    expect(out).toContain('<meta name="referrer" content="no-referrer" />');
+    expect(withPagePolicyMeta(out, "default-src 'self'")).toBe(out);
   });
 });
 

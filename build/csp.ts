@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { createHash } from 'node:crypto';
 import { extname, join, resolve } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
-import { telemetryOrigin } from '../src/telemetry/endpoint.ts';
+import { originOf, parseAddress, parseDsn } from '../src/lib/addressSetting.ts';
 
 /** Folders of static pages shown inside the app's frame (recipe pages and the error page). */
 export const PAGE_FOLDERS = ['downloaded_assets', 'assets'] as const;
@@ -14,29 +14,47 @@ export function policyText(policy: Policy): string {
   return policy.map(([directive, sources]) => [directive, ...new Set(sources)].join(' ')).join('; ');
 }
 
-/** The origin of a URL setting, or undefined when the setting is empty or not an http(s) address. */
-export function originOf(value: string | undefined): string | undefined {
-  const text = (value ?? '').trim();
-  if (text === '') return undefined;
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-    // `origin` drops the user part, which in a crash-reporting DSN is the key.
-    return url.origin;
-  } catch {
-    return undefined;
+/** The address settings whose hosts the app's policy names, each with its parser. */
+export const POLICY_ADDRESS_SETTINGS = [
+  { name: 'VITE_TELEMETRY_BASE_URL', parse: (value: string) => parseAddress(value) },
+  // A crash-reporting address carries its key as the user part; only the origin is used here.
+  { name: 'VITE_CRASH_DSN', parse: parseDsn },
+] as const;
+
+type PolicyAddressSetting = (typeof POLICY_ADDRESS_SETTINGS)[number]['name'];
+
+/**
+ * The origins of the address settings the policy names, each parsed by the same rules as the app's
+ * settings; a value that is set but not such an address is left out and listed by name.
+ */
+export function policyOrigins(env: Readonly<Record<string, string | undefined>>): {
+  readonly origins: Readonly<Partial<Record<PolicyAddressSetting, string>>>;
+  readonly malformed: readonly PolicyAddressSetting[];
+} {
+  const origins: Partial<Record<PolicyAddressSetting, string>> = {};
+  const malformed: PolicyAddressSetting[] = [];
+  for (const { name, parse } of POLICY_ADDRESS_SETTINGS) {
+    const value = (env[name] ?? '').trim();
+    if (value === '') continue;
+    const url = parse(value);
+    if (url === undefined) malformed.push(name);
+    else origins[name] = originOf(url);
   }
+  return { origins, malformed };
 }
 
 /**
  * The app document's policy. `style-src` needs 'unsafe-inline': Emotion (under MUI) injects style
  * elements at run time and React writes style attributes. Scripts are only the app's own files.
- * `connect-src` names exactly the hosts the app talks to: the telemetry backend (the origin the client
- * really uses, https unless loopback) and the crash-reporting host of the DSN.
+ * `connect-src` names exactly the hosts the app talks to: the telemetry backend and the
+ * crash-reporting host of the DSN, both only as parsed origins, never as the setting's text.
+ * `frame-src` can name folders only with an origin, which the build does not know (the same build
+ * runs on any web host and on the phones' local origins): start-up narrows it to the page folders.
  */
 export function appPolicy(env: Readonly<Record<string, string | undefined>>): Policy {
-  const telemetry = telemetryOrigin(env.VITE_TELEMETRY_BASE_URL ?? '');
-  const crash = originOf(env.VITE_CRASH_DSN);
+  const { origins } = policyOrigins(env);
+  const telemetry = origins.VITE_TELEMETRY_BASE_URL;
+  const crash = origins.VITE_CRASH_DSN;
   const connect = ["'self'", ...(telemetry ? [telemetry] : []), ...(crash ? [crash] : [])];
   return [
     ['default-src', ["'self'"]],
@@ -60,6 +78,9 @@ export const PAGE_POLICY: Policy = [
   ['script-src', ["'self'"]],
   ['style-src', ["'self'", "'unsafe-inline'"]],
   ['img-src', ["'self'", 'data:']],
+  // No nested frames and no workers: a frame of the app's own document would start a second app.
+  ['frame-src', ["'none'"]],
+  ['child-src', ["'none'"]],
   ['object-src', ["'none'"]],
   ['base-uri', ["'self'"]],
   ['form-action', ["'self'"]],
@@ -109,12 +130,25 @@ export function externaliseInlineScripts(
   return { html: out, files };
 }
 
+const HEAD_START = /<head(?:\s[^>]*)?>/i;
+
 // Right after the charset declaration (which must come first), so the policy governs every script
 // and style element after it.
 function insertAtHeadStart(html: string, markup: string): string {
   const charset = /<meta\s+charset\s*=[^>]*>/i;
   if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n${markup}`);
-  return html.replace(/<head[^>]*>/i, (head) => `${head}\n${markup}`);
+  return html.replace(HEAD_START, (head) => `${head}\n${markup}`);
+}
+
+// Without a head element in the text the parser opens one for a meta element that comes before any
+// content, so the policy goes right after the html start tag (or the doctype, or at the very start).
+function insertAtDocumentStart(html: string, markup: string): string {
+  for (const start of [/<html(?:\s[^>]*)?>/i, /^\s*<!doctype[^>]*>/i]) {
+    const found = start.exec(html);
+    if (found)
+      return `${html.slice(0, found.index + found[0].length)}\n${markup}${html.slice(found.index + found[0].length)}`;
+  }
+  return `${markup}\n${html}`;
 }
 
 function policyMeta(policy: string): string {
@@ -133,10 +167,15 @@ export function withAppPolicyMeta(html: string, policy: string): string {
     : insertAtHeadStart(html, `    ${policyMeta(policy)}\n    ${REFERRER_META}`);
 }
 
-/** A shipped page with the page policy and a referrer policy as meta elements. */
+/**
+ * A shipped page with the page policy and a referrer policy as meta elements. A policy the page
+ * brings itself stays: policies add up, so whatever it allows, ours still holds.
+ */
 export function withPagePolicyMeta(html: string, policy: string): string {
-  if (HAS_POLICY.test(html) || !/<head[^>]*>/i.test(html)) return html;
-  return insertAtHeadStart(html, `${policyMeta(policy)}\n${REFERRER_META}`);
+  const meta = policyMeta(policy);
+  if (html.includes(meta)) return html;
+  const markup = `${meta}\n${REFERRER_META}`;
+  return HEAD_START.test(html) ? insertAtHeadStart(html, markup) : insertAtDocumentStart(html, markup);
 }
 
 function htmlFilesUnder(dir: string): string[] {
@@ -200,6 +239,12 @@ export function cspPlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;
       isBuild = config.command === 'build';
+      // The app reports these once more at start; the build says so before anything ships.
+      if (isBuild)
+        for (const name of policyOrigins(env).malformed)
+          config.logger.warn(
+            `Setting ${name} is malformed: left out of the security policy; its feature stays off.`,
+          );
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,23 +1,12 @@
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { addressOrigin } from '@/lib/addressSetting';
 
 /**
- * The origin that requests go to: https on the host (and port, when named) of the base address.
- * Plain http is kept only for a loopback host, for the local stand-in backend. Undefined when the
- * address is empty, unparsable, hostless or not http(s): telemetry is then off.
+ * The origin that requests go to: the scheme, host and port (when named) of the base address.
+ * Undefined when the address is empty or not one the settings take (https, or http on a loopback
+ * host for the local stand-in; a plain host): telemetry is then off.
  */
 export function telemetryOrigin(baseUrl: string): string | undefined {
-  const trimmed = baseUrl.trim();
-  if (trimmed === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return undefined;
-  }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return undefined;
-  const scheme = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? 'http' : 'https';
-  // `host` carries the port only when it differs from the scheme's default.
-  return `${scheme}://${url.host}`;
+  return addressOrigin(baseUrl);
 }
 
 /** Path plus query, form-encoded in the given order. */

@@ -181,17 +181,22 @@ describe('ping URL and flags', () => {
       'https://telemetry.example.org/some/path',
       'https://telemetry.example.org/v3/ping/',
     ],
-    [
-      'https for a plain-http remote host',
-      'http://telemetry.example.org',
-      'https://telemetry.example.org/v3/ping/',
-    ],
     ['the named port', 'https://telemetry.example.org:8443/', 'https://telemetry.example.org:8443/v3/ping/'],
   ])('uses %s', async (_name, baseUrl, prefix) => {
     const { client, http } = setup({ baseUrl });
     await client.start();
     expect(http.urls[0]?.startsWith(`${prefix}?_v=3&a=`)).toBe(true);
   });
+
+  it.each(['http://telemetry.example.org', 'https://x;script-src-elem'])(
+    'sends nothing to a base address the settings do not take: %j',
+    async (baseUrl) => {
+      const { client, http } = setup({ baseUrl });
+      await client.start();
+      expect(client.configured).toBe(false);
+      expect(http.urls).toEqual([]);
+    },
+  );
 });
 
 describe('ping answers', () => {

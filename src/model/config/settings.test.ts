@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, TEST_BANNER_UNIT_ID } from './settings';
+import { GOOD_DSN, HOSTILE_BACKEND_ADDRESSES, HOSTILE_DSNS } from '@/test/hostileAddresses';
+import { readSettings, TEST_BANNER_UNIT_ID, type Settings } from './settings';
 
 describe('settings', () => {
   it('defaults to empty secrets, the public test units and the placeholder page', () => {
@@ -34,5 +35,39 @@ describe('settings', () => {
     );
     expect(s.telemetryAppKey).toBe('123e4567-e89b-12d3-a456-426614174000');
     expect(s.telemetrySigningKey).toBe('0a1b2c3d');
+  });
+
+  const hostile: Array<[name: string, value: string, field: keyof Settings, off: 'empty' | 'placeholder']> = [
+    ...HOSTILE_BACKEND_ADDRESSES.map(
+      (v) => ['VITE_TELEMETRY_BASE_URL', v, 'telemetryBaseUrl', 'empty'] as [string, string, keyof Settings, 'empty'],
+    ),
+    ...HOSTILE_DSNS.map((v) => ['VITE_CRASH_DSN', v, 'crashDsn', 'empty'] as [string, string, keyof Settings, 'empty']),
+    ['VITE_PRIVACY_POLICY_URL', 'https://x;y.example/privacy', 'privacyPolicyUrl', 'placeholder'],
+    ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', 'developerPageUrl', 'placeholder'],
+    ['VITE_POLICY_PAGE_URL', 'http://terms.example.org/', 'policyPageUrl', 'placeholder'],
+  ];
+
+  it.each(hostile)('refuses %s = %j, reported once by name only', (name, value, field, off) => {
+    const lines: string[] = [];
+    const s = readSettings({ [name]: value }, (l) => lines.push(l));
+    if (off === 'empty') expect(s[field]).toBe('');
+    else expect(s[field]).toMatch(/assets\/placeholder\.html$/);
+    expect(lines).toEqual([expect.stringContaining(name)]);
+    expect(lines[0]).toMatch(/malformed/);
+    expect(lines[0]).not.toContain(value.trim());
+  });
+
+  it.each([
+    ['VITE_TELEMETRY_BASE_URL', 'https://t.example.org/any/path?x=1', 'telemetryBaseUrl'],
+    ['VITE_TELEMETRY_BASE_URL', 'https://T.Example.ORG:8443', 'telemetryBaseUrl'],
+    ['VITE_TELEMETRY_BASE_URL', 'http://127.0.0.1:8787', 'telemetryBaseUrl'],
+    ['VITE_TELEMETRY_BASE_URL', 'http://localhost:9000/', 'telemetryBaseUrl'],
+    ['VITE_TELEMETRY_BASE_URL', 'https://bücher.example', 'telemetryBaseUrl'],
+    ['VITE_CRASH_DSN', GOOD_DSN, 'crashDsn'],
+    ['VITE_PRIVACY_POLICY_URL', 'https://recetas.example.org/privacidad?v=2#top', 'privacyPolicyUrl'],
+  ] as const)('takes %s = %j without a word', (name, value, field) => {
+    const lines: string[] = [];
+    expect(readSettings({ [name]: `  ${value} ` }, (l) => lines.push(l))[field]).toBe(value);
+    expect(lines).toEqual([]);
   });
 });

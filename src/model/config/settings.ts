@@ -1,3 +1,4 @@
+import { parseAddress, parseDsn } from '@/lib/addressSetting';
 import { consoleLine } from '@/lib/log';
 
 /** Build-time settings: secrets and addresses that never live in the repository. */
@@ -36,27 +37,9 @@ const PUBLISHER_ID = /^pub-\d{16}$/;
 const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
 const DEVICE_ID = /^[0-9A-F]{32}$/;
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const u = new URL(value);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-function isDsn(value: string): boolean {
-  try {
-    const u = new URL(value);
-    return (
-      (u.protocol === 'https:' || u.protocol === 'http:') &&
-      u.username.length > 0 &&
-      /\/\d+$/.test(u.pathname)
-    );
-  } catch {
-    return false;
-  }
-}
+// Addresses go through the one parser the build also uses for the security policy, so a value
+// the policy would not take is never taken here either.
+const isAddress = (value: string): boolean => parseAddress(value) !== undefined;
 
 /**
  * Reads and checks the settings. A malformed value is reported once by name (never by value) and
@@ -75,7 +58,7 @@ export function readSettings(raw: RawSettings, report: (line: string) => void = 
     name.endsWith('_URL') && name !== 'VITE_TELEMETRY_BASE_URL' ? fallback : '';
   const placeholder = placeholderPage();
   return Object.freeze({
-    telemetryBaseUrl: pick('VITE_TELEMETRY_BASE_URL', '', isHttpUrl, 'telemetry'),
+    telemetryBaseUrl: pick('VITE_TELEMETRY_BASE_URL', '', isAddress, 'telemetry'),
     telemetryAppKey: pick('VITE_TELEMETRY_APP_KEY', '', (v) => UUID.test(v), 'telemetry'),
     telemetrySigningKey: pick(
       'VITE_TELEMETRY_SIGNING_KEY',
@@ -85,7 +68,7 @@ export function readSettings(raw: RawSettings, report: (line: string) => void = 
     ),
     analyticsKeyAndroid: pick('VITE_ANALYTICS_KEY_ANDROID', '', (v) => ANALYTICS_KEY.test(v), 'analytics'),
     analyticsKeyIos: pick('VITE_ANALYTICS_KEY_IOS', '', (v) => ANALYTICS_KEY.test(v), 'analytics'),
-    crashDsn: pick('VITE_CRASH_DSN', '', isDsn, 'crash reporting'),
+    crashDsn: pick('VITE_CRASH_DSN', '', (v) => parseDsn(v) !== undefined, 'crash reporting'),
     bannerUnitId: pick('VITE_ADS_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID, (v) => UNIT_ID.test(v), 'banner ads'),
     interstitialUnitId: pick(
       'VITE_ADS_INTERSTITIAL_UNIT_ID',
@@ -100,9 +83,9 @@ export function readSettings(raw: RawSettings, report: (line: string) => void = 
       (v) => DEVICE_ID.test(v),
       'the consent test device',
     ),
-    privacyPolicyUrl: pick('VITE_PRIVACY_POLICY_URL', placeholder, isHttpUrl, 'the privacy policy link'),
-    policyPageUrl: pick('VITE_POLICY_PAGE_URL', placeholder, isHttpUrl, 'the policy page link'),
-    adDataUseUrl: pick('VITE_AD_DATA_USE_URL', placeholder, isHttpUrl, 'the ad data-use link'),
-    developerPageUrl: pick('VITE_DEVELOPER_PAGE_URL', placeholder, isHttpUrl, "the developer's page link"),
+    privacyPolicyUrl: pick('VITE_PRIVACY_POLICY_URL', placeholder, isAddress, 'the privacy policy link'),
+    policyPageUrl: pick('VITE_POLICY_PAGE_URL', placeholder, isAddress, 'the policy page link'),
+    adDataUseUrl: pick('VITE_AD_DATA_USE_URL', placeholder, isAddress, 'the ad data-use link'),
+    developerPageUrl: pick('VITE_DEVELOPER_PAGE_URL', placeholder, isAddress, "the developer's page link"),
   });
 }
