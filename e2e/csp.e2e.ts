@@ -37,10 +37,18 @@ test('no screen breaks the content security policy', async ({ page }) => {
   });
 
   await page.goto('/');
-  // The policy is in place: a meta element in the app document.
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
   const dashboard = section(page, DASHBOARD_ROUTE);
   await expect(dashboard).toBeVisible();
+  // The policy is in place: the built meta element in the app document, and the one start-up adds
+  // to narrow its frames to the page folders.
+  const policies = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(policies).toHaveCount(2);
+  await expect(policies.first()).toHaveAttribute('content', /script-src 'self';/);
+  const origin = new URL(page.url()).origin;
+  await expect(policies.last()).toHaveAttribute(
+    'content',
+    `frame-src ${origin}/downloaded_assets/ ${origin}/assets/`,
+  );
 
   // The search bar.
   // The app bar's action (the open bar has a "Search" button of its own).
@@ -94,6 +102,10 @@ test('the recipe pages carry their own policy', async ({ page }) => {
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
   const headers = response!.headers();
   expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /frame-src 'none'; child-src 'none'/,
+  );
   expect(headers['x-content-type-options']).toBe('nosniff');
   // A script the page did not ship cannot run.
   const ran = await page.evaluate(async () => {

@@ -51,6 +51,11 @@ export function resolveHref(raw: string, baseUri: string): string {
   }
 }
 
+/** The app's own document, at the asset root: never a page of the frame. */
+export function isAppShell(path: string): boolean {
+  return path === '' || path.toLowerCase() === 'index.html';
+}
+
 const isElement = (n: EventTarget): n is Element =>
   (n as Node).nodeType === 1 && typeof (n as Element).matches === 'function';
 
@@ -149,8 +154,9 @@ export class FrameSession implements WebViewController {
         : { code: LoadErrorCode.unsupportedScheme, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
     const path = assetPathOf(parsed.href, this.options.assetRoot);
-    // Anything on our origin that isn't a shipped file would come back as the app itself.
-    if (path === null || !this.options.isShippedFile(path)) {
+    // Anything on our origin that isn't a shipped file would come back as the app itself; the app's
+    // own document is refused by name too, whatever the list of shipped files says.
+    if (path === null || isAppShell(path) || !this.options.isShippedFile(path)) {
       return { code: LoadErrorCode.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
     }
     return null;
