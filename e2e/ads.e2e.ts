@@ -130,4 +130,47 @@ test.describe('ads in the browser', () => {
     await expect(dashboards(page)).toHaveCount(2);
     await expect(interstitial(page)).toHaveCount(0);
   });
+
+  // The answer switches interstitials off; whether it is taken shows in whether the ad comes up.
+  const padded = (bytes: number) => {
+    const head = '{"isEnabled":false,"pad":"';
+    return `${head}${'x'.repeat(bytes - head.length - 2)}"}`;
+  };
+  for (const [name, bytes, taken] of [
+    ['within the size limit is applied', 60 * 1024, true],
+    ['over the size limit is refused and changes nothing', 20 * 1024 * 1024, false],
+  ] as const) {
+    test(`an answer ${name}`, async ({ page }) => {
+      const body = padded(bytes);
+      await page.route('**/v3/ping/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body,
+        }),
+      );
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const pinged = page.waitForResponse((r) => r.url().includes('/v3/ping/'));
+      await page.goto('/');
+      await pinged;
+      await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();
+      await expect
+        .poll(() => lines.some((l) => l.startsWith('{"isEnabled":false') || l.includes('AnswerTooLongError')))
+        .toBe(true);
+      await openDashboardFromDrawer(page);
+      if (taken) {
+        await expect(dashboards(page)).toHaveCount(2);
+        await expect(interstitial(page)).toHaveCount(0);
+        expect(lines).toContain(`${body.slice(0, 1000)}… (${bytes} characters in all)`);
+      } else {
+        await expect(interstitial(page)).toBeVisible();
+        expect(lines).toContain(
+          'AnswerTooLongError: The answer is longer than 65536 bytes; it was not read as JSON',
+        );
+      }
+      expect(lines.filter((l) => l.length > 1100)).toEqual([]);
+    });
+  }
 });

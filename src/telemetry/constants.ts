@@ -40,3 +40,7 @@ export const INTERSTITIAL_IMPRESSION_EVENT = 'i';
 export const REFRESH_INTERVAL_MS = 30 * 60 * 1000;
 /** Longest wait for a ping or report answer; a hung request would otherwise stop the ping chain. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** Longest ping answer read; a longer one counts as not JSON (a huge answer would freeze the app). */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** Characters of an answer written to the console line; the rest is only counted. */
+export const MAX_LOGGED_ANSWER_CHARS = 1000;

@@ -8,6 +8,8 @@ import {
   EVENT_PATH,
   EventQueryKey,
   INTERSTITIAL_IMPRESSION_EVENT,
+  MAX_ANSWER_BYTES,
+  MAX_LOGGED_ANSWER_CHARS,
   PING_PATH,
   PROTOCOL_VERSION,
   PingQueryKey,
@@ -44,6 +46,14 @@ export const REPORTS_OFF_LINE =
 
 class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
+}
+
+/** A ping answer longer than the app reads: treated as one that is not JSON. */
+class AnswerTooLongError extends Error {
+  override readonly name = 'AnswerTooLongError';
+  constructor() {
+    super(`The answer is longer than ${MAX_ANSWER_BYTES} bytes; it was not read as JSON`);
+  }
 }
 
 // Our own deadline on top of the port's, so that a port that ignores `timeoutMs` cannot hang a ping.
@@ -150,9 +160,13 @@ export class TelemetryClient {
       this.returnPending = false;
       this.log(`Ping url -> ${buildUrl(origin, this.pingPath, withoutAppKey(query))}`);
       const response = await withDeadline(
-        this.httpClient.get(buildUrl(origin, this.pingPath, query), { timeoutMs: REQUEST_TIMEOUT_MS }),
+        this.httpClient.get(buildUrl(origin, this.pingPath, query), {
+          timeoutMs: REQUEST_TIMEOUT_MS,
+          maxBodyBytes: MAX_ANSWER_BYTES,
+        }),
         REQUEST_TIMEOUT_MS,
       );
+      if (response.truncated) throw new AnswerTooLongError();
       // Any status is applied as long as the body is JSON.
       const body = decodeBodyText(response);
       const answer: unknown = JSON.parse(body);
@@ -199,8 +213,12 @@ export class TelemetryClient {
         [EventQueryKey.signature, signature],
       ];
       this.log(`Report url -> ${buildUrl(origin, this.eventPath, withoutAppKey(query))}`);
+      // The answer is not examined, so none of its body is read.
       await withDeadline(
-        this.httpClient.get(buildUrl(origin, this.eventPath, query), { timeoutMs: REQUEST_TIMEOUT_MS }),
+        this.httpClient.get(buildUrl(origin, this.eventPath, query), {
+          timeoutMs: REQUEST_TIMEOUT_MS,
+          maxBodyBytes: 0,
+        }),
         REQUEST_TIMEOUT_MS,
       );
     } catch (error) {
@@ -243,11 +261,21 @@ function withoutAppKey(query: Query): Query {
   return query.map(([k, v]) => [k, k === PingQueryKey.appKey ? '' : v] as const);
 }
 
-/** The answer's text form; a pathologically deep answer that cannot be re-serialised logs as sent. */
+/**
+ * The answer's text form, cut to its first characters with a note of the full length; a
+ * pathologically deep answer that cannot be re-serialised logs as sent.
+ */
 function answerText(answer: unknown, body: string): string {
+  let text: string;
   try {
-    return JSON.stringify(answer);
+    text = JSON.stringify(answer) ?? body;
   } catch {
-    return body;
+    text = body;
   }
+  if (text.length <= MAX_LOGGED_ANSWER_CHARS) return text;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[MAX_LOGGED_ANSWER_CHARS - 1]!)
+    ? MAX_LOGGED_ANSWER_CHARS - 1
+    : MAX_LOGGED_ANSWER_CHARS;
+  return `${text.slice(0, end)}… (${text.length} characters in all)`;
 }
