@@ -27,7 +27,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node scripts/telemetry-backend.mjs --port ${backendPort}`,
+      command: `node scripts/telemetry-backend.mjs --port ${backendPort} --app-origin http://127.0.0.1:${port}`,
       url: `http://127.0.0.1:${backendPort}/health`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -61,3 +61,27 @@ test('pings the backend at launch and again when the page comes back to the fore
   expect(back).toMatchObject({ _v: '3', a: APP_KEY, l: '0', f: '1' });
   expect(Number(back._cb)).toBeGreaterThanOrEqual(Number(firstQuery._cb));
 });
+
+test("a web page cannot read the stand-in's log or script its answers", async ({ page, request }) => {
+  await page.goto('/');
+  // Even the app's own page, which the stand-in answers on its ping path.
+  const outcome = await page.evaluate(async (backend) => {
+    const read = await fetch(`${backend}/_log`).then(
+      (r) => r.text(),
+      (e: unknown) => `refused: ${String(e)}`,
+    );
+    // A form-like post needs no preflight and is sent whatever the answer; it must change nothing.
+    await fetch(`${backend}/_answer`, {
+      method: 'POST',
+      mode: 'no-cors',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"isEnabled":false}',
+    }).catch(() => undefined);
+    await fetch(`${backend}/_answer`, { method: 'DELETE' }).catch(() => undefined);
+    return read;
+  }, BACKEND);
+  expect(outcome).toMatch(/^refused: TypeError/);
+  expect(outcome).not.toContain(APP_KEY);
+  const ping = await request.get(`${BACKEND}${PING_PATH}?_v=3&a=${APP_KEY}&l=0&f=0&_cb=${Date.now()}`);
+  expect(await ping.json()).not.toEqual({ isEnabled: false });
+});

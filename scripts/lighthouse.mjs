@@ -68,7 +68,8 @@ async function startBackendIfLocal() {
     )
   )
     return;
-  const child = spawn(process.execPath, ['scripts/telemetry-backend.mjs', '--port', url.port || '80'], {
+  const args = ['scripts/telemetry-backend.mjs', '--port', url.port || '80', '--app-origin', `http://127.0.0.1:${port}`];
+  const child = spawn(process.execPath, args, {
     stdio: 'ignore',
   });
   cleanups.push(async () => void child.kill());
@@ -151,7 +152,8 @@ try {
   await startBackendIfLocal();
   const server = await preview({
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: false },
+    // Strict: the stand-in answers CORS for this very origin.
+    preview: { host: '127.0.0.1', port, strictPort: true },
     logLevel: 'warn',
   });
   cleanups.push(() => new Promise((r) => server.httpServer.close(() => r())));

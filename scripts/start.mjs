@@ -19,7 +19,9 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
 if (useStandIn) {
-  children.push(spawn('node', ['scripts/telemetry-backend.mjs', '--port', String(backendPort)], { stdio: 'inherit', env }));
+  // The stand-in answers CORS for the app's own origin only.
+  const standIn = ['scripts/telemetry-backend.mjs', '--port', String(backendPort), '--app-origin', `http://127.0.0.1:${port}`];
+  children.push(spawn('node', standIn, { stdio: 'inherit', env }));
 }
 children.push(
   spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'inherit', env }),

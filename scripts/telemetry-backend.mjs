@@ -8,6 +8,13 @@
 //   POST /_answer       sets the ping answer to the request body (?status=N, ?contentType=T)
 //   DELETE /_answer     goes back to the answer given at start
 // Printed lines never show the app key (its value is blanked) or the signing key.
+//
+// Who may ask: the log holds the app key in clear and the answer can be scripted, so no web page
+// open on this machine may reach either. Every request must name a loopback host (a page that
+// rebinds its own name to 127.0.0.1 sends that name instead). The app's paths (/v3/...) answer
+// CORS for the app's origins only (--app-origin, repeatable) and refuse any other page; the control
+// paths (/_log, /_answer) answer only requests that come from no page at all: no Origin header and
+// no fetch metadata of a page (tests and curl send neither). No private-network preflight is allowed.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,6 +28,33 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const NAME = /^[a-z0-9_-]+$/;
 const MAX_LOG = 2000;
 const MAX_BODY = 64 * 1024;
+/** The origins of the app's own servers: `npm start` and the preview (4173), the dev server (5173). */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:4173', 'http://127.0.0.1:5173'];
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+const CONTROL_PATHS = new Set(['/_log', '/_answer']);
+
+/** Whether a Host header names this machine's loopback interface (and nothing else). */
+export function isLoopbackHostHeader(host) {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/**
+ * Why a request may not be answered, or undefined when it may. `appOrigins` is a Set of origins.
+ */
+export function refusal(req, pathname, appOrigins) {
+  if (!isLoopbackHostHeader(req.headers.host)) return 'not a loopback Host';
+  const origin = req.headers.origin;
+  if (pathname.startsWith('/v3/')) {
+    return origin === undefined || appOrigins.has(origin) ? undefined : 'not the app origin';
+  }
+  if (CONTROL_PATHS.has(pathname)) {
+    if (origin !== undefined) return 'sent by a page';
+    const site = req.headers['sec-fetch-site'];
+    // "none" is the user's own navigation (the address typed in); any other value is a page's request.
+    if (site !== undefined && site !== 'none') return 'sent by a page';
+  }
+  return undefined;
+}
 
 /** The signature the app must send for a report: HMAC-SHA1, URL-safe Base64 without "=", lower-cased. */
 export function expectedSignature(signingKey, appKey, t, n, e) {
@@ -79,8 +113,10 @@ export function createTelemetryBackend({
   answer = '{}',
   answerFile,
   signingKey = '',
+  appOrigins = DEFAULT_APP_ORIGINS,
   print = console.log,
 } = {}) {
+  const allowedOrigins = new Set(appOrigins);
   const startAnswer = { status: 200, contentType: 'application/json; charset=utf-8', body: answer };
   let runtimeAnswer;
   const log = [];
@@ -98,7 +134,11 @@ export function createTelemetryBackend({
   }
 
   function send(res, status, body, contentType = 'application/json; charset=utf-8') {
-    res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   }
 
@@ -148,17 +188,24 @@ export function createTelemetryBackend({
   }
 
   async function handle(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const refused = refusal(req, url.pathname, allowedOrigins);
+    if (refused) {
+      print(`Refused ${req.method} ${url.pathname}: ${refused}`);
+      return send(res, 403, { error: `Refused: ${refused}` });
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && url.pathname.startsWith('/v3/')) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-        'Access-Control-Allow-Private-Network': 'true',
-        'Access-Control-Max-Age': '600',
-      });
+      // The app sends plain GETs, which need no preflight; this answers one should a browser ask.
+      if (origin === undefined || !url.pathname.startsWith('/v3/'))
+        return send(res, 404, { error: 'No preflight here' });
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '600' });
       return res.end();
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const params = [...url.searchParams];
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
@@ -208,6 +255,19 @@ export function createTelemetryBackend({
   return { server, log };
 }
 
+// An origin exactly as a browser sends it: scheme, host and a port only when not the default.
+function appOrigin(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`--app-origin ${text} is not an origin`);
+  }
+  if (url.origin === 'null' || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`--app-origin ${text} is not an origin`);
+  return url.origin;
+}
+
 function parseArgs(argv) {
   const options = { port: 8787 };
   for (let i = 0; i < argv.length; i++) {
@@ -221,6 +281,7 @@ function parseArgs(argv) {
     else if (arg === '--answer') options.answer = value();
     else if (arg === '--answer-file') options.answerFile = value();
     else if (arg === '--signing-key') options.signingKey = value();
+    else if (arg === '--app-origin') (options.appOrigins ??= []).push(appOrigin(value()));
     else throw new Error(`Unknown argument ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
@@ -235,7 +296,7 @@ function main() {
   } catch (error) {
     console.error(`telemetry-backend: ${error.message}`);
     console.error(
-      'usage: telemetry-backend.mjs [--port N] [--answer JSON | --answer-file PATH] [--signing-key KEY]',
+      'usage: telemetry-backend.mjs [--port N] [--answer JSON | --answer-file PATH] [--signing-key KEY] [--app-origin ORIGIN]...',
     );
     process.exit(2);
   }
@@ -248,7 +309,7 @@ function main() {
   server.listen(options.port, '127.0.0.1', () => {
     const { port } = server.address();
     console.log(
-      `Telemetry stand-in listening on http://127.0.0.1:${port} (signature checks ${signingKey ? 'on' : 'off: no signing key'})`,
+      `Telemetry stand-in listening on http://127.0.0.1:${port} (signature checks ${signingKey ? 'on' : 'off: no signing key'}; CORS for ${(options.appOrigins ?? DEFAULT_APP_ORIGINS).join(', ')})`,
     );
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
