@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TelemetrySettings } from '@/model/config/types';
 import { FakeHttp, fakeResponse, type FakeHttpAnswer, type HttpResponse } from '@/platform/http';
 import { FakeLifecycle } from '@/platform/lifecycle';
-import { REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './constants';
+import { MAX_ANSWER_BYTES, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './constants';
 import { TelemetryClient } from './telemetryClient';
 
 const SEED = 6_1_2026;
@@ -51,9 +51,10 @@ function makeClient(http: FakeHttp, lifecycle = new FakeLifecycle()) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// A small model of the answer rule, written apart from the client: decode by the named charset
-// (true ISO 8859-1 when none is named), parse, then apply the members in order, stopping at the
-// first bad one.
+// Generated answers that carry their own meaning: each value knows what it is (null, a boolean, an
+// integer and its value, or something else) because the generator chose it before writing its
+// text, and each body knows whether it is a JSON object and which members it holds. The expected
+// outcome is read from that knowledge, never by parsing the text or testing the parsed numbers.
 
 interface Observed {
   adsEnabled: boolean;
@@ -61,176 +62,268 @@ interface Observed {
   splashDelays: readonly number[];
 }
 
-const LATIN1 = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso-ir-100',
-  'csisolatin1',
-  'ibm819',
-  'cp819',
-]);
+type Meaning =
+  | { kind: 'null' }
+  | { kind: 'boolean'; value: boolean }
+  /** `plain`: written as decimal digits only; otherwise with a fraction or an exponent ("5.0", "1e3"). */
+  | { kind: 'integer'; value: number; plain: boolean }
+  | { kind: 'other' };
 
-function modelText(bytes: Uint8Array, charset: string | undefined): string {
-  if (charset === undefined || LATIN1.has(charset)) return Buffer.from(bytes).toString('latin1');
-  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+interface Value {
+  text: string;
+  meaning: Meaning;
 }
 
-function modelApply(answer: unknown, state: Observed): Observed {
-  const next = { ...state, splashDelays: [...state.splashDelays] };
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return next;
-  const get = (k: string): unknown =>
-    Object.prototype.hasOwnProperty.call(answer, k) ? (answer as Record<string, unknown>)[k] : null;
-  // Integers beyond 2^53 are refused: they are no longer the number the backend sent.
-  const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-  const enabled = get('isEnabled');
-  if (enabled !== null) {
-    if (typeof enabled !== 'boolean') return next;
-    next.adsEnabled = enabled;
-  }
-  const delay = get('interstitialDelay');
-  if (delay !== null) {
-    if (!isInt(delay)) return next;
-    next.minIntervalMs = delay;
-  }
-  const min = get('splashDelayMin');
-  const max = get('splashDelayMax');
-  if (min !== null && max !== null) {
-    if (!isInt(min) || !isInt(max)) return next;
-    const choices = max - min + 1;
-    if (choices < 1 || choices > 2 ** 32) return next;
-    next.splashDelays.push(min + Math.floor(RANDOM * choices));
-  }
-  return next;
+interface Member {
+  /** The name the member has once read (its text may spell it with escapes). */
+  name: string;
+  nameText: string;
+  value: Value;
 }
 
-function modelOutcome(
-  answer: FakeHttpAnswer & HttpResponse,
-  charset: string | undefined,
-  start: Observed,
-): Observed {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(modelText(answer.body, charset));
-  } catch {
-    return start;
-  }
-  return modelApply(parsed, start);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Generated answers.
+type Body = { text: string; members: readonly Member[] } | { text: string; members: null };
 
 const MEMBERS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+/** Characters outside ASCII, each a UTF-8 lead byte in Latin-1, so Latin-1 bytes read as UTF-8 always fail. */
+const NON_ASCII = ['ñ', 'é', 'ü'];
 
-/** JSON texts of every type, including numbers no JSON.stringify would write. */
-const valueText: fc.Arbitrary<string> = fc.oneof(
-  fc.constantFrom(
-    'null',
-    'true',
-    'false',
-    '0',
-    '-0',
-    '1.0',
+const value = (text: string, meaning: Meaning): Value => ({ text, meaning });
+const other = (text: string) => value(text, { kind: 'other' });
+
+const plainInteger = fc
+  .oneof(
+    fc.integer({ min: -5_000_000, max: 5_000_000 }),
+    fc.maxSafeInteger(),
+    fc.constantFrom(0, 4_294_967_296),
+  )
+  .map((n) => value(String(n), { kind: 'integer', value: n, plain: true }));
+
+/** Integral numbers written with a fraction or an exponent: the generator knows the number. */
+const writtenInteger = fc
+  .tuple(
+    fc.integer({ min: -50_000, max: 50_000 }),
+    fc.constantFrom<(n: number) => string>(
+      (n) => `${n}.0`,
+      (n) => `${n}.000`,
+      (n) => `${n}e0`,
+      (n) => `${n}E+0`,
+      (n) => `${n}00e-2`,
+      (n) => `${n * 1000}e-3`,
+    ),
+  )
+  .map(([n, write]) => value(write(n), { kind: 'integer', value: n, plain: false }));
+
+const fixedMeanings: Value[] = [
+  value('null', { kind: 'null' }),
+  value('true', { kind: 'boolean', value: true }),
+  value('false', { kind: 'boolean', value: false }),
+  value('-0', { kind: 'integer', value: -0, plain: true }),
+  value('1e3', { kind: 'integer', value: 1000, plain: false }),
+  value('1E3', { kind: 'integer', value: 1000, plain: false }),
+  value('0.5e1', { kind: 'integer', value: 5, plain: false }),
+  // Not integers: fractions, numbers past 2^53 or past the range of a double, texts, containers.
+  ...[
     '1.5',
-    '1e3',
-    '-7',
+    '-0.25',
+    '35e-1',
     '1e400',
     '-1e400',
     '9007199254740993',
+    '-9007199254740993',
     '123456789012345678901234567890',
-    '4294967296',
     '"true"',
     '"5"',
+    `"canci${NON_ASCII[0]}n"`,
     '[]',
     '{}',
     '[true]',
     '{"isEnabled":false}',
-  ),
-  fc.integer({ min: -5_000_000, max: 5_000_000 }).map(String),
-  fc.maxSafeInteger().map(String),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
-  fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v)),
+  ].map(other),
+];
+
+const fraction = fc
+  .tuple(fc.integer({ min: -5_000_000, max: 5_000_000 }), fc.integer({ min: 1, max: 999 }))
+  .map(([n, f]) => other(`${n}.${String(f).padStart(3, '0')}`));
+
+const memberValue: fc.Arbitrary<Value> = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(...fixedMeanings) },
+  { weight: 3, arbitrary: plainInteger },
+  { weight: 2, arbitrary: writtenInteger },
+  { weight: 1, arbitrary: fraction },
+  { weight: 1, arbitrary: fc.string({ maxLength: 8 }).map((s) => other(JSON.stringify(s))) },
 );
 
-const objectText: fc.Arbitrary<string> = fc
+/** A name as written: plainly, or with one character as a \u escape (the same name once read). */
+const nameText = (name: string): fc.Arbitrary<string> =>
+  name === ''
+    ? fc.constant('""')
+    : fc.nat({ max: name.length - 1 }).chain((i) => {
+        const escaped = `\\u${name.charCodeAt(i).toString(16).padStart(4, '0')}`;
+        const before = JSON.stringify(name.slice(0, i)).slice(0, -1);
+        const after = JSON.stringify(name.slice(i + 1)).slice(1);
+        return fc.constantFrom(JSON.stringify(name), `${before}${escaped}${after}`);
+      });
+
+const memberName = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom<string>(...MEMBERS) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      'isenabled',
+      'IsEnabled',
+      'isEnabled ',
+      '__proto__',
+      'constructor',
+      'other',
+      '',
+      `${NON_ASCII[1]}x`,
+    ),
+  },
+  { weight: 1, arbitrary: fc.string({ maxLength: 8 }) },
+);
+
+const member: fc.Arbitrary<Member> = fc
+  .tuple(memberName, memberValue)
+  .chain(([name, v]) => nameText(name).map((text) => ({ name, nameText: text, value: v })));
+
+/** Splash ranges at the edges of the rule: one value, 2^32 values, one too many, an empty range. */
+const splashPair: fc.Arbitrary<Member[]> = fc
+  .constantFrom<[number, number]>(
+    [5, 5],
+    [0, 4_294_967_295],
+    [0, 4_294_967_296],
+    [10, 9],
+    [-3, 3],
+    [-2_147_483_648, 2_147_483_647],
+  )
+  .map(([min, max]) => [
+    {
+      name: 'splashDelayMin',
+      nameText: '"splashDelayMin"',
+      value: value(String(min), { kind: 'integer', value: min, plain: true }),
+    },
+    {
+      name: 'splashDelayMax',
+      nameText: '"splashDelayMax"',
+      value: value(String(max), { kind: 'integer', value: max, plain: true }),
+    },
+  ]);
+
+const whitespace = fc.constantFrom('', ' ', '\n\t', '\r\n  ');
+
+const writeObject = (members: readonly Member[], ws: string) =>
+  `${ws}{${members.map((m) => `${ws}${m.nameText}${ws}:${ws}${m.value.text}`).join(',')}}${ws}`;
+
+const objectBody: fc.Arbitrary<Body> = fc
   .tuple(
     fc.array(
-      fc.tuple(
-        fc.oneof(
-          fc.constantFrom(...MEMBERS),
-          fc.constantFrom('isenabled', 'IsEnabled', '__proto__', 'constructor', 'other', ''),
-          fc.string({ maxLength: 8 }),
-        ),
-        valueText,
-      ),
-      { maxLength: 8 },
+      fc.oneof({ weight: 6, arbitrary: member.map((m) => [m]) }, { weight: 1, arbitrary: splashPair }),
+      { maxLength: 6 },
     ),
-    fc.constantFrom('', ' ', '\n\t', '\r\n  '),
+    whitespace,
   )
-  .map(
-    ([pairs, ws]) =>
-      `${ws}{${pairs.map(([k, v]) => `${ws}${JSON.stringify(k)}${ws}:${ws}${v}`).join(',')}}${ws}`,
-  );
+  .map(([groups, ws]) => {
+    const members = groups.flat();
+    return { text: writeObject(members, ws), members };
+  });
 
-/** A valid answer nested deep inside an ignored member, to stress the parser and the logging. */
-const deepText = fc
+/** A valid answer with a deep array in an ignored member, to stress the parser and the logging. */
+const deepBody: fc.Arbitrary<Body> = fc
   .tuple(fc.integer({ min: 1, max: 3000 }), fc.boolean(), fc.integer({ min: 0, max: 10_000 }))
-  .map(
-    ([depth, enabled, delay]) =>
-      `{"isEnabled":${enabled},"interstitialDelay":${delay},"x":${'['.repeat(depth)}${']'.repeat(depth)}}`,
-  );
+  .map(([depth, enabled, delay]) => {
+    const members: Member[] = [
+      {
+        name: 'isEnabled',
+        nameText: '"isEnabled"',
+        value: value(String(enabled), { kind: 'boolean', value: enabled }),
+      },
+      {
+        name: 'interstitialDelay',
+        nameText: '"interstitialDelay"',
+        value: value(String(delay), { kind: 'integer', value: delay, plain: true }),
+      },
+      { name: 'x', nameText: '"x"', value: other(`${'['.repeat(depth)}${']'.repeat(depth)}`) },
+    ];
+    return { text: writeObject(members, ''), members };
+  });
 
-const bodyText: fc.Arbitrary<string> = fc.oneof(
-  { weight: 6, arbitrary: objectText },
-  { weight: 1, arbitrary: deepText },
-  // Valid JSON that is not an object.
-  {
-    weight: 1,
-    arbitrary: fc
-      .jsonValue({ maxDepth: 2 })
-      .filter((v) => typeof v !== 'object' || v === null || Array.isArray(v))
-      .map((v) => JSON.stringify(v)),
-  },
-  // Broken JSON: cut objects and plain garbage.
-  {
-    weight: 1,
-    arbitrary: fc.tuple(objectText, fc.nat()).map(([t, n]) => t.slice(0, n % Math.max(1, t.length))),
-  },
-  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+/** An object padded by an ignored member to about the size limit: the bytes decide, once encoded. */
+const paddedBody: fc.Arbitrary<Body> = fc
+  .tuple(objectBody, fc.constantFrom(-64, -2, -1, 0, 1, 2, 64, 40_000))
+  .map(([body, over]) => {
+    const members = body.members ?? [];
+    const base = writeObject([...members, { name: 'pad', nameText: '"pad"', value: other('""') }], '');
+    const pad = other(`"${'p'.repeat(Math.max(0, MAX_ANSWER_BYTES + over - base.length))}"`);
+    const padded = [...members, { name: 'pad', nameText: '"pad"', value: pad }];
+    return { text: writeObject(padded, ''), members: padded };
+  });
+
+const notAnObject: fc.Arbitrary<Body> = fc
+  .oneof(
+    fc.constantFrom('null', 'true', '5', '"x"', '[]', '[{"isEnabled":false}]', ' "{\\"isEnabled\\":false}" '),
+    fc.integer().map(String),
+    fc.string({ maxLength: 10 }).map((s) => JSON.stringify(s)),
+  )
+  .map((text) => ({ text, members: null }));
+
+/** Broken JSON: an object cut before its closing brace, or text no JSON value can start with. */
+const brokenBody: fc.Arbitrary<Body> = fc.oneof(
+  fc.tuple(objectBody, fc.nat()).map(([body, n]) => {
+    const end = body.text.lastIndexOf('}');
+    return { text: body.text.slice(0, n % Math.max(1, end)), members: null };
+  }),
+  fc
+    .tuple(fc.constantFrom('<', "'", 'x', '}', ',', 'NaN'), fc.string({ maxLength: 30 }))
+    .map(([start, rest]) => ({ text: `${start}${rest}`, members: null })),
 );
 
+const bodyOf: fc.Arbitrary<Body> = fc.oneof(
+  { weight: 6, arbitrary: objectBody },
+  { weight: 1, arbitrary: deepBody },
+  { weight: 1, arbitrary: paddedBody },
+  { weight: 1, arbitrary: notAnObject },
+  { weight: 1, arbitrary: brokenBody },
+);
+
+/** Members written into the text somewhere beyond the ASCII range, inside strings only. */
+const hasNonAscii = (text: string) => NON_ASCII.some((c) => text.includes(c));
+
 interface Encoding {
-  header: (label: string) => string;
-  label: string | undefined;
+  header: string;
   encode: (text: string) => Uint8Array;
+  /** Whether the app reads the text back as written, as far as any member can tell. */
+  faithful: (text: string) => boolean;
 }
 
 const utf8 = (t: string) => new Uint8Array(Buffer.from(t, 'utf8'));
 const latin1 = (t: string) => new Uint8Array(Buffer.from(t, 'latin1'));
 const utf16le = (t: string) => new Uint8Array(Buffer.from(t, 'utf16le'));
 const withBom = (t: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(t)]);
+const always = () => true;
+const never = () => false;
 
+// Outside ASCII the generator writes only inside strings, so a charset that merely changes those
+// characters changes no member; what matters is whether the text can be read at all.
 const encoding: fc.Arbitrary<Encoding> = fc.constantFrom<Encoding>(
-  { header: () => 'application/json', label: undefined, encode: latin1 },
-  { header: () => 'application/json', label: undefined, encode: utf8 },
-  { header: (l) => `application/json; charset=${l}`, label: 'utf-8', encode: utf8 },
-  { header: (l) => `application/json; charset=${l}`, label: 'utf-8', encode: withBom },
-  { header: () => 'application/json; charset="UTF-8"', label: 'utf-8', encode: utf8 },
-  { header: (l) => `text/plain;charset=${l}`, label: 'utf-8', encode: latin1 },
-  { header: (l) => `application/json; charset=${l}`, label: 'iso-8859-1', encode: utf8 },
-  { header: (l) => `application/json; charset=${l}`, label: 'windows-1252', encode: latin1 },
-  { header: (l) => `application/json; charset=${l}`, label: 'utf-16le', encode: utf16le },
-  { header: (l) => `application/json; charset=${l}`, label: 'utf-16be', encode: utf16le },
-  { header: (l) => `application/json; charset=${l}`, label: 'x-unknown-charset', encode: utf8 },
+  { header: 'application/json', encode: latin1, faithful: always },
+  { header: 'application/json', encode: utf8, faithful: always },
+  // Read as Latin-1, the byte order mark is three characters before the JSON text.
+  { header: 'application/json', encode: withBom, faithful: never },
+  { header: 'application/json; charset=utf-8', encode: utf8, faithful: always },
+  { header: 'application/json; charset=utf-8', encode: withBom, faithful: always },
+  { header: 'application/json; charset="UTF-8"', encode: utf8, faithful: always },
+  { header: 'text/plain;charset=utf-8', encode: latin1, faithful: (t) => !hasNonAscii(t) },
+  { header: 'application/json; charset=iso-8859-1', encode: utf8, faithful: always },
+  { header: 'application/json; charset=windows-1252', encode: latin1, faithful: always },
+  { header: 'application/json; charset=utf-16le', encode: utf16le, faithful: always },
+  // Every character turns into one no JSON text can start with.
+  { header: 'application/json; charset=utf-16be', encode: utf16le, faithful: never },
+  { header: 'application/json; charset=x-unknown-charset', encode: utf8, faithful: never },
 );
 
 type Generated =
-  | { kind: 'answer'; text: string; encoding: Encoding; status: number }
-  | { kind: 'bytes'; bytes: Uint8Array; encoding: Encoding; status: number }
+  | { kind: 'answer'; body: Body; encoding: Encoding; status: number }
+  | { kind: 'bytes'; bytes: Uint8Array; encoding: Encoding }
   | { kind: 'failure' };
 
 const generated: fc.Arbitrary<Generated> = fc.oneof(
@@ -238,29 +331,67 @@ const generated: fc.Arbitrary<Generated> = fc.oneof(
     weight: 12,
     arbitrary: fc.record({
       kind: fc.constant('answer' as const),
-      text: bodyText,
+      body: bodyOf,
       encoding,
       status: fc.constantFrom(200, 204, 404, 500),
     }),
   },
+  // Random bytes after a NUL, which no JSON text starts with in any of the charsets above.
   {
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('bytes' as const),
-      bytes: fc.uint8Array({ maxLength: 40 }),
+      bytes: fc.uint8Array({ maxLength: 40 }).map((b) => new Uint8Array([0, ...b])),
       encoding,
-      status: fc.constant(200),
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'failure' as const }) },
 );
 
+/** What the answer rule does with members the generator knows. */
+function expectedAfter(members: readonly Member[], state: Observed): Observed {
+  const next = { ...state, splashDelays: [...state.splashDelays] };
+  // A repeated name: the last one written is the member.
+  const byName = new Map<string, Meaning>(members.map((m) => [m.name, m.value.meaning]));
+  const given = (name: string) => {
+    const m = byName.get(name);
+    return m === undefined || m.kind === 'null' ? undefined : m;
+  };
+  // An integral number written with a fraction or an exponent is taken as that integer.
+  const integer = (m: Meaning) => (m.kind === 'integer' ? m.value : undefined);
+
+  const enabled = given('isEnabled');
+  if (enabled) {
+    if (enabled.kind !== 'boolean') return next;
+    next.adsEnabled = enabled.value;
+  }
+  const delay = given('interstitialDelay');
+  if (delay) {
+    if (integer(delay) === undefined) return next;
+    next.minIntervalMs = integer(delay)!;
+  }
+  const min = given('splashDelayMin');
+  const max = given('splashDelayMax');
+  if (min && max) {
+    const [lo, hi] = [integer(min), integer(max)];
+    if (lo === undefined || hi === undefined) return next;
+    const choices = hi - lo + 1;
+    if (choices < 1 || choices > 2 ** 32) return next;
+    next.splashDelays.push(lo + Math.floor(RANDOM * choices));
+  }
+  return next;
+}
+
 function toAnswer(g: Generated): { answer: FakeHttpAnswer; expected: (s: Observed) => Observed } {
   if (g.kind === 'failure') return { answer: new TypeError('Failed to fetch'), expected: (s) => s };
-  const bytes = g.kind === 'answer' ? g.encoding.encode(g.text) : g.bytes;
-  const header = g.encoding.header(g.encoding.label ?? '');
-  const response = fakeResponse(bytes, { status: g.status, contentType: header });
-  return { answer: response, expected: (s) => modelOutcome(response, g.encoding.label, s) };
+  if (g.kind === 'bytes') {
+    return { answer: fakeResponse(g.bytes, { contentType: g.encoding.header }), expected: (s) => s };
+  }
+  const bytes = g.encoding.encode(g.body.text);
+  const response = fakeResponse(bytes, { status: g.status, contentType: g.encoding.header });
+  const members = g.body.members;
+  const read = members !== null && bytes.byteLength <= MAX_ANSWER_BYTES && g.encoding.faithful(g.body.text);
+  return { answer: response, expected: (s) => (read ? expectedAfter(members, s) : s) };
 }
 
 describe('ping answers', () => {
