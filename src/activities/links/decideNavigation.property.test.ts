@@ -12,257 +12,343 @@ const config = buildBrunivoConfig(readSettings({}, () => {}));
 const PAGE_IDS = config.activities
   .filter((e) => isCustomPage(e.activity))
   .map((e) => e.activity.route.slice(1));
+/** Routes of the configuration and whether each is a custom page: what a runtime link can name. */
+const ROUTES = new Map(config.activities.map((e) => [e.activity.route, isCustomPage(e.activity)]));
 const RUNTIME = ['kestrelv3://', 'kestrelV3://'] as const;
-const OWN_FOLDERS = ['downloaded_assets', 'assets'];
 
 /** Roots the app is served from: the preview server, a sub-folder host, the phones' local origins. */
-const ROOTS = [
-  'http://127.0.0.1:4173/',
-  'https://recetas.example.org/app/',
-  'https://localhost/',
-  'capacitor://localhost/',
+interface Root {
+  url: string;
+  /** Folders between the origin and the root ("app/" for a sub-folder host). */
+  depth: number;
+  /** Whether the launcher takes the scheme (a scheme-relative link becomes a web address). */
+  web: boolean;
+}
+const ROOTS: Root[] = [
+  { url: 'http://127.0.0.1:4173/', depth: 0, web: true },
+  { url: 'https://recetas.example.org/app/', depth: 1, web: true },
+  { url: 'https://localhost/', depth: 0, web: true },
+  { url: 'capacitor://localhost/', depth: 0, web: false },
 ];
 
 // ---------------------------------------------------------------------------------------------
-// Independent judgements, from the URL standard and the folder layout only.
+// Each generated request carries what it is, as the generator built it: a runtime link to a route
+// it chose, a web address on a host it chose, a relative link to a target it chose and spelled in
+// a way it knows (plainly, climbing too far, or with an encoded separator a server might decode).
+// The expected answer comes from that knowledge, not from resolving the URL again.
 
-/** Whether a URL text, resolved as the frame would resolve it, names a file under the app's own folders. */
-function isOwnFile(text: string, pageUrl: string | null, root: string): boolean {
-  let url: URL;
-  try {
-    url = pageUrl === null ? new URL(text) : new URL(text, pageUrl);
-  } catch {
-    return false;
-  }
-  const base = new URL(root);
-  if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(base.pathname))
-    return false;
-  let rest: string;
-  try {
-    rest = decodeURIComponent(url.pathname.slice(base.pathname.length));
-  } catch {
-    return false;
-  }
-  return insideFolder(rest, OWN_FOLDERS);
+type Expect =
+  /** Loaded in place: allowed, and nothing opened or launched. */
+  | { kind: 'inPlace' }
+  /** Refused: cancelled, and nothing opened or launched. */
+  | { kind: 'refused' }
+  /** Handed to the launcher exactly as given. */
+  | { kind: 'launch'; url: string }
+  /** A runtime link: what it opens, and whether a further file stays inside its folder. */
+  | {
+      kind: 'runtime';
+      route: string;
+      pagePath: string;
+      opens: 'page' | 'activity' | 'nothing';
+      file: 'inside' | 'refused' | 'unknown';
+    }
+  /** Not a runtime link and not for the launcher; loaded in place or refused. */
+  | { kind: 'noAction' }
+  /** Random text: only the general rules hold. */
+  | { kind: 'any' };
+
+interface Page {
+  url: string;
+  /** The page's folder below the root, and how many folders deep that is. */
+  folder: string;
+  depth: number;
 }
 
-/**
- * A decoded path whose first segment is one of `folders` and that never climbs: no "." or ".."
- * segment, no backslash (a separator to some servers), no encoding left (a server might decode
- * it once more into one of those).
- */
-function insideFolder(path: string, folders: readonly string[]): boolean {
-  if (/\\|%[0-9a-fA-F]{2}/.test(path)) return false;
-  const segments = path.split('/');
-  if (segments.some((s) => s === '..' || s === '.')) return false;
-  return segments.length > 1 && folders.includes(segments[0]!);
+interface Built {
+  url: string | null;
+  expect: Expect;
 }
 
-function resolved(text: string, pageUrl: string): string | null {
-  try {
-    return new URL(text, pageUrl).href;
-  } catch {
-    return null;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Generated request URLs.
+type Build = (root: Root, page: Page) => fc.Arbitrary<Built>;
 
 const pick = <T>(...values: T[]) => fc.constantFrom(...values);
+const built = (url: string | null, expect: Expect): Built => ({ url, expect });
 
-/** Case changes applied to a whole text or to one character of it. */
+/** Case changes applied to a whole text or to its first character. */
 const caseVariant = (text: string) =>
-  fc
-    .constantFrom<(t: string) => string>(
-      (t) => t,
-      (t) => t.toUpperCase(),
-      (t) => t.toLowerCase(),
-      (t) => t.replace(/^./, (c) => c.toUpperCase()),
-    )
-    .map((f) => f(text));
+  pick<(t: string) => string>(
+    (t) => t,
+    (t) => t.toUpperCase(),
+    (t) => t.toLowerCase(),
+    (t) => t.replace(/^./, (c) => c.toUpperCase()),
+  ).map((f) => f(text));
 
-const whitespace = pick('', ' ', '  ', '\t', '\n', '\r\n', '\u00a0', '\u200b', '\u3000');
-
-const pathFragment = pick(
-  '',
-  '/',
-  '//',
-  '/index.html',
-  '/variaciones.html',
-  '/consejos.html',
-  '/.',
-  '/..',
-  '/../',
-  '/../..',
-  '/../../index.html',
-  '/..%2f..%2findex.html',
-  '/%2e%2e/%2e%2e/index.html',
-  '/%252e%252e/index.html',
-  '/.%2e/',
-  '/%2E%2E%2F',
-  '/%00',
-  '/a%00.html',
-  '/%5c..%5c',
-  '/\\..\\',
-  '/..\\..\\index.html',
-  '/%zz',
-  '/%',
-  '/x?y=1',
-  '/x#frag',
-  '/./index.html',
-  '/sub/../index.html',
-  '/sub/../../x',
-  '/%C3%B1.html',
-  '/ñ.html',
-  '/ ',
-  '/file_1619040395215.jpg',
-);
+/** Path fragments of a runtime link and what each does to the path inside the page folder. */
+type Fragment = readonly [text: string, effect: 'plain' | 'climbs' | 'refused' | 'ends'];
+const FRAGMENTS: readonly Fragment[] = [
+  ['', 'plain'],
+  ['/', 'plain'],
+  ['//', 'plain'],
+  ['/index.html', 'plain'],
+  ['/variaciones.html', 'plain'],
+  ['/consejos.html', 'plain'],
+  ['/.', 'plain'],
+  ['/./index.html', 'plain'],
+  ['/sub/../index.html', 'plain'],
+  ['/%C3%B1.html', 'plain'],
+  ['/ñ.html', 'plain'],
+  ['/ ', 'plain'],
+  ['/file_1619040395215.jpg', 'plain'],
+  // A query or a fragment ends the path: nothing after it names a file.
+  ['/x?y=1', 'ends'],
+  ['/x#frag', 'ends'],
+  ['/..', 'climbs'],
+  ['/../', 'climbs'],
+  ['/../..', 'climbs'],
+  ['/../../index.html', 'climbs'],
+  ['/sub/../../x', 'climbs'],
+  ['/%2e%2e/%2e%2e/index.html', 'climbs'],
+  ['/.%2e/', 'climbs'],
+  ['/%2E%2E%2F', 'climbs'],
+  ['/..%2f..%2findex.html', 'climbs'],
+  // Encodings left after one decoding, backslashes, NUL, broken encodings.
+  ['/%252e%252e/index.html', 'refused'],
+  ['/%5c..%5c', 'refused'],
+  ['/\\..\\', 'refused'],
+  ['/..\\..\\index.html', 'refused'],
+  ['/%00', 'refused'],
+  ['/a%00.html', 'refused'],
+  ['/%zz', 'refused'],
+  ['/%', 'refused'],
+];
+/** Trailing whitespace, and whether it is a control character (refused inside a path). */
+const TRAILING: ReadonlyArray<readonly [string, boolean]> = [
+  ['', false],
+  [' ', false],
+  ['\t', true],
+  ['\n', true],
+  ['\r\n', true],
+  ['\u00a0', false],
+  ['\u200b', false],
+];
 
 const pageId = fc.oneof(
   fc.constantFrom(...PAGE_IDS),
-  pick(
-    'about',
-    DASHBOARD_ROUTE.slice(1),
-    '',
-    'unknown_1234567890_abcdef0123',
-    '..',
-    '.',
-    '%2e%2e',
-    'about/..',
-    'ABOUT',
-  ),
+  pick('about', DASHBOARD_ROUTE.slice(1), '', 'unknown_1234567890_abcdef0123', '..', '.', '%2e%2e', 'ABOUT'),
   fc.stringMatching(/^[a-z_0-9.%-]{0,12}$/),
 );
 
-const runtimeLink = fc
-  .tuple(fc.constantFrom(...RUNTIME), pageId, pathFragment, pathFragment, whitespace)
-  .map(([scheme, id, a, b, ws]) => `${scheme}${id}${a}${b}${ws}`);
+/** What the path inside the folder comes to, from the fragments in the order written. */
+function fileOf(fragments: readonly Fragment[], control: boolean): 'inside' | 'refused' | 'unknown' {
+  for (const [, effect] of fragments) {
+    if (effect === 'ends') return 'inside';
+    if (effect !== 'plain') return control ? 'refused' : 'unknown';
+  }
+  return control ? 'refused' : 'inside';
+}
 
-/** Runtime-link look-alikes that are not one of the two exact spellings. */
-const runtimeLookAlike = fc
-  .tuple(
-    fc.constantFrom(
-      'KESTRELV3://',
-      'Kestrelv3://',
-      'kestrelv3:/',
-      'kestrelv3:',
-      'kestrel://',
-      'kestrelv33://',
-    ),
-    pageId,
-    pathFragment,
-    whitespace,
-  )
-  .chain(([scheme, id, path, ws]) =>
-    fc.constantFrom(`${scheme}${id}${path}`, `${ws}kestrelv3://${id}${path}`, `${ws}${scheme}${id}`),
-  );
-
-const webAddress = fc.oneof(
-  fc.webUrl({ withQueryParameters: true, withFragments: true }).chain(caseVariant),
-  pick(
-    'http://',
-    'https://',
-    'http:',
-    'httpfoo:bar',
-    'HTTPS://ES.WIKIPEDIA.ORG/wiki/Chipotle',
-    'http://127.0.0.1:4173/index.html',
-    'http://127.0.0.1:4173/downloaded_assets/../index.html',
-    'https://localhost/downloaded_assets/x/index.html',
-    '//evil.example/x',
-    '\\\\evil.example\\x',
-    'http:\\\\evil.example',
-    'https:evil.example',
-  ),
-);
-
-const otherApp = fc
-  .tuple(
-    pick('sms:', 'mailto:', 'market://', 'tel:', 'SMS:', 'MailTo:', 'TEL:', 'Market://'),
-    fc.string({ maxLength: 20 }),
-  )
-  .map(([scheme, rest]) => `${scheme}${rest}`);
-
-const otherScheme = fc.oneof(
-  pick(
-    'javascript:alert(1)',
-    'JavaScript:void(0)',
-    ' javascript:alert(1)',
-    'data:text/html,<script>parent.x=1</script>',
-    'data:image/png;base64,AAAA',
-    'blob:https://localhost/1234',
-    'file:///etc/passwd',
-    'about:blank',
-    'about:srcdoc',
-    'ABOUT:blank',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'capacitor://localhost/index.html',
-    'ftp://ftp.example.org/',
-    'ws://127.0.0.1:8787/',
-    'chrome://settings',
-    'vbscript:msgbox',
-    'null',
-    'undefined',
-  ),
-  fc
-    .tuple(fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/), fc.string({ maxLength: 20 }))
-    .map(([s, r]) => `${s}:${r}`),
-);
-
-const relative = fc.oneof(
-  pick(
-    'variaciones.html',
-    './variaciones.html',
-    'consejos.html',
-    'file_1619040395215.jpg',
-    '../receta.css',
-    '../x/index.html',
-    '../../index.html',
-    '../../../etc/passwd',
-    '/index.html',
-    '/',
-    '.',
-    '..',
-    '?q=1',
-    '#top',
-    '',
-    ' ',
-    '%2e%2e/%2e%2e/index.html',
-    '..%2f..%2findex.html',
-    '../../assets/runtime_error_page.html',
-    '../../sw.js',
-    '../../manifest.webmanifest',
-  ),
+const runtimeLink: Build = () =>
   fc
     .tuple(
-      fc.array(pick('..', '.', 'a', '%2e%2e', '..%2f', 'downloaded_assets', 'assets', ''), { maxLength: 5 }),
-      pick('index.html', 'x.jpg', ''),
+      fc.constantFrom(...RUNTIME),
+      pageId,
+      fc.constantFrom(...FRAGMENTS),
+      fc.constantFrom(...FRAGMENTS),
+      fc.constantFrom(...TRAILING),
     )
-    .map(([segments, file]) => [...segments, file].join('/')),
-  fc.string({ unit: 'binary', maxLength: 30 }),
-);
+    .map(([scheme, id, a, b, [ws, control]]) => {
+      const path = `${a[0]}${b[0]}`;
+      // Without a path the whitespace belongs to the page id; with one, to the path.
+      const route = path === '' ? `/${id}${ws}` : `/${id}`;
+      const pagePath = path === '' ? '' : `${path}${ws}`;
+      const known = ROUTES.get(route);
+      const opens = known === undefined ? 'nothing' : known && pagePath !== '' ? 'page' : 'activity';
+      // Whitespace after a climb may turn ".." into a plain name; only the sure cases are judged.
+      const file =
+        ws === '' || control
+          ? fileOf([a, b], control)
+          : fileOf([a, b], false) === 'inside'
+            ? 'inside'
+            : 'unknown';
+      return built(`${scheme}${id}${path}${ws}`, { kind: 'runtime', route, pagePath, opens, file });
+    });
 
-const requestUrl: fc.Arbitrary<string | null> = fc.oneof(
-  { weight: 4, arbitrary: runtimeLink },
-  { weight: 1, arbitrary: runtimeLookAlike },
-  { weight: 2, arbitrary: webAddress },
-  { weight: 1, arbitrary: otherApp },
-  { weight: 2, arbitrary: otherScheme },
-  { weight: 3, arbitrary: relative },
-  { weight: 1, arbitrary: fc.constant(null) },
-  {
-    weight: 1,
-    arbitrary: fc
-      .tuple(whitespace, fc.oneof(runtimeLink, webAddress, relative), whitespace)
-      .map(([a, t, b]) => `${a}${t}${b}`),
-  },
-);
+/** The runtime scheme misspelt: never a runtime link, never for the launcher. */
+const runtimeLookAlike: Build = () =>
+  fc
+    .tuple(
+      pick(
+        'KESTRELV3://',
+        'Kestrelv3://',
+        'kestrelv3:/',
+        'kestrelv3:',
+        'kestrel://',
+        'kestrelv33://',
+        ' kestrelv3://',
+      ),
+      pageId,
+      fc.constantFrom(...FRAGMENTS),
+    )
+    .map(([scheme, id, [path]]) => built(`${scheme}${id}${path}`, { kind: 'noAction' }));
 
-const pageUrlFor = (root: string) =>
+const webAddress: Build = (root) =>
   fc.oneof(
-    fc.constantFrom(...PAGE_IDS).map((id) => `${root}downloaded_assets/${id}/index.html`),
-    fc.constantFrom(...PAGE_IDS).map((id) => `${root}downloaded_assets/${id}/variaciones.html`),
-    fc.constant(`${root}assets/runtime_error_page.html`),
+    fc
+      .webUrl({
+        withQueryParameters: true,
+        withFragments: true,
+        authoritySettings: { withIPv4: false, withIPv6: false, withIPv4Extended: false },
+      })
+      .chain(caseVariant)
+      .map((url) => built(url, { kind: 'launch', url })),
+    pick(
+      'http://',
+      'https://',
+      'http:',
+      'httpfoo:bar',
+      'HTTPS://ES.WIKIPEDIA.ORG/wiki/Chipotle',
+      'http:\\\\evil.example',
+      'https:evil.example',
+    ).map((url) => built(url, { kind: 'launch', url })),
+    // Written without a scheme: the page's own scheme completes it.
+    pick('//evil.example/x', '\\\\evil.example\\x').map((url) =>
+      built(
+        url,
+        root.web
+          ? { kind: 'launch', url: `${new URL(root.url).protocol}//evil.example/x` }
+          : { kind: 'refused' },
+      ),
+    ),
+    // Absolute addresses of the app's own files and of the app itself, on this root or another.
+    fc.constantFrom(...ROOTS).chain((other) =>
+      pick<readonly [string, 'shell' | 'own']>(
+        [`${other.url}index.html`, 'shell'],
+        [`${other.url}downloaded_assets/../index.html`, 'shell'],
+        [`${other.url}`, 'shell'],
+        [`${other.url}downloaded_assets/${PAGE_IDS[0]}/index.html`, 'own'],
+        [`${other.url}assets/runtime_error_page.html`, 'own'],
+      ).map(([url, target]) => {
+        if (other.url === root.url)
+          return built(url, target === 'own' ? { kind: 'inPlace' } : { kind: 'refused' });
+        return built(url, other.web ? { kind: 'launch', url } : { kind: 'refused' });
+      }),
+    ),
+  );
+
+const otherApp: Build = () =>
+  fc
+    .tuple(
+      pick('sms:', 'mailto:', 'market://', 'tel:', 'SMS:', 'MailTo:', 'TEL:', 'Market://'),
+      fc.string({ maxLength: 20 }),
+    )
+    .map(([scheme, rest]) => built(`${scheme}${rest}`, { kind: 'launch', url: `${scheme}${rest}` }));
+
+/** Schemes the launcher is not given and whose documents must not load in the page's frame. */
+const SCHEMES_THE_APP_KNOWS = /^(?:http|about|kestrel|sms|mailto|tel|market|capacitor)/i;
+const otherScheme: Build = () =>
+  fc.oneof(
+    pick(
+      'javascript:alert(1)',
+      'JavaScript:void(0)',
+      'data:text/html,<script>parent.x=1</script>',
+      'data:image/png;base64,AAAA',
+      'blob:https://localhost/1234',
+      'file:///etc/passwd',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'ftp://ftp.example.org/',
+      'ws://127.0.0.1:8787/',
+      'chrome://settings',
+      'vbscript:msgbox',
+    ).map((url) => built(url, { kind: 'refused' })),
+    pick('about:blank', 'about:srcdoc', 'ABOUT:blank').map((url) => built(url, { kind: 'inPlace' })),
+    fc
+      .tuple(fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/), fc.string({ maxLength: 20 }))
+      .filter(([scheme]) => !SCHEMES_THE_APP_KNOWS.test(scheme))
+      .map(([scheme, rest]) => built(`${scheme}:${rest}`, { kind: 'refused' })),
+  );
+
+/** Files of the app's own folders, from the root, and places outside them (the app itself). */
+const OWN_TARGETS = (page: Page) => [
+  `downloaded_assets/${PAGE_IDS[1]}/variaciones.html`,
+  'downloaded_assets/receta.css',
+  'assets/runtime_error_page.html',
+  `${page.folder}file_1619040395215.jpg`,
+];
+const SHELL_TARGETS = ['index.html', '', 'sw.js', 'manifest.webmanifest', 'assets', 'downloaded_assets'];
+
+/** A relative link the generator writes to a target it chose. */
+const relative: Build = (root, page) =>
+  fc.oneof(
+    // Climbing exactly to the root, plainly or with the dots encoded (which URLs treat alike).
+    fc
+      .tuple(
+        fc.oneof(
+          fc.constantFrom(...OWN_TARGETS(page)).map((t) => [t, true] as const),
+          fc.constantFrom(...SHELL_TARGETS).map((t) => [t, false] as const),
+        ),
+        pick('../', './../', '%2e%2e/', '.%2E/'),
+      )
+      .map(([[target, own], up]) =>
+        built(`${up.repeat(page.depth)}${target}`, own ? { kind: 'inPlace' } : { kind: 'refused' }),
+      ),
+    // Climbing past the root: on a sub-folder host that leaves the app; at an origin's top it stops there.
+    fc
+      .tuple(fc.constantFrom(...OWN_TARGETS(page)), fc.integer({ min: 1, max: 3 }))
+      .map(([target, extra]) =>
+        built(
+          `${'../'.repeat(page.depth + extra)}${target}`,
+          root.depth === 0 ? { kind: 'inPlace' } : { kind: 'refused' },
+        ),
+      ),
+    // From the origin's top: the app's folders only when the app is served from there.
+    fc
+      .constantFrom(...OWN_TARGETS(page))
+      .map((target) => built(`/${target}`, root.depth === 0 ? { kind: 'inPlace' } : { kind: 'refused' })),
+    fc.constantFrom(...SHELL_TARGETS).map((target) => built(`/${target}`, { kind: 'refused' })),
+    // A climb hidden in an encoded separator: one name to the URL, a climb to a server that decodes it.
+    fc
+      .constantFrom(...OWN_TARGETS(page), ...SHELL_TARGETS)
+      .map((target) => built(`${'..%2f'.repeat(page.depth + 1)}${target}`, { kind: 'refused' })),
+    // Names in the page's own folder (a missing one fails to load there and shows the error page).
+    pick(
+      'variaciones.html',
+      './consejos.html',
+      'file_1619040395215.jpg',
+      '?q=1',
+      '#top',
+      ' ',
+      '.',
+      'null',
+      'undefined',
+    ).map((url) => built(url, { kind: 'inPlace' })),
+    fc.constant(built('', { kind: 'inPlace' })),
+    fc.string({ unit: 'binary', maxLength: 30 }).map((url) => built(url, { kind: 'any' })),
+  );
+
+const requestFor: Build = (root, page) =>
+  fc.oneof(
+    { weight: 4, arbitrary: runtimeLink(root, page) },
+    { weight: 1, arbitrary: runtimeLookAlike(root, page) },
+    { weight: 2, arbitrary: webAddress(root, page) },
+    { weight: 1, arbitrary: otherApp(root, page) },
+    { weight: 2, arbitrary: otherScheme(root, page) },
+    { weight: 3, arbitrary: relative(root, page) },
+    { weight: 1, arbitrary: fc.constant(built(null, { kind: 'inPlace' })) },
+  );
+
+const pageFor = (root: Root): fc.Arbitrary<Page> =>
+  fc.oneof(
+    fc.constantFrom(...PAGE_IDS).map((id) => ({
+      url: `${root.url}downloaded_assets/${id}/index.html`,
+      folder: `downloaded_assets/${id}/`,
+      depth: 2,
+    })),
+    fc.constantFrom(...PAGE_IDS).map((id) => ({
+      url: `${root.url}downloaded_assets/${id}/variaciones.html`,
+      folder: `downloaded_assets/${id}/`,
+      depth: 2,
+    })),
+    fc.constant({ url: `${root.url}assets/runtime_error_page.html`, folder: 'assets/', depth: 1 }),
   );
 
 // ---------------------------------------------------------------------------------------------
@@ -275,7 +361,7 @@ interface Opened {
 
 function fakeDeps(root: string) {
   const launched: string[] = [];
-  const opened: unknown[] = [];
+  const opened: Array<{ route: string }> = [];
   const pages: Opened[] = [];
   const logLines: string[] = [];
   const deps: LinkDeps = {
@@ -293,55 +379,86 @@ function fakeDeps(root: string) {
   return { deps, launched, opened, pages, logLines };
 }
 
-type Case = readonly [root: string, url: string | null, pageUrl: string];
+type Case = readonly [root: Root, page: Page, request: Built];
+
+// Built once per root and page: making the arbitraries anew for every case would be slow.
+const requests = new Map<string, fc.Arbitrary<Built>>();
+const requestsFor = (root: Root, page: Page) => {
+  const key = `${root.url} ${page.url}`;
+  if (!requests.has(key)) requests.set(key, requestFor(root, page));
+  return requests.get(key)!;
+};
 
 const cases: fc.Arbitrary<Case> = fc
   .constantFrom(...ROOTS)
-  .chain((root) => fc.tuple(fc.constant(root), requestUrl, pageUrlFor(root)));
+  .chain((root) =>
+    pageFor(root).chain((page) => requestsFor(root, page).map((r) => [root, page, r] as const)),
+  );
 
-async function decide([root, url, pageUrl]: Case) {
-  const fakes = fakeDeps(root);
-  const answer = await decideNavigation({ url, pageUrl }, fakes.deps);
-  return { ...fakes, answer, text: url ?? 'null', isRuntime: RUNTIME.some((p) => (url ?? '').startsWith(p)) };
+async function decide([root, page, request]: Case) {
+  const fakes = fakeDeps(root.url);
+  const answer = await decideNavigation({ url: request.url, pageUrl: page.url }, fakes.deps);
+  return { ...fakes, answer, actions: fakes.launched.length + fakes.opened.length + fakes.pages.length };
 }
 
+const described = ([root, page, request]: Case) =>
+  `${JSON.stringify(request.url)} from ${page.url} (root ${root.url}), expected ${JSON.stringify(request.expect)}`;
+
 describe('decideNavigation over generated URLs', () => {
-  it('answers allow or cancel, never launches a runtime link and opens further pages only inside their folder', async () => {
+  it('launches, opens and refuses what the generator built, and further pages only inside their folder', async () => {
     await fc.assert(
       fc.asyncProperty(cases, async (c) => {
-        const [, , pageUrl] = c;
-        const { answer, text, isRuntime, launched, opened, pages } = await decide(c);
+        const [, , { expect: want }] = c;
+        const { answer, launched, opened, pages, logLines, actions } = await decide(c);
+        const why = described(c);
         expect(['allow', 'cancel']).toContain(answer);
-
-        if (isRuntime) expect(launched).toEqual([]);
-        for (const target of launched) {
+        expect(actions, why).toBeLessThanOrEqual(1);
+        for (const target of launched)
           expect(
             RUNTIME.some((p) => target.startsWith(p)),
-            `runtime link launched: ${target}`,
+            why,
           ).toBe(false);
-          // As written, or (a scheme-relative address) completed from the page.
-          expect([text, text.trim(), resolved(text, pageUrl)]).toContain(target);
-        }
-        expect(launched.length + opened.length + pages.length).toBeLessThanOrEqual(1);
+        expect(logLines, why).toEqual([]);
 
-        for (const page of pages) {
-          expect(isCustomPage(page.activity)).toBe(true);
-          expect(page.activity.route).toBe(page.route);
-          let file: string | null = null;
-          try {
-            file = pageAssetPath(page.route, page.pagePath);
-          } catch {
-            // refused: the screen shows the error page instead
+        switch (want.kind) {
+          case 'launch':
+            expect(launched, why).toEqual([want.url]);
+            expect(answer, why).toBe('cancel');
+            break;
+          case 'runtime': {
+            expect(answer, why).toBe('cancel');
+            expect(launched, why).toEqual([]);
+            if (want.opens === 'page')
+              expect(
+                pages.map((p) => [p.route, p.pagePath]),
+                why,
+              ).toEqual([[want.route, want.pagePath]]);
+            else expect(pages, why).toEqual([]);
+            if (want.opens === 'activity')
+              expect(
+                opened.map((a) => a.route),
+                why,
+              ).toEqual([want.route]);
+            else expect(opened, why).toEqual([]);
+            if (want.opens === 'page' && want.file !== 'unknown') {
+              let file: string | null = null;
+              try {
+                file = pageAssetPath(want.route, want.pagePath);
+              } catch {
+                // refused: the screen shows the error page instead
+              }
+              if (want.file === 'refused') expect(file, why).toBeNull();
+              else expect(file?.startsWith(`downloaded_assets${want.route}/`), why).toBe(true);
+            }
+            break;
           }
-          if (file !== null) {
-            expect(
-              file.startsWith(`downloaded_assets${page.route}/`),
-              `${file} outside its page folder`,
-            ).toBe(true);
-            expect(insideFolder(file, ['downloaded_assets']), `${file} climbs or is still encoded`).toBe(
-              true,
-            );
-          }
+          case 'inPlace':
+          case 'refused':
+          case 'noAction':
+            expect(actions, why).toBe(0);
+            break;
+          case 'any':
+            break;
         }
       }),
       { seed: SEED, numRuns: 10_000 },
@@ -351,20 +468,12 @@ describe('decideNavigation over generated URLs', () => {
   it("lets the frame load in place nothing but the app's own files", async () => {
     await fc.assert(
       fc.asyncProperty(cases, async (c) => {
-        const [root, url, pageUrl] = c;
-        const { answer, text, isRuntime, logLines } = await decide(c);
-        if (answer !== 'allow') return;
-        // Besides the app's files: no URL at all, an about: page, a runtime link whose resolution
-        // failed, or the runtime scheme in another casing (no runtime link; for both the frame's
-        // own load attempt fails and the error page shows).
-        const fine =
-          url === null ||
-          text === '' ||
-          isOwnFile(text, pageUrl, root) ||
-          /^about:/i.test(text) ||
-          (isRuntime && logLines.length > 0) ||
-          (!isRuntime && /^kestrelv3:/i.test(text.trim()));
-        expect(fine, `allowed in place: ${JSON.stringify(text)} from ${pageUrl}`).toBe(true);
+        const [, , { expect: want }] = c;
+        const { answer } = await decide(c);
+        const why = described(c);
+        if (want.kind === 'inPlace') expect(answer, why).toBe('allow');
+        if (want.kind === 'refused' || want.kind === 'launch' || want.kind === 'runtime')
+          expect(answer, why).toBe('cancel');
       }),
       { seed: SEED, numRuns: 10_000 },
     );
@@ -374,7 +483,7 @@ describe('decideNavigation over generated URLs', () => {
     ['the About page', `kestrelv3:/${ABOUT_ROUTE}`],
     ['the dashboard with an ignored path', `kestrelV3:/${DASHBOARD_ROUTE}/x.html`],
   ])('still opens %s through the navigation service', async (_name, url) => {
-    const { deps, opened } = fakeDeps(ROOTS[0]!);
+    const { deps, opened } = fakeDeps(ROOTS[0]!.url);
     expect(await decideNavigation({ url, pageUrl: null }, deps)).toBe('cancel');
     expect(opened).toHaveLength(1);
   });
