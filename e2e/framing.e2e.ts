@@ -70,6 +70,15 @@ const CASES: Case[] = [
     act: ({ recipe }) => recipe.locator('#to-app').click(),
   },
   {
+    name: 'a refresh to the app document',
+    markup: () => '<meta http-equiv="refresh" content="0;url=../../index.html">',
+  },
+  {
+    name: 'a form posted to the app document',
+    markup: () => '<form id="to-app" method="post" action="../../index.html"><button>go</button></form>',
+    act: ({ recipe }) => recipe.locator('#to-app button').click(),
+  },
+  {
     name: 'a frame of the app document added to the app itself',
     act: ({ page }) =>
       page.evaluate(() => {
