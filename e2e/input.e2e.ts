@@ -9,7 +9,7 @@ const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 test.describe('an edge swipe', () => {
-  test.use({ hasTouch: true, isMobile: false, viewport: { width: 412, height: 823 } });
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 823 } });
 
   // Real touch input through the browser's own pipeline, as a finger gives it: one move per
   // frame, `step` pixels apart.
@@ -98,8 +98,10 @@ test.describe('with the keyboard only', () => {
     const menu = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
     await menu.click();
     await expect(drawer(page)).toBeVisible();
-    await page.keyboard.press('Escape');
+    // Closed by a click beside it: focus comes back to the button without a ring.
+    await page.mouse.click(1000, 400);
     await expect(drawer(page)).toBeHidden();
+    await expect(menu).toBeFocused();
     expect(await ringOf(menu)).toMatchObject({ outline: false, shadow: false });
   });
 

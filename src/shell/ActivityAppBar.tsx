@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import type { Activity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
@@ -119,9 +120,15 @@ const leadingSx = (style: IconStyle) => ({ p: `${ACTION_PADDING}px`, color: css(
 
 function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
   const drawer = useFrameDrawer();
+  const menuButton = useRef<HTMLButtonElement>(null);
   return (
     <LateTooltip title="Open navigation menu">
-      <IconButton aria-label="Open navigation menu" onClick={() => drawer.open()} sx={leadingSx(iconStyle)}>
+      <IconButton
+        ref={menuButton}
+        aria-label="Open navigation menu"
+        onClick={() => drawer.open(menuButton)}
+        sx={leadingSx(iconStyle)}
+      >
         <ShellIcon
           name="menu"
           size={ACTION_ICON_SIZE}
