@@ -1,0 +1,817 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+
+// The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
+// JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) is injected
+// before the app exactly as the native projects inject it, after the globals and plugin headers
+// they write; calls arrive here through androidBridge.postMessage (Android) or
+// webkit.messageHandlers.bridge.postMessage (iOS) and are answered the way each plugin's native
+// source answers them (android/src/main/java/... and ios/Sources/... in node_modules), events
+// included. Every call is recorded. What the real native code would do wrong in an unexpected
+// state (a crash, a promise that never settles, an overlay that stays up) is done here as well,
+// and where it would crash or lose a call it is also listed in `faults`.
+
+export type NativePlatform = 'android' | 'ios';
+
+export interface NativeCall {
+  readonly plugin: string;
+  readonly method: string;
+  readonly options: Record<string, unknown>;
+  /** Which app start (0, 1, ...) made the call. */
+  readonly run: number;
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The banner overlay: a native view above the whole web view. */
+export interface NativeBanner {
+  readonly adId: string;
+  readonly adSize: string;
+  readonly position: string;
+  readonly margin: number;
+  /** Added to the view hierarchy (Android at once, iOS once the ad is received). */
+  attached: boolean;
+  /** Android: the layout's visibility; iOS: not `isHidden`. */
+  visible: boolean;
+  loaded: boolean;
+}
+
+export interface NativeSideOptions {
+  /** Android API level reported by Device.getInfo. */
+  readonly androidSdkVersion?: number;
+  /** The consent status the UMP SDK starts with on this device. */
+  readonly consentStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  /** The iOS tracking status before the app asks. */
+  readonly trackingStatus?: 'notDetermined' | 'authorized' | 'denied' | 'restricted';
+  /** The stored preferences of the installation (the app's own keys, without the plugin's prefix). */
+  readonly preferences?: Readonly<Record<string, string>>;
+  /** URL schemes something on the device opens (after the manifest's queries / the plist's list). */
+  readonly openableSchemes?: readonly string[];
+  /** Whether the analytics plugin is built into the app. */
+  readonly analyticsPlugin?: boolean;
+}
+
+type Json = Record<string, unknown>;
+type Answer = { data?: Json } | { error: { message: string; code?: string } } | 'never';
+
+const root = (p: string) => fileURLToPath(new URL(`../node_modules/${p}`, import.meta.url));
+const BRIDGE_JS: Readonly<Record<NativePlatform, string>> = {
+  android: readFileSync(root('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
+  ios: readFileSync(root('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+};
+
+/** Each plugin's methods as its native class declares them (all promise-returning). */
+const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
+  AdMob: [
+    'initialize',
+    'trackingAuthorizationStatus',
+    'requestConsentInfo',
+    'showPrivacyOptionsForm',
+    'requestTrackingAuthorization',
+    'showConsentForm',
+    'resetConsentInfo',
+    'setApplicationMuted',
+    'setApplicationVolume',
+    'showBanner',
+    'resumeBanner',
+    'hideBanner',
+    'removeBanner',
+    'prepareInterstitial',
+    'showInterstitial',
+    'prepareRewardVideoAd',
+    'showRewardVideoAd',
+    'prepareRewardInterstitialAd',
+    'showRewardInterstitialAd',
+    'loadAppOpen',
+    'showAppOpen',
+    'isAppOpenLoaded',
+  ],
+  App: [
+    'exitApp',
+    'getInfo',
+    'getLaunchUrl',
+    'getState',
+    'minimizeApp',
+    'toggleBackButtonHandler',
+    'getAppLanguage',
+  ],
+  Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
+  ScreenOrientation: ['orientation', 'lock', 'unlock'],
+  Browser: ['open', 'close'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  InAppReview: ['requestReview'],
+  SentryCapacitor: [
+    'initNativeSdk',
+    'setUser',
+    'crash',
+    'fetchNativeRelease',
+    'fetchNativeSdkInfo',
+    'captureEnvelope',
+    'getStringBytesLength',
+    'addBreadcrumb',
+    'clearBreadcrumbs',
+    'closeNativeSdk',
+    'setExtra',
+    'setTag',
+    'fetchNativeDeviceContexts',
+    'fetchNativeLogAttributes',
+  ],
+  Analytics: [
+    'initialize',
+    'setLocationReporting',
+    'setCountBackgroundSessions',
+    'setDataSaleOptOut',
+    'setUserId',
+    'setVersionName',
+    'logEvent',
+  ],
+};
+
+/** The methods every plugin class inherits, with the return types both platforms give them. */
+const BASE_METHODS = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+const BANNER_SIZES: Readonly<Record<string, [number, number]>> = {
+  BANNER: [320, 50],
+  LARGE_BANNER: [320, 100],
+  MEDIUM_RECTANGLE: [300, 250],
+  FULL_BANNER: [468, 60],
+  LEADERBOARD: [728, 90],
+};
+
+const AD_LOAD_MS = 40;
+// A banner request takes a while on a phone: long enough for a dialog to come up meanwhile.
+const BANNER_LOAD_MS = 400;
+const CONSENT_FORM_MS = 30;
+
+/** The script the native project runs in the main frame before the page's own scripts. */
+function injectedScript(platform: NativePlatform, plugins: readonly string[]): string {
+  const headers = plugins.map((name) => ({
+    name,
+    methods: [...BASE_METHODS, ...PLUGIN_METHODS[name]!.map((m) => ({ name: m, rtype: 'promise' }))],
+  }));
+  const globals =
+    platform === 'android'
+      ? 'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };'
+      : "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = 'capacitor://localhost'; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };";
+  // The message channel the web view provides: a JS interface on Android, a script message handler on iOS.
+  const channel =
+    platform === 'android'
+      ? 'window.androidBridge = { postMessage: (json) => window.__nativeSide(String(json)) };'
+      : 'window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__nativeSide(JSON.stringify(data)) } } };';
+  return `(() => {
+if (window !== window.top) return;
+${channel}
+${globals}
+${BRIDGE_JS[platform]}
+window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
+})();`;
+}
+
+/** A simulated phone: the native side of every plugin the app uses. */
+export class NativeSide {
+  readonly calls: NativeCall[] = [];
+  /** Things the real native code would crash on or silently drop. */
+  readonly faults: string[] = [];
+  /** The console lines the iOS bridge hands to the native log. */
+  readonly nativeLog: string[] = [];
+  /** Shared preferences (Android) or user defaults (iOS): survives restarts. */
+  readonly store = new Map<string, string>();
+  /** What the system opened outside the app, in order. */
+  readonly launched: Array<{ via: 'AppLauncher' | 'Browser'; url: string }> = [];
+  consentStatus: string;
+  trackingStatus: string;
+  consentFormsShown = 0;
+  trackingPromptsShown = 0;
+  reviewRequests = 0;
+  exited = false;
+  /** The orientation lock in force; null when unlocked. */
+  orientationLock: string | null = null;
+  banner: NativeBanner | null = null;
+  /** The interstitial on screen, by unit id. */
+  interstitialOnScreen: string | null = null;
+
+  private run = -1;
+  private listeners = new Map<string, { plugin: string; event: string }>();
+  private adsInitialized = false;
+  private consentRequested = false;
+  private preparedInterstitials = new Map<string, { shown: boolean }>();
+  private lastPreparedInterstitial: string | null = null;
+  private delivery: Promise<unknown> = Promise.resolve();
+  private readonly openable: ReadonlySet<string>;
+
+  private constructor(
+    readonly page: Page,
+    readonly platform: NativePlatform,
+    private readonly options: NativeSideOptions,
+  ) {
+    this.consentStatus = options.consentStatus ?? 'REQUIRED';
+    this.trackingStatus = options.trackingStatus ?? 'notDetermined';
+    for (const [k, v] of Object.entries(options.preferences ?? {})) this.store.set(k, v);
+    this.openable = new Set(
+      options.openableSchemes ?? [
+        'http',
+        'https',
+        'mailto',
+        'tel',
+        'sms',
+        ...(platform === 'android' ? ['market'] : []),
+      ],
+    );
+  }
+
+  /** Installs the native side on the page; call before the first navigation. */
+  static async attach(
+    page: Page,
+    platform: NativePlatform,
+    options: NativeSideOptions = {},
+  ): Promise<NativeSide> {
+    const side = new NativeSide(page, platform, options);
+    const plugins = Object.keys(PLUGIN_METHODS).filter(
+      (p) => p !== 'Analytics' || options.analyticsPlugin !== false,
+    );
+    await page.exposeBinding('__nativeSide', ({ frame }, json: string) => {
+      if (frame !== page.mainFrame()) return;
+      side.receive(JSON.parse(json) as Json);
+    });
+    await page.addInitScript({ content: injectedScript(platform, plugins) });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) side.restart();
+    });
+    return side;
+  }
+
+  /** The calls to one plugin (and method), in order. */
+  callsTo(plugin: string, method?: string): NativeCall[] {
+    return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method));
+  }
+
+  /** The banner overlay's rectangle on screen; null when nothing is drawn. */
+  async bannerOnScreen(): Promise<Rect | null> {
+    const b = this.banner;
+    if (!b || !b.attached || !b.visible || !b.loaded) return null;
+    const viewport = this.page.viewportSize() ?? { width: 0, height: 0 };
+    const [width, height] = BANNER_SIZES[b.adSize] ?? [viewport.width, 50];
+    const x = Math.round((viewport.width - width) / 2);
+    // Both platforms anchor BOTTOM_CENTER to the bottom (of the safe area, which Chromium lacks),
+    // lifted by the margin.
+    const y = b.position === 'TOP_CENTER' ? b.margin : viewport.height - b.margin - height;
+    return { x, y, width, height };
+  }
+
+  /**
+   * What the banner overlay covers: for each probe point of its rectangle, the test id of the
+   * nearest marked element under it (or its tag). Null when no banner is on screen.
+   */
+  async bannerCovers(): Promise<string[] | null> {
+    const rect = await this.bannerOnScreen();
+    if (!rect) return null;
+    return this.page.evaluate((r) => {
+      const points = [
+        [r.x + r.width / 2, r.y + r.height / 2],
+        [r.x + 4, r.y + 4],
+        [r.x + r.width - 4, r.y + r.height - 4],
+      ];
+      return points.map(([x, y]) => {
+        const el = document.elementFromPoint(x!, y!);
+        const marked = el?.closest('[data-testid]');
+        const section = el?.closest('section[data-route]');
+        const what = marked?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? 'nothing';
+        return section && !el?.closest('[role="dialog"],[role="presentation"]')
+          ? `${what}@${section.getAttribute('data-route')}`
+          : what;
+      });
+    }, rect);
+  }
+
+  /** Android's hardware back button, as the App plugin's back callback handles it. */
+  async pressBack(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('iOS has no back button');
+    if (this.hasListeners('App', 'backButton')) {
+      const canGoBack = await this.page.evaluate(() => {
+        const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+        return nav?.canGoBack ?? history.length > 1;
+      });
+      this.notify('App', 'backButton', { canGoBack });
+      await this.evaluate(() => {
+        (
+          window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }
+        ).Capacitor.triggerEvent('backbutton', 'document');
+      });
+    } else {
+      // Without a listener the plugin walks the web view's history.
+      await this.evaluate(() => history.back());
+    }
+    await this.delivery;
+  }
+
+  /** The app going to the background and back, as the App plugin reports it. */
+  async pauseAndResume(): Promise<void> {
+    this.notify('App', 'appStateChange', { isActive: false });
+    this.notify('App', 'pause', {});
+    this.notify('App', 'resume', {});
+    this.notify('App', 'appStateChange', { isActive: true });
+    await this.delivery;
+  }
+
+  /** The user closes the interstitial on screen. */
+  async dismissInterstitial(): Promise<void> {
+    const id = this.interstitialOnScreen;
+    if (!id) throw new Error('No interstitial on screen');
+    this.interstitialOnScreen = null;
+    this.preparedInterstitials.delete(id);
+    if (this.lastPreparedInterstitial === id)
+      this.lastPreparedInterstitial = [...this.preparedInterstitials.keys()].pop() ?? null;
+    this.notify('AdMob', 'interstitialAdDismissed', {});
+    await this.delivery;
+  }
+
+  /** The banner's mediation network pays for its impression (the SDK's paid event). */
+  async bannerPaid(networkName: string): Promise<void> {
+    const b = this.banner;
+    if (!b) throw new Error('No banner');
+    this.notify('AdMob', 'bannerAdPaid', {
+      adUnitId: b.adId,
+      valueMicros: 1000,
+      currencyCode: 'USD',
+      precision: 1,
+      networkName,
+      impressionId: 'imp-1',
+    });
+    await this.delivery;
+  }
+
+  /** Waits until every answer and event sent so far has reached the page. */
+  async settled(): Promise<void> {
+    for (;;) {
+      const d = this.delivery;
+      await d;
+      await new Promise((r) => setTimeout(r, AD_LOAD_MS * 2));
+      if (d === this.delivery) return;
+    }
+  }
+
+  // ---- the bridge ----
+
+  private restart(): void {
+    // A new document is a new process as far as the web app can tell; the device keeps its store,
+    // the consent and tracking decisions, and the installed apps.
+    this.run++;
+    this.listeners.clear();
+    this.adsInitialized = false;
+    this.consentRequested = false;
+    this.preparedInterstitials.clear();
+    this.lastPreparedInterstitial = null;
+    this.banner = null;
+    this.interstitialOnScreen = null;
+    this.orientationLock = null;
+  }
+
+  private receive(message: Json): void {
+    if (message.type === 'js.error') return;
+    const plugin = String(message.pluginId);
+    const method = String(message.methodName);
+    const callbackId = String(message.callbackId);
+    const options = (message.options ?? {}) as Json;
+    if (plugin === 'Console') {
+      this.nativeLog.push(String(options.message));
+      return;
+    }
+    this.calls.push({ plugin, method, options, run: this.run });
+    this.pendingCallbackId = callbackId;
+    const answer = this.answer(plugin, method, options, callbackId);
+    if (answer === 'never') return;
+    this.respond(plugin, method, callbackId, answer);
+  }
+
+  private respond(
+    plugin: string,
+    method: string,
+    callbackId: string,
+    answer: Exclude<Answer, 'never'>,
+    save = false,
+  ): void {
+    if (callbackId === '-1') return;
+    const result =
+      'error' in answer
+        ? { callbackId, pluginId: plugin, methodName: method, save, success: false, error: answer.error }
+        : {
+            callbackId,
+            pluginId: plugin,
+            methodName: method,
+            save,
+            success: true,
+            ...(answer.data ? { data: answer.data } : {}),
+          };
+    const platform = this.platform;
+    this.delivery = this.delivery.then(() =>
+      this.page
+        .evaluate(
+          ([r, p]) => {
+            const w = window as unknown as {
+              Capacitor: { fromNative(r: unknown): void };
+              androidBridge?: { onmessage?: (e: { data: string }) => void };
+            };
+            // Android answers through the web message listener's reply proxy; iOS evaluates fromNative.
+            if (p === 'android' && w.androidBridge?.onmessage)
+              w.androidBridge.onmessage({ data: JSON.stringify(r) });
+            else w.Capacitor.fromNative(r);
+          },
+          [result, platform] as const,
+        )
+        .catch(() => {}),
+    );
+  }
+
+  private later(ms: number, run: () => void): void {
+    const at = this.run;
+    setTimeout(() => {
+      if (this.run === at && !this.page.isClosed()) run();
+    }, ms);
+  }
+
+  private hasListeners(plugin: string, event: string): boolean {
+    return [...this.listeners.values()].some((l) => l.plugin === plugin && l.event === event);
+  }
+
+  /** The plugin's notifyListeners: every live listener of the event gets the data. */
+  private notify(plugin: string, event: string, data: Json): void {
+    for (const [id, l] of this.listeners) {
+      if (l.plugin === plugin && l.event === event) this.respond(plugin, 'addListener', id, { data }, true);
+    }
+  }
+
+  private async evaluate(fn: () => void): Promise<void> {
+    this.delivery = this.delivery.then(() => this.page.evaluate(fn).catch(() => {}));
+    await this.delivery;
+  }
+
+  private fault(text: string): void {
+    this.faults.push(`${this.platform}: ${text}`);
+  }
+
+  private answer(plugin: string, method: string, o: Json, callbackId: string): Answer {
+    if (method === 'addListener') {
+      this.listeners.set(callbackId, { plugin, event: String(o.eventName) });
+      return 'never'; // kept alive; answered by each event
+    }
+    if (method === 'removeListener') {
+      this.listeners.delete(String(o.callbackId));
+      return 'never';
+    }
+    if (method === 'removeAllListeners') {
+      for (const [id, l] of this.listeners) if (l.plugin === plugin) this.listeners.delete(id);
+      return {};
+    }
+    switch (plugin) {
+      case 'AdMob':
+        return this.admob(method, o);
+      case 'App':
+        return this.app(method);
+      case 'Device':
+        return this.device(method);
+      case 'Preferences':
+        return this.preferences(method, o);
+      case 'ScreenOrientation':
+        return this.orientation(method, o);
+      case 'AppLauncher':
+        return this.appLauncher(method, o);
+      case 'Browser':
+        if (method === 'open') {
+          if (!o.url) return { error: { message: 'Must provide a URL to open' } };
+          this.launched.push({ via: 'Browser', url: String(o.url) });
+          this.later(AD_LOAD_MS, () => this.notify('Browser', 'browserPageLoaded', {}));
+          return {};
+        }
+        if (method === 'close') return {};
+        break;
+      case 'InAppReview':
+        this.reviewRequests++;
+        return {};
+      case 'Analytics':
+        return {};
+      case 'SentryCapacitor':
+        return {};
+    }
+    this.fault(`${plugin}.${method} is not a method of the native plugin`);
+    return {
+      error: {
+        message: `"${plugin}.${method}()" is not implemented on ${this.platform}`,
+        code: 'UNIMPLEMENTED',
+      },
+    };
+  }
+
+  private admob(method: string, o: Json): Answer {
+    const android = this.platform === 'android';
+    switch (method) {
+      case 'initialize':
+        this.adsInitialized = true;
+        return {};
+      case 'requestTrackingAuthorization':
+        if (!android && this.trackingStatus === 'notDetermined') {
+          this.trackingPromptsShown++;
+          this.trackingStatus = 'authorized';
+        }
+        return {};
+      case 'trackingAuthorizationStatus':
+        return { data: { status: android ? 'authorized' : this.trackingStatus } };
+      case 'requestConsentInfo':
+        this.consentRequested = true;
+        return {
+          data: { ...this.consentInfo(), isConsentFormAvailable: this.consentStatus !== 'NOT_REQUIRED' },
+        };
+      case 'showConsentForm': {
+        if (!this.consentRequested) {
+          // UMP has no consent information to decide on: Android shows nothing, iOS refuses.
+          this.fault('consent form asked for before the consent information was requested');
+          if (!android) return { error: { message: 'Consent Form not available' } };
+          return { data: this.consentInfo() };
+        }
+        if (this.consentStatus === 'REQUIRED') {
+          this.consentFormsShown++;
+          const callbackAnswer = () => {
+            this.consentStatus = 'OBTAINED';
+          };
+          return this.deferred(CONSENT_FORM_MS, callbackAnswer, () => ({ data: this.consentInfo() }));
+        }
+        return { data: this.consentInfo() };
+      }
+      case 'showBanner':
+        return this.showBanner(o);
+      case 'hideBanner':
+        if (android) {
+          if (!this.banner) return { error: { message: 'You tried to hide a banner that was never shown' } };
+          this.banner.visible = false;
+        } else if (this.banner?.attached) {
+          this.banner.visible = false;
+        }
+        this.notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+        return {};
+      case 'resumeBanner': {
+        const b = this.banner;
+        if (android) {
+          if (b) {
+            b.visible = true;
+            this.notify('AdMob', 'bannerAdSizeChanged', this.bannerSize(b));
+          }
+          return {};
+        }
+        if (!b?.attached) return { error: { message: 'AdMob: not find subView for resumeBanner' } };
+        b.visible = true;
+        this.notify('AdMob', 'bannerAdSizeChanged', this.bannerSize(b));
+        return {};
+      }
+      case 'removeBanner': {
+        const b = this.banner;
+        if (android) {
+          if (b) {
+            this.banner = null;
+            this.notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+          }
+        } else if (b?.attached) {
+          // iOS removes the view it finds in the hierarchy; a banner still loading is not there yet.
+          this.banner = null;
+        }
+        return {};
+      }
+      case 'prepareInterstitial': {
+        const adId = String(o.adId ?? 'ca-app-pub-3940256099942544/1033173712');
+        return this.deferred(
+          AD_LOAD_MS,
+          () => {
+            this.preparedInterstitials.set(adId, { shown: false });
+            this.lastPreparedInterstitial = adId;
+            if (!android) this.notify('AdMob', 'interstitialAdLoaded', { adUnitId: adId });
+          },
+          () => ({ data: { adUnitId: adId } }),
+          () => {
+            if (android) this.notify('AdMob', 'interstitialAdLoaded', { adUnitId: adId });
+          },
+        );
+      }
+      case 'showInterstitial':
+        return this.showInterstitial(o);
+    }
+    this.fault(`AdMob.${method} is not simulated`);
+    return { error: { message: `AdMob.${method} is not simulated` } };
+  }
+
+  private consentInfo(): Json {
+    const status = this.consentStatus;
+    return {
+      status,
+      canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
+      privacyOptionsRequirementStatus: status === 'NOT_REQUIRED' ? 'NOT_REQUIRED' : 'REQUIRED',
+    };
+  }
+
+  /** Answers after `ms`: `before` runs first, then the answer goes out, then `after`. */
+  private deferred(
+    ms: number,
+    before: () => void,
+    answer: () => Exclude<Answer, 'never'>,
+    after?: () => void,
+  ): Answer {
+    const call = this.calls[this.calls.length - 1]!;
+    const callbackId = this.pendingCallbackId;
+    this.later(ms, () => {
+      before();
+      this.respond(call.plugin, call.method, callbackId, answer());
+      after?.();
+    });
+    return 'never';
+  }
+
+  private pendingCallbackId = '-1';
+
+  private showBanner(o: Json): Answer {
+    const android = this.platform === 'android';
+    const adId = String(o.adId ?? 'ca-app-pub-3940256099942544/6300978111');
+    if (android) {
+      if (!this.adsInitialized) {
+        // The executor's view group is set by initialize: adding the view throws on the UI thread.
+        this.fault('showBanner before initialize: the banner layout has no parent view (the app crashes)');
+      }
+      if (this.banner) {
+        // The plugin reloads the existing view with a new request and never answers the call;
+        // unit, size, position and margin of the new call are ignored, visibility is kept.
+        this.later(AD_LOAD_MS, () => this.notify('AdMob', 'bannerAdLoaded', {}));
+        return 'never';
+      }
+    }
+    const banner: NativeBanner = {
+      adId,
+      adSize: String(o.adSize ?? 'ADAPTIVE_BANNER'),
+      position: String(o.position ?? 'BOTTOM_CENTER'),
+      margin: Number(o.margin ?? 0),
+      attached: android,
+      visible: true,
+      loaded: false,
+    };
+    // iOS drops the previous banner view and starts a new one.
+    this.banner = banner;
+    this.later(BANNER_LOAD_MS, () => {
+      if (!android && this.banner !== banner) return;
+      if (android && this.banner !== banner) return;
+      banner.loaded = true;
+      banner.attached = true;
+      this.notify('AdMob', 'bannerAdSizeChanged', this.bannerSize(banner));
+      this.notify('AdMob', 'bannerAdLoaded', {});
+      // The SDK records the impression once the loaded ad is on screen.
+      this.later(AD_LOAD_MS, () => {
+        if (this.banner === banner && banner.visible) this.notify('AdMob', 'bannerAdImpression', {});
+      });
+    });
+    return {};
+  }
+
+  private bannerSize(b: NativeBanner): Json {
+    const [width, height] = BANNER_SIZES[b.adSize] ?? [this.page.viewportSize()?.width ?? 0, 50];
+    return { width, height };
+  }
+
+  private showInterstitial(o: Json): Answer {
+    const android = this.platform === 'android';
+    const adId = (o.adId as string | undefined) ?? this.lastPreparedInterstitial;
+    const ad = adId ? this.preparedInterstitials.get(adId) : undefined;
+    if (android) {
+      if (!ad) {
+        const message =
+          'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+        this.notify('AdMob', 'interstitialAdFailedToLoad', { code: -1, message });
+        return { error: { message } };
+      }
+      if (ad.shown || this.interstitialOnScreen) {
+        // The SDK refuses a second show of the same ad through the full-screen callback.
+        this.later(1, () =>
+          this.notify('AdMob', 'interstitialAdFailedToShow', {
+            code: 1,
+            message: 'The ad has already been shown.',
+          }),
+        );
+        return {};
+      }
+    } else {
+      if (!adId) return { error: { message: 'No ad prepared' } };
+      if (this.interstitialOnScreen) return { error: { message: 'An ad is already showing' } };
+      if (!ad) return { error: { message: "Ad wasn't ready" } };
+    }
+    ad!.shown = true;
+    this.interstitialOnScreen = adId!;
+    this.later(1, () => this.notify('AdMob', 'interstitialAdShowed', {}));
+    return {};
+  }
+
+  private app(method: string): Answer {
+    switch (method) {
+      case 'exitApp':
+        if (this.platform === 'ios') return { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } };
+        this.exited = true;
+        return {};
+      case 'getInfo':
+        return { data: { name: 'Brunivo', id: 'com.brunivo.recetas', build: '1121', version: '1.5' } };
+      case 'getState':
+        return { data: { isActive: true } };
+      case 'getLaunchUrl':
+        return {};
+    }
+    return this.platform === 'ios' ? { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } } : {};
+  }
+
+  private device(method: string): Answer {
+    if (method !== 'getInfo') return { data: { identifier: 'simulated-device' } };
+    const common = { memUsed: 1e8, name: 'Simulated', isVirtual: true };
+    return this.platform === 'android'
+      ? {
+          data: {
+            ...common,
+            model: 'Pixel 8',
+            operatingSystem: 'android',
+            osVersion: '14',
+            androidSDKVersion: this.options.androidSdkVersion ?? 34,
+            platform: 'android',
+            manufacturer: 'Google',
+            webViewVersion: '131.0',
+          },
+        }
+      : {
+          data: {
+            ...common,
+            model: 'iPhone15,2',
+            operatingSystem: 'ios',
+            osVersion: '17.5',
+            iOSVersion: 170500,
+            platform: 'ios',
+            manufacturer: 'Apple',
+            webViewVersion: '17.5',
+          },
+        };
+  }
+
+  private preferences(method: string, o: Json): Answer {
+    const key = o.key === undefined ? undefined : String(o.key);
+    switch (method) {
+      case 'configure':
+        return {};
+      case 'get':
+        if (key === undefined) return { error: { message: 'Must provide key' } };
+        return { data: { value: this.store.get(key) ?? null } };
+      case 'set':
+        if (key === undefined) return { error: { message: 'Must provide key' } };
+        this.store.set(key, String(o.value ?? ''));
+        return {};
+      case 'remove':
+        if (key === undefined) return { error: { message: 'Must provide key' } };
+        this.store.delete(key);
+        return {};
+      case 'keys':
+        return { data: { keys: [...this.store.keys()] } };
+      case 'clear':
+        this.store.clear();
+        return {};
+    }
+    return {};
+  }
+
+  private orientation(method: string, o: Json): Answer {
+    if (method === 'lock') {
+      if (!o.orientation) return { error: { message: "Input option 'orientation' must be provided." } };
+      this.orientationLock = String(o.orientation);
+      return {};
+    }
+    if (method === 'unlock') {
+      this.orientationLock = null;
+      return {};
+    }
+    return { data: { type: 'portrait-primary' } };
+  }
+
+  private appLauncher(method: string, o: Json): Answer {
+    const url = o.url === undefined ? '' : String(o.url);
+    if (!url)
+      return { error: { message: this.platform === 'android' ? 'Must supply a url' : 'Must supply a URL' } };
+    let scheme: string;
+    try {
+      scheme = new URL(url).protocol.replace(/:$/, '').toLowerCase();
+    } catch {
+      return this.platform === 'ios' ? { error: { message: 'Invalid URL' } } : { data: { value: false } };
+    }
+    const can = this.openable.has(scheme);
+    if (method === 'canOpenUrl') return { data: { value: can } };
+    if (can) this.launched.push({ via: 'AppLauncher', url });
+    return { data: { completed: can } };
+  }
+}

@@ -1,0 +1,464 @@
+import { expect, test, type Page } from '@playwright/test';
+import { NativeSide, type NativePlatform } from './nativeSide';
+import { DASHBOARD_ROUTE } from './support';
+
+// The phone paths: the production build on Capacitor's own bridge with the simulated native side
+// of e2e/nativeSide.ts, once as the Android app and once as the iOS app.
+
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+const RECIPE = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
+const OTHER_RECIPE_TITLE = 'Brunivo con Laurel';
+const TIPS_HEADING = 'Consejos para los nopales';
+// The ad network's public test units: the build sets no units of its own.
+const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const POLICY = 'Políticas de Privacidad y Publicidad';
+const NOTICE = 'Importante';
+const DAY_MS = 86_400_000;
+const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const dashboards = (page: Page) => section(page, DASHBOARD_ROUTE);
+const topDashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]:not([hidden])`);
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const frameOf = (page: Page, route: string) => section(page, route).locator('iframe').contentFrame();
+
+function events(native: NativeSide, name: string) {
+  return native.callsTo('Analytics', 'logEvent').filter((c) => c.options.name === name);
+}
+
+async function start(page: Page, native: NativeSide) {
+  await page.goto('/');
+  await expect(topDashboard(page)).toBeVisible();
+  await native.settled();
+}
+
+async function openDrawer(page: Page) {
+  await topDashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** The banner overlay sits over the slot of the dashboard on top, and nothing else. */
+async function expectBannerOverTopSlot(page: Page, native: NativeSide) {
+  await expect.poll(() => native.bannerOnScreen(), { message: 'banner on screen' }).not.toBeNull();
+  const slot = await topDashboard(page).getByTestId('banner-box').boundingBox();
+  const rect = (await native.bannerOnScreen())!;
+  expect(slot).not.toBeNull();
+  expect(Math.abs(rect.x - slot!.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(rect.y - slot!.y)).toBeLessThanOrEqual(1);
+  expect([rect.width, rect.height]).toEqual([Math.round(slot!.width), Math.round(slot!.height)]);
+  expect(await native.bannerCovers()).toEqual(Array(3).fill(`banner-box@${DASHBOARD_ROUTE}`));
+}
+
+async function expectNoBannerOnScreen(native: NativeSide) {
+  await expect.poll(() => native.bannerCovers(), { message: 'what the banner covers' }).toBeNull();
+  // Still gone once every pending answer and event has arrived.
+  await native.settled();
+  expect(await native.bannerCovers()).toBeNull();
+}
+
+for (const platform of ['android', 'ios'] as const satisfies readonly NativePlatform[]) {
+  test.describe(`${platform} app`, () => {
+    let native: NativeSide;
+    let consoleLines: string[];
+
+    test.beforeEach(async ({ page }) => {
+      consoleLines = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      // Links leave the app through the launcher; nothing may reach the outside network.
+      await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    });
+
+    test.afterEach(() => {
+      expect(native.faults).toEqual([]);
+    });
+
+    test('start-up: device, tracking, consent and the ads SDK through the plugins; no stand-in', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+
+      const order = native.calls.map((c) => `${c.plugin}.${c.method}`);
+      const at = (name: string) => order.indexOf(name);
+      const consentCalls = native.callsTo('AdMob', 'requestConsentInfo');
+      if (platform === 'android') {
+        expect(native.callsTo('Device', 'getInfo')).toHaveLength(1);
+        expect(at('Device.getInfo')).toBeLessThan(at('AdMob.initialize'));
+        expect(native.callsTo('AdMob', 'requestTrackingAuthorization')).toHaveLength(0);
+        expect(native.trackingPromptsShown).toBe(0);
+        // Android always goes straight to the form, with the configured test device.
+        expect(consentCalls.map((c) => c.options)).toEqual([{ testDeviceIdentifiers: [] }]);
+      } else {
+        expect(native.callsTo('AdMob', 'requestTrackingAuthorization')).toHaveLength(1);
+        expect(native.trackingPromptsShown).toBe(1);
+        expect(at('AdMob.requestTrackingAuthorization')).toBeLessThan(at('AdMob.initialize'));
+        expect(at('AdMob.requestTrackingAuthorization')).toBeLessThan(at('AdMob.requestConsentInfo'));
+        // iOS asks for the status first; "required" leads to the form.
+        expect(consentCalls.map((c) => c.options)).toEqual([{}, { testDeviceIdentifiers: [] }]);
+      }
+      expect(native.callsTo('AdMob', 'showConsentForm')).toHaveLength(1);
+      expect(native.consentFormsShown).toBe(1);
+      expect(at('AdMob.requestConsentInfo')).toBeLessThan(at('AdMob.showConsentForm'));
+      expect(consoleLines).toContain('GDPR dialog value is true');
+      // The SDK is started once, without test-mode options; the first interstitial load follows.
+      expect(native.callsTo('AdMob', 'initialize').map((c) => c.options)).toEqual([{}]);
+      expect(native.callsTo('AdMob', 'prepareInterstitial').map((c) => c.options)).toEqual([
+        { adId: INTERSTITIAL_UNIT },
+      ]);
+      expect(at('AdMob.initialize')).toBeLessThan(at('AdMob.prepareInterstitial'));
+      expect(at('AdMob.initialize')).toBeLessThan(at('AdMob.showBanner'));
+      // No browser stand-in anywhere.
+      await expect(page.getByTestId('test-banner')).toHaveCount(0);
+      await expect(page.getByText(/test ad/i)).toHaveCount(0);
+    });
+
+    if (platform === 'ios') {
+      test('start-up with consent already obtained shows no form', async ({ page }) => {
+        native = await NativeSide.attach(page, platform, {
+          preferences: ACCEPTED,
+          consentStatus: 'OBTAINED',
+        });
+        await start(page, native);
+        expect(native.callsTo('AdMob', 'requestConsentInfo').map((c) => c.options)).toEqual([{}]);
+        expect(native.callsTo('AdMob', 'showConsentForm')).toHaveLength(0);
+        expect(consoleLines.filter((l) => l.startsWith('GDPR dialog value is'))).toEqual([]);
+      });
+    }
+
+    test('banner: configured unit at the bottom centre, its impression reported', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      const shows = native.callsTo('AdMob', 'showBanner');
+      expect(shows).toHaveLength(1);
+      expect(shows[0]!.options).toMatchObject({
+        adId: BANNER_UNIT,
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+      });
+      await expectBannerOverTopSlot(page, native);
+
+      await expect.poll(() => events(native, 'v3-imp-banner-ad').length).toBe(1);
+      expect(events(native, 'v3-imp-banner-ad')[0]!.options).toEqual({
+        name: 'v3-imp-banner-ad',
+        parameters: { name: 'adMobBanner' },
+        order: ['name'],
+      });
+      expect(consoleLines).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
+    });
+
+    test('banner: never over a recipe, the drawer or a dialog; back when its screen is on top', async ({
+      page,
+    }) => {
+      // First launch: the policy dialog covers the dashboard.
+      native = await NativeSide.attach(page, platform);
+      await page.goto('/');
+      const policy = page.getByRole('dialog', { name: POLICY });
+      await expect(policy).toBeVisible();
+      await expectNoBannerOnScreen(native);
+      await policy.getByRole('button', { name: 'ACCEPT' }).click();
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await expect(notice).toBeVisible();
+      await expectNoBannerOnScreen(native);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expectBannerOverTopSlot(page, native);
+
+      // A recipe covers the dashboard.
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await expectNoBannerOnScreen(native);
+      await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
+      await expect(section(page, RECIPE.route)).toHaveCount(0);
+      await expectBannerOverTopSlot(page, native);
+
+      // The drawer covers it.
+      await openDrawer(page);
+      await expectNoBannerOnScreen(native);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      await expectBannerOverTopSlot(page, native);
+
+      // The About page covers it.
+      await topDashboard(page).getByRole('button', { name: 'About' }).click();
+      await expect(section(page, '/about')).toBeVisible();
+      await expectNoBannerOnScreen(native);
+      await section(page, '/about').getByRole('button', { name: 'Back' }).click();
+      await expectBannerOverTopSlot(page, native);
+    });
+
+    test('interstitial before the dashboard from the drawer: shown, reported signed, then the dashboard with its banner', async ({
+      page,
+      request,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      const reports: string[] = [];
+      await page.route(`${BACKEND}/v3/event/**`, async (route) => {
+        reports.push(route.request().url());
+        await route.continue();
+      });
+      await start(page, native);
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Brunivo', exact: true }).click();
+
+      await expect.poll(() => native.interstitialOnScreen).toBe(INTERSTITIAL_UNIT);
+      expect(native.callsTo('AdMob', 'showInterstitial').map((c) => c.options)).toEqual([
+        { adId: INTERSTITIAL_UNIT },
+      ]);
+      // The navigation waits behind the ad, and the banner is not over it.
+      await expect(dashboards(page)).toHaveCount(1);
+      expect(events(native, 'v3-navigation')).toHaveLength(0);
+
+      await expect.poll(() => reports.length).toBe(1);
+      const query = new URL(reports[0]!).searchParams;
+      expect([...query.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+      expect([query.get('n'), query.get('e')]).toEqual(['admob', 'i']);
+      await expect
+        .poll(async () => {
+          const log = (await (await request.get(`${BACKEND}/_log?path=/v3/event/`)).json()) as Array<{
+            query: string;
+            valid?: boolean;
+          }>;
+          return log.find((e) => e.query === new URL(reports[0]!).search.slice(1))?.valid;
+        })
+        .toBe(true);
+      expect(events(native, 'v3-imp-interstitial-ad').map((c) => c.options.parameters)).toEqual([
+        { name: 'adMobInterstitial' },
+      ]);
+      expect(consoleLines).toContain(
+        `Admob interstitial imp InterstitialAd(${INTERSTITIAL_UNIT}) loaded: null`,
+      );
+
+      await native.dismissInterstitial();
+      await expect(dashboards(page)).toHaveCount(2);
+      await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+      // A new ad is prepared for the next time.
+      await expect.poll(() => native.callsTo('AdMob', 'prepareInterstitial').length).toBe(2);
+      // The second dashboard has its banner, and (Android's back being the only way down) the
+      // first gets it back once it is on top again.
+      await expectBannerOverTopSlot(page, native);
+      if (platform === 'android') {
+        await native.pressBack();
+        await expect(dashboards(page)).toHaveCount(1);
+        await expectBannerOverTopSlot(page, native);
+      }
+    });
+
+    test('{"isEnabled": false} in the ping answer stops the interstitial', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await page.route('**/v3/ping/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: '{"isEnabled":false}',
+        }),
+      );
+      const pinged = page.waitForResponse((r) => r.url().includes('/v3/ping/'));
+      await start(page, native);
+      await pinged;
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Brunivo', exact: true }).click();
+      await expect(dashboards(page)).toHaveCount(2);
+      await native.settled();
+      expect(native.callsTo('AdMob', 'showInterstitial')).toHaveLength(0);
+      expect(native.interstitialOnScreen).toBeNull();
+      await expectBannerOverTopSlot(page, native);
+    });
+
+    if (platform === 'android') {
+      test('hardware back: pops a recipe, closes the drawer and the search bar, walks a page back, exits on the dashboard', async ({
+        page,
+      }) => {
+        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+        await start(page, native);
+
+        await topDashboard(page).getByText(RECIPE.title).first().click();
+        await expect(section(page, RECIPE.route)).toBeVisible();
+        await native.pressBack();
+        await expect(section(page, RECIPE.route)).toHaveCount(0);
+
+        await openDrawer(page);
+        await native.pressBack();
+        await expect(drawer(page)).toBeHidden();
+        await expect(topDashboard(page)).toBeVisible();
+
+        const bar = topDashboard(page).locator('[data-search-bar]');
+        await topDashboard(page).getByRole('button', { name: 'Search', exact: true }).click();
+        await expect(bar).toHaveAttribute('data-search-bar', 'open');
+        await native.pressBack();
+        await expect(bar).toHaveAttribute('data-search-bar', 'closed');
+
+        // A relative link inside the page: back first walks the page's own history.
+        await topDashboard(page).getByText(RECIPE.title).first().click();
+        const frame = frameOf(page, RECIPE.route);
+        await frame.locator('#link-relative').click();
+        await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+        await native.pressBack();
+        await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+        await native.pressBack();
+        await expect(section(page, RECIPE.route)).toHaveCount(0);
+
+        expect(native.callsTo('App', 'exitApp')).toHaveLength(0);
+        await native.pressBack();
+        await expect.poll(() => native.callsTo('App', 'exitApp').length).toBe(1);
+        expect(native.exited).toBe(true);
+      });
+    } else {
+      test('no back-button listener: iOS has no hardware back', async ({ page }) => {
+        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+        await start(page, native);
+        expect(native.callsTo('App', 'addListener').map((c) => c.options.eventName)).not.toContain(
+          'backButton',
+        );
+      });
+    }
+
+    test('preferences: policy acceptance and rate-prompt state go through the plugin; a restart shows no policy dialog', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform);
+      await page.goto('/');
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await native.settled();
+      const writes = native.callsTo('Preferences', 'set').map((c) => [c.options.key, c.options.value]);
+      expect(writes).toContainEqual(['licenseAgreementAccepted', 'true']);
+      expect(writes).toContainEqual(['launchNoticeShown', 'true']);
+      expect(native.store.get('rateApp_launches')).toBe('1');
+      expect(native.store.get('rateApp_doNotOpenAgain')).toBe('false');
+      expect(Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now() + DAY_MS / 2);
+      // Nothing of it went to the browser's storage.
+      expect(
+        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
+      ).toEqual([]);
+
+      await page.reload();
+      await expect(topDashboard(page)).toBeVisible();
+      await native.settled();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(native.store.get('rateApp_launches')).toBe('2');
+      await expectBannerOverTopSlot(page, native);
+    });
+
+    test('orientation: every route may rotate, so each push and pop unlocks', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      const unlocks = () => native.callsTo('ScreenOrientation', 'unlock').length;
+      expect(unlocks()).toBe(1);
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await expect.poll(unlocks).toBe(2);
+      await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(unlocks).toBe(3);
+      expect(native.callsTo('ScreenOrientation', 'lock')).toHaveLength(0);
+      expect(native.orientationLock).toBeNull();
+    });
+
+    test('external links go through App Launcher, web pages on iOS through Browser', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      const frame = frameOf(page, RECIPE.route);
+      await frame.locator('#link-web').click();
+      await frame.locator('#link-mail').click();
+      await expect.poll(() => native.launched.length).toBe(2);
+      const web = 'https://es.wikipedia.org/wiki/Opuntia_ficus-indica';
+      expect(native.launched[0]).toEqual({ via: platform === 'ios' ? 'Browser' : 'AppLauncher', url: web });
+      expect(native.launched[1]!.via).toBe('AppLauncher');
+      expect(native.launched[1]!.url).toMatch(/^mailto:\?subject=/);
+      expect(native.callsTo('AppLauncher', 'canOpenUrl').map((c) => c.options.url)).toEqual([
+        web,
+        native.launched[1]!.url,
+      ]);
+      // The page stays where it was.
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+    });
+
+    test('the rate prompt: the review plugin on iOS, the store page from the app dialog on Android', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, {
+        preferences: {
+          ...ACCEPTED,
+          rateApp_minimumDate: String(Date.now() - DAY_MS),
+          rateApp_launches: '3',
+          rateApp_doNotOpenAgain: 'false',
+        },
+      });
+      await start(page, native);
+      const prompt = page.getByRole('dialog', { name: 'Rate app' });
+      if (platform === 'ios') {
+        await expect.poll(() => native.callsTo('InAppReview', 'requestReview').length).toBe(1);
+        await expect(prompt).toHaveCount(0);
+        await expect.poll(() => Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+      } else {
+        await expect(prompt).toBeVisible();
+        await expectNoBannerOnScreen(native);
+        await prompt.getByRole('button', { name: 'RATE' }).click();
+        await expect(prompt).toHaveCount(0);
+        await expect
+          .poll(() => native.launched)
+          .toEqual([{ via: 'AppLauncher', url: 'market://details?id=com.brunivo.recetas' }]);
+        expect(native.store.get('rateApp_doNotOpenAgain')).toBe('true');
+        expect(native.callsTo('InAppReview', 'requestReview')).toHaveLength(0);
+        await expectBannerOverTopSlot(page, native);
+      }
+    });
+
+    test('analytics: set-up calls, then "v3-app-launch"; "v3-navigation" on each navigation', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      const key = platform === 'android' ? 'E2EANDROIDKEY0000001' : 'E2EIOSKEY00000000001';
+      const analytics = () =>
+        native
+          .callsTo('Analytics')
+          .map((c) => [c.method, c.options] as const)
+          .filter(([, o]) => o.name !== 'v3-imp-banner-ad');
+      await expect.poll(() => analytics().length).toBe(7);
+      expect(analytics()).toEqual([
+        ['initialize', { apiKey: key }],
+        ['setLocationReporting', { enabled: false }],
+        ['setCountBackgroundSessions', { enabled: false }],
+        ['setDataSaleOptOut', { optOut: true }],
+        ['setUserId', { userId: '1304293' }],
+        ['setVersionName', { versionName: '2.28.9' }],
+        [
+          'logEvent',
+          {
+            name: 'v3-app-launch',
+            parameters: {
+              builderVersion: '2.28.9',
+              packageName: 'com.brunivo.recetas',
+              projectId: '1304293',
+            },
+            order: ['builderVersion', 'packageName', 'projectId'],
+          },
+        ],
+      ]);
+      if (platform === 'ios')
+        expect(consoleLines).toContain('This method is applied based on the user permissions of the app.');
+
+      // A card, a runtime link and a drawer entry each navigate; the About action does not.
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+      await frameOf(page, RECIPE.route).locator('#link-recipe').click();
+      await expect(page.getByRole('heading', { name: OTHER_RECIPE_TITLE }).first()).toBeVisible();
+      await expect.poll(() => events(native, 'v3-navigation').length).toBe(2);
+      await page.locator('section:not([hidden])').getByRole('button', { name: 'About' }).click();
+      await expect(section(page, '/about')).toBeVisible();
+      await native.settled();
+      const navigations = events(native, 'v3-navigation').map((c) => c.options);
+      expect(navigations).toHaveLength(2);
+      for (const n of navigations) {
+        expect(n.order).toEqual(['to']);
+        expect(typeof (n.parameters as Record<string, string>).to).toBe('string');
+      }
+      expect(navigations[0]).toEqual(navigations[1]);
+    });
+  });
+}
