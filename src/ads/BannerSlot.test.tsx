@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Activity } from '@/model/activity';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
+import { NavigatorController } from '@/navigation/navigator/navigator';
+import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { setAnalyticsPort } from '@/telemetry/analytics';
 import { BannerSlot, BannerSlotContext } from './BannerSlot';
 import { BannerCoordinator, BannerUnit, pickBannerUnit } from './bannerCoordinator';
@@ -77,6 +79,29 @@ describe('BannerSlot', () => {
     expect(ads.banners).toHaveLength(1);
     unmount();
     expect(ads.banners[0]!.removed).toBe(true);
+  });
+
+  it.each<[string, (nav: NavigatorController) => void]>([
+    ['a page', (nav) => void nav.pushNamed('/other')],
+    ['a dialog', (nav) => void nav.showDialog(() => <p>dialog</p>)],
+  ])('hides the native banner while %s covers its screen, and shows it again on top', (_name, cover) => {
+    const ads = new FakeAds();
+    const coordinator = coordinatorWith([UNIT], ads);
+    const nav = new NavigatorController(
+      new Map([
+        ['/home', () => <BannerSlot activity={dashboardLike} coordinator={coordinator} ads={ads} />],
+        ['/other', () => <p>other</p>],
+      ]),
+      '/home',
+    );
+    render(<NavigatorView controller={nav} />);
+    const [banner] = ads.banners;
+    expect(banner!.hidden).toBe(false);
+    act(() => cover(nav));
+    expect(banner!.hidden).toBe(true);
+    act(() => void nav.pop());
+    expect(banner!.hidden).toBe(false);
+    expect(ads.banners).toHaveLength(1);
   });
 
   it('keeps the box empty when the banner fails to load', () => {

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort, BannerAd } from '@/platform/ads';
-import { useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import { useRouteOnTop } from '@/navigation/navigator/NavigatorView';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './constants';
 import {
   eligibleBannerUnits,
@@ -52,7 +52,7 @@ function BannerPanel({ unit, ads }: { unit: BannerUnit; ads: AdsPort }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const adRef = useRef<BannerAd | null>(null);
   const hiddenRef = useRef(false);
-  const visible = useRouteVisible();
+  const visible = useRouteOnTop();
 
   useEffect(() => {
     const container = boxRef.current;
@@ -66,7 +66,8 @@ function BannerPanel({ unit, ads }: { unit: BannerUnit; ads: AdsPort }) {
     };
   }, [unit, ads]);
 
-  // The native banner floats over the web view, so it must go while a page covers this screen.
+  // The native banner floats over the web view, so it must go while anything covers this screen:
+  // a page, a dialog or the drawer.
   useEffect(() => {
     const ad = adRef.current;
     if (!ad || hiddenRef.current === !visible) return;

@@ -17,6 +17,8 @@ export interface RouteInfo {
   readonly entry: RouteEntry;
   /** True while no page lies over this route (dialogs may). */
   readonly visible: boolean;
+  /** True while nothing at all lies over this route: no page, dialog or drawer. */
+  readonly onTop: boolean;
 }
 const RouteContext = createContext<RouteInfo | null>(null);
 
@@ -37,6 +39,14 @@ export function useRoute(): RouteInfo {
 /** Whether the caller's route is the visible one. */
 export function useRouteVisible(): boolean {
   return useContext(RouteContext)?.visible ?? true;
+}
+
+/**
+ * Whether nothing at all covers the caller's route. Native overlays (the banner) sit above the
+ * whole web view, so a dialog or the drawer over the page must take them away too.
+ */
+export function useRouteOnTop(): boolean {
+  return useContext(RouteContext)?.onTop ?? true;
 }
 
 /** Keeps a back guard on the caller's route while it is mounted. */
@@ -70,8 +80,8 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
 function RouteInfoProvider({ info, children }: { info: RouteInfo; children: ReactNode }) {
   // Only the routes whose visibility changes tell their readers.
   const value = useMemo<RouteInfo>(
-    () => ({ entry: info.entry, visible: info.visible }),
-    [info.entry, info.visible],
+    () => ({ entry: info.entry, visible: info.visible, onTop: info.onTop }),
+    [info.entry, info.visible, info.onTop],
   );
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
@@ -93,6 +103,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           const info: RouteInfo = {
             entry,
             visible: index === topPage || (entry.kind === 'dialog' && visible),
+            onTop: index === entries.length - 1,
           };
           if (entry.kind === 'dialog') {
             return (
