@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorAds, type AdMobAdsPlugin, type InterstitialAd } from './ads';
+import { createCapacitorAds, marginBelow, type AdMobAdsPlugin, type InterstitialAd } from './ads';
 
 /** The admob plugin as far as the adapter uses it; `emit` plays a native event. */
 function fakePlugin() {
@@ -50,15 +50,54 @@ describe('createCapacitorAds', () => {
     emit('bannerAdImpression');
     expect(seen).toEqual(['second']);
 
-    // The first banner lost the single overlay: removing it leaves the second in place.
+    // The plugin has one banner view: the second takes it only after the first's is removed.
+    await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(2));
+    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.removeBanner.mock.invocationCallOrder[0]).toBeLessThan(
+      plugin.showBanner.mock.invocationCallOrder[1]!,
+    );
+    // Removing the first, which no longer owns the overlay, leaves the second in place.
     await first.remove();
-    expect(plugin.removeBanner).not.toHaveBeenCalled();
+    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
     await second.hide();
     expect(plugin.hideBanner).toHaveBeenCalledTimes(1);
     await second.remove();
-    expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+    expect(plugin.removeBanner).toHaveBeenCalledTimes(2);
     emit('bannerAdImpression');
     expect(seen).toEqual(['second']);
+  });
+
+  it.each([
+    ['hidden before its ad arrived is hidden again when it does', true, 2],
+    ['shown when its ad arrives is left alone', false, 0],
+  ])('a banner %s', async (_name, hideEarly, hides) => {
+    const { asPlugin, plugin, emit } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    const banner = ads.showBanner(
+      { adId: UNIT, container: document.createElement('div') },
+      { onImpression: () => {} },
+    );
+    if (hideEarly) await banner.hide();
+    emit('bannerAdLoaded');
+    await vi.waitFor(() => expect(plugin.hideBanner).toHaveBeenCalledTimes(hides));
+  });
+
+  it('measures the banner margin from the layout, not from the drawn (animated) box', () => {
+    const page = document.createElement('section');
+    const box = document.createElement('div');
+    page.append(box);
+    const layout = (el: HTMLElement, offsetTop: number, offsetParent: Element | null, offsetHeight = 0) => {
+      Object.defineProperties(el, {
+        offsetTop: { value: offsetTop },
+        offsetParent: { value: offsetParent },
+        offsetHeight: { value: offsetHeight },
+      });
+    };
+    layout(page, 0, null, 844);
+    layout(box, 770, page, 50);
+    // Mid-animation the page is drawn 8 px lower; the margin stays the laid-out one.
+    box.getBoundingClientRect = () => DOMRect.fromRect({ x: 35, y: 778, width: 320, height: 50 });
+    expect(marginBelow(box, 844)).toBe(24);
   });
 
   async function loaded(fake = fakePlugin()) {

@@ -104,6 +104,17 @@ function responseInfoFrom(data: AdMobRevenueData | undefined): AdResponseInfo | 
   return data?.networkName ? { mediationAdapterClassName: data.networkName } : null;
 }
 
+/**
+ * The distance from the element's bottom edge to the bottom of the viewport as laid out, taken
+ * from offsets rather than the drawn box: a pushed page rises into place, and the transform of
+ * that animation must not lift the native banner off its slot.
+ */
+export function marginBelow(element: HTMLElement, viewportHeight: number): number {
+  let top = 0;
+  for (let e: Element | null = element; e instanceof HTMLElement; e = e.offsetParent) top += e.offsetTop;
+  return Math.max(0, Math.round(viewportHeight - top - element.offsetHeight));
+}
+
 /** The part of the admob plugin the ads adapter calls. */
 export type AdMobAdsPlugin = Pick<
   AdMobPlugin,
@@ -139,6 +150,7 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
   // Listeners are global in the plugin: add them once, on first use.
   const addListeners = once(() => {
     listen(() => plugin.addListener(BannerAdPluginEvents.AdImpression, () => onScreen.banner?.impression()));
+    listen(() => plugin.addListener(BannerAdPluginEvents.Loaded, () => onScreen.banner?.loaded()));
     listen(() =>
       plugin.addListener(BannerAdPluginEvents.FailedToLoad, (e: AdMobError) =>
         onScreen.banner?.failedToLoad(toAdError(e)),
@@ -181,24 +193,32 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
   class CapacitorBanner implements BannerAd {
     responseInfo: AdResponseInfo | null = null;
     private removed = false;
+    private hidden = false;
     constructor(
       private readonly options: BannerOptions,
       private readonly listener: BannerListener,
     ) {}
 
     place(): void {
+      const previous = onScreen.banner;
       onScreen.banner = this;
       // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
-      const rect = this.options.container.getBoundingClientRect();
-      const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
-      plugin
-        .showBanner({
+      const show = () =>
+        plugin.showBanner({
           adId: this.options.adId,
           adSize: BannerAdSize.BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
-          margin,
-        })
-        .catch((e: unknown) => this.failedToLoad(toAdError(e)));
+          margin: marginBelow(this.options.container, window.innerHeight),
+        });
+      // The plugin keeps a single banner view. Android answers a show while one exists by loading
+      // a new ad into that view, with its old unit and margin and still hidden if it was, and never
+      // settles the call; so another slot's banner is taken away first.
+      const shown = previous && previous !== this ? plugin.removeBanner().then(show) : show();
+      shown.catch((e: unknown) => this.failedToLoad(toAdError(e)));
+    }
+    /** iOS adds the view only when its ad arrives, so a hide before that finds nothing to hide. */
+    loaded(): void {
+      if (!this.removed && this.hidden) plugin.hideBanner().catch((e: unknown) => consoleLine(errorText(e)));
     }
     impression(): void {
       if (!this.removed) this.listener.onImpression(this);
@@ -210,9 +230,11 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
       this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
     }
     async hide(): Promise<void> {
+      this.hidden = true;
       if (!this.removed && onScreen.banner === this) await plugin.hideBanner();
     }
     async resume(): Promise<void> {
+      this.hidden = false;
       if (this.removed) return;
       // Another slot may have taken the single overlay meanwhile: then place this one again.
       if (onScreen.banner === this) await plugin.resumeBanner();
