@@ -185,6 +185,8 @@ export class NativeSide {
   readonly calls: NativeCall[] = [];
   /** Things the real native code would crash on or silently drop. */
   readonly faults: string[] = [];
+  /** Calls the native side answered with an error, as "Plugin.method: message". */
+  readonly rejected: string[] = [];
   /** The console lines the iOS bridge hands to the native log. */
   readonly nativeLog: string[] = [];
   /** Shared preferences (Android) or user defaults (iOS): survives restarts. */
@@ -393,6 +395,7 @@ export class NativeSide {
     this.pendingCallbackId = callbackId;
     const answer = this.answer(plugin, method, options, callbackId);
     if (answer === 'never') return;
+    if ('error' in answer) this.rejected.push(`${plugin}.${method}: ${answer.error.message}`);
     this.respond(plugin, method, callbackId, answer);
   }
 
@@ -629,7 +632,9 @@ export class NativeSide {
     const callbackId = this.pendingCallbackId;
     this.later(ms, () => {
       before();
-      this.respond(call.plugin, call.method, callbackId, answer());
+      const a = answer();
+      if ('error' in a) this.rejected.push(`${call.plugin}.${call.method}: ${a.error.message}`);
+      this.respond(call.plugin, call.method, callbackId, a);
       after?.();
     });
     return 'never';

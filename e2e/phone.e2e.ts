@@ -71,8 +71,13 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     });
 
+    let expectedRejections: string[];
+    test.beforeEach(() => {
+      expectedRejections = [];
+    });
     test.afterEach(() => {
       expect(native.faults).toEqual([]);
+      expect(native.rejected).toEqual(expectedRejections);
     });
 
     test('start-up: device, tracking, consent and the ads SDK through the plugins; no stand-in', async ({
@@ -341,6 +346,34 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(native.store.get('rateApp_launches')).toBe('2');
       await expectBannerOverTopSlot(page, native);
+    });
+
+    test('declining the policy: Android closes the app, iOS (which cannot) shows the closed page', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform);
+      await page.goto('/');
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
+      if (platform === 'android') {
+        await expect.poll(() => native.exited).toBe(true);
+      } else {
+        await expect(page.getByRole('dialog', { name: 'La aplicación se ha cerrado' })).toBeVisible();
+        expect(native.callsTo('App', 'exitApp')).toHaveLength(0);
+      }
+      await expectNoBannerOnScreen(native);
+      expect(native.store.has('licenseAgreementAccepted')).toBe(false);
+    });
+
+    test('back from the background, the app pings the backend again', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      const pings: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/v3/ping/') pings.push(r.url());
+      });
+      await start(page, native);
+      await expect.poll(() => pings.length).toBe(1);
+      await native.pauseAndResume();
+      await expect.poll(() => pings.length).toBe(2);
     });
 
     test('orientation: every route may rotate, so each push and pop unlocks', async ({ page }) => {
