@@ -206,6 +206,8 @@ export class NativeSide {
   interstitialOnScreen: string | null = null;
 
   private run = -1;
+  /** Native work still under way (ad loads, forms), each ending in answers or events. */
+  private timers = 0;
   private listeners = new Map<string, { plugin: string; event: string }>();
   private adsInitialized = false;
   private consentRequested = false;
@@ -355,13 +357,13 @@ export class NativeSide {
     await this.delivery;
   }
 
-  /** Waits until every answer and event sent so far has reached the page. */
+  /** Waits until the native side has nothing under way and the page has had time to answer. */
   async settled(): Promise<void> {
     for (;;) {
       const d = this.delivery;
       await d;
       await new Promise((r) => setTimeout(r, AD_LOAD_MS * 2));
-      if (d === this.delivery) return;
+      if (d === this.delivery && this.timers === 0) return;
     }
   }
 
@@ -440,7 +442,9 @@ export class NativeSide {
 
   private later(ms: number, run: () => void): void {
     const at = this.run;
+    this.timers++;
     setTimeout(() => {
+      this.timers--;
       if (this.run === at && !this.page.isClosed()) run();
     }, ms);
   }
@@ -724,7 +728,10 @@ export class NativeSide {
     switch (method) {
       case 'exitApp':
         if (this.platform === 'ios') return { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } };
+        // The activity finishes: its views, the banner among them, go with it.
         this.exited = true;
+        this.banner = null;
+        this.interstitialOnScreen = null;
         return {};
       case 'getInfo':
         return { data: { name: 'Brunivo', id: 'com.brunivo.recetas', build: '1121', version: '1.5' } };
@@ -768,18 +775,21 @@ export class NativeSide {
 
   private preferences(method: string, o: Json): Answer {
     const key = o.key === undefined ? undefined : String(o.key);
+    const noKey = {
+      error: { message: this.platform === 'android' ? 'Must provide key' : 'Must provide a key' },
+    };
     switch (method) {
       case 'configure':
         return {};
       case 'get':
-        if (key === undefined) return { error: { message: 'Must provide key' } };
+        if (key === undefined) return noKey;
         return { data: { value: this.store.get(key) ?? null } };
       case 'set':
-        if (key === undefined) return { error: { message: 'Must provide key' } };
+        if (key === undefined) return noKey;
         this.store.set(key, String(o.value ?? ''));
         return {};
       case 'remove':
-        if (key === undefined) return { error: { message: 'Must provide key' } };
+        if (key === undefined) return noKey;
         this.store.delete(key);
         return {};
       case 'keys':

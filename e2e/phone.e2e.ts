@@ -108,6 +108,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(native.consentFormsShown).toBe(1);
       expect(at('AdMob.requestConsentInfo')).toBeLessThan(at('AdMob.showConsentForm'));
       expect(consoleLines).toContain('GDPR dialog value is true');
+      // On iOS the bridge hands console lines to the native log.
+      if (platform === 'ios') expect(native.nativeLog).toContain('GDPR dialog value is true');
       // The SDK is started once, without test-mode options; the first interstitial load follows.
       expect(native.callsTo('AdMob', 'initialize').map((c) => c.options)).toEqual([{}]);
       expect(native.callsTo('AdMob', 'prepareInterstitial').map((c) => c.options)).toEqual([
@@ -119,6 +121,21 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(page.getByTestId('test-banner')).toHaveCount(0);
       await expect(page.getByText(/test ad/i)).toHaveCount(0);
     });
+
+    if (platform === 'android') {
+      test('below API level 20: no consent, no SDK, no ads; the app and analytics start all the same', async ({
+        page,
+      }) => {
+        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, androidSdkVersion: 19 });
+        await start(page, native);
+        expect(native.callsTo('Device', 'getInfo')).toHaveLength(1);
+        expect(native.callsTo('AdMob').filter((c) => c.method !== 'addListener')).toEqual([]);
+        expect(native.banner).toBeNull();
+        await expect.poll(() => events(native, 'v3-app-launch').length).toBe(1);
+        await topDashboard(page).getByText(RECIPE.title).first().click();
+        await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+      });
+    }
 
     if (platform === 'ios') {
       test('start-up with consent already obtained shows no form', async ({ page }) => {
@@ -346,6 +363,18 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(native.store.get('rateApp_launches')).toBe('2');
       await expectBannerOverTopSlot(page, native);
+    });
+
+    test('an app binary without the analytics plugin makes no analytics calls and starts normally', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, analyticsPlugin: false });
+      await start(page, native);
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await native.settled();
+      expect(native.callsTo('Analytics')).toEqual([]);
+      expect(native.faults).toEqual([]);
     });
 
     test('declining the policy: Android closes the app, iOS (which cannot) shows the closed page', async ({
