@@ -104,6 +104,16 @@ describe('BannerSlot', () => {
     expect(ads.banners).toHaveLength(1);
   });
 
+  it('built before start-up registered the units, shows a banner once they are', () => {
+    const ads = new FakeAds();
+    const coordinator = new BannerCoordinator();
+    render(<BannerSlot activity={dashboardLike} coordinator={coordinator} ads={ads} />);
+    expect(screen.getByTestId('banner-slot-empty')).toBeInTheDocument();
+    act(() => coordinator.register([new BannerUnit(UNIT, ads)]));
+    expect(ads.banners.map((b) => b.options.adId)).toEqual([UNIT]);
+    expect(screen.getByTestId('banner-box')).toBeInTheDocument();
+  });
+
   it('keeps the box empty when the banner fails to load', () => {
     const ads = new FakeAds();
     render(<BannerSlot activity={dashboardLike} coordinator={coordinatorWith([UNIT], ads)} ads={ads} />);

@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort, BannerAd } from '@/platform/ads';
@@ -38,10 +46,18 @@ export function BannerSlot({ activity, coordinator, ads, random }: BannerSlotPro
   const services = useContext(BannerSlotContext);
   const slotCoordinator = coordinator === undefined ? services.coordinator : coordinator;
   const slotAds = ads === undefined ? services.ads : ads;
-  // A fresh choice each time the slot is mounted for an activity; re-renders keep the ad on screen.
+  // The first screen may be built before start-up has registered the units: choose again then.
+  const subscribe = useCallback(
+    (onChange: () => void) => slotCoordinator?.subscribe(onChange) ?? (() => {}),
+    [slotCoordinator],
+  );
+  const unitCount = () => slotCoordinator?.units.length ?? 0;
+  const registered = useSyncExternalStore(subscribe, unitCount, unitCount);
+  // A fresh choice each time the slot is mounted for an activity, and once units are registered;
+  // re-renders keep the ad on screen.
   const unit = useMemo(
-    () => pickBannerUnit(eligibleBannerUnits(activity, slotCoordinator), random),
-    [activity, slotCoordinator, random],
+    () => (registered === 0 ? null : pickBannerUnit(eligibleBannerUnits(activity, slotCoordinator), random)),
+    [activity, slotCoordinator, random, registered],
   );
   if (!unit || !slotAds)
     return <Box data-testid="banner-slot-empty" aria-hidden sx={{ width: 0, height: 0 }} />;

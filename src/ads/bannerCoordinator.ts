@@ -17,6 +17,20 @@ export class BannerUnit extends AdUnit {
 /** Holds the registered banner units; listens to navigations without acting on them. */
 export class BannerCoordinator implements NavigationListener {
   readonly units: BannerUnit[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  /** Appends units and tells the slots, which may have been built before start-up registered any. */
+  register(units: readonly BannerUnit[]): void {
+    this.units.push(...units);
+    for (const unit of units) unit.coordinator = this;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls the listener after each registration until the returned function is called. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   beforeNavigate(): boolean {
     return false;

@@ -42,7 +42,7 @@ function setUp(platform: PlatformKind, androidSdkVersion: number | null = 34) {
     createTelemetryClient,
   };
   const start = (config: AppConfig) => startAppServices(config, deps);
-  return { ads, consent, tracking, device, listeners, telemetry, createTelemetryClient, start };
+  return { ads, consent, tracking, device, listeners, telemetry, createTelemetryClient, start, deps };
 }
 
 describe('startAppServices', () => {
@@ -120,6 +120,17 @@ describe('startAppServices', () => {
     expect(s.consent.formRequests).toEqual([
       { testMode: false, testDeviceId: withUnits.consentTestDeviceId },
     ]);
+  });
+
+  it('registers the banner units with the coordinator it is given, telling its subscribers', async () => {
+    const s = setUp('android');
+    const given = new BannerCoordinator();
+    const told = vi.fn();
+    given.subscribe(told);
+    const made = await startAppServices(withUnits, { ...s.deps, bannerCoordinator: given });
+    expect(made.bannerCoordinator).toBe(given);
+    expect(given.units.map((u) => [u.unitId, u.coordinator])).toEqual([[BANNER, given]]);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('registers only the kinds that have units', async () => {

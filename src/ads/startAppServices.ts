@@ -24,6 +24,11 @@ export interface AppServicesDeps<T extends AdsTelemetry> {
   readonly clock: Clock;
   /** Adds a listener to the navigation service, after those added before. */
   addNavigationListener(listener: NavigationListener): void;
+  /**
+   * The banner coordinator to register the banner units with; made by the caller when screens may
+   * be built before start-up completes (it is not waited for beyond a cap).
+   */
+  readonly bannerCoordinator?: BannerCoordinator;
   /** Makes the telemetry client and starts its first ping; start-up does not wait for it. */
   createTelemetryClient(settings: TelemetrySettings, interstitialCoordinator: InterstitialCoordinator): T;
 }
@@ -47,7 +52,7 @@ export async function startAppServices<T extends AdsTelemetry>(
   deps: AppServicesDeps<T>,
 ): Promise<AppAdServices<T>> {
   const interstitialCoordinator = new InterstitialCoordinator(deps.clock);
-  const bannerCoordinator = new BannerCoordinator();
+  const bannerCoordinator = deps.bannerCoordinator ?? new BannerCoordinator();
   const consentCoordinator = new ConsentCoordinator(deps.platform, deps.consent, config.consentTestDeviceId);
   const telemetry = deps.createTelemetryClient(config.telemetrySettings, interstitialCoordinator);
   interstitialCoordinator.telemetry = telemetry;
@@ -101,9 +106,8 @@ export async function startAppServices<T extends AdsTelemetry>(
   }
 
   if (banners.length > 0) {
-    bannerCoordinator.units.push(...banners);
     deps.addNavigationListener(bannerCoordinator);
-    for (const unit of banners) unit.coordinator = bannerCoordinator;
+    bannerCoordinator.register(banners);
   }
 
   return made;

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/model/config/types';
 import { createLaunchExternal } from '@/platform/launchExternal';
 import { startAppServices } from '@/ads/startAppServices';
-import type { BannerCoordinator } from '@/ads/bannerCoordinator';
+import { BannerCoordinator } from '@/ads/bannerCoordinator';
 import { RatePromptController } from '@/dialogs/ratePrompt';
 import { createAds } from '@/platform/ads';
 import { createAnalytics } from '@/platform/analytics';
@@ -47,7 +47,9 @@ export function createServices() {
     launchExternal,
   });
   const ads = createAds(platformKind);
-  let bannerCoordinator: BannerCoordinator | null = null;
+  // Made here rather than by start-up, so screens built before start-up completes (it is capped)
+  // hold the coordinator their banners will be registered with.
+  const bannerCoordinator = new BannerCoordinator();
   let services: AppServices | null = null;
 
   return {
@@ -56,13 +58,14 @@ export function createServices() {
     analytics,
     navigation,
     async startAppServices(config: AppConfig): Promise<void> {
-      const made = await startAppServices(config, {
+      await startAppServices(config, {
         platform: platformKind,
         ads,
         consent: createConsent(platformKind),
         tracking: createTracking(platformKind),
         device: CapacitorDevice,
         clock,
+        bannerCoordinator,
         addNavigationListener: (l) => navigation.addListener(l),
         createTelemetryClient: (settings, interstitialCoordinator) => {
           const client = new TelemetryClient({
@@ -77,7 +80,6 @@ export function createServices() {
           return client;
         },
       });
-      bannerCoordinator = made.bannerCoordinator;
     },
     createAnalyticsSwitchListener(): NavigationListener {
       return new AnalyticsSwitchListener(preferences);
