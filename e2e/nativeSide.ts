@@ -53,6 +53,8 @@ export interface NativeSideOptions {
   readonly preferences?: Readonly<Record<string, string>>;
   /** URL schemes something on the device opens (after the manifest's queries / the plist's list). */
   readonly openableSchemes?: readonly string[];
+  /** How long the user takes to answer the iOS tracking prompt. */
+  readonly trackingAnswerMs?: number;
   /** Whether the analytics plugin is built into the app. */
   readonly analyticsPlugin?: boolean;
 }
@@ -529,8 +531,13 @@ export class NativeSide {
         return {};
       case 'requestTrackingAuthorization':
         if (!android && this.trackingStatus === 'notDetermined') {
+          // The system prompt answers the call once the user has chosen.
           this.trackingPromptsShown++;
-          this.trackingStatus = 'authorized';
+          return this.deferred(
+            this.options.trackingAnswerMs ?? CONSENT_FORM_MS,
+            () => (this.trackingStatus = 'authorized'),
+            () => ({}),
+          );
         }
         return {};
       case 'trackingAuthorizationStatus':

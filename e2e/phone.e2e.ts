@@ -138,6 +138,19 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }
 
     if (platform === 'ios') {
+      test('a tracking prompt answered after the start-up cap still leads to the banner', async ({
+        page,
+      }) => {
+        test.slow();
+        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, trackingAnswerMs: 6_000 });
+        await page.goto('/');
+        // The interface does not wait for the user beyond the cap.
+        await expect(topDashboard(page)).toBeVisible({ timeout: 8_000 });
+        await expect.poll(() => native.callsTo('AdMob', 'initialize').length, { timeout: 10_000 }).toBe(1);
+        await native.settled();
+        await expectBannerOverTopSlot(page, native);
+      });
+
       test('start-up with consent already obtained shows no form', async ({ page }) => {
         native = await NativeSide.attach(page, platform, {
           preferences: ACCEPTED,
