@@ -55,6 +55,8 @@ export interface NativeSideOptions {
   readonly openableSchemes?: readonly string[];
   /** How long the user takes to answer the iOS tracking prompt. */
   readonly trackingAnswerMs?: number;
+  /** Whether the ad network fills interstitial requests. */
+  readonly interstitialFill?: boolean;
   /** Whether the analytics plugin is built into the app. */
   readonly analyticsPlugin?: boolean;
 }
@@ -603,6 +605,20 @@ export class NativeSide {
       }
       case 'prepareInterstitial': {
         const adId = String(o.adId ?? 'ca-app-pub-3940256099942544/1033173712');
+        if (this.options.interstitialFill === false) {
+          const noFill = { code: 3, message: 'No fill.' };
+          // Android tells the listeners, then rejects with the SDK's message; iOS with its own text.
+          return this.deferred(
+            AD_LOAD_MS,
+            () =>
+              this.notify(
+                'AdMob',
+                'interstitialAdFailedToLoad',
+                android ? noFill : { code: 0, message: noFill.message },
+              ),
+            () => ({ error: { message: android ? noFill.message : 'Loading failed' } }),
+          );
+        }
         return this.deferred(
           AD_LOAD_MS,
           () => {

@@ -302,6 +302,23 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expectBannerOverTopSlot(page, native);
     });
 
+    test('no fill: the dashboard opens at once and the next navigation there loads again', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, interstitialFill: false });
+      expectedRejections = Array(2).fill(
+        `AdMob.prepareInterstitial: ${platform === 'android' ? 'No fill.' : 'Loading failed'}`,
+      );
+      await start(page, native);
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Brunivo', exact: true }).click();
+      await expect(dashboards(page)).toHaveCount(2);
+      await expect.poll(() => native.callsTo('AdMob', 'prepareInterstitial').length).toBe(2);
+      await native.settled();
+      expect(native.callsTo('AdMob', 'showInterstitial')).toHaveLength(0);
+      await expectBannerOverTopSlot(page, native);
+    });
+
     if (platform === 'android') {
       test('hardware back: pops a recipe, closes the drawer and the search bar, walks a page back, exits on the dashboard', async ({
         page,
@@ -450,7 +467,38 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       ]);
       // The page stays where it was.
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+
+      // The About page's developer button goes the same way as a web link.
+      await section(page, RECIPE.route).getByRole('button', { name: 'About' }).click();
+      await section(page, '/about').getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+      await expect.poll(() => native.launched.length).toBe(3);
+      expect(native.launched[2]!.via).toBe(platform === 'ios' ? 'Browser' : 'AppLauncher');
+      // Without a developer-page setting the build links its own placeholder page.
+      expect(native.launched[2]!.url).toMatch(/^https?:\/\//);
+      await expect(section(page, '/about')).toBeVisible();
     });
+
+    if (platform === 'android') {
+      test('hardware back on the rate dialog counts as MAYBE LATER', async ({ page }) => {
+        const before = Date.now() - DAY_MS;
+        native = await NativeSide.attach(page, platform, {
+          preferences: {
+            ...ACCEPTED,
+            rateApp_minimumDate: String(before),
+            rateApp_launches: '3',
+            rateApp_doNotOpenAgain: 'false',
+          },
+        });
+        await start(page, native);
+        await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+        await native.pressBack();
+        await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
+        await expect.poll(() => Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+        expect(native.store.get('rateApp_doNotOpenAgain')).toBe('false');
+        expect(native.exited).toBe(false);
+        await expectBannerOverTopSlot(page, native);
+      });
+    }
 
     test('the rate prompt: the review plugin on iOS, the store page from the app dialog on Android', async ({
       page,
