@@ -201,7 +201,6 @@ export class NativeSide {
   trackingStatus: string;
   consentFormsShown = 0;
   trackingPromptsShown = 0;
-  reviewRequests = 0;
   exited = false;
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
@@ -328,8 +327,8 @@ export class NativeSide {
   /** The app going to the background and back, as the App plugin reports it. */
   async pauseAndResume(): Promise<void> {
     this.notify('App', 'appStateChange', { isActive: false });
-    this.notify('App', 'pause', {});
-    this.notify('App', 'resume', {});
+    this.notify('App', 'pause');
+    this.notify('App', 'resume');
     this.notify('App', 'appStateChange', { isActive: true });
     await this.delivery;
   }
@@ -458,7 +457,7 @@ export class NativeSide {
   }
 
   /** The plugin's notifyListeners: every live listener of the event gets the data. */
-  private notify(plugin: string, event: string, data: Json): void {
+  private notify(plugin: string, event: string, data?: Json): void {
     for (const [id, l] of this.listeners) {
       if (l.plugin === plugin && l.event === event) this.respond(plugin, 'addListener', id, { data }, true);
     }
@@ -509,7 +508,6 @@ export class NativeSide {
         if (method === 'close') return {};
         break;
       case 'InAppReview':
-        this.reviewRequests++;
         return {};
       case 'Analytics':
         return {};
@@ -696,8 +694,8 @@ export class NativeSide {
     // iOS drops the previous banner view and starts a new one.
     this.banner = banner;
     this.later(BANNER_LOAD_MS, () => {
-      if (!android && this.banner !== banner) return;
-      if (android && this.banner !== banner) return;
+      // A banner removed or replaced meanwhile never reaches the screen.
+      if (this.banner !== banner) return;
       banner.loaded = true;
       banner.attached = true;
       this.notify('AdMob', 'bannerAdSizeChanged', this.bannerSize(banner));
