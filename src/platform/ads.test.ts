@@ -82,6 +82,35 @@ describe('createCapacitorAds', () => {
     await vi.waitFor(() => expect(plugin.hideBanner).toHaveBeenCalledTimes(hides));
   });
 
+  it('places the banner again when the screen turns, and a covered one only when it is back', async () => {
+    const { asPlugin, plugin } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    const banner = ads.showBanner(
+      { adId: UNIT, container: document.createElement('div') },
+      { onImpression: () => {} },
+    );
+    const turn = (width: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    };
+    const width = window.innerWidth;
+    try {
+      turn(width + 100);
+      await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(2));
+      expect(plugin.removeBanner).toHaveBeenCalledTimes(1);
+      // The same size again changes nothing.
+      window.dispatchEvent(new Event('resize'));
+      await banner.hide();
+      turn(width);
+      expect(plugin.showBanner).toHaveBeenCalledTimes(2);
+      await banner.resume();
+      await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(3));
+      expect(plugin.resumeBanner).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    }
+  });
+
   it('measures the banner margin from the layout, not from the drawn (animated) box', () => {
     const page = document.createElement('section');
     const box = document.createElement('div');

@@ -149,6 +149,7 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
 
   // Listeners are global in the plugin: add them once, on first use.
   const addListeners = once(() => {
+    window.addEventListener('resize', () => onScreen.banner?.relayout());
     listen(() => plugin.addListener(BannerAdPluginEvents.AdImpression, () => onScreen.banner?.impression()));
     listen(() => plugin.addListener(BannerAdPluginEvents.Loaded, () => onScreen.banner?.loaded()));
     listen(() =>
@@ -194,6 +195,7 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
     responseInfo: AdResponseInfo | null = null;
     private removed = false;
     private hidden = false;
+    private placedFor: { width: number; margin: number } | null = null;
     constructor(
       private readonly options: BannerOptions,
       private readonly listener: BannerListener,
@@ -202,19 +204,36 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
     place(): void {
       const previous = onScreen.banner;
       onScreen.banner = this;
-      // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
-      const show = () =>
-        plugin.showBanner({
-          adId: this.options.adId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin: marginBelow(this.options.container, window.innerHeight),
-        });
-      // The plugin keeps a single banner view. Android answers a show while one exists by loading
-      // a new ad into that view, with its old unit and margin and still hidden if it was, and never
-      // settles the call; so another slot's banner is taken away first.
-      const shown = previous && previous !== this ? plugin.removeBanner().then(show) : show();
+      // The plugin keeps a single banner view, placed once when shown: Android answers a show
+      // while one exists by loading a new ad into that view, with its old unit and position and
+      // still hidden if it was, and never settles the call. So the view goes first whenever
+      // another slot takes it or this one has to move.
+      const shown = previous ? plugin.removeBanner().then(() => this.show()) : this.show();
       shown.catch((e: unknown) => this.failedToLoad(toAdError(e)));
+    }
+    private show(): Promise<void> {
+      const margin = marginBelow(this.options.container, window.innerHeight);
+      this.placedFor = { width: window.innerWidth, margin };
+      // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
+      return plugin.showBanner({
+        adId: this.options.adId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      });
+    }
+    /** Whether the screen changed since the banner was placed (a rotation): Android does not re-centre it. */
+    private moved(): boolean {
+      const placed = this.placedFor;
+      return (
+        !placed ||
+        placed.width !== window.innerWidth ||
+        placed.margin !== marginBelow(this.options.container, window.innerHeight)
+      );
+    }
+    /** Places the banner again when the screen changed under it; a covered one waits for its resume. */
+    relayout(): void {
+      if (!this.removed && !this.hidden && onScreen.banner === this && this.moved()) this.place();
     }
     /** iOS adds the view only when its ad arrives, so a hide before that finds nothing to hide. */
     loaded(): void {
@@ -236,8 +255,9 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
     async resume(): Promise<void> {
       this.hidden = false;
       if (this.removed) return;
-      // Another slot may have taken the single overlay meanwhile: then place this one again.
-      if (onScreen.banner === this) await plugin.resumeBanner();
+      // Another slot may have taken the single overlay meanwhile, or the screen turned: then place
+      // this one again.
+      if (onScreen.banner === this && !this.moved()) await plugin.resumeBanner();
       else this.place();
     }
     async remove(): Promise<void> {
