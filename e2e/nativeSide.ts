@@ -37,6 +37,11 @@ export interface NativeBanner {
   readonly margin: number;
   /** Added to the view hierarchy (Android at once, iOS once the ad is received). */
   attached: boolean;
+  /**
+   * Android centres the banner with side margins computed once, from the screen width when it is
+   * shown; iOS keeps a centre constraint. Null on iOS.
+   */
+  readonly fixedX: number | null;
   /** Android: the layout's visibility; iOS: not `isHidden`. */
   visible: boolean;
   loaded: boolean;
@@ -271,7 +276,7 @@ export class NativeSide {
     if (!b || !b.attached || !b.visible || !b.loaded) return null;
     const viewport = this.page.viewportSize() ?? { width: 0, height: 0 };
     const [width, height] = BANNER_SIZES[b.adSize] ?? [viewport.width, 50];
-    const x = Math.round((viewport.width - width) / 2);
+    const x = b.fixedX ?? Math.round((viewport.width - width) / 2);
     // Both platforms anchor BOTTOM_CENTER to the bottom (of the safe area, which Chromium lacks),
     // lifted by the margin.
     const y = b.position === 'TOP_CENTER' ? b.margin : viewport.height - b.margin - height;
@@ -688,6 +693,7 @@ export class NativeSide {
       position: String(o.position ?? 'BOTTOM_CENTER'),
       margin: Number(o.margin ?? 0),
       attached: android,
+      fixedX: android ? this.centredX(String(o.adSize ?? 'ADAPTIVE_BANNER')) : null,
       visible: true,
       loaded: false,
     };
@@ -706,6 +712,11 @@ export class NativeSide {
       });
     });
     return {};
+  }
+
+  private centredX(adSize: string): number {
+    const width = this.page.viewportSize()?.width ?? 0;
+    return Math.round((width - (BANNER_SIZES[adSize]?.[0] ?? width)) / 2);
   }
 
   private bannerSize(b: NativeBanner): Json {

@@ -184,6 +184,25 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(consoleLines).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
     });
 
+    test('banner: after a rotation it is still over its slot, also when turned while covered', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      await expectBannerOverTopSlot(page, native);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await native.settled();
+      await expectBannerOverTopSlot(page, native);
+      // Turned back while a recipe covers the dashboard: right again once it is on top.
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expectNoBannerOnScreen(native);
+      await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
+      await native.settled();
+      await expectBannerOverTopSlot(page, native);
+    });
+
     test('banner: never over a recipe, the drawer or a dialog; back when its screen is on top', async ({
       page,
     }) => {
