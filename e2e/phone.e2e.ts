@@ -182,6 +182,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         order: ['name'],
       });
       expect(consoleLines).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
+      if (platform === 'ios')
+        expect(native.nativeLog).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
     });
 
     test('banner: after a rotation it is still over its slot, also when turned while covered', async ({
