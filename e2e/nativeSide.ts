@@ -194,6 +194,10 @@ export class NativeSide {
   readonly calls: NativeCall[] = [];
   /** Things the real native code would crash on or silently drop. */
   readonly faults: string[] = [];
+  /** The events the analytics SDK received, after its start, with their parameters in SDK order. */
+  readonly analyticsEvents: Array<{ name: string; parameters: Array<[string, string]> }> = [];
+  /** Events logged before the SDK was started, which it drops. */
+  readonly analyticsDropped: Array<{ name: string; parameters: Array<[string, string]> }> = [];
   /** Calls the native side answered with an error, as "Plugin.method: message". */
   readonly rejected: string[] = [];
   /** The console lines the iOS bridge hands to the native log. */
@@ -218,6 +222,7 @@ export class NativeSide {
   private timers = 0;
   private listeners = new Map<string, { plugin: string; event: string }>();
   private adsInitialized = false;
+  private analyticsStarted = false;
   private consentRequested = false;
   private preparedInterstitials = new Map<string, { shown: boolean }>();
   private lastPreparedInterstitial: string | null = null;
@@ -383,6 +388,7 @@ export class NativeSide {
     this.run++;
     this.listeners.clear();
     this.adsInitialized = false;
+    this.analyticsStarted = false;
     this.consentRequested = false;
     this.preparedInterstitials.clear();
     this.lastPreparedInterstitial = null;
@@ -515,7 +521,7 @@ export class NativeSide {
       case 'InAppReview':
         return {};
       case 'Analytics':
-        return {};
+        return this.analytics(method, o);
       case 'SentryCapacitor':
         return {};
     }
@@ -640,6 +646,52 @@ export class NativeSide {
     }
     this.fault(`AdMob.${method} is not simulated`);
     return { error: { message: `AdMob.${method} is not simulated` } };
+  }
+
+  /** The local analytics plugin (native/analytics): option checks, then the SDK call. */
+  private analytics(method: string, o: Json): Answer {
+    const required: Readonly<Record<string, readonly [string, 'string' | 'boolean']>> = {
+      initialize: ['apiKey', 'string'],
+      setLocationReporting: ['enabled', 'boolean'],
+      setCountBackgroundSessions: ['enabled', 'boolean'],
+      setDataSaleOptOut: ['optOut', 'boolean'],
+      setUserId: ['userId', 'string'],
+      setVersionName: ['versionName', 'string'],
+      logEvent: ['name', 'string'],
+    };
+    const [key, type] = required[method] ?? [];
+    if (!key)
+      return {
+        error: {
+          message: `"Analytics.${method}()" is not implemented on ${this.platform}`,
+          code: 'UNIMPLEMENTED',
+        },
+      };
+    if (typeof o[key] !== type || (method === 'initialize' && o[key] === '')) {
+      return { error: { message: `${key} is required` } };
+    }
+    if (method === 'initialize') this.analyticsStarted = true;
+    if (method !== 'logEvent') return {};
+    const parameters = o.parameters;
+    if (!parameters || typeof parameters !== 'object')
+      return { error: { message: 'parameters is required' } };
+    const texts = Object.entries(parameters as Json).filter(
+      (e): e is [string, string] => typeof e[1] === 'string',
+    );
+    // Android orders the parameters by `order` (others last); iOS hands the SDK a dictionary.
+    const order = Array.isArray(o.order) ? (o.order as string[]) : [];
+    const ordered =
+      this.platform === 'android'
+        ? [
+            ...order.flatMap((k) => texts.filter(([t]) => t === k)),
+            ...texts.filter(([t]) => !order.includes(t)),
+          ]
+        : texts;
+    (this.analyticsStarted ? this.analyticsEvents : this.analyticsDropped).push({
+      name: String(o.name),
+      parameters: ordered,
+    });
+    return {};
   }
 
   private consentInfo(): Json {

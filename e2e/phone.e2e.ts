@@ -586,6 +586,16 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       ]);
       if (platform === 'ios')
         expect(consoleLines).toContain('This method is applied based on the user permissions of the app.');
+      // What the SDK received: the launch event, its parameters in order on Android (the iOS SDK
+      // takes a dictionary).
+      const launch = native.analyticsEvents.find((e) => e.name === 'v3-app-launch');
+      const launchParameters = [
+        ['builderVersion', '2.28.9'],
+        ['packageName', 'com.brunivo.recetas'],
+        ['projectId', '1304293'],
+      ];
+      if (platform === 'android') expect(launch?.parameters).toEqual(launchParameters);
+      else expect(Object.fromEntries(launch?.parameters ?? [])).toEqual(Object.fromEntries(launchParameters));
 
       // A card, a runtime link and a drawer entry each navigate; the About action does not.
       await topDashboard(page).getByText(RECIPE.title).first().click();
