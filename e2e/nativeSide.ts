@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { parse as parsePlist } from 'plist';
 
 // The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
 // JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) is injected
@@ -56,8 +57,8 @@ export interface NativeSideOptions {
   readonly trackingStatus?: 'notDetermined' | 'authorized' | 'denied' | 'restricted';
   /** The stored preferences of the installation (the app's own keys, without the plugin's prefix). */
   readonly preferences?: Readonly<Record<string, string>>;
-  /** URL schemes something on the device opens (after the manifest's queries / the plist's list). */
-  readonly openableSchemes?: readonly string[];
+  /** URL schemes some app on the device handles; the app may only ask about those it declares. */
+  readonly handledSchemes?: readonly string[];
   /** How long the user takes to answer the iOS tracking prompt. */
   readonly trackingAnswerMs?: number;
   /** Whether the ad network fills interstitial requests. */
@@ -69,10 +70,28 @@ export interface NativeSideOptions {
 type Json = Record<string, unknown>;
 type Answer = { data?: Json } | { error: { message: string; code?: string } } | 'never';
 
-const root = (p: string) => fileURLToPath(new URL(`../node_modules/${p}`, import.meta.url));
+const project = (p: string) => fileURLToPath(new URL(`../${p}`, import.meta.url));
+const root = (p: string) => project(`node_modules/${p}`);
 const BRIDGE_JS: Readonly<Record<NativePlatform, string>> = {
   android: readFileSync(root('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8'),
   ios: readFileSync(root('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'), 'utf8'),
+};
+
+/** The schemes the committed native projects declare for asking: `<queries>` and LSApplicationQueriesSchemes. */
+const DECLARED_SCHEMES: Readonly<Record<NativePlatform, ReadonlySet<string>>> = {
+  android: new Set(
+    [
+      ...(
+        readFileSync(project('android/app/src/main/AndroidManifest.xml'), 'utf8').match(
+          /<queries>[\s\S]*?<\/queries>/,
+        )?.[0] ?? ''
+      ).matchAll(/android:scheme="([^"]+)"/g),
+    ].map((m) => m[1]!),
+  ),
+  ios: new Set(
+    ((parsePlist(readFileSync(project('ios/App/App/Info.plist'), 'utf8')) as Record<string, unknown>)
+      .LSApplicationQueriesSchemes as string[] | undefined) ?? [],
+  ),
 };
 
 /** Each plugin's methods as its native class declares them (all promise-returning). */
@@ -227,7 +246,7 @@ export class NativeSide {
   private preparedInterstitials = new Map<string, { shown: boolean }>();
   private lastPreparedInterstitial: string | null = null;
   private delivery: Promise<unknown> = Promise.resolve();
-  private readonly openable: ReadonlySet<string>;
+  private readonly handled: ReadonlySet<string>;
 
   private constructor(
     readonly page: Page,
@@ -237,8 +256,8 @@ export class NativeSide {
     this.consentStatus = options.consentStatus ?? 'REQUIRED';
     this.trackingStatus = options.trackingStatus ?? 'notDetermined';
     for (const [k, v] of Object.entries(options.preferences ?? {})) this.store.set(k, v);
-    this.openable = new Set(
-      options.openableSchemes ?? [
+    this.handled = new Set(
+      options.handledSchemes ?? [
         'http',
         'https',
         'mailto',
@@ -908,9 +927,12 @@ export class NativeSide {
     } catch {
       return this.platform === 'ios' ? { error: { message: 'Invalid URL' } } : { data: { value: false } };
     }
-    const can = this.openable.has(scheme);
-    if (method === 'canOpenUrl') return { data: { value: can } };
-    if (can) this.launched.push({ via: 'AppLauncher', url });
-    return { data: { completed: can } };
+    // Asking needs the scheme declared (Android 11+ package visibility, iOS's queried schemes);
+    // opening does not.
+    const handled = this.handled.has(scheme);
+    if (method === 'canOpenUrl')
+      return { data: { value: handled && DECLARED_SCHEMES[this.platform].has(scheme) } };
+    if (handled) this.launched.push({ via: 'AppLauncher', url });
+    return { data: { completed: handled } };
   }
 }
