@@ -4,14 +4,18 @@ import type { Page } from '@playwright/test';
 import { parse as parsePlist } from 'plist';
 
 // The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
-// JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) is injected
-// before the app exactly as the native projects inject it, after the globals and plugin headers
-// they write; calls arrive here through androidBridge.postMessage (Android) or
-// webkit.messageHandlers.bridge.postMessage (iOS) and are answered the way each plugin's native
-// source answers them (android/src/main/java/... and ios/Sources/... in node_modules), events
-// included. Every call is recorded. What the real native code would do wrong in an unexpected
-// state (a crash, a promise that never settles, an overlay that stays up) is done here as well,
-// and where it would crash or lose a call it is also listed in `faults`.
+// JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) runs before the
+// app's scripts in the main frame, as the native projects inject it: first the globals they write,
+// then the bridge, then the plugin headers (so `Capacitor.isPluginAvailable` and the plugin
+// proxies work as on a phone). Calls arrive here through androidBridge.postMessage (Android) or
+// webkit.messageHandlers.bridge.postMessage (iOS); answers and events go back through the
+// bridge's web-message handler (Android) or `Capacitor.fromNative` (iOS), shaped the way each
+// plugin's native source shapes them (android/src/main/java/... and ios/Sources/... in
+// node_modules, and native/analytics for the app's own plugin). Every call is recorded. What the
+// real native code does in an unexpected state (a promise that never settles, a view that stays
+// up, a rejection) is done here as well; where it would crash or silently drop a call it is also
+// listed in `faults`. The native banner is a view above the whole web view: its rectangle is
+// known here, so a journey can tell what it covers.
 
 export type NativePlatform = 'android' | 'ios';
 

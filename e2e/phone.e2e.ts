@@ -84,7 +84,19 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       page,
     }) => {
       native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await page.addInitScript(() => {
+        const sw = navigator.serviceWorker;
+        const w = window as unknown as { __workerRegistrations: number };
+        w.__workerRegistrations = 0;
+        if (sw) sw.register = () => Promise.reject(new Error(`registration ${++w.__workerRegistrations}`));
+      });
       await start(page, native);
+      // The offline worker is for the web build only: the phone apps ship their files.
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __workerRegistrations: number }).__workerRegistrations,
+        ),
+      ).toBe(0);
 
       const order = native.calls.map((c) => `${c.plugin}.${c.method}`);
       const at = (name: string) => order.indexOf(name);
