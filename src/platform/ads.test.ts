@@ -111,6 +111,32 @@ describe('createCapacitorAds', () => {
     }
   });
 
+  it.each([
+    ['ios', 24 - 16],
+    ['android', 24],
+  ] as const)('on %s lifts the banner by %i over the bottom edge it is anchored to', (kind, margin) => {
+    const { asPlugin, plugin } = fakePlugin();
+    const box = document.createElement('div');
+    Object.defineProperties(box, {
+      offsetTop: { value: window.innerHeight - 74 },
+      offsetParent: { value: null },
+      offsetHeight: { value: 50 },
+    });
+    // The page's env(safe-area-inset-bottom): a home indicator of 16 px.
+    const style = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockReturnValue({ paddingBottom: '16px' } as CSSStyleDeclaration);
+    try {
+      createCapacitorAds(asPlugin, kind).showBanner(
+        { adId: UNIT, container: box },
+        { onImpression: () => {} },
+      );
+      expect(plugin.showBanner).toHaveBeenCalledWith(expect.objectContaining({ margin }));
+    } finally {
+      style.mockRestore();
+    }
+  });
+
   it('measures the banner margin from the layout, not from the drawn (animated) box', () => {
     const page = document.createElement('section');
     const box = document.createElement('div');

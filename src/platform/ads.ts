@@ -89,7 +89,7 @@ export interface AdsPort {
 
 /** Native SDK on phones; the labelled browser stand-in elsewhere. */
 export function createAds(kind: PlatformKind): AdsPort {
-  return kind === 'web' ? createAdsStandIn() : createCapacitorAds();
+  return kind === 'web' ? createAdsStandIn() : createCapacitorAds(AdMob, kind);
 }
 
 function toAdError(error: unknown): AdError {
@@ -115,6 +115,16 @@ export function marginBelow(element: HTMLElement, viewportHeight: number): numbe
   return Math.max(0, Math.round(viewportHeight - top - element.offsetHeight));
 }
 
+/** The bottom safe-area inset the page lays out with (the home indicator's), in CSS pixels. */
+export function safeAreaInsetBottom(doc: Document = document): number {
+  const probe = doc.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  doc.body.append(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
 /** The part of the admob plugin the ads adapter calls. */
 export type AdMobAdsPlugin = Pick<
   AdMobPlugin,
@@ -135,7 +145,14 @@ export type AdMobAdsPlugin = Pick<
  * global listeners that carry no ad of ours (the full-screen ones not even the unit id), so this
  * adapter remembers the banner on screen and the interstitial being shown, and routes events to them.
  */
-export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
+export function createCapacitorAds(
+  plugin: AdMobAdsPlugin = AdMob,
+  kind: Exclude<PlatformKind, 'web'> = 'android',
+): AdsPort {
+  // iOS anchors the banner to the safe area's bottom, which the slot's own padding already
+  // clears: that inset is not part of the lift.
+  const bannerMargin = (container: HTMLElement) =>
+    Math.max(0, marginBelow(container, window.innerHeight) - (kind === 'ios' ? safeAreaInsetBottom() : 0));
   // What is on screen now: the single banner overlay's owner and the interstitial being shown.
   const onScreen: { banner: CapacitorBanner | null; interstitial: CapacitorInterstitial | null } = {
     banner: null,
@@ -212,7 +229,7 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
       shown.catch((e: unknown) => this.failedToLoad(toAdError(e)));
     }
     private show(): Promise<void> {
-      const margin = marginBelow(this.options.container, window.innerHeight);
+      const margin = bannerMargin(this.options.container);
       this.placedFor = { width: window.innerWidth, margin };
       // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
       return plugin.showBanner({
@@ -228,7 +245,7 @@ export function createCapacitorAds(plugin: AdMobAdsPlugin = AdMob): AdsPort {
       return (
         !placed ||
         placed.width !== window.innerWidth ||
-        placed.margin !== marginBelow(this.options.container, window.innerHeight)
+        placed.margin !== bannerMargin(this.options.container)
       );
     }
     /** Places the banner again when the screen changed under it; a covered one waits for its resume. */
