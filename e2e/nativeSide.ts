@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { parse as parsePlist } from 'plist';
 
 // The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
@@ -241,6 +241,8 @@ export class NativeSide {
   interstitialOnScreen: string | null = null;
 
   private run = -1;
+  private landscape = false;
+  private cdp: CDPSession | null = null;
   /** Native work still under way (ad loads, forms), each ending in answers or events. */
   private timers = 0;
   private listeners = new Map<string, { plugin: string; event: string }>();
@@ -287,10 +289,38 @@ export class NativeSide {
       side.receive(JSON.parse(json) as Json);
     });
     await page.addInitScript({ content: injectedScript(platform, plugins) });
+    await side.applySafeArea();
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) side.restart();
     });
     return side;
+  }
+
+  /**
+   * Turns the phone: the web view takes the new size, and an iPhone's safe area moves from the top
+   * and bottom (status bar, home indicator) to the sides and a thinner bottom.
+   */
+  async rotate(orientation: 'portrait' | 'landscape'): Promise<void> {
+    const { width, height } = this.page.viewportSize()!;
+    const [short, long] = [Math.min(width, height), Math.max(width, height)];
+    this.landscape = orientation === 'landscape';
+    await this.applySafeArea();
+    await this.page.setViewportSize(
+      this.landscape ? { width: long, height: short } : { width: short, height: long },
+    );
+  }
+
+  /** The safe area of the phone (an iPhone with a home indicator; none on Android) for the page's env(). */
+  private safeArea(): { top: number; right: number; bottom: number; left: number } {
+    if (this.platform === 'android') return { top: 0, right: 0, bottom: 0, left: 0 };
+    return this.landscape
+      ? { top: 0, right: 47, bottom: 21, left: 47 }
+      : { top: 47, right: 0, bottom: 34, left: 0 };
+  }
+
+  private async applySafeArea(): Promise<void> {
+    const cdp = (this.cdp ??= await this.page.context().newCDPSession(this.page));
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: this.safeArea() } as never);
   }
 
   /** The calls to one plugin (and method), in order. */
@@ -305,9 +335,11 @@ export class NativeSide {
     const viewport = this.page.viewportSize() ?? { width: 0, height: 0 };
     const [width, height] = BANNER_SIZES[b.adSize] ?? [viewport.width, 50];
     const x = b.fixedX ?? Math.round((viewport.width - width) / 2);
-    // Both platforms anchor BOTTOM_CENTER to the bottom (of the safe area, which Chromium lacks),
-    // lifted by the margin.
-    const y = b.position === 'TOP_CENTER' ? b.margin : viewport.height - b.margin - height;
+    // iOS constrains the banner to the safe area's bottom (or top), lifted by the margin; Android
+    // (below API 35, which adds the system bars' inset) to the screen's.
+    const safe = this.safeArea();
+    const y =
+      b.position === 'TOP_CENTER' ? safe.top + b.margin : viewport.height - safe.bottom - b.margin - height;
     return { x, y, width, height };
   }
 

@@ -204,13 +204,13 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
       await start(page, native);
       await expectBannerOverTopSlot(page, native);
-      await page.setViewportSize({ width: 844, height: 390 });
+      await native.rotate('landscape');
       await native.settled();
       await expectBannerOverTopSlot(page, native);
       // Turned back while a recipe covers the dashboard: right again once it is on top.
       await topDashboard(page).getByText(RECIPE.title).first().click();
       await expect(section(page, RECIPE.route)).toBeVisible();
-      await page.setViewportSize({ width: 390, height: 844 });
+      await native.rotate('portrait');
       await expectNoBannerOnScreen(native);
       await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
       await native.settled();
