@@ -63,18 +63,17 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
   test.describe(`${platform} app`, () => {
     let native: NativeSide;
     let consoleLines: string[];
+    /** Native calls a journey expects to be answered with an error. */
+    let expectedRejections: string[];
 
     test.beforeEach(async ({ page }) => {
       consoleLines = [];
+      expectedRejections = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       // Links leave the app through the launcher; nothing may reach the outside network.
       await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     });
 
-    let expectedRejections: string[];
-    test.beforeEach(() => {
-      expectedRejections = [];
-    });
     test.afterEach(() => {
       expect(native.faults).toEqual([]);
       expect(native.rejected).toEqual(expectedRejections);
