@@ -1,0 +1,104 @@
+// @vitest-environment node
+// `npm start` stopped by a signal leaves no server behind: both ports close and no child lives on.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = mkdtempSync(join(tmpdir(), 'start-test-'));
+writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>t</title>');
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function isOpen(port) {
+  return new Promise((resolve) => {
+    const socket = createConnection({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(check, what, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Every process below pid, from /proc (Linux). */
+function descendants(pid) {
+  const parentOf = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The name field may hold spaces and brackets; the fields after its closing bracket are fixed.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      parentOf.set(Number(name), Number(fields[1]));
+    } catch {
+      // gone while reading
+    }
+  }
+  const found = [];
+  let frontier = [pid];
+  while (frontier.length) {
+    const next = [...parentOf].filter(([, parent]) => frontier.includes(parent)).map(([child]) => child);
+    found.push(...next);
+    frontier = next;
+  }
+  return found;
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe.skipIf(process.platform !== 'linux')('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'])('stops the preview server and the stand-in on %s', async (signal) => {
+    const [port, backendPort] = [await freePort(), await freePort()];
+    const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), BUILD_OUT_DIR: outDir },
+      stdio: 'ignore',
+    });
+    const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
+    let children = [];
+    try {
+      await until(async () => (await isOpen(port)) && (await isOpen(backendPort)), 'both servers listening');
+      children = descendants(script.pid);
+      expect(children.length).toBeGreaterThanOrEqual(2);
+
+      script.kill(signal);
+      expect(await exited).toBe(0);
+      expect(await isOpen(port)).toBe(false);
+      expect(await isOpen(backendPort)).toBe(false);
+      expect(children.filter(alive)).toEqual([]);
+    } finally {
+      if (script.exitCode === null) script.kill('SIGKILL');
+      for (const pid of children.filter(alive)) process.kill(pid, 'SIGKILL');
+    }
+  }, 40_000);
+});
