@@ -41,7 +41,9 @@ if (want !== have || !existsSync('node_modules/.bin/vite')) {
   // A fresh clone gets a clean install; an existing tree is brought up to date in place, so a
   // running dev server or test watcher keeps its files.
   const fresh = !existsSync('node_modules/.package-lock.json');
-  const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund', '--no-save'];
+  const args = fresh
+    ? ['ci', '--no-audit', '--no-fund']
+    : ['install', '--no-audit', '--no-fund', '--no-save'];
   console.log(`Installing dependencies (npm ${args.join(' ')})...`);
   const { code, engineWarnings } = await runNpm(args);
   if (engineWarnings > 0) {

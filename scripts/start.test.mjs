@@ -77,28 +77,35 @@ function alive(pid) {
 }
 
 describe.skipIf(process.platform !== 'linux')('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'])('stops the preview server and the stand-in on %s', async (signal) => {
-    const [port, backendPort] = [await freePort(), await freePort()];
-    const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), BUILD_OUT_DIR: outDir },
-      stdio: 'ignore',
-    });
-    const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
-    let children = [];
-    try {
-      await until(async () => (await isOpen(port)) && (await isOpen(backendPort)), 'both servers listening');
-      children = descendants(script.pid);
-      expect(children.length).toBeGreaterThanOrEqual(2);
+  it.each(['SIGTERM', 'SIGINT'])(
+    'stops the preview server and the stand-in on %s',
+    async (signal) => {
+      const [port, backendPort] = [await freePort(), await freePort()];
+      const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), BUILD_OUT_DIR: outDir },
+        stdio: 'ignore',
+      });
+      const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
+      let children = [];
+      try {
+        await until(
+          async () => (await isOpen(port)) && (await isOpen(backendPort)),
+          'both servers listening',
+        );
+        children = descendants(script.pid);
+        expect(children.length).toBeGreaterThanOrEqual(2);
 
-      script.kill(signal);
-      expect(await exited).toBe(0);
-      expect(await isOpen(port)).toBe(false);
-      expect(await isOpen(backendPort)).toBe(false);
-      expect(children.filter(alive)).toEqual([]);
-    } finally {
-      if (script.exitCode === null) script.kill('SIGKILL');
-      for (const pid of children.filter(alive)) process.kill(pid, 'SIGKILL');
-    }
-  }, 40_000);
+        script.kill(signal);
+        expect(await exited).toBe(0);
+        expect(await isOpen(port)).toBe(false);
+        expect(await isOpen(backendPort)).toBe(false);
+        expect(children.filter(alive)).toEqual([]);
+      } finally {
+        if (script.exitCode === null) script.kill('SIGKILL');
+        for (const pid of children.filter(alive)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    40_000,
+  );
 });

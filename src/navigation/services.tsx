@@ -7,6 +7,7 @@ import type { AppPort } from '@/platform/app';
 import type { Clock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import type { LaunchExternal } from '@/platform/launchExternal';
+import type { ScreenAwakeController } from '@/platform/screenAwake';
 import type { NavigationService } from './navigationService';
 
 /**
@@ -22,6 +23,8 @@ export interface Services {
   readonly preferences: PreferenceStore;
   readonly navigation: NavigationService;
   readonly launchExternal: LaunchExternal;
+  /** Keeps the screen on while a recipe is open. */
+  readonly screenAwake: ScreenAwakeController;
   /** The ads SDK (the stand-in in a browser). */
   readonly ads: AdsPort | null;
 }

@@ -16,7 +16,10 @@ import { RatePromptController, RatePromptProvider } from '@/dialogs/ratePrompt';
 import { NoAnalytics, type EventParameters } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
 import { FakeClock } from '@/platform/clock';
+import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakePreferences } from '@/platform/preferences';
+import { ScreenAwakeController } from '@/platform/screenAwake';
+import { FakeWakeLock } from '@/platform/wakeLock';
 import { NavigationService } from '@/navigation/navigationService';
 import { NavigatorController, type RouteObserver, type RouteTable } from '@/navigation/navigator/navigator';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
@@ -52,6 +55,8 @@ export interface TestFakes {
   readonly app: FakeAppPort;
   readonly clock: FakeClock;
   readonly launchExternal: RecordingLaunchExternal;
+  readonly wakeLock: FakeWakeLock;
+  readonly lifecycle: FakeLifecycle;
   /** Every analytics event the navigation service logged, in order. */
   readonly events: Array<{ name: string; parameters: EventParameters }>;
 }
@@ -66,6 +71,8 @@ export function testServices(
     app: new FakeAppPort(),
     clock: new FakeClock(),
     launchExternal: recordingLaunchExternal(),
+    wakeLock: new FakeWakeLock(),
+    lifecycle: new FakeLifecycle(),
     events: [],
   };
   const services: Services = {
@@ -79,6 +86,7 @@ export function testServices(
     launchExternal: fakes.launchExternal,
     // Without its ports the controller stays inactive.
     ratePrompt: new RatePromptController(),
+    screenAwake: new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle),
     ads: null,
     bannerCoordinator: null,
     ...overrides,

@@ -136,4 +136,25 @@ describe('CustomPageScreen', () => {
     expect(fakes.launchExternal.calls).toEqual(['https://es.wikipedia.org/wiki/Nopal']);
     expect(view.entries).toHaveLength(1);
   });
+
+  it('keeps the screen on while the page is shown: off when covered, on again when uncovered, off on leaving', async () => {
+    const { nav, fakes, back } = renderPage();
+    const awake = () => fakes.wakeLock.awake;
+    await act(async () => {});
+    expect(awake()).toBe(true);
+    await act(async () => {
+      void nav.pushNamed(ABOUT_ROUTE);
+    });
+    expect(awake()).toBe(false);
+    await act(async () => {
+      nav.pop();
+    });
+    expect(awake()).toBe(true);
+    await act(async () => fakes.lifecycle.emit('paused'));
+    expect(awake()).toBe(false);
+    await act(async () => fakes.lifecycle.emit('resumed'));
+    expect(awake()).toBe(true);
+    await back();
+    expect(awake()).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '@/activities/links/constants';
 import { decideNavigation } from '@/activities/links/decideNavigation';
@@ -10,7 +10,7 @@ import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
-import { useBackGuard, useNavigator } from '@/navigation/navigator/NavigatorView';
+import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { ActivityScaffold } from '@/shell';
 
 /** What a custom page screen owns for its lifetime. */
@@ -115,6 +115,15 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
 
   useBackGuard(() => mayLeavePage(state.webViewController));
+
+  // Cook mode: the screen stays on while this page is the one shown.
+  const visible = useRouteVisible();
+  const { screenAwake } = services;
+  useEffect(() => {
+    if (!visible) return;
+    const hold = screenAwake.hold();
+    return () => hold.release();
+  }, [visible, screenAwake]);
 
   const WebView = webView.component;
   return (

@@ -18,6 +18,7 @@ import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
+import { ScreenAwakeController } from '@/platform/screenAwake';
 import { NavigationService } from '@/navigation/navigationService';
 import { AppRoot } from '@/app/AppRoot';
 
@@ -64,6 +65,8 @@ function firstFrameServices(config: AppConfig): AppServices {
       clock,
       launchExternal,
     }),
+    // The first frame is a dashboard: nothing holds the screen on.
+    screenAwake: new ScreenAwakeController(),
     ads,
     bannerCoordinator,
   };
