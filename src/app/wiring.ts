@@ -16,9 +16,8 @@ import { createAppLifecycle } from '@/platform/lifecycle';
 import { createOrientation } from '@/platform/orientation';
 import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
-import { ScreenAwakeController } from '@/platform/screenAwake';
+import type { ScreenAwakeController } from '@/platform/screenAwake';
 import { createUrlLauncher } from '@/platform/urlLauncher';
-import { createWakeLock } from '@/platform/wakeLock';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { OrientationObserver } from '@/navigation/orientationObserver';
 import { NavigationService } from '@/navigation/navigationService';
@@ -49,7 +48,12 @@ export function createServices() {
     launchExternal,
   });
   const ads = createAds(platformKind);
-  const screenAwake = new ScreenAwakeController(createWakeLock(platformKind), createAppLifecycle());
+  // Cook mode's code comes with the first recipe page, not with start-up.
+  let screenAwake: Promise<ScreenAwakeController> | null = null;
+  const loadScreenAwake = () =>
+    (screenAwake ??= import('@/platform/screenAwake').then((m) =>
+      m.createScreenAwake(platformKind, createAppLifecycle()),
+    ));
   // Made here rather than by start-up, so screens built before start-up completes (it is capped)
   // hold the coordinator their banners will be registered with.
   const bannerCoordinator = new BannerCoordinator();
@@ -101,7 +105,7 @@ export function createServices() {
         navigation,
         launchExternal,
         ratePrompt,
-        screenAwake,
+        screenAwake: loadScreenAwake,
         ads,
         bannerCoordinator,
       };

@@ -23,8 +23,8 @@ export interface Services {
   readonly preferences: PreferenceStore;
   readonly navigation: NavigationService;
   readonly launchExternal: LaunchExternal;
-  /** Keeps the screen on while a recipe is open. */
-  readonly screenAwake: ScreenAwakeController;
+  /** Keeps the screen on while a recipe is open; loaded with the first page that asks. */
+  readonly screenAwake: () => Promise<ScreenAwakeController>;
   /** The ads SDK (the stand-in in a browser). */
   readonly ads: AdsPort | null;
 }

@@ -1,5 +1,6 @@
+import type { PlatformKind } from './kind';
 import type { AppLifecyclePort } from './lifecycle';
-import type { WakeLockPort } from './wakeLock';
+import { createWakeLock, type WakeLockPort } from './wakeLock';
 
 /**
  * Keeps the screen on while a recipe is being read (cook mode): on while at least one holder is
@@ -53,4 +54,9 @@ export class ScreenAwakeController {
     const call = want ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep();
     call.catch(() => {});
   }
+}
+
+/** The controller over the screen lock of the platform the app runs on. */
+export function createScreenAwake(kind: PlatformKind, lifecycle: AppLifecyclePort): ScreenAwakeController {
+  return new ScreenAwakeController(createWakeLock(kind), lifecycle);
 }

@@ -75,6 +75,7 @@ export function testServices(
     lifecycle: new FakeLifecycle(),
     events: [],
   };
+  const screenAwake = new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle);
   const services: Services = {
     config,
     platformKind: 'web',
@@ -86,7 +87,7 @@ export function testServices(
     launchExternal: fakes.launchExternal,
     // Without its ports the controller stays inactive.
     ratePrompt: new RatePromptController(),
-    screenAwake: new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle),
+    screenAwake: () => Promise.resolve(screenAwake),
     ads: null,
     bannerCoordinator: null,
     ...overrides,

@@ -121,8 +121,15 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const { screenAwake } = services;
   useEffect(() => {
     if (!visible) return;
-    const hold = screenAwake.hold();
-    return () => hold.release();
+    let left = false;
+    let hold: { release(): void } | null = null;
+    void screenAwake().then((controller) => {
+      if (!left) hold = controller.hold();
+    });
+    return () => {
+      left = true;
+      hold?.release();
+    };
   }, [visible, screenAwake]);
 
   const WebView = webView.component;

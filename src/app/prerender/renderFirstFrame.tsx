@@ -66,7 +66,7 @@ function firstFrameServices(config: AppConfig): AppServices {
       launchExternal,
     }),
     // The first frame is a dashboard: nothing holds the screen on.
-    screenAwake: new ScreenAwakeController(),
+    screenAwake: () => Promise.resolve(new ScreenAwakeController()),
     ads,
     bannerCoordinator,
   };
