@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { injectFirstFrame } from './prerender';
 
 const page = '<html><head><title>t</title></head><body><div id="root"></div><script type="module" src="./a.js"></script></body></html>';
-const frame = { html: '<main>$& $1 frame</main>', styleTags: '<style data-emotion="css x">.x{}</style>', firstPicture: 'downloaded_assets/p 1/a.jpg' };
+const frame = { html: '<main>$& $1 frame</main>', styleTags: '<style data-emotion="css x">.x{}</style>', firstPicture: { src: 'downloaded_assets/p 1/a.jpg', srcSet: null, sizes: null } };
 
 describe('injectFirstFrame', () => {
   it('fills the root and puts styles and preloads in the head', () => {
@@ -14,6 +14,14 @@ describe('injectFirstFrame', () => {
     expect(head).toContain('<link rel="preload" href="./assets/lato-700.woff2" as="font" type="font/woff2" crossorigin>');
     expect(head).toContain('<link rel="preload" href="./downloaded_assets/p%201/a.jpg" as="image" fetchpriority="high">');
     expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('<script type="module"'));
+  });
+
+  it('preloads the candidate the picture element will choose when it has a srcset', () => {
+    const firstPicture = { src: 'p/a.jpg', srcSet: 'p/a.jpg 800w, p/a@2x.jpg 1600w', sizes: '(min-width: 600px) 600px, 100vw' };
+    const out = injectFirstFrame(page, { ...frame, firstPicture }, []);
+    expect(out).toContain(
+      '<link rel="preload" href="./p/a.jpg" imagesrcset="p/a.jpg 800w, p/a@2x.jpg 1600w" imagesizes="(min-width: 600px) 600px, 100vw" as="image" fetchpriority="high">',
+    );
   });
 
   it.each([

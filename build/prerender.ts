@@ -14,7 +14,17 @@ export const FIRST_FRAME_FONTS = [/\/lato-latin-700-normal-[\w-]+\.woff2$/, /\/l
 interface FirstFrame {
   readonly html: string;
   readonly styleTags: string;
-  readonly firstPicture: string | null;
+  readonly firstPicture: { readonly src: string; readonly srcSet: string | null; readonly sizes: string | null } | null;
+}
+
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The preload of the first card's picture: the candidate its image element will choose. */
+function picturePreload(picture: NonNullable<FirstFrame['firstPicture']>): string {
+  const choice = picture.srcSet
+    ? ` imagesrcset="${attribute(picture.srcSet)}" imagesizes="${attribute(picture.sizes ?? '100vw')}"`
+    : '';
+  return `<link rel="preload" href="./${encodeURI(picture.src)}"${choice} as="image" fetchpriority="high">`;
 }
 
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
@@ -24,9 +34,7 @@ export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: rea
   if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="root"></div> to fill');
   const preloads = [
     ...fontFiles.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`),
-    ...(frame.firstPicture
-      ? [`<link rel="preload" href="./${encodeURI(frame.firstPicture)}" as="image" fetchpriority="high">`]
-      : []),
+    ...(frame.firstPicture ? [picturePreload(frame.firstPicture)] : []),
   ];
   return html
     .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)

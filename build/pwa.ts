@@ -29,11 +29,17 @@ export const MANIFEST: Partial<ManifestOptions> = {
   icons: ICONS.map((icon) => ({ ...icon })),
 };
 
+/** A picture's 2x variant: "name@2x.ext" beside the configured "name.ext". */
+export const DOUBLE_SIZE_PICTURES = /\/downloaded_assets\/.+@2x\.(?:jpe?g|png|webp)$/;
+
 /**
  * What the service worker precaches: the app shell (index.html, scripts, styles), the fonts as
  * woff2 only (every browser that runs the worker reads it; the woff/ttf/eot/svg fallbacks of the
  * icon fonts would only add megabytes), the runtime's own assets, the icons, and every page and
- * picture of the recipes.
+ * picture of the recipes at its configured size. The 2x variants are not precached: they would
+ * double the pictures' download for every visitor, including the screens that never show them.
+ * They are kept once fetched (`DOUBLE_SIZE_PICTURES`), and offline a missing one is answered with
+ * its precached 1x, so a sharp screen still shows every picture.
  */
 export const PRECACHE_GLOBS = [
   'index.html',
@@ -71,7 +77,7 @@ export function pwaPlugins(): PluginOption[] {
       integration: { closeBundleOrder: 'post' },
       workbox: {
         globPatterns: PRECACHE_GLOBS,
-        globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
+        globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', 'downloaded_assets/**/*@2x.*'],
         dontCacheBustURLsMatching: HASHED_NAME,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A missing file must stay missing: answering it with the app would show the app inside a
@@ -81,7 +87,24 @@ export function pwaPlugins(): PluginOption[] {
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Telemetry and crash reports go to other origins and are never cached.
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: DOUBLE_SIZE_PICTURES,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures-2x',
+              expiration: { maxEntries: 100 },
+              cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  // No network and not kept: the precached 1x (stored under a revision query).
+                  handlerDidError: async ({ request }: { request: Request }) =>
+                    caches.match(request.url.replace(/@2x(\.[a-z]+)$/, '$1'), { ignoreSearch: true }),
+                },
+              ],
+            },
+          },
+        ],
       },
     }),
     ...cspPlugins(),

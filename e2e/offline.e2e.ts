@@ -71,3 +71,29 @@ test('after one visit the app, its recipes, their pictures and About work withou
   // Telemetry failed for want of a network, quietly.
   expect(uncaught).toEqual([]);
 });
+
+test.describe('on a screen of three device pixels per CSS pixel', () => {
+  test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+
+  test('offline, the pictures show although their 2x variants were never precached', async ({
+    page,
+    context,
+  }) => {
+    await skipFirstLaunchDialogs(page);
+    await page.goto('/');
+    const dashboard = section(page, DASHBOARD_ROUTE);
+    await expect(dashboard).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    const picture = dashboard.getByRole('img', { name: RECIPES[0].title, exact: true }).first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    // A recipe not opened online: its page asks for the 2x and gets the precached 1x.
+    await openFromDrawer(page, RECIPES[2].title);
+    await expectRecipe(page, RECIPES[2]);
+  });
+});

@@ -3,12 +3,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { encodeJpeg } from './jpeg.mjs';
 import { furtherPage, recipePage } from './make-pages.mjs';
-import { encodePng } from './png.mjs';
-import { RECIPES } from './recipes.mjs';
+import { LIMITS } from './make-pictures.mjs';
+import { doubleSizeName, RECIPES } from './recipes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 const ASSETS = join(ROOT, 'downloaded_assets');
@@ -39,15 +38,6 @@ const ALL_HTML = [...htmlFiles(ASSETS), join(ROOT, 'assets', 'runtime_error_page
 const parse = (file) => new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'text/html');
 const rel = (file) => file.slice(ROOT.length + 1);
 
-function jpegSize(buf) {
-  for (let i = 2; i < buf.length;) {
-    const marker = buf[i + 1];
-    if (marker === 0xc0) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
-    i += 2 + buf.readUInt16BE(i + 2);
-  }
-  throw new Error('no SOF0 segment');
-}
-
 describe.each(PAGES)('page %s', (id, title, picture) => {
   const doc = parse(join(ASSETS, id, 'index.html'));
 
@@ -60,16 +50,21 @@ describe.each(PAGES)('page %s', (id, title, picture) => {
     );
     const img = doc.querySelector('img');
     expect(img?.getAttribute('src')).toBe(picture);
+    expect(img?.getAttribute('srcset')).toBe(`${picture} 800w, ${doubleSizeName(picture)} 1600w`);
+    expect(img?.getAttribute('sizes')).toMatch(/\dpx, calc\(100vw - \d+px\)$/);
     expect(img?.getAttribute('alt')).not.toBe('');
     expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['800', '533']);
     expect(doc.querySelectorAll('ol li').length).toBeGreaterThan(2);
   });
 
-  it('ships its picture as a JPEG of the declared size, under 100 KB', () => {
-    const buf = readFileSync(join(ASSETS, id, picture));
-    expect([buf[0], buf[1], buf.at(-2), buf.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
-    expect(jpegSize(buf)).toEqual({ width: 800, height: 533 });
-    expect(buf.length).toBeLessThan(100 * 1024);
+  it.each([
+    [picture, 800, 533, LIMITS.picture],
+    [doubleSizeName(picture), 1600, 1066, LIMITS.picture2x],
+  ])('ships %s as a JPEG of %i x %i within its size limit', async (file, width, height, limit) => {
+    const buf = readFileSync(join(ASSETS, id, file));
+    const meta = await sharp(buf).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+    expect(buf.length).toBeLessThanOrEqual(limit);
   });
 
   it('has a mail link whose subject and body decode to the recipe', () => {
@@ -164,41 +159,11 @@ it('the error page says in both languages that the page cannot be shown', () => 
   expect(text).toContain('No se puede mostrar esta página.');
 });
 
-describe('encoders', () => {
-  const pixels = (w, h) => Uint8Array.from({ length: w * h * 3 }, (_, i) => (i * 37) % 256);
-
-  it.each([
-    [1, 1],
-    [17, 9],
-    [40, 33],
-  ])('the JPEG of a %ix%i noise image is well formed, with every 0xFF in the scan stuffed', (w, h) => {
-    const buf = encodeJpeg(pixels(w, h), w, h, 80);
-    expect(jpegSize(buf)).toEqual({ width: w, height: h });
-    let i = 2;
-    while (buf[i + 1] !== 0xda) i += 2 + buf.readUInt16BE(i + 2);
-    const scan = buf.subarray(i + 2 + buf.readUInt16BE(i + 2), buf.length - 2);
-    scan.forEach((b, k) => {
-      if (b === 0xff) expect(scan[k + 1]).toBe(0);
-    });
-  });
-
-  it('the PNG has valid chunk checksums and inflates to the filtered rows', () => {
-    const buf = encodePng(pixels(13, 7), 13, 7);
-    let idat = Buffer.alloc(0);
-    for (let i = 8; i < buf.length;) {
-      const len = buf.readUInt32BE(i);
-      const body = buf.subarray(i + 4, i + 8 + len);
-      expect(buf.readUInt32BE(i + 8 + len)).toBe(crc32(body));
-      if (body.toString('ascii', 0, 4) === 'IDAT') idat = Buffer.concat([idat, body.subarray(4)]);
-      i += 12 + len;
-    }
-    expect(inflateSync(idat).length).toBe((13 * 3 + 1) * 7);
-  });
-
-  it('the dashboard background is a small 400x400 PNG', () => {
+describe('the dashboard background', () => {
+  it('is a small 400x400 PNG', async () => {
     const file = join(ASSETS, 'file_1619034459770.png');
-    const buf = readFileSync(file);
-    expect([buf.readUInt32BE(16), buf.readUInt32BE(20)]).toEqual([400, 400]);
-    expect(statSync(file).size).toBeLessThan(30 * 1024);
+    const meta = await sharp(file).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 400, 400]);
+    expect(statSync(file).size).toBeLessThanOrEqual(LIMITS.background);
   });
 });

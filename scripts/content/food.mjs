@@ -1,103 +1,135 @@
-// Food and table-top pieces for the recipe pictures, drawn from above on a Canvas.
+// Food and table-top pieces for the recipe pictures, drawn from above into a Scene.
 import {
   circle,
-  clamp,
   ellipse,
-  fbm,
-  halfPlane,
+  halfDisc,
   hex,
-  intersect,
   leaf,
   mix,
-  noise,
+  mottled,
+  n,
   offset,
   path,
+  polygon,
   rect,
+  rgb,
   ring,
+  rounded,
   scale,
+  spotted,
+  frayed,
   star,
-} from './raster.mjs';
+} from './svg.mjs';
 
 const WHITE = [255, 255, 255];
 const BLACK = [0, 0, 0];
 
-/** Darkens towards the edge of a shape, which reads as a rounded piece. */
-const rounded =
-  (col, edge = 4, low = 0.78) =>
-  (_x, _y, d) =>
-    scale(col, low + (1 - low) * clamp(-d / edge));
+export { rounded };
 
-function shadowed(cv, shape, paint, { dx = 2, dy = 3, soft = 3, alpha = 0.3 } = {}) {
-  cv.draw(offset(shape, dx, dy), BLACK, { soft, alpha });
-  cv.draw(shape, paint);
+function shadowed(cv, s, paint, { dx = 2, dy = 3, soft = 3, alpha = 0.3 } = {}) {
+  cv.draw(offset(s, dx, dy), BLACK, { soft, alpha });
+  cv.draw(s, paint);
 }
+
+/** Light from the top left: a gradient over a piece from `dark` to `light` of its colour. */
+const lit =
+  (color, dark, light, reverse = false) =>
+  (scene) =>
+    scene.linear(
+      [
+        [0, scale(color, reverse ? light : dark)],
+        [1, scale(color, reverse ? dark : light)],
+      ],
+      -0.55,
+      -0.75,
+    );
+
+const whole = (cv) => rect(cv.width / 2, cv.height / 2, cv.width / 2, cv.height / 2);
 
 // ---------------------------------------------------------------- table tops
 
 export function table(cv, kind, seed) {
   const w = cv.width;
+  const h = cv.height;
   switch (kind) {
     case 'wood':
     case 'darkwood':
     case 'lightwood': {
       const base = hex(kind === 'darkwood' ? '#4a2f1f' : kind === 'lightwood' ? '#b98d5c' : '#8a5a36');
       const plank = 118;
-      cv.fill((x, y) => {
-        const p = Math.floor(y / plank);
-        const tone = 0.88 + 0.2 * noise(p * 3.1, 0.5, seed);
-        const grain = fbm(x / 220 + p * 7, y / 7, 4, seed + p);
-        const streak = 0.86 + 0.28 * grain;
-        const gap = y - p * plank < 2.5 ? 0.45 : 1;
-        return scale(base, tone * streak * gap);
+      const tones = seedTones(seed, Math.ceil(h / plank));
+      tones.forEach((tone, p) => {
+        const y0 = p * plank;
+        const r = rect(w / 2, y0 + plank / 2, w / 2, plank / 2);
+        // Grain: noise stretched along the planks.
+        cv.draw(
+          r,
+          mottled(scale(base, tone), {
+            freq: [0.0045, 0.14],
+            octaves: 4,
+            seed: seed + p,
+            lo: 0.86,
+            hi: 1.14,
+          }),
+        );
+        cv.draw(rect(w / 2, y0 + 1.25, w / 2, 1.25), BLACK, { alpha: 0.55 });
       });
       break;
     }
-    case 'slate': {
-      const base = hex('#3d4346');
-      cv.fill((x, y) => scale(base, 0.82 + 0.3 * fbm(x / 90, y / 90, 5, seed)));
+    case 'slate':
+      cv.draw(
+        whole(cv),
+        mottled(hex('#3d4346'), { freq: [0.011, 0.011], octaves: 5, seed, lo: 0.82, hi: 1.12 }),
+      );
       break;
-    }
-    case 'blueslate': {
-      const base = hex('#3b4a57');
-      cv.fill((x, y) => scale(base, 0.8 + 0.32 * fbm(x / 120, y / 70, 5, seed)));
+    case 'blueslate':
+      cv.draw(
+        whole(cv),
+        mottled(hex('#3b4a57'), { freq: [0.0083, 0.014], octaves: 5, seed, lo: 0.8, hi: 1.12 }),
+      );
       break;
-    }
     case 'linen':
     case 'sage': {
       const base = hex(kind === 'linen' ? '#e6dccb' : '#aebd9c');
-      cv.fill((x, y) => {
-        const weave = 0.97 + 0.03 * Math.sin(x * 1.3) * Math.sin(y * 1.3);
-        return scale(base, weave * (0.9 + 0.12 * fbm(x / 140, y / 140, 3, seed)));
-      });
+      cv.draw(whole(cv), mottled(base, { freq: [0.007, 0.007], octaves: 3, seed, lo: 0.9, hi: 1.02 }));
+      // The weave: fine threads both ways.
+      const weave = cv.def(
+        `weave ${kind}`,
+        (id) =>
+          `<pattern id="${id}" width="4.8" height="4.8" patternUnits="userSpaceOnUse">` +
+          `<rect width="4.8" height="1.4" fill="${rgb(BLACK)}" opacity="0.05"/>` +
+          `<rect width="1.4" height="4.8" fill="${rgb(BLACK)}" opacity="0.05"/></pattern>`,
+      );
+      cv.draw(whole(cv), `url(#${weave})`);
       break;
     }
-    case 'kraft': {
-      const base = hex('#c79c6b');
-      cv.fill((x, y) => scale(base, 0.9 + 0.16 * fbm(x / 30, y / 160, 4, seed)));
+    case 'kraft':
+      cv.draw(
+        whole(cv),
+        mottled(hex('#c79c6b'), { freq: [0.033, 0.006], octaves: 4, seed, lo: 0.9, hi: 1.06 }),
+      );
       break;
-    }
     case 'gingham': {
       const red = hex('#c23b34');
       const cell = 44;
-      cv.fill((x, y) => {
-        const a = Math.floor(x / cell) % 2;
-        const b = Math.floor(y / cell) % 2;
-        const c = a + b === 0 ? WHITE : a + b === 1 ? mix(WHITE, red, 0.5) : red;
-        return scale(c, 0.92 + 0.08 * fbm(x / 60, y / 60, 2, seed));
-      });
+      cv.draw(whole(cv), mottled(WHITE, { freq: [0.017, 0.017], octaves: 2, seed, lo: 0.92, hi: 1 }));
+      const stripes = cv.def(
+        'gingham',
+        (id) =>
+          `<pattern id="${id}" width="${2 * cell}" height="${2 * cell}" patternUnits="userSpaceOnUse">` +
+          `<rect x="${cell}" width="${cell}" height="${2 * cell}" fill="${rgb(red)}" opacity="0.5"/>` +
+          `<rect y="${cell}" width="${2 * cell}" height="${cell}" fill="${rgb(red)}" opacity="0.5"/>` +
+          `<rect x="${cell}" y="${cell}" width="${cell}" height="${cell}" fill="${rgb(red)}" opacity="0.5"/></pattern>`,
+      );
+      cv.draw(whole(cv), `url(#${stripes})`, { alpha: 0.95 });
       break;
     }
     case 'tiles': {
       const tile = 133;
       const cream = hex('#efe7d6');
-      cv.fill((x, y) => {
-        const u = x % tile;
-        const v = y % tile;
-        const grout = u < 3 || v < 3 ? 0.75 : 1;
-        return scale(cream, grout * (0.95 + 0.06 * fbm(x / 50, y / 50, 2, seed)));
-      });
       const blue = hex('#2f5fa6');
-      for (let ty = 0; ty * tile < cv.height; ty++) {
+      cv.draw(whole(cv), mottled(cream, { freq: [0.02, 0.02], octaves: 2, seed, lo: 0.95, hi: 1.01 }));
+      for (let ty = 0; ty * tile < h; ty++) {
         for (let tx = 0; tx * tile < w; tx++) {
           const cx = tx * tile + tile / 2 + 1.5;
           const cy = ty * tile + tile / 2 + 1.5;
@@ -107,24 +139,38 @@ export function table(cv, kind, seed) {
           }
           cv.draw(circle(cx, cy, 11), hex('#e0a532'));
           cv.draw(ring(cx, cy, 54, 3), blue, { alpha: 0.7 });
+          cv.draw(rect(tx * tile + 1.5, cy, 1.5, tile / 2 + 1.5), scale(cream, 0.75));
+          cv.draw(rect(cx, ty * tile + 1.5, tile / 2 + 1.5, 1.5), scale(cream, 0.75));
         }
       }
       break;
     }
-    case 'terracotta': {
-      const base = hex('#a9563a');
-      cv.fill((x, y) => scale(base, 0.85 + 0.25 * fbm(x / 70, y / 70, 4, seed)));
+    case 'terracotta':
+      cv.draw(
+        whole(cv),
+        mottled(hex('#a9563a'), { freq: [0.014, 0.014], octaves: 4, seed, lo: 0.85, hi: 1.1 }),
+      );
       break;
-    }
     default:
       throw new Error(`unknown table ${kind}`);
   }
   // Soft vignette pulls the eye to the bowl.
-  const cx = cv.width / 2;
-  const cy = cv.height / 2;
-  const r = Math.hypot(cx, cy);
-  cv.draw({ sdf: () => -1, box: [0, 0, cv.width, cv.height] }, BLACK, {
-    alpha: (x, y) => 0.35 * clamp((Math.hypot(x - cx, y - cy) / r - 0.55) / 0.45) ** 1.5,
+  cv.draw(
+    whole(cv),
+    cv.radial([
+      [0.55, BLACK, 0],
+      [0.78, BLACK, 0.1],
+      [1, BLACK, 0.35],
+    ]),
+  );
+}
+
+/** One tone per plank, the same on every run. */
+function seedTones(seed, count) {
+  let a = seed * 2654435761;
+  return Array.from({ length: count }, () => {
+    a = Math.imul(a ^ (a >>> 15), 2246822507) >>> 0;
+    return 0.88 + 0.2 * (a / 4294967296);
   });
 }
 
@@ -135,48 +181,56 @@ export function bowl(
   cv,
   { cx, cy, r, body, inner = body, broth, handles = false, seed = 1, opaque = false },
 ) {
-  const shade = (x, y) => ((x - cx) * -0.55 + (y - cy) * -0.75) / r;
   if (handles) {
     for (const side of [-1, 1]) {
       const h = ellipse(cx + side * r * 0.98, cy, r * 0.24, r * 0.16);
       cv.draw(offset(h, 12, 16), BLACK, { soft: 16, alpha: 0.35 });
-      cv.draw(h, (x, y) => scale(body, 0.85 + 0.2 * shade(x, y)));
+      cv.draw(h, lit(body, 0.72, 1.02));
     }
   }
   cv.draw(circle(cx + 14, cy + 20, r), BLACK, { soft: 26, alpha: 0.5 });
-  cv.draw(circle(cx, cy, r), (x, y) => scale(body, 0.88 + 0.2 * shade(x, y)));
+  cv.draw(circle(cx, cy, r), lit(body, 0.7, 1.06));
   cv.draw(ring(cx, cy, r - 4, 3), WHITE, { alpha: 0.22 });
   const wall = r * 0.89;
-  cv.draw(circle(cx, cy, wall), (x, y) => scale(inner, 0.82 - 0.2 * shade(x, y)));
+  cv.draw(circle(cx, cy, wall), lit(inner, 0.64, 1.0, true));
   cv.draw(ring(cx, cy, wall, 2), BLACK, { alpha: 0.18 });
   const br = r * 0.8;
-  cv.draw(circle(cx, cy, br), (x, y, d) => {
-    const n = opaque ? fbm(x / 25, y / 25, 3, seed) : fbm(x / 70, y / 70, 3, seed);
-    const depth = 0.82 + 0.18 * clamp(-d / 30);
-    return scale(broth, depth * (0.92 + 0.14 * n));
-  });
+  const depth = (scene) =>
+    scene.radial([
+      [clamp01(1 - 30 / br), scale(broth, 1.06)],
+      [1, scale(broth, 0.87)],
+    ]);
+  const freq = opaque ? 0.04 : 0.014;
+  cv.draw(circle(cx, cy, br), mottled(depth, { freq: [freq, freq], octaves: 3, seed, lo: 0.87, hi: 1 }));
   return { cx, cy, r: br };
 }
+
+const clamp01 = (v) => Math.min(1, Math.max(0, v));
 
 /** A take-away paper cup from above. */
 export function paperCup(cv, { cx, cy, r, broth, seed = 1 }) {
   cv.draw(circle(cx + 12, cy + 18, r), BLACK, { soft: 24, alpha: 0.45 });
   cv.draw(circle(cx, cy, r), hex('#f4efe6'));
-  cv.draw(ring(cx, cy, r - 7, 9), (x, y) =>
-    scale(hex('#e4dccd'), 0.95 + 0.05 * Math.sin(Math.atan2(y - cy, x - cx) * 60)),
+  // The rolled rim with its fine ridges.
+  cv.draw(ring(cx, cy, r - 7, 9), hex('#e4dccd'));
+  const c = 2 * Math.PI * (r - 7);
+  cv.add(
+    `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r - 7)}" fill="none" stroke="${rgb(scale(hex('#e4dccd'), 0.92))}" stroke-width="9" stroke-dasharray="${n(c / 120)} ${n(c / 120)}"/>`,
   );
-  const inner = r * 0.86;
-  cv.draw(circle(cx, cy, inner), hex('#d9cfbd'));
+  cv.draw(circle(cx, cy, r * 0.86), hex('#d9cfbd'));
   const br = r * 0.82;
-  cv.draw(circle(cx, cy, br), (x, y, d) =>
-    scale(broth, (0.84 + 0.16 * clamp(-d / 25)) * (0.92 + 0.14 * fbm(x / 70, y / 70, 3, seed))),
-  );
+  const depth = (scene) =>
+    scene.radial([
+      [clamp01(1 - 25 / br), scale(broth, 1.06)],
+      [1, scale(broth, 0.89)],
+    ]);
+  cv.draw(circle(cx, cy, br), mottled(depth, { freq: [0.014, 0.014], octaves: 3, seed, lo: 0.87, hi: 1 }));
   return { cx, cy, r: br };
 }
 
 export function cupLid(cv, cx, cy, r) {
   cv.draw(circle(cx + 8, cy + 12, r), BLACK, { soft: 16, alpha: 0.4 });
-  cv.draw(circle(cx, cy, r), (x, y) => scale(hex('#f2f2ee'), 0.9 + 0.1 * ((cx - x + cy - y) / r)));
+  cv.draw(circle(cx, cy, r), lit(hex('#f2f2ee'), 0.8, 1.0));
   for (const rr of [r * 0.93, r * 0.78, r * 0.45]) cv.draw(ring(cx, cy, rr, 2.2), hex('#cfcfc8'));
   cv.draw(ellipse(cx + r * 0.55, cy - r * 0.1, 9, 4, 0.3), hex('#b9b9b2'));
 }
@@ -190,8 +244,8 @@ export function sheen(cv, b) {
   });
 }
 
-export function fatEyes(cv, b, rnd, n, tint) {
-  for (let i = 0; i < n; i++) {
+export function fatEyes(cv, b, rnd, count, tint) {
+  for (let i = 0; i < count; i++) {
     const [x, y] = spot(b, rnd, 0.92);
     const r = rnd.range(2, 7);
     cv.draw(ring(x, y, r, 1.2), mix(tint, WHITE, 0.35), { alpha: 0.45 });
@@ -206,9 +260,9 @@ export function spot(b, rnd, within = 0.82) {
 }
 
 /** Calls draw(x, y, rot) n times at well-spread points of the broth. */
-export function scatter(b, rnd, n, within, minGap, draw) {
+export function scatter(b, rnd, count, within, minGap, draw) {
   const placed = [];
-  for (let i = 0, tries = 0; i < n && tries < n * 40; tries++) {
+  for (let i = 0, tries = 0; i < count && tries < count * 40; tries++) {
     const [x, y] = spot(b, rnd, within);
     if (placed.some(([px, py]) => Math.hypot(px - x, py - y) < minGap)) continue;
     placed.push([x, y]);
@@ -221,13 +275,13 @@ export function scatter(b, rnd, n, within, minGap, draw) {
 
 /** A small cluster of shredded chicken: ragged, roughly parallel strips. */
 export function chicken(cv, x, y, rot, rnd) {
-  const n = 2 + Math.floor(rnd() * 2);
+  const count = 2 + Math.floor(rnd() * 2);
   const c = Math.cos(rot);
   const sn = Math.sin(rot);
-  for (let k = 0; k < n; k++) {
+  for (let k = 0; k < count; k++) {
     const col = hex(rnd.pick(['#ecdab4', '#e4c998', '#f0e2c4', '#dcbf8a']));
     const len = rnd.range(26, 42);
-    const off = (k - (n - 1) / 2) * rnd.range(6, 8);
+    const off = (k - (count - 1) / 2) * rnd.range(6, 8);
     const bend = rnd.range(-0.25, 0.25);
     const pts = [];
     for (let i = 0; i <= 6; i++) {
@@ -236,13 +290,12 @@ export function chicken(cv, x, y, rot, rnd) {
       pts.push([x + c * t - sn * (off + wob), y + sn * t + c * (off + wob)]);
     }
     const width = rnd.range(3.2, 5);
-    const base = path(pts, width);
     const seed = Math.floor(rnd() * 1000);
-    const ragged = {
-      sdf: (px, py) => base.sdf(px, py) + (noise(px / 2.5, py / 2.5, seed) - 0.5) * 2.2,
-      box: base.box,
-    };
-    shadowed(cv, ragged, rounded(col, 3.5, 0.75), { dx: 1.5, dy: 2.5, soft: 2.5, alpha: 0.28 });
+    const strip = path(pts, width);
+    cv.draw(offset(strip, 1.5, 2.5), BLACK, { soft: 2.5, alpha: 0.28 });
+    cv.add(`<g filter="url(#${frayed(col, { seed: seed % 8 })(cv).filter})">`);
+    cv.draw(strip, rounded(col, 3.5, 0.75));
+    cv.add('</g>');
     cv.draw(path(pts.slice(1, -1), 0.7), mix(col, WHITE, 0.5), { alpha: 0.65 });
   }
 }
@@ -272,8 +325,7 @@ export function corn(cv, x, y, rot) {
 
 export function nopal(cv, x, y, rot, rnd) {
   const len = rnd.range(15, 22);
-  const s = rect(x, y, len, 4.2, 3, rot);
-  shadowed(cv, s, rounded(hex('#4b8a39'), 3, 0.7));
+  shadowed(cv, rect(x, y, len, 4.2, 3, rot), rounded(hex('#4b8a39'), 3, 0.7));
   for (let k = -2; k <= 2; k++) {
     const t = (k / 2.5) * len;
     cv.draw(circle(x + Math.cos(rot) * t, y + Math.sin(rot) * t, 0.9), hex('#a7d08a'));
@@ -319,11 +371,23 @@ export function onionRing(cv, x, y, _rot, rnd) {
 export function limeSlice(cv, x, y, rot, r = 18) {
   shadowed(cv, circle(x, y, r), hex('#5e9a2c'));
   cv.draw(circle(x, y, r * 0.86), hex('#e8f2c4'));
-  cv.draw(circle(x, y, r * 0.8), (px, py) => {
-    const a = Math.atan2(py - y, px - x) - rot;
-    const membrane = Math.abs(Math.sin(a * 4));
-    return membrane < 0.12 ? hex('#eef5d3') : hex('#b7d96a');
-  });
+  cv.draw(circle(x, y, r * 0.8), hex('#b7d96a'));
+  // Eight segments parted by pale membranes.
+  for (let k = 0; k < 4; k++) {
+    const a = rot + (k * Math.PI) / 4;
+    const dx = Math.cos(a) * r * 0.8;
+    const dy = Math.sin(a) * r * 0.8;
+    cv.draw(
+      path(
+        [
+          [x - dx, y - dy],
+          [x + dx, y + dy],
+        ],
+        Math.max(0.6, r * 0.035),
+      ),
+      hex('#eef5d3'),
+    );
+  }
   cv.draw(circle(x, y, r * 0.12), hex('#eef5d3'));
 }
 
@@ -336,31 +400,14 @@ export function limeHalf(cv, x, y, r, rot) {
 export function meatball(cv, x, y, _rot, rnd) {
   const r = rnd.range(15, 19);
   cv.draw(circle(x + 3, y + 5, r), BLACK, { soft: 5, alpha: 0.35 });
-  cv.draw(circle(x, y, r), (px, py) => {
-    const t = clamp((((x - px) * 0.6 + (y - py) * 0.8) / r) * 0.5 + 0.5);
-    return scale(hex('#8a5234'), (0.72 + 0.45 * t) * (0.9 + 0.2 * noise(px / 3, py / 3, 9)));
-  });
+  cv.draw(
+    circle(x, y, r),
+    mottled(lit(hex('#8a5234'), 0.72, 1.17), { freq: [0.33, 0.33], octaves: 2, seed: 9, lo: 0.86, hi: 1 }),
+  );
   for (let k = 0; k < 4; k++) {
     cv.draw(circle(x + rnd.range(-r, r) * 0.6, y + rnd.range(-r, r) * 0.6, 1.4), hex('#2f5e24'));
   }
   cv.draw(ellipse(x - r * 0.35, y - r * 0.4, r * 0.3, r * 0.16, -0.7), WHITE, { soft: 3, alpha: 0.3 });
-}
-
-export function noodle(cv, b, rnd, { color = '#efd59b', width = 2.6, len = 260, curl = 0.06 } = {}) {
-  let [x, y] = spot(b, rnd, 0.75);
-  let a = rnd() * Math.PI * 2;
-  const pts = [[x, y]];
-  for (let s = 0; s < len; s += 6) {
-    a += rnd.range(-curl, curl) * 6 + Math.sin(s / 18) * 0.12;
-    x += Math.cos(a) * 6;
-    y += Math.sin(a) * 6;
-    // Stay inside the bowl: turn back towards the centre when near the edge.
-    if (Math.hypot(x - b.cx, y - b.cy) > b.r * 0.92)
-      a = Math.atan2(b.cy - y, b.cx - x) + rnd.range(-0.6, 0.6);
-    pts.push([x, y]);
-  }
-  cv.draw(offset(path(pts, width), 1, 2), BLACK, { alpha: 0.22, soft: 2 });
-  cv.draw(path(pts, width), rounded(hex(color), width, 0.72));
 }
 
 /** A nest of long wavy noodles crossing the bowl, in two slightly different directions. */
@@ -448,15 +495,17 @@ export function chipotle(cv, x, y, rot) {
 
 export function tortillaStrip(cv, x, y, rot, rnd) {
   const len = rnd.range(13, 20);
-  shadowed(cv, rect(x, y, len, 3.6, 2, rot), (px, py) =>
-    noise(px / 3, py / 3, 4) > 0.72 ? hex('#a8662a') : hex('#e3aa4f'),
+  shadowed(
+    cv,
+    rect(x, y, len, 3.6, 2, rot),
+    spotted(hex('#e3aa4f'), hex('#a8662a'), { freq: 0.33, seed: 4 }),
   );
 }
 
 export function bayLeaf(cv, x, y, rot, len = 66) {
   const s = leaf(x, y, len, len * 0.32, rot);
   cv.draw(offset(s, 3, 4), BLACK, { soft: 4, alpha: 0.3 });
-  cv.draw(s, (px, py) => scale(hex('#76864a'), 0.9 + 0.15 * noise(px / 9, py / 9, 2)));
+  cv.draw(s, mottled(hex('#76864a'), { freq: [0.11, 0.11], octaves: 2, seed: 2, lo: 0.9, hi: 1.05 }));
   const dx = Math.cos(rot) * len * 0.46;
   const dy = Math.sin(rot) * len * 0.46;
   cv.draw(
@@ -509,17 +558,19 @@ export function crouton(cv, x, y, rot, rnd) {
     soft: 6,
     alpha: 0.35,
   });
+  // Melted cheese in blobs, browned in spots.
   for (let k = 0; k < 9; k++) {
     const cx = x + rnd.range(-38, 38);
     const cy = y + rnd.range(-28, 28);
-    cv.draw(circle(cx, cy, rnd.range(16, 24)), (px, py) =>
-      noise(px / 4, py / 4, 5) > 0.74 ? hex('#b9772f') : hex('#f2d68c'),
+    cv.draw(
+      circle(cx, cy, rnd.range(16, 24)),
+      spotted(hex('#f2d68c'), hex('#b9772f'), { freq: 0.25, seed: 5 }),
     );
   }
 }
 
-export function chiliFlakes(cv, b, rnd, n, color = '#b8321d') {
-  for (let i = 0; i < n; i++) {
+export function chiliFlakes(cv, b, rnd, count, color = '#b8321d') {
+  for (let i = 0; i < count; i++) {
     const [x, y] = spot(b, rnd, 0.9);
     cv.draw(circle(x, y, rnd.range(0.8, 1.8)), hex(color), { alpha: 0.85 });
   }
@@ -539,9 +590,8 @@ export function creamSwirl(cv, cx, cy, turns, r0, r1, color = '#fbf6e8') {
 
 export function zucchini(cv, x, y, rot, rnd) {
   const r = rnd.range(10, 12);
-  const half = intersect(circle(x, y, r), halfPlane(x, y, Math.cos(rot), Math.sin(rot)));
-  shadowed(cv, half, hex('#3d6e29'));
-  cv.draw(intersect(circle(x, y, r - 2.2), halfPlane(x, y, Math.cos(rot), Math.sin(rot))), hex('#d9e7a8'));
+  shadowed(cv, halfDisc(x, y, r, rot), hex('#3d6e29'));
+  cv.draw(halfDisc(x, y, r - 2.2, rot), hex('#d9e7a8'));
 }
 
 export function greenBean(cv, x, y, rot, rnd) {
@@ -575,12 +625,11 @@ export function spoon(cv, x, y, rot, color = '#c9ccd0') {
     6.5,
   );
   for (const s of [head, handle]) cv.draw(offset(s, 8, 12), BLACK, { soft: 10, alpha: 0.4 });
-  const metal = (px, py) => scale(c, 0.8 + 0.3 * clamp(0.5 + ((x - px) * 0.4 + (y - py) * 0.9) / 60));
+  const metal = lit(c, 0.72, 1.08);
   cv.draw(handle, metal);
   cv.draw(head, metal);
-  cv.draw(ellipse(x - dx * 4, y - dy * 4, 26, 17, rot), (px, py) =>
-    scale(c, 0.7 + 0.35 * clamp(0.5 + ((px - x) * 0.4 + (py - y) * 0.9) / 40)),
-  );
+  // The bowl of the spoon, lit from the other side.
+  cv.draw(ellipse(x - dx * 4, y - dy * 4, 26, 17, rot), lit(c, 0.6, 1.0, true));
 }
 
 export function chopsticks(cv, x, y, rot) {
@@ -589,27 +638,31 @@ export function chopsticks(cv, x, y, rot) {
     const oy = Math.cos(rot) * k * 9;
     const s = rect(x + ox, y + oy, 150, 4.5, 3, rot + k * 0.03);
     cv.draw(offset(s, 6, 9), BLACK, { soft: 7, alpha: 0.4 });
-    cv.draw(s, (px, py) => scale(hex('#caa06a'), 0.9 + 0.15 * noise(px / 30, py / 2, 3)));
+    cv.draw(s, mottled(hex('#caa06a'), { freq: [0.033, 0.3], octaves: 2, seed: 3, lo: 0.9, hi: 1.05 }));
   }
 }
 
 export function napkin(cv, x, y, hw, hh, rot, color, stripe) {
   const s = rect(x, y, hw, hh, 6, rot);
   cv.draw(offset(s, 5, 8), BLACK, { soft: 10, alpha: 0.35 });
-  const c = hex(color);
-  const st = hex(stripe);
+  cv.draw(s, mottled(hex(color), { freq: [0.025, 0.025], octaves: 2, seed: 8, lo: 0.93, hi: 1 }));
+  // Stripes across the cloth every 26 px, clipped to it.
+  const clip = cv.def(
+    `napkin ${n(x)} ${n(y)}`,
+    (id) => `<clipPath id="${id}">${s.el('#000', '')}</clipPath>`,
+  );
   const cs = Math.cos(rot);
   const sn = Math.sin(rot);
-  cv.draw(s, (px, py) => {
-    const v = -(px - x) * sn + (py - y) * cs;
-    const m = (v + hh) % 26 < 5 ? st : c;
-    return scale(m, 0.93 + 0.07 * noise(px / 40, py / 40, 8));
-  });
+  const bands = [];
+  for (let v = -hh; v < hh; v += 26) {
+    const m = v + 2.5;
+    bands.push(rect(x - sn * m, y + cs * m, hw + 2, 2.5, 0, rot).el(rgb(hex(stripe)), ''));
+  }
+  cv.add(`<g clip-path="url(#${clip})" opacity="0.95">${bands.join('')}</g>`);
 }
 
 export function smallBowl(cv, cx, cy, r, body, fillColor) {
-  const b = bowl(cv, { cx, cy, r, body, broth: hex(fillColor), seed: 3 });
-  return b;
+  return bowl(cv, { cx, cy, r, body, broth: hex(fillColor), seed: 3 });
 }
 
 export function tortillaChip(cv, x, y, rot, size = 34) {
@@ -617,15 +670,9 @@ export function tortillaChip(cv, x, y, rot, size = 34) {
     x + Math.cos(rot + (k * 2 * Math.PI) / 3) * size,
     y + Math.sin(rot + (k * 2 * Math.PI) / 3) * size,
   ]);
-  let s = { sdf: () => -Infinity, box: [x - size, y - size, x + size, y + size] };
-  for (let k = 0; k < 3; k++) {
-    const [ax, ay] = pts[k];
-    const [bx, by] = pts[(k + 1) % 3];
-    s = intersect(s, halfPlane(ax, ay, by - ay, -(bx - ax)));
-  }
-  const rs = { sdf: (px, py) => s.sdf(px, py) - 3, box: s.box };
-  cv.draw(offset(rs, 5, 8), BLACK, { soft: 8, alpha: 0.35 });
-  cv.draw(rs, (px, py) => (noise(px / 5, py / 5, 6) > 0.75 ? hex('#b86f2c') : hex('#e9b455')));
+  const s = polygon(pts, 3);
+  cv.draw(offset(s, 5, 8), BLACK, { soft: 8, alpha: 0.35 });
+  cv.draw(s, spotted(hex('#e9b455'), hex('#b86f2c'), { freq: 0.2, seed: 6 }));
 }
 
 export function chili(cv, x, y, rot, color = '#c8281c', len = 90) {
@@ -638,24 +685,22 @@ export function chili(cv, x, y, rot, color = '#c8281c', len = 90) {
       y + Math.sin(rot) * len * t + Math.cos(rot) * bend,
     ]);
   }
-  // Distance to a stroke whose width tapers towards the tip (continuous along the curve).
-  const body = {
-    sdf: (px, py) => {
-      let best = Infinity;
-      for (let i = 1; i < pts.length; i++) {
-        const [ax, ay] = pts[i - 1];
-        const ex = pts[i][0] - ax;
-        const ey = pts[i][1] - ay;
-        const t = clamp(((px - ax) * ex + (py - ay) * ey) / (ex * ex + ey * ey));
-        const u = (i - 1 + t) / (pts.length - 1);
-        const d = Math.hypot(px - ax - ex * t, py - ay - ey * t) - 11 * (1 - u * u * 0.85);
-        best = Math.min(best, d);
-      }
-      return best;
-    },
-    box: path(pts, 12).box,
-  };
+  // An outline whose width tapers towards the tip, with round ends.
+  const left = [];
+  const right = [];
+  pts.forEach(([px, py], i) => {
+    const [ax, ay] = pts[Math.max(0, i - 1)];
+    const [bx, by] = pts[Math.min(pts.length - 1, i + 1)];
+    const l = Math.hypot(bx - ax, by - ay);
+    const [nx, ny] = [-(by - ay) / l, (bx - ax) / l];
+    const u = i / (pts.length - 1);
+    const w = 11 * (1 - u * u * 0.85);
+    left.push([px + nx * w, py + ny * w]);
+    right.push([px - nx * w, py - ny * w]);
+  });
+  const body = polygon([...left, ...right.reverse()], 1.5);
   cv.draw(offset(body, 5, 8), BLACK, { soft: 7, alpha: 0.35 });
+  cv.draw(circle(pts[0][0], pts[0][1], 11), rounded(hex(color), 7, 0.7));
   cv.draw(body, rounded(hex(color), 7, 0.7));
   cv.draw(path([pts[1], pts[5]], 2.2), WHITE, { alpha: 0.3 });
   cv.draw(
@@ -689,7 +734,8 @@ export function breadSlice(cv, x, y, rot) {
   const s = rect(x, y, 62, 48, 22, rot);
   cv.draw(offset(s, 6, 9), BLACK, { soft: 10, alpha: 0.4 });
   cv.draw(s, hex('#a8652c'));
-  cv.draw(rect(x, y, 54, 40, 18, rot), (px, py) =>
-    scale(hex('#efd7a6'), 0.88 + 0.16 * noise(px / 3, py / 3, 7)),
+  cv.draw(
+    rect(x, y, 54, 40, 18, rot),
+    mottled(hex('#efd7a6'), { freq: [0.33, 0.33], octaves: 2, seed: 7, lo: 0.88, hi: 1.04 }),
   );
 }

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PICTURE_SIZE, RECIPES } from './recipes.mjs';
+import { doubleSizeName, PICTURE_SIZE, PICTURE_SIZES, RECIPES } from './recipes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'downloaded_assets');
 
@@ -54,7 +54,7 @@ export function recipePage(recipe) {
 <main class="receta">
 <h1>${escapeHtml(recipe.title)}</h1>
 <figure class="foto">
-<img src="${escapeHtml(recipe.picture)}" alt="${escapeHtml(recipe.alt)}" width="${width}" height="${height}">
+<img src="${escapeHtml(recipe.picture)}" srcset="${escapeHtml(`${encodeURI(recipe.picture)} ${width}w, ${encodeURI(doubleSizeName(recipe.picture))} ${2 * width}w`)}" sizes="${PICTURE_SIZES}" alt="${escapeHtml(recipe.alt)}" width="${width}" height="${height}">
 </figure>
 <p class="intro">${escapeHtml(recipe.intro)}</p>
 <ul class="datos">

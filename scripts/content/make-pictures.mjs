@@ -1,13 +1,14 @@
-// Draws the recipe pictures and the dashboard background into public/downloaded_assets/.
-// Deterministic: re-running it rewrites the same bytes. Usage: npx node scripts/content/make-pictures.mjs
+// Draws the recipe pictures and the dashboard background into public/downloaded_assets/: each
+// scene is an SVG that sharp renders and encodes, once at the configured size (the 1x, under the
+// configured file name) and once at twice that (name@2x.jpg). Deterministic: re-running it
+// rewrites the same bytes. Usage: npx node scripts/content/make-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import * as f from './food.mjs';
-import { encodeJpeg } from './jpeg.mjs';
-import { encodePng } from './png.mjs';
-import { Canvas, circle, fbm, hex, leaf, mix, rng, scale } from './raster.mjs';
-import { PICTURE_SIZE, RECIPES } from './recipes.mjs';
+import { doubleSizeName, PICTURE_SIZE, RECIPES } from './recipes.mjs';
+import { circle, hex, leaf, mix, mottled, rect, rng, Scene } from './svg.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'downloaded_assets');
 const { width: W, height: H } = PICTURE_SIZE;
@@ -278,14 +279,15 @@ const SCENES = {
 };
 
 /** Dark, seamless herb-leaf pattern behind the dashboard; kept low in detail so it compresses well. */
-function background() {
+export function background() {
   const size = 400;
-  const cv = new Canvas(size, size);
+  const cv = new Scene(size, size);
   const base = hex('#1d1f1f');
-  cv.fill((x, y) => {
-    const n = fbm(x / 50, y / 50, 2, 3);
-    return scale(base, 0.96 + (0.06 * Math.round(n * 3)) / 3);
-  });
+  // The noise of feTurbulence tiles when stitched, so the pattern's edges meet.
+  cv.draw(
+    rect(size / 2, size / 2, size / 2, size / 2),
+    mottled(base, { freq: [0.02, 0.02], octaves: 2, seed: 3, lo: 0.96, hi: 1.02 }),
+  );
   const rnd = rng(77);
   const leafColor = mix(base, hex('#48c7a9'), 0.09);
   const dotColor = mix(base, hex('#d5bb92'), 0.1);
@@ -297,7 +299,7 @@ function background() {
     // Draw each motif at its tiling neighbours too, so edges meet.
     for (const ox of [-size, 0, size]) {
       for (const oy of [-size, 0, size]) {
-        cv.draw(leaf(x + ox, y + oy, len, len * 0.38, rot), leafColor, { soft: 1 });
+        cv.draw(leaf(x + ox, y + oy, len, len * 0.38, rot), leafColor);
         cv.draw(circle(x + ox + Math.cos(rot + 1.6) * 26, y + oy + Math.sin(rot + 1.6) * 26, 2.5), dotColor);
       }
     }
@@ -305,25 +307,51 @@ function background() {
   return cv;
 }
 
-function main() {
-  for (const recipe of RECIPES) {
-    const scene = SCENES[recipe.id];
-    if (!scene) throw new Error(`no picture for ${recipe.id}`);
-    const cv = new Canvas(W, H);
-    scene(cv, rng(parseInt(recipe.id.slice(-8), 16)));
-    const out = join(ROOT, recipe.id, recipe.picture);
-    mkdirSync(dirname(out), { recursive: true });
-    const jpeg = encodeJpeg(cv.toRgb8(), W, H, 78);
-    if (jpeg.length > 100 * 1024) throw new Error(`${out} is ${jpeg.length} bytes, over 100 KB`);
-    writeFileSync(out, jpeg);
-    console.log(`${out} ${jpeg.length} B`);
-  }
-  const bg = background();
-  const png = encodePng(bg.toRgb8(), bg.width, bg.height);
-  if (png.length > 30 * 1024) throw new Error(`background is ${png.length} bytes, over 30 KB`);
-  const bgPath = join(ROOT, 'file_1619034459770.png');
-  writeFileSync(bgPath, png);
-  console.log(`${bgPath} ${png.length} B`);
+/** The scene of a recipe's picture. */
+export function recipeScene(recipe) {
+  const scene = SCENES[recipe.id];
+  if (!scene) throw new Error(`no picture for ${recipe.id}`);
+  const cv = new Scene(W, H);
+  scene(cv, rng(parseInt(recipe.id.slice(-8), 16)));
+  return cv;
 }
 
-main();
+/** Largest files the script writes: the 1x keeps the dashboard's first load small. */
+export const LIMITS = { picture: 100 * 1024, picture2x: 260 * 1024, background: 30 * 1024 };
+
+/** A scene as JPEG at 1x or 2x. */
+export function encodeScene(cv, pixelScale) {
+  return sharp(Buffer.from(cv.toSvg(pixelScale)))
+    .flatten({ background: '#000000' })
+    .jpeg({ quality: pixelScale > 1 ? 70 : 80, mozjpeg: true })
+    .toBuffer();
+}
+
+async function write(out, bytes, limit) {
+  if (bytes.length > limit) throw new Error(`${out} is ${bytes.length} bytes, over ${limit}`);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, bytes);
+  console.log(`${out} ${bytes.length} B`);
+}
+
+async function main() {
+  await Promise.all(
+    RECIPES.map(async (recipe) => {
+      const cv = recipeScene(recipe);
+      const out = join(ROOT, recipe.id, recipe.picture);
+      await write(out, await encodeScene(cv, 1), LIMITS.picture);
+      await write(
+        join(ROOT, recipe.id, doubleSizeName(recipe.picture)),
+        await encodeScene(cv, 2),
+        LIMITS.picture2x,
+      );
+    }),
+  );
+  const bg = background();
+  const png = await sharp(Buffer.from(bg.toSvg(1)))
+    .png({ palette: true, colours: 64, compressionLevel: 9 })
+    .toBuffer();
+  await write(join(ROOT, 'file_1619034459770.png'), png, LIMITS.background);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

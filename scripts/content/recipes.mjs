@@ -3,6 +3,12 @@
 
 export const PICTURE_SIZE = { width: 800, height: 533 };
 
+/** The 2x variant beside a picture (twice the width): "name@2x.ext". */
+export const doubleSizeName = (file) => file.replace(/(\.[^./]+)?$/, '@2x$1');
+
+/** How wide a recipe page draws its picture: the text column of receta.css (42rem less 2 × 18 px). */
+export const PICTURE_SIZES = '(min-width: 672px) 636px, calc(100vw - 36px)';
+
 export const SCHEME = 'kestrelv3://';
 /** The runtime also accepts the scheme with a capital V; some pages use it on purpose. */
 export const SCHEME_CAPITAL = 'kestrelV3://';

@@ -12,6 +12,7 @@ import { css } from '@/model/theme/color';
 import { textCss } from '@/model/theme/mui';
 import type { TextStyle, ThemeRecord } from '@/model/theme/types';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
+import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 
 /** Fixed looks of every card. */
@@ -110,7 +111,7 @@ export function CarouselGroupView({
         axis="horizontal"
         className="carousel-track"
         cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
-        renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} />}
+        renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} axis="horizontal" />}
       />
     </div>
   );
@@ -125,10 +126,13 @@ export function ActivityCardView({
   card,
   theme,
   eager,
+  axis = 'vertical',
 }: {
   card: ActivityCard;
   theme: ThemeRecord;
   eager: boolean;
+  /** The grid the card lies in: a carousel's runs sideways. */
+  axis?: 'vertical' | 'horizontal';
 }) {
   const nav = useNavigator();
   const services = useServices();
@@ -153,6 +157,8 @@ export function ActivityCardView({
         <img
           className="activity-card-picture"
           src={card.picture}
+          srcSet={pictureSrcSet(card.picture)}
+          sizes={pictureSizes(card.tile, axis)}
           alt={card.title}
           width={PICTURE_WIDTH}
           height={PICTURE_HEIGHT}

@@ -18,10 +18,20 @@ describe('renderFirstFrame', () => {
   it('answers the styles in the form the client cache adopts, and the first picture', () => {
     expect(frame.styleTags).toMatch(/^<style data-emotion="css[ -]/);
     expect(frame.styleTags).not.toContain('</style><script');
-    expect(frame.firstPicture).toBe(
-      'downloaded_assets/custompage_1619029141_e630082d6d/file_1619037063178.jpg',
-    );
-    expect(frame.html).toContain(`src="${frame.firstPicture}"`);
+    const picture = 'downloaded_assets/custompage_1619029141_e630082d6d/file_1619037063178';
+    expect(frame.firstPicture).toEqual({
+      src: `${picture}.jpg`,
+      srcSet: `${picture}.jpg 800w, ${picture}@2x.jpg 1600w`,
+      sizes: '(min-width: 600px) 600px, 100vw',
+    });
+  });
+
+  it("preloads the picture as the first card's image element chooses it", () => {
+    const img = /<img[^>]*elementtiming="first-card"[^>]*>/.exec(frame.html)?.[0] ?? '';
+    const attribute = (name: string) => new RegExp(` ${name}="([^"]*)"`).exec(img)?.[1];
+    expect(attribute('src')).toBe(frame.firstPicture?.src);
+    expect(attribute('srcSet') ?? attribute('srcset')).toBe(frame.firstPicture?.srcSet);
+    expect(attribute('sizes')).toBe(frame.firstPicture?.sizes);
   });
 
   it('is the same on every render, so the client can hydrate it', () => {

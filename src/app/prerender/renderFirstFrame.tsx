@@ -5,7 +5,8 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { dashboardElements, findEntry, resolveElement } from '@/model/activity';
+import { pictureSizes, pictureSrcSet } from '@/activities/dashboard/pictureSources';
+import { dashboardElements, findEntry, resolveElement, type ActivityCard } from '@/model/activity';
 import { BannerCoordinator, BannerUnit } from '@/ads/bannerCoordinator';
 import { readSettings, type RawSettings } from '@/model/config/settings';
 import type { AppConfig } from '@/model/config/types';
@@ -27,8 +28,16 @@ export interface FirstFrame {
   readonly html: string;
   /** Style elements for the head, in Emotion's form, so the client's cache takes them over. */
   readonly styleTags: string;
-  /** Asset path of the first card's picture, to preload. */
-  readonly firstPicture: string | null;
+  /** The first card's picture, to preload as the card's image element will choose it. */
+  readonly firstPicture: FirstPicture | null;
+}
+
+export interface FirstPicture {
+  /** Asset path of the configured file. */
+  readonly src: string;
+  /** The card's `srcset` and `sizes`. */
+  readonly srcSet: string;
+  readonly sizes: string;
 }
 
 /** A store that never answers: the first frame is drawn before any stored flag is read. */
@@ -72,15 +81,18 @@ function firstFrameServices(config: AppConfig): AppServices {
   };
 }
 
-function firstPictureOf(config: AppConfig): string | null {
+function firstPictureOf(config: AppConfig): FirstPicture | null {
   const entry = findEntry(config.activities, config.initialRoute);
   if (!entry || entry.activity.kind !== 'dashboard') return null;
+  const of = (card: ActivityCard, axis: 'vertical' | 'horizontal'): FirstPicture => {
+    return { src: card.picture, srcSet: pictureSrcSet(card.picture), sizes: pictureSizes(card.tile, axis) };
+  };
   for (const element of dashboardElements(config.activities, entry.activity)) {
-    if (element.kind === 'activityCard') return element.picture;
+    if (element.kind === 'activityCard') return of(element, 'vertical');
     if (element.kind === 'carouselGroup') {
       const link = element.items[0];
       const card = link && resolveElement(config.activities, link);
-      if (card && card.kind === 'activityCard') return card.picture;
+      if (card && card.kind === 'activityCard') return of(card, 'horizontal');
     }
   }
   return null;
