@@ -111,7 +111,7 @@ export function CarouselGroupView({
         axis="horizontal"
         className="carousel-track"
         cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
-        renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} axis="horizontal" />}
+        renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} inCarousel />}
       />
     </div>
   );
@@ -126,13 +126,13 @@ export function ActivityCardView({
   card,
   theme,
   eager,
-  axis = 'vertical',
+  inCarousel,
 }: {
   card: ActivityCard;
   theme: ThemeRecord;
   eager: boolean;
-  /** The grid the card lies in: a carousel's runs sideways. */
-  axis?: 'vertical' | 'horizontal';
+  /** In a carousel, whose grid runs sideways. */
+  inCarousel?: boolean;
 }) {
   const nav = useNavigator();
   const services = useServices();
@@ -158,7 +158,7 @@ export function ActivityCardView({
           className="activity-card-picture"
           src={card.picture}
           srcSet={pictureSrcSet(card.picture)}
-          sizes={pictureSizes(card.tile, axis)}
+          sizes={pictureSizes(card.tile, inCarousel)}
           alt={card.title}
           width={PICTURE_WIDTH}
           height={PICTURE_HEIGHT}

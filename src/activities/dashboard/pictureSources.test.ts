@@ -18,16 +18,16 @@ describe('picture sources', () => {
     );
   });
 
-  it.each<[string, number, number | null, 'vertical' | 'horizontal', string]>([
+  it.each<[string, number, number | null, boolean, string]>([
     // A full-width 3:2 card draws the picture exactly its width.
-    ['full-width card', 3, 2, 'vertical', '(min-width: 600px) 600px, 100vw'],
-    ['fit card', 3, null, 'vertical', '(min-width: 600px) 600px, 100vw'],
-    ['half-width card', 1, 1, 'vertical', '(min-width: 600px) 300px, 50vw'],
-    ['square card: covered by height', 2, 2, 'vertical', '(min-width: 600px) 600px, 100vw'],
+    ['full-width card', 3, 2, false, '(min-width: 600px) 600px, 100vw'],
+    ['fit card', 3, null, false, '(min-width: 600px) 600px, 100vw'],
+    ['half-width card', 1, 1, false, '(min-width: 600px) 300px, 50vw'],
+    ['square card: covered by height', 2, 2, false, '(min-width: 600px) 600px, 100vw'],
     // In a carousel the card is 0.94 W tall: the picture is drawn 1.41 W wide.
-    ['carousel card', 3, 2, 'horizontal', '(min-width: 600px) 846px, 141vw'],
-  ])('%s (%i x %s, %s): %s', (_name, columnSpan, rowSpan, axis, sizes) => {
-    expect(pictureSizes({ columnSpan, rowSpan }, axis)).toBe(sizes);
+    ['carousel card', 3, 2, true, '(min-width: 600px) 846px, 141vw'],
+  ])('%s (%i x %s, in a carousel: %s): %s', (_name, columnSpan, rowSpan, inCarousel, sizes) => {
+    expect(pictureSizes({ columnSpan, rowSpan }, inCarousel)).toBe(sizes);
   });
 
   it('has a 2x variant shipped beside every picture of the configuration', () => {

@@ -1,13 +1,8 @@
 import type { TileSpec } from '@/model/activity';
 
-/** Width of the configured picture files; each has a variant of twice that width beside it. */
-export const PICTURE_WIDTH = 800;
-/** Widest the screens are drawn: past it they sit in a centred column. */
-export const COLUMN_MAX_WIDTH = 600;
-const PICTURE_ASPECT = 3 / 2;
-const GRID_COLUMNS = 3;
-/** A carousel is this many widths tall (three of its cells). */
-const CAROUSEL_HEIGHT_FACTOR = 0.94;
+// The configured picture files are 800 px wide, their variants 1,600 px; past 600 px of width the
+// screens are drawn in a centred column of 600 px. (Literal numbers: they cost the start-up script
+// less than named constants.)
 
 /** The file of a picture's 2x variant: "name@2x.ext" beside "name.ext". */
 export const doubleSizePicture = (picture: string): string => picture.replace(/(\.\w+)?$/, '@2x$1');
@@ -18,7 +13,7 @@ export const doubleSizePicture = (picture: string): string => picture.replace(/(
  * A path with a space would not parse as a candidate; the image then keeps to its `src`.
  */
 export function pictureSrcSet(picture: string): string {
-  return `${picture} ${PICTURE_WIDTH}w, ${doubleSizePicture(picture)} ${2 * PICTURE_WIDTH}w`;
+  return `${picture} 800w, ${doubleSizePicture(picture)} 1600w`;
 }
 
 /**
@@ -26,12 +21,10 @@ export function pictureSrcSet(picture: string): string {
  * The picture covers its card, so a card taller than 2:3 of its width draws it wider than itself.
  * In a carousel the axes swap: the tile's column span is the card's height in cells.
  */
-export function pictureSizes({ columnSpan, rowSpan }: TileSpec, axis: 'vertical' | 'horizontal'): string {
-  const length = rowSpan ?? columnSpan / PICTURE_ASPECT;
-  const [wide, tall, cell] =
-    axis === 'vertical'
-      ? [columnSpan, length, 1 / GRID_COLUMNS]
-      : [length, columnSpan, CAROUSEL_HEIGHT_FACTOR / GRID_COLUMNS];
-  const width = Math.round(Math.max(wide, tall * PICTURE_ASPECT) * cell * COLUMN_MAX_WIDTH);
-  return `(min-width: ${COLUMN_MAX_WIDTH}px) ${width}px, ${(width * 100) / COLUMN_MAX_WIDTH}vw`;
+export function pictureSizes({ columnSpan, rowSpan }: TileSpec, inCarousel = false): string {
+  const length = rowSpan ?? columnSpan / 1.5;
+  // A cell of the widest column in px: a third of it, or of a carousel's 0.94 of it.
+  const [wide, tall, cell] = inCarousel ? [length, columnSpan, 188] : [columnSpan, length, 200];
+  const width = Math.round(Math.max(wide, tall * 1.5) * cell);
+  return `(min-width: 600px) ${width}px, ${width / 6}vw`;
 }

@@ -84,15 +84,19 @@ function firstFrameServices(config: AppConfig): AppServices {
 function firstPictureOf(config: AppConfig): FirstPicture | null {
   const entry = findEntry(config.activities, config.initialRoute);
   if (!entry || entry.activity.kind !== 'dashboard') return null;
-  const of = (card: ActivityCard, axis: 'vertical' | 'horizontal'): FirstPicture => {
-    return { src: card.picture, srcSet: pictureSrcSet(card.picture), sizes: pictureSizes(card.tile, axis) };
+  const of = (card: ActivityCard, inCarousel: boolean): FirstPicture => {
+    return {
+      src: card.picture,
+      srcSet: pictureSrcSet(card.picture),
+      sizes: pictureSizes(card.tile, inCarousel),
+    };
   };
   for (const element of dashboardElements(config.activities, entry.activity)) {
-    if (element.kind === 'activityCard') return of(element, 'vertical');
+    if (element.kind === 'activityCard') return of(element, false);
     if (element.kind === 'carouselGroup') {
       const link = element.items[0];
       const card = link && resolveElement(config.activities, link);
-      if (card && card.kind === 'activityCard') return of(card, 'horizontal');
+      if (card && card.kind === 'activityCard') return of(card, true);
     }
   }
   return null;
