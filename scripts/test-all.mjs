@@ -45,11 +45,12 @@ if (existsSync(`${reports}/vitest.json`)) {
   failed += r.numFailedTests + brokenFiles;
 } else failed++;
 
-// The end-to-end build talks to the local telemetry stand-in with test settings of its own.
+// The end-to-end build talks to the local telemetry stand-in with test settings of its own, on the
+// stand-in's port of the Playwright configuration (E2E_BACKEND_PORT, 8787 when unset).
 const e2eEnv = {
   CHROMIUM_PATH: chromiumPath,
   BUILD_OUT_DIR: 'dist-e2e',
-  VITE_TELEMETRY_BASE_URL: 'http://127.0.0.1:8787',
+  VITE_TELEMETRY_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`,
   VITE_TELEMETRY_APP_KEY: '123e4567-e89b-12d3-a456-426614174000',
   VITE_TELEMETRY_SIGNING_KEY: '0a1b2c3d',
   TELEMETRY_SIGNING_KEY: '0a1b2c3d',
