@@ -2,7 +2,8 @@
 //   PORT (4173)          the app's port
 //   BACKEND_PORT (8787)  the stand-in's port (only when VITE_TELEMETRY_BASE_URL is unset)
 //   --no-build           serve the last build as it is
-// SIGINT or SIGTERM stops every process this script started, then the script itself.
+// SIGINT or SIGTERM (to this script, or to npm running it) stops every process this script
+// started, then the script itself.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -68,11 +69,23 @@ function stop(exitCode = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
+// `npm start` runs this script under a shell: a SIGTERM to npm ends npm and the shell but does
+// not reach this script. When the parent is gone, so is everything started here.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 function serve() {
   if (useStandIn) {
     // The stand-in answers CORS for the app's own origin only.
-    start(['scripts/telemetry-backend.mjs', '--port', String(backendPort), '--app-origin', `http://127.0.0.1:${port}`]);
+    start([
+      'scripts/telemetry-backend.mjs',
+      '--port',
+      String(backendPort),
+      '--app-origin',
+      `http://127.0.0.1:${port}`,
+    ]);
   }
   start([vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort']);
   console.log(`\nBrunivo is served at http://127.0.0.1:${port}/`);

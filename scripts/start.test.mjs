@@ -76,6 +76,10 @@ function alive(pid) {
   }
 }
 
+function startEnv(port, backendPort) {
+  return { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), BUILD_OUT_DIR: outDir };
+}
+
 describe.skipIf(process.platform !== 'linux')('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'])(
     'stops the preview server and the stand-in on %s',
@@ -83,7 +87,7 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
       const [port, backendPort] = [await freePort(), await freePort()];
       const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
         cwd: root,
-        env: { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), BUILD_OUT_DIR: outDir },
+        env: startEnv(port, backendPort),
         stdio: 'ignore',
       });
       const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
@@ -108,4 +112,25 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     },
     40_000,
   );
+
+  it('stops them too when what runs the script (npm, its shell) is ended by SIGTERM', async () => {
+    const [port, backendPort] = [await freePort(), await freePort()];
+    // The trailing command keeps the shell from handing its process over to node, as npm's does.
+    const shell = spawn('sh', ['-c', `"${process.execPath}" scripts/start.mjs --no-build; true`], {
+      cwd: root,
+      env: startEnv(port, backendPort),
+      stdio: 'ignore',
+    });
+    let started = [];
+    try {
+      await until(async () => (await isOpen(port)) && (await isOpen(backendPort)), 'both servers listening');
+      started = descendants(shell.pid);
+      expect(started.length).toBeGreaterThanOrEqual(3);
+      shell.kill('SIGTERM');
+      await until(async () => !(await isOpen(port)) && !(await isOpen(backendPort)), 'both ports closed');
+      await until(async () => started.filter(alive).length === 0, 'every child gone');
+    } finally {
+      for (const pid of started.filter(alive)) process.kill(pid, 'SIGKILL');
+    }
+  }, 40_000);
 });
