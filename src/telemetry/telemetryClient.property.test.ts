@@ -423,7 +423,8 @@ describe('ping answers', () => {
       }),
       { seed: SEED, numRuns: 5000 },
     );
-  });
+    // Five thousand answers, some near the size limit: seconds alone, more beside the other files.
+  }, 120_000);
 });
 
 // ---------------------------------------------------------------------------------------------
