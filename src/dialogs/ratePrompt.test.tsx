@@ -102,7 +102,7 @@ describe('RatePromptController', () => {
     expect(app.nav.getSnapshot().entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
   });
 
-  it('checks a build that came before the state was read once it has been', async () => {
+  it('does nothing for a build before the state was read, not even once it has been', async () => {
     const app = installation();
     app.preferences.values.set('rateApp_minimumDate', START - 1);
     const controller = new RatePromptController({
@@ -116,7 +116,10 @@ describe('RatePromptController', () => {
     controller.maybeShowRatePrompt(app.nav);
     expect(controller.ready).toBe(false);
     await act(() => controller.whenInitialised());
-    expect(rateDialog()).not.toBeNull();
+    expect(rateDialog()).toBeNull();
+    // The next build shows it.
+    await app.check(controller);
+    expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeVisible();
   });
 
   it('waits while another dialog is on top', async () => {

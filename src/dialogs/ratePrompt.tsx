@@ -39,9 +39,6 @@ export class RatePromptController {
   private state: RatePromptState | null = null;
   private isReady = false;
   private showing = false;
-  /** The navigator of a build that came before the state was read; checked once it is. */
-  private pendingCheck: NavigatorController | null = null;
-  private reading = false;
   private initialisation: Promise<void> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
   /** The dialog's module: fetched only when a prompt is due, not with the first frame. */
@@ -64,7 +61,6 @@ export class RatePromptController {
       consoleLine('Rate prompt inactive: no preference store or review port was given');
       return;
     }
-    this.reading = true;
     this.initialisation = this.initialise(this.deps, settings);
   }
 
@@ -83,12 +79,8 @@ export class RatePromptController {
   maybeShowRatePrompt(nav: NavigatorController): void {
     const { deps, settings, state } = this;
     if (!deps || !settings?.enabled) return;
-    if (!this.isReady || !state) {
-      // The first screen is usually built before set-up has read the state: check it then.
-      if (this.reading) this.pendingCheck = nav;
-      return;
-    }
-    if (this.showing) return;
+    // A build before the state has been read is not checked later: the prompt waits for a build.
+    if (!this.isReady || !state || this.showing) return;
     const now = deps.clock.now();
     if (!isRatePromptDue(state, now)) return;
     // Another dialog (the policy question) is up: ask at a later build rather than stack on it.
@@ -121,10 +113,6 @@ export class RatePromptController {
   private async initialise(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
     await this.readState(deps, settings);
     if (this.state && isRatePromptDue(this.state, deps.clock.now())) await this.loadDialog();
-    this.reading = false;
-    const pending = this.pendingCheck;
-    this.pendingCheck = null;
-    if (pending && this.isReady) this.maybeShowRatePrompt(pending);
   }
 
   private async loadDialog(): Promise<boolean> {
