@@ -106,8 +106,9 @@ test.describe('launch notices', () => {
 test.describe('rate prompt', () => {
   test.fixme(!RATE_PROMPT_WIRED, 'wiring does not give the rate prompt its ports yet, nor does a frame check it');
 
-  /** First launch with the policies accepted, then the first-launch day moved into the past. */
-  async function firstLaunchADayAgo(page: Page): Promise<void> {
+  /** First launch with the policies accepted, on a clock the test can move; the state is read. */
+  async function firstLaunch(page: Page): Promise<void> {
+    await page.clock.install();
     await page.goto('/');
     const policy = page.getByRole('dialog', { name: POLICY });
     await policy.getByRole('button', { name: 'ACCEPT' }).click();
@@ -115,11 +116,22 @@ test.describe('rate prompt', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_launches')).toBe('1');
-    const minimumDate = Number(await stored(page, 'rateApp_minimumDate'));
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key!, value!),
-      [STORE + 'rateApp_minimumDate', String(minimumDate - DAY_MS - 1)],
-    );
+  }
+
+  /** Moves the page's clock on by `ms`; answers the new time. */
+  async function later(page: Page, ms: number): Promise<number> {
+    const now = (await page.evaluate(() => Date.now())) + ms;
+    await page.clock.setSystemTime(now);
+    return now;
+  }
+
+  /** Builds a new screen, so the prompt is checked once more with the state read. */
+  async function openRecipe(page: Page): Promise<void> {
+    await expect(dashboard(page)).toBeVisible();
+    await settle(page);
+    await dashboard(page).getByRole('button', { name: 'Sopa de pollo con napoles' }).click();
+    await expect(page.locator('section[data-route^="/custompage_"]')).toBeVisible();
+    await settle(page);
   }
 
   test('stays away on the first day', async ({ page }) => {
@@ -128,49 +140,57 @@ test.describe('rate prompt', () => {
     await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
     for (let i = 0; i < 2; i++) {
       await page.reload();
-      await expect(dashboard(page)).toBeVisible();
-      await settle(page);
+      await openRecipe(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     expect(await stored(page, 'rateApp_launches')).toBe('3');
   });
 
-  test('comes a day after the first launch; MAYBE LATER defers it', async ({ page }) => {
-    await firstLaunchADayAgo(page);
-    await page.reload();
+  test('comes at the first screen built a day after the first launch; MAYBE LATER defers it', async ({
+    page,
+  }) => {
+    await firstLaunch(page);
+    const now = await later(page, DAY_MS + 60_000);
     const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    // Due now, but asked only when a screen is built.
+    await settle(page);
+    await expect(prompt).toHaveCount(0);
+    await openRecipe(page);
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('¿te importaría tomarte un momento para calificarla?');
     await expect(prompt.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
-    const before = Date.now();
     await prompt.getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(prompt).toBeHidden();
-    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(before);
+    await expect
+      .poll(async () => Number(await stored(page, 'rateApp_minimumDate')))
+      .toBeGreaterThanOrEqual(now + DAY_MS);
     expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
 
     await page.reload();
-    await expect(dashboard(page)).toBeVisible();
-    await settle(page);
+    await openRecipe(page);
     await expect(prompt).toHaveCount(0);
   });
 
   test('a tap outside counts as MAYBE LATER; NO THANKS ends it', async ({ page }) => {
-    await firstLaunchADayAgo(page);
-    await page.reload();
+    await firstLaunch(page);
+    const now = await later(page, DAY_MS + 60_000);
     const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    await openRecipe(page);
     await expect(prompt).toBeVisible();
     await page.mouse.click(4, 4);
     await expect(prompt).toBeHidden();
-    await expect.poll(async () => Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+    await expect
+      .poll(async () => Number(await stored(page, 'rateApp_minimumDate')))
+      .toBeGreaterThanOrEqual(now + DAY_MS);
 
-    await page.evaluate((key) => localStorage.setItem(key, '0'), STORE + 'rateApp_minimumDate');
-    await page.reload();
+    // A day on, the next screen built asks again.
+    await later(page, DAY_MS + 60_000);
+    await page.locator('section[data-route^="/custompage_"]').getByRole('button', { name: 'About' }).click();
     await prompt.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(prompt).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
     await page.reload();
-    await expect(dashboard(page)).toBeVisible();
-    await settle(page);
+    await openRecipe(page);
     await expect(prompt).toHaveCount(0);
   });
 });
