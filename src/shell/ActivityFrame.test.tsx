@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
@@ -28,6 +28,24 @@ describe('ActivityFrame', () => {
     expect(maybeShowRatePrompt).toHaveBeenCalledWith(nav);
     fireEvent.click(screen.getByRole('button', { name: 'build 1' }));
     await waitFor(() => expect(maybeShowRatePrompt).toHaveBeenCalledTimes(2));
+  });
+
+  it('checks once per build: pushes and pops over a covered frame do not check it again', async () => {
+    const maybeShowRatePrompt = vi.fn();
+    const ratePrompt = { setUp: () => {}, maybeShowRatePrompt } as unknown as RatePromptController;
+    const { nav } = renderWithApp(
+      <ActivityFrame activity={recipe}>
+        <p>content</p>
+      </ActivityFrame>,
+      { config, services: { ratePrompt } },
+    );
+    await waitFor(() => expect(maybeShowRatePrompt).toHaveBeenCalledTimes(1));
+    for (let i = 0; i < 3; i++) {
+      act(() => void nav.push(() => <p>over it</p>));
+      act(() => void nav.pop());
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(maybeShowRatePrompt).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -30,7 +30,7 @@ export function frameBackground(theme: ThemeRecord, backgroundImage: string | nu
 /**
  * The frame of every activity screen: the screen theme, the background, the drawer (only when
  * the activity asks for "drawer"), the bottom bar with the banner slot, and the search of the
- * frame. After every build it has the rate prompt check whether it is due.
+ * frame. After each build it has the rate prompt check whether it is due.
  */
 export function ActivityFrame({ activity, children }: { activity: Activity; children: ReactNode }) {
   const config = useConfig();
@@ -46,10 +46,11 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
     [hasDrawer, openDrawer],
   );
 
-  // No dependency list on purpose: the check runs after each build of the frame.
+  // Once per build of the frame (its screen building it, with its activity and content), not on
+  // the renders its drawer-route subscription makes at every push and pop elsewhere.
   useEffect(() => {
     afterNextFrame(() => ratePrompt.maybeShowRatePrompt(nav));
-  });
+  }, [ratePrompt, nav, activity, children]);
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
