@@ -129,3 +129,14 @@ test('a card opens its recipe, and back returns to the same scroll offset', asyn
   await expect(screen).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
 });
+
+test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({ page }) => {
+  await page.goto('/');
+  const screen = dashboard(page);
+  await screen.getByRole('button', { name: 'Sopa de pollo con napoles' }).dblclick();
+  const recipes = page.locator('section[data-route^="/custompage_"]');
+  await expect(recipes).toHaveCount(1);
+  await recipes.getByRole('button', { name: 'Back' }).click();
+  await expect(recipes).toHaveCount(0);
+  await expect(screen).toBeVisible();
+});

@@ -64,6 +64,15 @@ describe('NavigationService', () => {
     expect(nav.top?.name).toBe(recipe.route);
   });
 
+  it('pushes once the tap handler has returned, before a task queued behind it (a second click)', async () => {
+    vi.useRealTimers();
+    const { service, nav } = setUp();
+    service.open(nav, recipe);
+    expect(nav.top?.name).toBe(DASHBOARD_ROUTE);
+    const topForNextTask = await new Promise((resolve) => setTimeout(() => resolve(nav.top?.name), 0));
+    expect(topForNextTask).toBe(recipe.route);
+  });
+
   it('holds the event, afterNavigate and the push until the listener that took over proceeds', async () => {
     const { log, service, nav } = setUp();
     const first = recorder('ads', log, true);
@@ -100,7 +109,7 @@ describe('NavigationService', () => {
     nav.showDialog(() => null);
     log.length = 0;
 
-    await service.openFromDrawer(nav, recipe);
+    void service.openFromDrawer(nav, recipe);
     expect(log).toEqual(['pop']);
     expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual([DASHBOARD_ROUTE]);
 

@@ -8,7 +8,12 @@ import type { NavigationListener } from './types';
 /** Logs a named analytics event; fire-and-forget. */
 export type AnalyticsLogger = (name: string, parameters: EventParameters) => void;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the caller's tap handler return first. A microtask, not a timer: input already queued (the
+ * second click of a double click) runs before timers, and must meet the pushed screen, never the
+ * card that started the navigation.
+ */
+const afterHandler = () => Promise.resolve();
 
 /**
  * Every navigation the user starts inside the content runs through here, so that listeners
@@ -26,7 +31,7 @@ export class NavigationService {
     this.listeners.push(listener);
   }
 
-  /** Navigates to the activity's route on `nav`; the push happens on a later turn, not awaited. */
+  /** Navigates to the activity's route on `nav`; the push follows once the caller's handler has returned, not awaited. */
   open(nav: NavigatorController, activity: Activity): void {
     if (!activity) throw new Error('open needs an activity');
     void this.navigate(activity, () => {
@@ -46,7 +51,7 @@ export class NavigationService {
    */
   async navigate(activity: Activity, push: () => void): Promise<void> {
     // Never inside the caller's tap handler.
-    await nextTurn();
+    await afterHandler();
     const proceed = () => {
       this.logEvent(NAVIGATION_EVENT, [['to', ACTIVITY_KIND_NAMES[activity.kind]]]);
       for (const listener of [...this.listeners]) listener.afterNavigate(activity);
