@@ -141,6 +141,40 @@ describe('analytics set-up', () => {
   });
 
   it.each([
+    'initialize',
+    'setLocationReporting',
+    'setCountBackgroundSessions',
+    'setDataSaleOptOut',
+    'setUserId',
+    'setVersionName',
+  ] as const)('logs the launch event after a failing %s, which writes its console line', async (method) => {
+    const h = harness({ kind: 'android' });
+    (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
+      h.analytics.calls.push({ method, args: o });
+      return Promise.reject(new Error(`${method} refused`));
+    };
+    const lines: string[] = [];
+    const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await main(h.deps);
+    detach();
+    expect(h.analytics.events.map((e) => e.name)).toEqual(['v3-app-launch']);
+    expect(lines.filter((l) => l.startsWith('Analytics set-up failed: '))).toEqual([
+      expect.stringContaining(`${method} refused`),
+    ]);
+    // The calls after the failing one still run.
+    expect(h.analytics.calls.map((c) => c.method)).toEqual([
+      'initialize',
+      'setLocationReporting',
+      'setCountBackgroundSessions',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+      'logEvent',
+    ]);
+  });
+
+  it.each([
     ['the Android key is empty', { VITE_ANALYTICS_KEY_IOS: KEYS.VITE_ANALYTICS_KEY_IOS }, 'android'],
     ['the iOS key is empty', { VITE_ANALYTICS_KEY_ANDROID: KEYS.VITE_ANALYTICS_KEY_ANDROID }, 'android'],
     ['the platform has no analytics client', KEYS, 'web'],

@@ -84,20 +84,26 @@ export async function setUpAnalytics(
 ): Promise<void> {
   if (!config.analyticsKeyAndroid || !config.analyticsKeyIos) return;
   if (kind === 'web' || !analytics.available) return;
-  try {
-    await analytics.initialize({
+  // Analytics failures are not the app's concern: a failing call writes its line and the rest,
+  // the launch event included, go on.
+  const step = async (call: () => Promise<unknown>) => {
+    try {
+      await call();
+    } catch (error) {
+      consoleLine(`Analytics set-up failed: ${errorText(error)}`);
+    }
+  };
+  await step(() =>
+    analytics.initialize({
       apiKey: kind === 'android' ? config.analyticsKeyAndroid : config.analyticsKeyIos,
-    });
-    await analytics.setLocationReporting({ enabled: false });
-    if (kind === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
-    await analytics.setCountBackgroundSessions({ enabled: false });
-    await analytics.setDataSaleOptOut({ optOut: true });
-    await analytics.setUserId({ userId: config.projectId });
-    await analytics.setVersionName({ versionName: config.runtimeVersion });
-  } catch (error) {
-    consoleLine(`Analytics set-up failed: ${errorText(error)}`);
-    return;
-  }
+    }),
+  );
+  await step(() => analytics.setLocationReporting({ enabled: false }));
+  if (kind === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
+  await step(() => analytics.setCountBackgroundSessions({ enabled: false }));
+  await step(() => analytics.setDataSaleOptOut({ optOut: true }));
+  await step(() => analytics.setUserId({ userId: config.projectId }));
+  await step(() => analytics.setVersionName({ versionName: config.runtimeVersion }));
   void analytics
     .logEvent({
       name: AnalyticsEvent.appLaunch,
