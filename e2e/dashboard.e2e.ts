@@ -140,3 +140,16 @@ test('a double click on a card opens its recipe once: one back returns to the da
   await expect(recipes).toHaveCount(0);
   await expect(screen).toBeVisible();
 });
+
+test('a carousel rests wherever it is scrolled to: no snapping to card edges', async ({ page }) => {
+  await page.goto('/');
+  const track = dashboard(page).locator('.carousel-track').first();
+  await reveal(track);
+  const offsets = await track.evaluate((el) =>
+    [37, 150].map((left) => {
+      el.scrollTo({ left, behavior: 'instant' });
+      return el.scrollLeft;
+    }),
+  );
+  expect(offsets).toEqual([37, 150]);
+});
