@@ -8,8 +8,16 @@ import { useRouteDialog } from './useRouteDialog';
 /** Opens a link's target outside the app. */
 export type OpenLink = (href: string) => void;
 
-/** A notice body: its cleaned HTML, centred; a tap on a link opens it outside the app. */
-export function NoticeHtml({ body, onLink }: { body: string; onLink: OpenLink }) {
+/** A notice body: its cleaned HTML, centred when asked; a tap on a link opens it outside the app. */
+export function NoticeHtml({
+  body,
+  onLink,
+  centred = false,
+}: {
+  body: string;
+  onLink: OpenLink;
+  centred?: boolean;
+}) {
   const html = useMemo(() => noticeHtml(body), [body]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
@@ -23,7 +31,7 @@ export function NoticeHtml({ body, onLink }: { body: string; onLink: OpenLink })
       className="notice-html"
       onClick={onClick}
       sx={{
-        textAlign: 'center',
+        textAlign: centred ? 'center' : 'start',
         overflowWrap: 'anywhere',
         '& a': { color: 'primary.main', cursor: 'pointer' },
       }}
@@ -54,7 +62,8 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
     <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
       <DialogTitle>{notice.title}</DialogTitle>
       <DialogContent>
-        <NoticeHtml body={notice.body} onLink={onLink} />
+        {/* Only the policy body is centred; the launch notice reads from the start. */}
+        <NoticeHtml body={notice.body} onLink={onLink} centred />
       </DialogContent>
       <DialogActions disableSpacing>
         <Button

@@ -55,6 +55,9 @@ describe('checkPolicyAcceptance', () => {
     expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
     expect(preferences.writes).toEqual([]);
+    const bodyAlign = (name: string) =>
+      getComputedStyle(screen.getByRole('dialog', { name }).querySelector('.notice-html')!).textAlign;
+    expect(bodyAlign(POLICY)).toBe('center');
 
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
     await screen.findByRole('dialog', { name: NOTICE });
@@ -64,6 +67,7 @@ describe('checkPolicyAcceptance', () => {
       [LAUNCH_NOTICE_SHOWN_KEY, true],
     ]);
     expect(noticeOnScreenAtWrite).toEqual([false]);
+    expect(bodyAlign(NOTICE)).toBe('start');
 
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(dialog(NOTICE)).toBeNull());
