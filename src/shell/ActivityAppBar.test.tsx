@@ -54,6 +54,30 @@ describe('ActivityAppBar actions', () => {
     expect(buttonNames()).toEqual(names);
   });
 
+  it.each([
+    ['Search', 'Search'],
+    ['About', null],
+  ])('the %s button has the tooltip %s, and keeps its accessible name', async (name, tooltip) => {
+    renderBar(withActions(recipe, true, 0));
+    // The tooltip's code loads on the first input and is taken up once the pointer is released.
+    fireEvent.pointerDown(document.body);
+    fireEvent.pointerUp(document.body);
+    await act(() => import('@mui/material/Tooltip'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.mouseOver(screen.getByRole('button', { name }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const shown = screen.queryByRole('tooltip');
+    expect(shown?.textContent ?? null).toBe(tooltip);
+  });
+
+  it.each([
+    [true, 'Sopa de pollo con napoles'],
+    [false, null],
+  ])('with showTitle %s the title is %s', (showTitle, title) => {
+    renderBar({ ...recipe, showTitle, title: 'Sopa de pollo con napoles' });
+    expect(screen.queryByRole('heading', { level: 1 })?.textContent ?? null).toBe(title);
+  });
+
   it('puts the second own action and About into the overflow menu; About pushes directly', async () => {
     const { nav, fakes } = renderBar(withActions(recipe, true, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));

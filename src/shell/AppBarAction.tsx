@@ -26,8 +26,10 @@ export const OVERFLOW_MENU_OFFSET = 50;
 /** One app-bar action: an icon button, or an entry of the overflow menu. */
 export interface AppBarAction {
   readonly key: string;
-  /** The button's accessible name and tooltip. */
+  /** The button's accessible name. */
   readonly name: string;
+  /** The button's tooltip; null for none. */
+  readonly tooltip: string | null;
   /** The overflow menu entry's label. */
   readonly menuLabel: string;
   /** The button's glyph, drawn in the given style. */
@@ -52,6 +54,7 @@ const materialIcon = (codePoint: number) =>
 export class SearchAction implements AppBarAction {
   readonly key = 'search';
   readonly name = 'Search';
+  readonly tooltip = 'Search';
   readonly menuLabel = 'Search';
   readonly icon = materialIcon(MaterialIcon.search);
   constructor(private readonly openSearchBar: () => void) {}
@@ -64,6 +67,7 @@ export class SearchAction implements AppBarAction {
 export class AboutAction implements AppBarAction {
   readonly key = 'about';
   readonly name = 'About';
+  readonly tooltip = null;
   readonly menuLabel = 'About';
   readonly icon = materialIcon(MaterialIcon.info);
   onSelected(nav: NavigatorController): void {
@@ -78,6 +82,9 @@ export class ActivityOwnAction implements AppBarAction {
     return `own:${this.action.id}`;
   }
   get name() {
+    return this.action.label;
+  }
+  get tooltip() {
     return this.action.label;
   }
   get menuLabel() {
@@ -117,17 +124,16 @@ const buttonIconStyle = (style: IconStyle): IconStyle => ({ ...style, size: ACTI
 /** The button form of an action. */
 export function AppBarActionButton({ action, iconStyle }: { action: AppBarAction; iconStyle: IconStyle }) {
   const nav = useNavigator();
-  return (
-    <LateTooltip title={action.name}>
-      <IconButton
-        aria-label={action.name}
-        onClick={() => action.onSelected(nav)}
-        sx={{ p: `${ACTION_PADDING}px`, color: css(iconStyle.color) }}
-      >
-        {action.icon(buttonIconStyle(iconStyle))}
-      </IconButton>
-    </LateTooltip>
+  const button = (
+    <IconButton
+      aria-label={action.name}
+      onClick={() => action.onSelected(nav)}
+      sx={{ p: `${ACTION_PADDING}px`, color: css(iconStyle.color) }}
+    >
+      {action.icon(buttonIconStyle(iconStyle))}
+    </IconButton>
   );
+  return action.tooltip === null ? button : <LateTooltip title={action.tooltip}>{button}</LateTooltip>;
 }
 
 // The menu (with the popover and modal parts) is not needed for the first frame.

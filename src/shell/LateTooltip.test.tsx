@@ -23,4 +23,33 @@ describe('LateTooltip', () => {
     fireEvent.mouseOver(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
   });
+
+  it('hides the tooltip when its control is pressed, until the pointer comes back', async () => {
+    render(
+      <header>
+        <LateTooltip title="Back">
+          <button type="button" aria-label="Back" />
+        </LateTooltip>
+      </header>,
+    );
+    fireEvent.pointerDown(document.body);
+    fireEvent.pointerUp(document.body);
+    await act(() => import('@mui/material/Tooltip'));
+    const button = () => screen.getByRole('button', { name: 'Back' });
+    await waitFor(() => expect(button().closest('[aria-label="Back"]')).toBeTruthy());
+    fireEvent.mouseOver(button());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+
+    fireEvent.pointerDown(button());
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    // Still under the pointer (the next screen covers it without a leave): it stays hidden.
+    fireEvent.mouseOver(button());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    fireEvent.pointerEnter(button());
+    fireEvent.mouseOver(button());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+  });
 });

@@ -1,5 +1,13 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import {
+  cloneElement,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactElement,
+  type SyntheticEvent,
+} from 'react';
 
 type TooltipComponent = (props: TooltipProps) => ReactElement;
 
@@ -60,8 +68,75 @@ function subscribe(listener: () => void): () => void {
 
 const current = () => published;
 
+type ControlProps = {
+  onPointerDown?: (event: PointerEvent) => void;
+  onPointerEnter?: (event: PointerEvent) => void;
+  onClick?: (event: SyntheticEvent) => void;
+  onBlur?: (event: SyntheticEvent) => void;
+};
+
 /** The toolkit's tooltip around an app-bar button, from the moment its code has loaded. */
-export function LateTooltip({ title, children }: { title: string; children: ReactElement }) {
+export function LateTooltip({ title, children }: { title: string; children: ReactElement<ControlProps> }) {
   const Tooltip = useSyncExternalStore(subscribe, current, current);
-  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
+  return Tooltip ? (
+    <HiddenOnPress Tooltip={Tooltip} title={title}>
+      {children}
+    </HiddenOnPress>
+  ) : (
+    children
+  );
+}
+
+/**
+ * Pressing the control hides its tooltip, and it stays hidden until the pointer comes back or the
+ * focus moves: the press usually opens another screen, which covers the control without the
+ * pointer ever leaving it, and the tooltip would be left standing over the new screen.
+ */
+function HiddenOnPress({
+  Tooltip,
+  title,
+  children,
+}: {
+  Tooltip: TooltipComponent;
+  title: string;
+  children: ReactElement<ControlProps>;
+}) {
+  const [open, setOpen] = useState(false);
+  const pressed = useRef(false);
+  const own = children.props;
+  const press = () => {
+    pressed.current = true;
+    setOpen(false);
+  };
+  const control = cloneElement(children, {
+    onPointerDown: (event: PointerEvent) => {
+      press();
+      own.onPointerDown?.(event);
+    },
+    // A click also comes from the keyboard.
+    onClick: (event: SyntheticEvent) => {
+      press();
+      own.onClick?.(event);
+    },
+    onPointerEnter: (event: PointerEvent) => {
+      pressed.current = false;
+      own.onPointerEnter?.(event);
+    },
+    onBlur: (event: SyntheticEvent) => {
+      pressed.current = false;
+      own.onBlur?.(event);
+    },
+  });
+  return (
+    <Tooltip
+      title={title}
+      open={open}
+      onOpen={() => {
+        if (!pressed.current) setOpen(true);
+      }}
+      onClose={() => setOpen(false)}
+    >
+      {control}
+    </Tooltip>
+  );
 }
