@@ -142,6 +142,25 @@ test('a missing page followed in place shows the error page; back skips the fail
   await expect(screen).toBeVisible();
 });
 
+test('a link to an app the launcher is not given shows the error page in place; nothing is launched', async ({
+  page,
+}) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('body').evaluate((body) => {
+    const a = body.ownerDocument.createElement('a');
+    a.id = 'link-chat';
+    a.href = 'whatsapp://send?text=Hola';
+    a.textContent = 'chat';
+    body.prepend(a);
+  });
+  await frame.locator('#link-chat').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  expect(await opened(page)).toEqual([]);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+});
+
 test('web and mail links leave the page as it is and go to the launcher', async ({ page }) => {
   const screen = await openFirstRecipe(page);
   const frame = frameOf(screen);

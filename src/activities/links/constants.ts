@@ -1,7 +1,17 @@
 /** The runtime's own link scheme, in the two spellings pages use; no other casing is one. */
 export const RUNTIME_LINK_PREFIXES = ['kestrelV3://', 'kestrelv3://'] as const;
-/** The runtime's scheme in lower case, to recognise it in other casings (which are no runtime link). */
-export const RUNTIME_SCHEME_ANY_CASE = 'kestrelv3:';
+/**
+ * Schemes a page's web view never loads: script, inline and local content, and the web's own
+ * (a web address that reaches this test was not written as one, and is not launched either).
+ */
+export const REFUSED_SCHEMES: readonly string[] = [
+  'javascript:',
+  'data:',
+  'blob:',
+  'file:',
+  'http:',
+  'https:',
+];
 
 /** Lower-case beginnings of URLs handed to another app of the device. */
 export const OTHER_APP_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;

@@ -38,7 +38,11 @@ const ROOTS: Root[] = [
 // The expected answer comes from that knowledge, not from resolving the URL again.
 
 type Expect =
-  /** Loaded in place: allowed, and nothing opened or launched. */
+  /**
+   * Allowed in place, and nothing opened or launched: the app's own files, or a place the frame
+   * cannot load (another app's scheme, another host of the phone shell's scheme), which then
+   * shows the error page.
+   */
   | { kind: 'inPlace' }
   /** Refused: cancelled, and nothing opened or launched. */
   | { kind: 'refused' }
@@ -210,13 +214,15 @@ const webAddress: Build = (root) =>
       'http:\\\\evil.example',
       'https:evil.example',
     ).map((url) => built(url, { kind: 'launch', url })),
-    // Written without a scheme: the page's own scheme completes it.
-    pick('//evil.example/x', '\\\\evil.example\\x').map((url) =>
+    // Written without a scheme: the page's own scheme completes it. The phone shell's scheme is
+    // not one of the web's: there the backslashes stay part of a name in the page's folder.
+    pick<readonly [string, Expect]>(
+      ['//evil.example/x', { kind: 'inPlace' }],
+      ['\\\\evil.example\\x', { kind: 'refused' }],
+    ).map(([url, onShell]) =>
       built(
         url,
-        root.web
-          ? { kind: 'launch', url: `${new URL(root.url).protocol}//evil.example/x` }
-          : { kind: 'refused' },
+        root.web ? { kind: 'launch', url: `${new URL(root.url).protocol}//evil.example/x` } : onShell,
       ),
     ),
     // Absolute addresses of the app's own files and of the app itself, on this root or another.
@@ -230,7 +236,7 @@ const webAddress: Build = (root) =>
       ).map(([url, target]) => {
         if (other.url === root.url)
           return built(url, target === 'own' ? { kind: 'inPlace' } : { kind: 'refused' });
-        return built(url, other.web ? { kind: 'launch', url } : { kind: 'refused' });
+        return built(url, other.web ? { kind: 'launch', url } : { kind: 'inPlace' });
       }),
     ),
   );
@@ -243,28 +249,38 @@ const otherApp: Build = () =>
     )
     .map(([scheme, rest]) => built(`${scheme}${rest}`, { kind: 'launch', url: `${scheme}${rest}` }));
 
-/** Schemes the launcher is not given and whose documents must not load in the page's frame. */
-const SCHEMES_THE_APP_KNOWS = /^(?:http|about|kestrel|sms|mailto|tel|market|capacitor)/i;
+/** Schemes with a rule of their own: the web, the runtime, the launcher's, the app's, local content. */
+const SCHEMES_THE_APP_KNOWS =
+  /^(?:http|about|kestrel|sms|mailto|tel|market|capacitor|javascript|data|blob|file)/i;
 const otherScheme: Build = () =>
   fc.oneof(
+    // Script, inline and local content never load in the page's frame.
     pick(
       'javascript:alert(1)',
       'JavaScript:void(0)',
+      ' javascript:alert(1)',
+      'java\tscript:alert(1)',
       'data:text/html,<script>parent.x=1</script>',
       'data:image/png;base64,AAAA',
       'blob:https://localhost/1234',
       'file:///etc/passwd',
+      'FILE:///etc/passwd',
+    ).map((url) => built(url, { kind: 'refused' })),
+    // Other apps the launcher is not given: never handed to the system, left to the frame.
+    pick(
       'intent://scan/#Intent;scheme=zxing;end',
+      'whatsapp://send?text=Hola',
+      'geo:19.43,-99.13',
       'ftp://ftp.example.org/',
       'ws://127.0.0.1:8787/',
       'chrome://settings',
       'vbscript:msgbox',
-    ).map((url) => built(url, { kind: 'refused' })),
+    ).map((url) => built(url, { kind: 'inPlace' })),
     pick('about:blank', 'about:srcdoc', 'ABOUT:blank').map((url) => built(url, { kind: 'inPlace' })),
     fc
       .tuple(fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,10}$/), fc.string({ maxLength: 20 }))
       .filter(([scheme]) => !SCHEMES_THE_APP_KNOWS.test(scheme))
-      .map(([scheme, rest]) => built(`${scheme}:${rest}`, { kind: 'refused' })),
+      .map(([scheme, rest]) => built(`${scheme}:${rest}`, { kind: 'inPlace' })),
   );
 
 /** Files of the app's own folders, from the root, and places outside them (the app itself). */
@@ -465,7 +481,7 @@ describe('decideNavigation over generated URLs', () => {
     );
   });
 
-  it("lets the frame load in place nothing but the app's own files", async () => {
+  it('allows in place what the generator built for the frame, and cancels the rest', async () => {
     await fc.assert(
       fc.asyncProperty(cases, async (c) => {
         const [, , { expect: want }] = c;

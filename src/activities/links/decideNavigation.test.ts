@@ -89,14 +89,22 @@ describe('classifyNavigation', () => {
     ['data:text/html,hola', PAGE_URL, 'refused'],
     ['javascript:alert(1)', PAGE_URL, 'refused'],
     ['file:///etc/passwd', PAGE_URL, 'refused'],
-    ['intent://scan/#Intent;end', PAGE_URL, 'refused'],
+    ['blob:https://app.test/1234', PAGE_URL, 'refused'],
+    [' JavaScript:alert(1)', PAGE_URL, 'refused'],
+    ['java\tscript:alert(1)', PAGE_URL, 'refused'],
+    [' https://example.com/x', PAGE_URL, 'refused'],
+    ['ht\ttps://example.com/x', PAGE_URL, 'refused'],
+    ['\u3000kestrelv3://about', PAGE_URL, 'appFile'],
+    ['intent://scan/#Intent;end', PAGE_URL, 'inPage'],
+    ['whatsapp://send?text=Hola', PAGE_URL, 'inPage'],
+    ['geo:19.43,-99.13', PAGE_URL, 'inPage'],
     ['Kestrelv3://about', PAGE_URL, 'inPage'],
     [
       'capacitor://localhost/downloaded_assets/x/a.html',
       'capacitor://localhost/downloaded_assets/x/index.html',
-      'refused',
+      'inPage',
     ],
-    ['consejos.html', null, 'refused'],
+    ['consejos.html', null, 'inPage'],
   ])('%j from %s is %s', (url, pageUrl, category) => {
     expect(classifyNavigation(requestTarget(url, pageUrl), ROOT)).toBe(category);
   });
@@ -221,6 +229,11 @@ describe('decideNavigation', () => {
     { name: 'a script URL', url: 'javascript:alert(1)', answer: 'cancel' },
     { name: 'a data URL', url: 'data:text/html,<p>x</p>', answer: 'cancel' },
     { name: 'a file of the device', url: 'file:///etc/passwd', answer: 'cancel' },
+    { name: 'a blob URL', url: 'blob:https://app.test/1234', answer: 'cancel' },
+    // Not handed to the system: the web view's own attempt shows the error page.
+    { name: 'another app the launcher is not given', url: 'whatsapp://send?text=Hola', answer: 'allow' },
+    { name: 'a map location', url: 'geo:19.43,-99.13', answer: 'allow' },
+    { name: 'an Android intent', url: 'intent://scan/#Intent;scheme=zxing;end', answer: 'allow' },
     { name: 'a relative link as written', url: 'consejos.html', answer: 'allow' },
     {
       name: 'a protocol-relative web address',
@@ -237,6 +250,12 @@ describe('decideNavigation', () => {
     expect(rec.pushedAssets).toEqual(pushed);
     expect(rec.launched).toEqual(launched);
     expect(rec.log).toEqual([]);
+  });
+
+  it('allows a relative link when the page URL is unknown, and launches nothing', async () => {
+    const { deps, rec } = setUp();
+    await expect(decideNavigation({ url: 'consejos.html', pageUrl: null }, deps)).resolves.toBe('allow');
+    expect(rec.launched).toEqual([]);
   });
 
   it('hands a page path to openPage unchanged, with the target activity', async () => {
@@ -279,7 +298,7 @@ describe("on the phone shell's own scheme", () => {
   it.each<[string, LinkCategory]>([
     ['consejos.html', 'appFile'],
     [`${IOS_ROOT}index.html`, 'appShell'],
-    ['capacitor://elsewhere/downloaded_assets/x.html', 'refused'],
+    ['capacitor://elsewhere/downloaded_assets/x.html', 'inPage'],
   ])('%j is %s', (url, category) => {
     expect(classifyNavigation(requestTarget(url, IOS_PAGE), IOS_ROOT)).toBe(category);
   });

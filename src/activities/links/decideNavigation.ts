@@ -9,8 +9,8 @@ import type { NavigatorController } from '@/navigation/navigator/navigator';
 import {
   APP_FILE_FOLDERS,
   OTHER_APP_PREFIXES,
+  REFUSED_SCHEMES,
   RUNTIME_LINK_PREFIXES,
-  RUNTIME_SCHEME_ANY_CASE,
   WEB_ADDRESS_PREFIX,
 } from './constants';
 import type { LaunchExternal } from '../../platform/launchExternal';
@@ -48,24 +48,30 @@ export interface LinkDeps {
  * - `appShell`: anything else on the app's own origin (the app itself); refused, so a page can
  *   never load the app inside itself.
  * - `webAddress`, `otherApp`: handed to the device's URL launcher.
- * - `inPage`: an about: page, or the runtime scheme in another casing (not a runtime link; the
- *   web view's load of it fails and shows the error page); followed in place.
- * - `refused`: anything else: script, data, blob and file URLs, other apps' schemes the launcher
- *   isn't given, text that names no resolvable place. Loading these in the page's web view would
- *   run or show content outside the app's own files (a file URL reaches the device's files), so
- *   they are cancelled.
+ * - `refused`: script, data, blob and file URLs. Loading these in the page's web view would run
+ *   or show content from outside the app's own files (a file URL reaches the device's files), so
+ *   they are cancelled. So are web addresses that do not read as one (spaces before the scheme,
+ *   a tab inside it): neither launched nor loaded in the page.
+ * - `inPage`: anything else: an about: page, the runtime scheme in another casing (not a runtime
+ *   link), another app's scheme the launcher is not given (whatsapp:, geo:, intent:), text that
+ *   names no resolvable place. Followed in place: the web view cannot load these and shows the
+ *   error page; none of them is handed to the system.
  */
 export type LinkCategory =
   'none' | 'runtimeLink' | 'appFile' | 'appShell' | 'webAddress' | 'otherApp' | 'inPage' | 'refused';
 
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
 
+/** A URL text as the URL parser reads it: no leading C0 controls or spaces, no tabs or line breaks. */
+// eslint-disable-next-line no-control-regex -- the parser's own set: C0 controls and the space
+const asParsed = (text: string) => text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+
 /**
  * The request URL text to decide on: absolute texts unchanged (their case matters to the
  * launcher), relative ones resolved against the page's URL when it is known.
  */
 export function requestTarget(text: string, pageUrl: string | null): string {
-  if (text === '' || HAS_SCHEME.test(text.trim()) || pageUrl === null) return text;
+  if (text === '' || HAS_SCHEME.test(asParsed(text)) || pageUrl === null) return text;
   try {
     return new URL(text, pageUrl).href;
   } catch {
@@ -82,8 +88,16 @@ export function classifyNavigation(text: string, assetRoot: string): LinkCategor
   const lower = text.toLowerCase();
   if (lower.startsWith(WEB_ADDRESS_PREFIX)) return 'webAddress';
   if (OTHER_APP_PREFIXES.some((p) => lower.startsWith(p))) return 'otherApp';
-  if (lower.startsWith('about:') || lower.startsWith(RUNTIME_SCHEME_ANY_CASE)) return 'inPage';
-  return 'refused';
+  return REFUSED_SCHEMES.includes(schemeOf(text) ?? '') ? 'refused' : 'inPage';
+}
+
+/** The scheme of an absolute URL text as a browser reads it (spaces, tabs and line breaks dropped). */
+function schemeOf(text: string): string | null {
+  try {
+    return new URL(text).protocol;
+  } catch {
+    return null;
+  }
 }
 
 /** The asset path of an absolute URL on the app's own origin, or null for every other text. */
