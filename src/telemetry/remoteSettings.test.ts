@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyRemoteSettings, drawSplashDelay } from './remoteSettings';
+import { applyRemoteSettings, drawSplashDelay, memberTexts } from './remoteSettings';
 
 describe('drawSplashDelay', () => {
   it.each([
@@ -45,5 +45,22 @@ describe('applyRemoteSettings', () => {
       applyRemoteSettings({ isEnabled: false, interstitialDelay: 2 ** 53 }, target, () => 0),
     ).toThrow(/"interstitialDelay" must be an integer/);
     expect(applied).toEqual(['ads false']);
+  });
+});
+
+describe('memberTexts', () => {
+  it.each<[string, Record<string, string>]>([
+    ['{}', {}],
+    [' {"a" : 1.0 , "b":1e3}', { a: '1.0', b: '1e3' }],
+    ['{"a":"x,}\\"y","b":-0}', { a: '"x,}\\"y"', b: '-0' }],
+    ['{"a":{"b":[1,{"c":"]"}]},"d":true}', { a: '{"b":[1,{"c":"]"}]}', d: 'true' }],
+    ['{"inter\\u0073titialDelay":2}', { interstitialDelay: '2' }],
+    ['{"a":1,"a":2.5}', { a: '2.5' }],
+    ['{\n\t"a":\r\n3\n}', { a: '3' }],
+    ['[{"a":1}]', {}],
+    ['5', {}],
+  ])('%s', (json, expected) => {
+    JSON.parse(json); // only texts JSON.parse accepts are asked about
+    expect(Object.fromEntries(memberTexts(json))).toEqual(expected);
   });
 });

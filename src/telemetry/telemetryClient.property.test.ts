@@ -357,8 +357,9 @@ function expectedAfter(members: readonly Member[], state: Observed): Observed {
     const m = byName.get(name);
     return m === undefined || m.kind === 'null' ? undefined : m;
   };
-  // An integral number written with a fraction or an exponent is taken as that integer.
-  const integer = (m: Meaning) => (m.kind === 'integer' ? m.value : undefined);
+  // An integral number written with a fraction or an exponent is no integer: decoders that keep
+  // integers and decimals apart read it as a decimal.
+  const integer = (m: Meaning) => (m.kind === 'integer' && m.plain ? m.value : undefined);
 
   const enabled = given('isEnabled');
   if (enabled) {

@@ -238,6 +238,24 @@ describe('ping answers', () => {
       error: /"interstitialDelay" must be an integer, got the number 1.5/,
     },
     {
+      name: 'an interstitialDelay written with a fraction',
+      answer: json('{"isEnabled":false,"interstitialDelay":5.0}'),
+      ads: false,
+      error: /"interstitialDelay" must be an integer, got the number 5\.0$/,
+    },
+    {
+      name: 'an interstitialDelay written with an exponent',
+      answer: json('{"interstitialDelay":1e3}'),
+      error: /"interstitialDelay" must be an integer, got the number 1e3$/,
+    },
+    {
+      name: 'a splashDelayMax written with a fraction',
+      answer: json('{"interstitialDelay":7,"splashDelayMin":1,"splashDelayMax":2.00}'),
+      interval: 7,
+      error: /"splashDelayMax" must be an integer, got the number 2\.00$/,
+    },
+    { name: 'an interstitialDelay of -0', answer: json('{"interstitialDelay":-0}'), interval: -0 },
+    {
       name: 'a string splashDelayMin',
       answer: json('{"isEnabled":false,"interstitialDelay":7,"splashDelayMin":"1","splashDelayMax":2}'),
       ads: false,

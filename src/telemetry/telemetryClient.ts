@@ -183,6 +183,7 @@ export class TelemetryClient {
           addSplashDelay: (delay) => this.splashDelays.add(delay),
         },
         this.random,
+        body,
       );
     } catch (error) {
       this.log(errorText(error));
