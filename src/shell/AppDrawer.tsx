@@ -113,10 +113,12 @@ export function AppDrawerContent({
           transition: `all 250ms ${FAST_OUT_SLOW_IN}`,
         }}
       >
-        <Typography component="h2" sx={textCss(record.primaryTextStyles.headline5)}>
+        <Typography component="h2" sx={textCss(record.primaryTextStyles.headline5, 'headline5')}>
           {drawer.headerTitle}
         </Typography>
-        <Typography sx={textCss(record.primaryTextStyles.subtitle1)}>{drawer.headerSubtitle}</Typography>
+        <Typography sx={textCss(record.primaryTextStyles.subtitle1, 'subtitle1')}>
+          {drawer.headerSubtitle}
+        </Typography>
       </Box>
       <List
         ref={listRef}
@@ -209,7 +211,7 @@ function DrawerRow({
         {/* The toolkit's drawer rows set their titles in body text 1. */}
         <ListItemText
           primary={title}
-          slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1) } }}
+          slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1, 'bodyText1') } }}
         />
       </ListItemButton>
     </ListItem>
@@ -222,7 +224,7 @@ function DrawerLabel({ text, theme }: { text: string; theme: DrawerTheme }) {
     <ListItem sx={{ px: '16px', minHeight: 48 }}>
       <ListItemText
         primary={text}
-        slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle2) } }}
+        slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle2, 'subtitle2') } }}
       />
     </ListItem>
   );

@@ -22,6 +22,23 @@ describe('AboutScreen', () => {
     ]);
   });
 
+  it("takes the platform typography's tracking and the font's own line height for its styles", async () => {
+    renderWithApp({ route: '/about' }, { config });
+    const version = await screen.findByText('VERSION 2.28.9 / 1.5');
+    const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    const name = screen.getByRole('heading', { name: 'Brunivo' });
+    const shown = [version, button, name].map((el) => {
+      const style = getComputedStyle(el);
+      return [style.letterSpacing, style.lineHeight];
+    });
+    // Overline, button and headline 4 of the 2018 English-like set.
+    expect(shown).toEqual([
+      ['1.5px', 'normal'],
+      ['1.25px', 'normal'],
+      ['0.25px', 'normal'],
+    ]);
+  });
+
   it('the button hands the developer page to launchExternal', async () => {
     const { fakes } = renderWithApp({ route: '/about' }, { config });
     fireEvent.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));

@@ -56,18 +56,18 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
           }}
         >
           <Gap height={32} />
-          <Typography sx={textCss(styles.overline)}>
+          <Typography sx={textCss(styles.overline, 'overline')}>
             {versionLine(config.runtimeVersion, config.appVersion)}
           </Typography>
           <Gap height={24} />
           <Typography
             component="h2"
-            sx={{ ...textCss(styles.headline4), color: css(onBackground), p: namePadding }}
+            sx={{ ...textCss(styles.headline4, 'headline4'), color: css(onBackground), p: namePadding }}
           >
             {config.appName}
           </Typography>
           <Gap height={4} />
-          <Typography sx={{ ...textCss(styles.headline5), p: namePadding }}>
+          <Typography sx={{ ...textCss(styles.headline5, 'headline5'), p: namePadding }}>
             {activity.developerName}
           </Typography>
           <Spring weight={1} />
@@ -79,7 +79,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
               void launchExternal(activity.developerPageUrl);
             }}
             sx={{
-              ...textCss(styles.button),
+              ...textCss(styles.button, 'button'),
               color: css(onBackground),
               bgcolor: css(withOpacity(onBackground, 0.25)),
               border: `1px solid ${css(onBackground)}`,
@@ -92,7 +92,10 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
             {DEVELOPER_PAGE_LABEL}
           </Button>
           <Gap height={16} />
-          <Typography aria-hidden sx={{ ...textCss(styles.bodyText2), px: '16px', minHeight: '1.2em' }} />
+          <Typography
+            aria-hidden
+            sx={{ ...textCss(styles.bodyText2, 'bodyText2'), px: '16px', minHeight: '1.2em' }}
+          />
           <Gap height={32} />
           <Spring weight={3} />
           <Spring weight={1} />

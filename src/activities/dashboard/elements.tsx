@@ -10,7 +10,7 @@ import { resolveElement } from '@/model/activity';
 import { useServices } from '@/navigation/services';
 import { css } from '@/model/theme/color';
 import { textCss } from '@/model/theme/mui';
-import type { TextStyle, ThemeRecord } from '@/model/theme/types';
+import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
@@ -43,7 +43,12 @@ export const toGridItem = (element: DashboardElement): DashboardElement & GridIt
   estimate: estimateFor(element),
 });
 
-const withColor = (style: TextStyle, color: number): TextStyle => ({ ...style, color });
+/** An element's own style, or else the theme's style of that name (recoloured when asked). */
+function ownOrTheme(own: TextStyle | null, theme: ThemeRecord, name: TextStyleName, color?: number) {
+  if (own) return textCss(own);
+  const style = theme.textStyles[name];
+  return textCss(color === undefined ? style : { ...style, color }, name);
+}
 
 /** A title with an optional second line. Without own styles: the theme's subtitle-1 and subtitle-2. */
 export function GroupTitleView({ element, theme }: { element: GroupTitle; theme: ThemeRecord }) {
@@ -53,13 +58,13 @@ export function GroupTitleView({ element, theme }: { element: GroupTitle; theme:
   };
   return (
     <div className="group-title" style={style}>
-      <h2 className="group-title-text" style={textCss(element.titleStyle ?? theme.textStyles.subtitle1)}>
+      <h2 className="group-title-text" style={ownOrTheme(element.titleStyle, theme, 'subtitle1')}>
         {element.title}
       </h2>
       {element.subtitle !== '' && (
         <p
           className="group-title-text group-title-subtitle"
-          style={textCss(element.subtitleStyle ?? theme.textStyles.subtitle2)}
+          style={ownOrTheme(element.subtitleStyle, theme, 'subtitle2')}
         >
           {element.subtitle}
         </p>
@@ -178,12 +183,8 @@ export function ActivityCardView({
             gap: `${CAPTION_GAP}px`,
           }}
         >
-          <span style={textCss(card.titleStyle ?? withColor(theme.textStyles.headline6, onSurface))}>
-            {card.title}
-          </span>
-          <span style={textCss(card.subtitleStyle ?? withColor(theme.textStyles.subtitle2, onSurface))}>
-            {card.subtitle}
-          </span>
+          <span style={ownOrTheme(card.titleStyle, theme, 'headline6', onSurface)}>{card.title}</span>
+          <span style={ownOrTheme(card.subtitleStyle, theme, 'subtitle2', onSurface)}>{card.subtitle}</span>
         </span>
       </button>
     </div>

@@ -2,6 +2,7 @@ import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/ma
 import type { CSSProperties } from 'react';
 import { css, isOpaque } from './color';
 import type { TextStyle, TextStyleName, TextStyleSet, ThemeRecord } from './types';
+import { ENGLISH_LIKE_2018_LETTER_SPACING } from './typography';
 
 /** MUI's typography variant for each of the thirteen named styles. */
 export const MUI_VARIANT: Readonly<Record<TextStyleName, string>> = {
@@ -22,17 +23,20 @@ export const MUI_VARIANT: Readonly<Record<TextStyleName, string>> = {
 
 const FALLBACK: Record<string, string> = { Roboto: 'sans-serif', Lato: 'sans-serif' };
 
-/** CSS of a configured text style. */
-export function textCss(style: TextStyle): CSSProperties {
+/**
+ * CSS of a configured text style. `name` is the theme style it stands for, if any: configured
+ * styles give no letter spacing, so a named one takes the platform typography's.
+ */
+export function textCss(style: TextStyle, name?: TextStyleName): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", ${FALLBACK[style.fontFamily] ?? 'sans-serif'}`,
     fontSize: `${style.fontSize}px`,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: css(style.color),
-    // Sizes are logical pixels; the line height follows the font, as on the phone.
-    lineHeight: 1.2,
-    letterSpacing: 'normal',
+    // Sizes are logical pixels; no style gives a line height, so the font's own applies.
+    lineHeight: 'normal',
+    letterSpacing: name === undefined ? 'normal' : `${ENGLISH_LIKE_2018_LETTER_SPACING[name]}px`,
     textTransform: 'none',
   };
 }
@@ -40,7 +44,7 @@ export function textCss(style: TextStyle): CSSProperties {
 function typography(set: TextStyleSet): TypographyVariantsOptions {
   const out: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
   for (const [name, variant] of Object.entries(MUI_VARIANT))
-    out[variant] = textCss(set[name as TextStyleName]);
+    out[variant] = textCss(set[name as TextStyleName], name as TextStyleName);
   return out as TypographyVariantsOptions;
 }
 
