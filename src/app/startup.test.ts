@@ -102,6 +102,30 @@ describe('start-up order', () => {
     expect(h.crash.captured.map((c) => c.error)).toContain(failure);
   });
 
+  it.each([
+    ['completes', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('tracking prompt gone'))],
+  ])(
+    'after the cap, adds the switch listener once a slow start-up %s, after what it registered',
+    async (_outcome, end) => {
+      vi.useFakeTimers();
+      const h = harness({
+        startAppServices: () =>
+          new Promise<void>((resolve) => setTimeout(resolve, 8000)).then(() => {
+            h.order.push('coordinators');
+            return end();
+          }),
+      });
+      const done = main(h.deps);
+      await vi.advanceTimersByTimeAsync(5000);
+      await done;
+      expect(h.order.slice(-2)).toEqual(['services.start', 'interface']);
+      await vi.advanceTimersByTimeAsync(3000);
+      const later = h.order.slice(h.order.indexOf('interface') + 1).filter((s) => s !== 'services.done');
+      expect(later).toEqual(['coordinators', 'switchListener', 'addListener']);
+    },
+  );
+
   it('starts the interface when the service start-up neither completes nor fails within 5 s', async () => {
     vi.useFakeTimers();
     const h = harness({ startAppServices: () => new Promise(() => {}) });

@@ -68,9 +68,16 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   });
   const outcome = await Promise.race([services, capped]);
   clearTimeout(timer);
-  if (outcome === 'late') consoleLine('Service start-up is slow; starting the interface.');
 
-  deps.addNavigationListener(deps.createAnalyticsSwitchListener());
+  // The analytics switch listener comes after the ad coordinators that start-up registers, so
+  // after a start-up slower than the cap it waits for the start-up to end.
+  const addSwitchListener = () => deps.addNavigationListener(deps.createAnalyticsSwitchListener());
+  if (outcome === 'late') {
+    consoleLine('Service start-up is slow; starting the interface.');
+    void services.then(addSwitchListener);
+  } else {
+    addSwitchListener();
+  }
   deps.startInterface(config);
   await setUpAnalytics(config, deps.platformKind, deps.analytics);
   return config;
