@@ -14,7 +14,7 @@ const UNIT = 'ca-app-pub-1111111111111111/2222222222';
 
 function coordinatorWith(unitIds: readonly string[], ads: FakeAds): BannerCoordinator {
   const coordinator = new BannerCoordinator();
-  coordinator.units.push(...unitIds.map((id) => new BannerUnit(id, ads)));
+  coordinator.register(unitIds.map((id) => new BannerUnit(id, ads)));
   return coordinator;
 }
 
@@ -112,6 +112,34 @@ describe('BannerSlot', () => {
     act(() => coordinator.register([new BannerUnit(UNIT, ads)]));
     expect(ads.banners.map((b) => b.options.adId)).toEqual([UNIT]);
     expect(screen.getByTestId('banner-box')).toBeInTheDocument();
+  });
+
+  it('keeps its place while start-up runs, then shows the banner once the units are registered', () => {
+    const ads = new FakeAds();
+    const coordinator = new BannerCoordinator({ pending: true });
+    render(<BannerSlot activity={dashboardLike} coordinator={coordinator} ads={ads} />);
+    expect(screen.getByTestId('banner-box')).toBeEmptyDOMElement();
+    expect(ads.banners).toEqual([]);
+
+    act(() => {
+      coordinator.register([new BannerUnit(UNIT, ads)]);
+      coordinator.settle();
+    });
+    expect(ads.banners.map((b) => b.options)).toEqual([
+      { adId: UNIT, container: screen.getByTestId('banner-box') },
+    ]);
+  });
+
+  it.each<[string, Activity]>([
+    ['for a banner when start-up registered none', dashboardLike],
+    ['at once for an activity that shows none', activityWith({ bannerNetworks: ['adMobBanner'] })],
+  ])('while start-up runs, folds away %s', (_case, activity) => {
+    const ads = new FakeAds();
+    const coordinator = new BannerCoordinator({ pending: true });
+    render(<BannerSlot activity={activity} coordinator={coordinator} ads={ads} />);
+    act(() => coordinator.settle());
+    expect(screen.getByTestId('banner-slot-empty')).toBeInTheDocument();
+    expect(ads.banners).toEqual([]);
   });
 
   it('keeps the box empty when the banner fails to load', () => {

@@ -1,13 +1,5 @@
 import Box from '@mui/material/Box';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
 import type { AdsPort, BannerAd } from '@/platform/ads';
@@ -17,8 +9,10 @@ import {
   eligibleBannerUnits,
   pickBannerUnit,
   recordBannerImpression,
+  wantsBanner,
   type BannerCoordinator,
   type BannerUnit,
+  type BannerUnitsState,
 } from './bannerCoordinator';
 
 export interface BannerSlotServices {
@@ -47,24 +41,33 @@ export function BannerSlot({ activity, coordinator, ads, random }: BannerSlotPro
   const slotCoordinator = coordinator === undefined ? services.coordinator : coordinator;
   const slotAds = ads === undefined ? services.ads : ads;
   // The first screen may be built before start-up has registered the units: choose again then.
-  const subscribe = useCallback(
-    (onChange: () => void) => slotCoordinator?.subscribe(onChange) ?? (() => {}),
-    [slotCoordinator],
-  );
-  const unitCount = () => slotCoordinator?.units.length ?? 0;
-  const registered = useSyncExternalStore(subscribe, unitCount, unitCount);
+  const { units, pending } = useBannerUnits(slotCoordinator);
   // A fresh choice each time the slot is mounted for an activity, and once units are registered;
   // re-renders keep the ad on screen.
   const unit = useMemo(
-    () => (registered === 0 ? null : pickBannerUnit(eligibleBannerUnits(activity, slotCoordinator), random)),
-    [activity, slotCoordinator, random, registered],
+    () => pickBannerUnit(eligibleBannerUnits(activity, units), random),
+    [activity, units, random],
   );
-  if (!unit || !slotAds)
+  // While start-up may still register units the panel keeps its place, empty, as the first frame
+  // drawn before the scripts has it: no jump when the banner comes, and hydration finds its markup.
+  const waiting = !unit && pending && wantsBanner(activity);
+  if ((!unit && !waiting) || !slotAds)
     return <Box data-testid="banner-slot-empty" aria-hidden sx={{ width: 0, height: 0 }} />;
-  return <BannerPanel key={unit.unitId} unit={unit} ads={slotAds} />;
+  return <BannerPanel key={unit?.unitId} unit={unit} ads={slotAds} />;
 }
 
-function BannerPanel({ unit, ads }: { unit: BannerUnit; ads: AdsPort }) {
+const NO_UNITS: BannerUnitsState = { units: [], pending: false };
+const noUnits = () => NO_UNITS;
+const unsubscribed = () => () => {};
+
+/** The coordinator's units as they are registered. */
+function useBannerUnits(coordinator: BannerCoordinator | null): BannerUnitsState {
+  const subscribe = coordinator ? coordinator.subscribe : unsubscribed;
+  const get = coordinator ? coordinator.getSnapshot : noUnits;
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+function BannerPanel({ unit, ads }: { unit: BannerUnit | null; ads: AdsPort }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const adRef = useRef<BannerAd | null>(null);
   const hiddenRef = useRef(false);
@@ -72,7 +75,7 @@ function BannerPanel({ unit, ads }: { unit: BannerUnit; ads: AdsPort }) {
 
   useEffect(() => {
     const container = boxRef.current;
-    if (!container) return;
+    if (!container || !unit) return;
     const ad = ads.showBanner({ adId: unit.unitId, container }, { onImpression: recordBannerImpression });
     adRef.current = ad;
     return () => {

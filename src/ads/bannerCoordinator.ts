@@ -14,22 +14,52 @@ export class BannerUnit extends AdUnit {
   }
 }
 
+/** What banner slots read from the coordinator. */
+export interface BannerUnitsState {
+  /** The registered units, in registration order. */
+  readonly units: readonly BannerUnit[];
+  /** True while start-up may still register units (the interface started before it ended). */
+  readonly pending: boolean;
+}
+
 /** Holds the registered banner units; listens to navigations without acting on them. */
 export class BannerCoordinator implements NavigationListener {
-  readonly units: BannerUnit[] = [];
   private readonly listeners = new Set<() => void>();
+  private state: BannerUnitsState;
+
+  /** `pending`: made before start-up, which registers the units; `settle` says it has ended. */
+  constructor(options: { pending?: boolean } = {}) {
+    this.state = { units: [], pending: options.pending ?? false };
+  }
 
   /** Appends units and tells the slots, which may have been built before start-up registered any. */
   register(units: readonly BannerUnit[]): void {
-    this.units.push(...units);
     for (const unit of units) unit.coordinator = this;
-    for (const listener of [...this.listeners]) listener();
+    this.publish({ ...this.state, units: [...this.state.units, ...units] });
   }
 
-  /** Calls the listener after each registration until the returned function is called. */
-  subscribe(listener: () => void): () => void {
+  /** The registered units, in registration order. */
+  get units(): readonly BannerUnit[] {
+    return this.state.units;
+  }
+
+  /** Start-up has ended: no further units will come. */
+  settle(): void {
+    if (this.state.pending) this.publish({ ...this.state, pending: false });
+  }
+
+  /** The units and whether more may come; a new object on each change. */
+  getSnapshot = (): BannerUnitsState => this.state;
+
+  /** Calls the listener after each change until the returned function is called. */
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  private publish(state: BannerUnitsState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
   }
 
   beforeNavigate(): boolean {
@@ -60,11 +90,12 @@ export function pickBannerUnit(
   return shuffled[0] ?? null;
 }
 
+/** Whether the activity asks for a banner of the network this app shows. */
+export function wantsBanner(activity: Activity): boolean {
+  return activity.bannerEnabled && activity.bannerNetworks.includes(ADMOB_BANNER_NETWORK);
+}
+
 /** The units a slot of this activity may show: all registered ones, or none. */
-export function eligibleBannerUnits(
-  activity: Activity,
-  coordinator: BannerCoordinator | null,
-): readonly BannerUnit[] {
-  if (!coordinator || coordinator.units.length === 0 || !activity.bannerEnabled) return [];
-  return activity.bannerNetworks.includes(ADMOB_BANNER_NETWORK) ? coordinator.units : [];
+export function eligibleBannerUnits(activity: Activity, units: readonly BannerUnit[]): readonly BannerUnit[] {
+  return wantsBanner(activity) ? units : [];
 }

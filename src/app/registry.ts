@@ -5,7 +5,7 @@ import type { Services } from '@/navigation/services';
 /** Every process-wide service: what screens read, plus those only the app root hands down. */
 export interface AppServices extends Services {
   readonly ratePrompt: RatePromptController;
-  /** Null when start-up registered no banner units. */
+  /** Filled by start-up, possibly after the interface started; null where no ads are wired. */
   readonly bannerCoordinator: BannerCoordinator | null;
 }
 

@@ -56,7 +56,7 @@ export function createServices() {
     ));
   // Made here rather than by start-up, so screens built before start-up completes (it is capped)
   // hold the coordinator their banners will be registered with.
-  const bannerCoordinator = new BannerCoordinator();
+  const bannerCoordinator = new BannerCoordinator({ pending: true });
   let services: AppServices | null = null;
 
   return {
@@ -65,28 +65,33 @@ export function createServices() {
     analytics,
     navigation,
     async startAppServices(config: AppConfig): Promise<void> {
-      await startAppServices(config, {
-        platform: platformKind,
-        ads,
-        consent: createConsent(platformKind),
-        tracking: createTracking(platformKind),
-        device: CapacitorDevice,
-        clock,
-        bannerCoordinator,
-        addNavigationListener: (l) => navigation.addListener(l),
-        createTelemetryClient: (settings, interstitialCoordinator) => {
-          const client = new TelemetryClient({
-            settings,
-            interstitialCoordinator,
-            http: new FetchHttp(),
-            lifecycle: createAppLifecycle(),
-            clock,
-          });
-          setTelemetryClient(client);
-          void client.start();
-          return client;
-        },
-      });
+      try {
+        await startAppServices(config, {
+          platform: platformKind,
+          ads,
+          consent: createConsent(platformKind),
+          tracking: createTracking(platformKind),
+          device: CapacitorDevice,
+          clock,
+          bannerCoordinator,
+          addNavigationListener: (l) => navigation.addListener(l),
+          createTelemetryClient: (settings, interstitialCoordinator) => {
+            const client = new TelemetryClient({
+              settings,
+              interstitialCoordinator,
+              http: new FetchHttp(),
+              lifecycle: createAppLifecycle(),
+              clock,
+            });
+            setTelemetryClient(client);
+            void client.start();
+            return client;
+          },
+        });
+      } finally {
+        // Slots that kept a place for a banner show it now, or fold away when none came.
+        bannerCoordinator.settle();
+      }
     },
     createAnalyticsSwitchListener(): NavigationListener {
       return new AnalyticsSwitchListener(preferences);

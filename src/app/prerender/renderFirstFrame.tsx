@@ -50,11 +50,7 @@ const silentPreferences: PreferencesPort = {
 function firstFrameServices(config: AppConfig): AppServices {
   const ads = new FakeAds();
   const bannerCoordinator = new BannerCoordinator();
-  for (const { unitId } of config.bannerUnits) {
-    const unit = new BannerUnit(unitId, ads);
-    unit.coordinator = bannerCoordinator;
-    bannerCoordinator.units.push(unit);
-  }
+  bannerCoordinator.register(config.bannerUnits.map(({ unitId }) => new BannerUnit(unitId, ads)));
   const preferences = new PreferenceStore(silentPreferences);
   const clock = { now: () => 0 };
   const launchExternal = () => Promise.resolve();
