@@ -43,7 +43,6 @@ async function searchForS(page: Page, screen: Awaited<ReturnType<typeof openDash
   await expect(screen.grid).toBeHidden();
 }
 
-// Pending the dashboard screen (still a placeholder without its frame and scrolling app bar).
 test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
@@ -57,8 +56,6 @@ test('typing a letter shows the progress indicator, then "No matches found"; the
   expect(errors).toEqual([]);
 });
 
-// Pending the dashboard screen, and a browser back on the bottom route asking the route's back
-// guards before leaving the app (today it leaves at once when nothing can be popped).
 test('the system back closes the open search bar and stays on the dashboard', async ({ page }) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
