@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RatePromptController } from '@/dialogs/ratePrompt';
+import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
+import { PreferenceStore } from '@/model/preferences';
+import { OrientationObserver } from '@/navigation/orientationObserver';
+import type { RouteObserver } from '@/navigation/navigator/navigator';
+import type { PreferencesPort } from '@/platform/preferences';
+import { testConfig, testServices } from '@/test/render';
+import { AppRoot } from './AppRoot';
+import { createServices } from './wiring';
+
+describe('AppRoot', () => {
+  it('sets the rate prompt up, then starts the policy check, and builds without waiting for it', () => {
+    const order: string[] = [];
+    // A store that never answers: the policy check stays pending for good.
+    const silent: PreferencesPort = {
+      get: ({ key }) => {
+        order.push(`read ${key}`);
+        return new Promise(() => {});
+      },
+      set: () => new Promise(() => {}),
+    };
+    const ratePrompt = new RatePromptController();
+    vi.spyOn(ratePrompt, 'setUp').mockImplementation(() => void order.push('rate prompt set-up'));
+    const config = testConfig();
+    const { services } = testServices(config, { preferences: new PreferenceStore(silent), ratePrompt });
+    const observed: string[] = [];
+    const recorder = (name: string): RouteObserver => ({
+      didPush: (route) => observed.push(`${name} push ${route.name}`),
+      didPop: () => {},
+    });
+
+    render(
+      <AppRoot config={config} services={services} observers={[recorder('first'), recorder('second')]} />,
+    );
+
+    expect(order).toEqual(['rate prompt set-up', 'read licenseAgreementAccepted']);
+    expect(document.querySelector(`section[data-route="${DASHBOARD_ROUTE}"]`)).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The observers see the initial route, in the order given.
+    expect(observed).toEqual([`first push ${DASHBOARD_ROUTE}`, `second push ${DASHBOARD_ROUTE}`]);
+  });
+
+  it('is given the orientation observer first, then the crash-report breadcrumbs', () => {
+    const wiring = createServices();
+    const breadcrumbs = vi.spyOn(wiring.crash, 'addBreadcrumb').mockImplementation(() => {});
+    const [first, second, ...rest] = wiring.routeObservers();
+    expect(first).toBeInstanceOf(OrientationObserver);
+    expect(rest).toEqual([]);
+    second!.didPush({ id: 1, name: DASHBOARD_ROUTE, kind: 'page', build: () => null }, null);
+    expect(breadcrumbs).toHaveBeenCalledWith(
+      expect.objectContaining({ category: 'navigation', data: { from: null, to: DASHBOARD_ROUTE } }),
+    );
+  });
+});
