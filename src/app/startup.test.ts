@@ -23,6 +23,7 @@ function harness(options: {
   kind?: PlatformKind;
   env?: Record<string, string>;
   startAppServices?: (config: AppConfig) => Promise<void>;
+  crashStarted?: Promise<void>;
 }) {
   const order: string[] = [];
   const crash = new FakeCrashReporting();
@@ -36,9 +37,11 @@ function harness(options: {
     platformKind: options.kind ?? 'android',
     crash: {
       ...crash,
-      init: async (o) => {
+      init: async (o, run) => {
         order.push('crash.init');
-        await crash.init(o);
+        await crash.init(o, run);
+        // The client runs once the test says so (its SDK arrives later than the app runner starts).
+        await (options.crashStarted ?? Promise.resolve());
       },
       setScope: (s) => {
         order.push('crash.scope');
@@ -68,13 +71,12 @@ afterEach(() => {
 });
 
 describe('start-up order', () => {
-  it('sets crash reporting up before the services and starts the interface after them', async () => {
+  it("starts the services as crash reporting's app runner and the interface after them", async () => {
     const h = harness({});
     await main(h.deps);
-    expect(h.order).toEqual([
+    expect(h.order.filter((s) => s !== 'crash.scope')).toEqual([
       'config',
       'crash.init',
-      'crash.scope',
       'services.start',
       'services.done',
       'switchListener',
@@ -92,6 +94,18 @@ describe('start-up order', () => {
         versionCode: '1121',
       },
     });
+  });
+
+  it('configures the crash-reporting scope once the client runs, not before', async () => {
+    let clientRuns!: () => void;
+    const h = harness({ crashStarted: new Promise<void>((resolve) => (clientRuns = resolve)) });
+    await main(h.deps);
+    // The services did not wait for the client; neither did the interface.
+    expect(h.order).not.toContain('crash.scope');
+    expect(h.order.at(-1)).toBe('interface');
+    clientRuns();
+    await vi.waitFor(() => expect(h.order.at(-1)).toBe('crash.scope'));
+    expect(h.order.filter((s) => s === 'crash.scope')).toHaveLength(1);
   });
 
   it('starts the interface after a failing service start-up, and reports the failure', async () => {
@@ -119,7 +133,7 @@ describe('start-up order', () => {
       const done = main(h.deps);
       await vi.advanceTimersByTimeAsync(5000);
       await done;
-      expect(h.order.slice(-2)).toEqual(['services.start', 'interface']);
+      expect(h.order.filter((s) => s !== 'crash.scope').slice(-2)).toEqual(['services.start', 'interface']);
       await vi.advanceTimersByTimeAsync(3000);
       const later = h.order.slice(h.order.indexOf('interface') + 1).filter((s) => s !== 'services.done');
       expect(later).toEqual(['coordinators', 'switchListener', 'addListener']);

@@ -48,21 +48,28 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
   setDebugPrintHook(() => {});
   installGuardedZone(deps.errorEvents, (error) => deps.crash.captureException(error));
 
-  await deps.crash.init(crashReportingOptions(config, deps.crashSampleRate ?? 0.1));
-  deps.crash.setScope(crashReportingScope(config));
+  // Crash reporting first. The service start-up is its app runner: started as part of the
+  // initialisation and not waited for, so the SDK's download holds nothing up. Once the client
+  // runs, the scope is configured; what was captured before then is handed over after it.
+  let services: Promise<'done' | 'failed'> = Promise.resolve('failed');
+  const startServices = () => {
+    services = deps.startAppServices(config).then(
+      () => 'done' as const,
+      (error: unknown) => {
+        deps.crash.captureException(error);
+        consoleLine(`Service start-up failed: ${errorText(error)}`);
+        return 'failed' as const;
+      },
+    );
+  };
+  void deps.crash
+    .init(crashReportingOptions(config, deps.crashSampleRate ?? 0.1), startServices)
+    .then(() => deps.crash.setScope(crashReportingScope(config)));
 
   // A start-up that fails, or a platform call that never answers, must not leave the app blank:
   // the interface starts when the services are up, when they failed, or after the cap.
   const cap = deps.serviceStartupCapMs ?? 5000;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const services = deps.startAppServices(config).then(
-    () => 'done' as const,
-    (error: unknown) => {
-      deps.crash.captureException(error);
-      consoleLine(`Service start-up failed: ${errorText(error)}`);
-      return 'failed' as const;
-    },
-  );
   const capped = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), cap);
   });

@@ -32,21 +32,30 @@ function fakeSdk() {
 }
 
 describe('SentryCrashReporting', () => {
-  it('answers init before the SDK has arrived and hands over what was captured meanwhile', async () => {
+  it('runs the app runner at once, resolves when the SDK runs, and hands over the early captures after the scope', async () => {
     const sdk = fakeSdk();
     const crash = new SentryCrashReporting(sdk.load);
-    await crash.init(options);
+    const calls: string[] = [];
+    sdk.react.captureException.mockImplementation(() => calls.push('capture'));
+    sdk.react.setUser.mockImplementation(() => calls.push('scope'));
     const error = new Error('early');
-    crash.captureException(error, 'hint');
-    crash.setScope({ userId: 'u', tags: { a: 'b' } });
+    let runs = 0;
+    const started = crash.init(options, () => {
+      runs++;
+      crash.captureException(error, 'hint');
+    });
+    expect(runs).toBe(1);
+    const scoped = started.then(() => crash.setScope({ userId: 'u', tags: { a: 'b' } }));
     expect(sdk.react.captureException).not.toHaveBeenCalled();
 
     sdk.finish(true);
+    await scoped;
     await crash.flush(100);
 
     expect(sdk.react.init).toHaveBeenCalledOnce();
     expect(sdk.react.captureException).toHaveBeenCalledWith(error, { data: 'hint' });
     expect(sdk.react.setUser).toHaveBeenCalledWith({ id: 'u' });
+    expect(calls).toEqual(['scope', 'capture']);
     crash.captureException(new Error('late'));
     expect(sdk.react.captureException).toHaveBeenCalledTimes(2);
   });
@@ -56,7 +65,7 @@ describe('SentryCrashReporting', () => {
     const lines: string[] = [];
     const detach = attachLogSink((channel, line) => lines.push(`${channel}: ${line}`));
     const crash = new SentryCrashReporting(sdk.load);
-    await crash.init(options);
+    void crash.init(options, () => {});
     crash.captureException(new Error('lost'));
 
     sdk.finish(false);

@@ -28,8 +28,13 @@ export interface CrashReportingOptions {
 
 /** The crash-reporting client. */
 export interface CrashReportingPort {
-  /** Initialises the client; resolves once it can capture. */
-  init(options: CrashReportingOptions): Promise<void>;
+  /**
+   * Initialises the client and runs `appRunner` (the rest of the start-up) as part of it, without
+   * waiting for it. Resolves once the client runs, or is off. What is handed over before then is
+   * kept and passed on once the continuations of that resolution have run, so that a scope
+   * configured there applies to it.
+   */
+  init(options: CrashReportingOptions, appRunner: () => void): Promise<void>;
   setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void;
   /** Captures an error with its stack; a text hint travels as the capture's hint data. */
   captureException(error: unknown, hint?: string): void;
@@ -55,24 +60,30 @@ const loadSentry: SentryLoader = () => import('./sentrySdk');
 
 /**
  * Sentry's SDK: its Capacitor package (native crash handling on phones) with the React SDK as the
- * sibling. Loaded on demand so the first frame does not wait for it: `init` answers at once and
- * the download starts when the main thread is idle; what is captured meanwhile is kept and
- * handed over once the client runs.
+ * sibling. Loaded on demand so the first frame does not wait for it: the app runner starts at
+ * once and the download starts when the main thread is idle; what is captured meanwhile is kept
+ * and handed over once the client runs (after the scope that `init`'s resolution configures).
  * An SDK that cannot be loaded (a chunk missing offline) leaves crash reporting off, never the app.
  */
 export class SentryCrashReporting implements CrashReportingPort {
   private sentry: SentryApi | null = null;
   private early: Array<(s: SentryApi) => void> = [];
+  /** The SDK could not be loaded: nothing is kept for it any more. */
+  private off = false;
   private loading: Promise<void> | null = null;
 
   constructor(private readonly load: SentryLoader = loadSentry) {}
 
-  init(options: CrashReportingOptions): Promise<void> {
-    this.loading ??= whenIdle().then(() => this.start(options)).catch((error: unknown) => {
-      this.early = [];
-      consoleLine(`Crash reporting is off: ${errorText(error)}`);
-    });
-    return Promise.resolve();
+  init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
+    this.loading ??= whenIdle()
+      .then(() => this.start(options))
+      .catch((error: unknown) => {
+        this.early = [];
+        this.off = true;
+        consoleLine(`Crash reporting is off: ${errorText(error)}`);
+      });
+    appRunner();
+    return this.loading;
   }
 
   private async start(options: CrashReportingOptions): Promise<void> {
@@ -95,7 +106,11 @@ export class SentryCrashReporting implements CrashReportingPort {
     // an event captured before then would be lost.
     for (let i = 0; i < 200 && !sdk.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
     this.sentry = sdk;
-    for (const run of this.early.splice(0)) run(sdk);
+    // On the next task: the continuations of `init` (the scope) come first, then what waited.
+    const early = this.early.splice(0);
+    setTimeout(() => {
+      for (const run of early) run(sdk);
+    }, 0);
   }
 
   setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {
@@ -115,12 +130,13 @@ export class SentryCrashReporting implements CrashReportingPort {
 
   async flush(timeoutMs: number): Promise<boolean> {
     await this.loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return this.sentry ? this.sentry.flush(timeoutMs) : true;
   }
 
   private whenReady(run: (s: SentryApi) => void): void {
     if (this.sentry) run(this.sentry);
-    else this.early.push(run);
+    else if (!this.off) this.early.push(run);
   }
 }
 
@@ -131,9 +147,10 @@ export class FakeCrashReporting implements CrashReportingPort {
   readonly captured: Array<{ error: unknown; hint?: string }> = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly order: string[] = [];
-  init = async (options: CrashReportingOptions) => {
+  init = async (options: CrashReportingOptions, appRunner: () => void) => {
     this.order.push('init');
     this.options = options;
+    appRunner();
   };
   setScope = (scope: { userId: string; tags: Readonly<Record<string, string>> }) => {
     this.order.push('scope');

@@ -81,7 +81,7 @@ describe('a real event reaches a crash-reporting server', () => {
     );
     const crash = new SentryCrashReporting();
     // Every event is kept here so the test sees one; the app uses 0.1.
-    await crash.init(crashReportingOptions(config, 1));
+    await crash.init(crashReportingOptions(config, 1), () => {});
     crash.setScope(crashReportingScope(config));
     crash.captureException(new Error('boom from a test'), 'dashboard');
     await crash.flush(3000);
