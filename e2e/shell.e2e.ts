@@ -128,3 +128,34 @@ test("the developer's page opens in a new tab", async ({ page }) => {
   expect((await popup).url()).toMatch(/^https?:\/\//);
   await expect(about).toBeVisible();
 });
+
+test('with a mouse, the button under a pointer resting since a press shows no tooltip until it moves', async ({
+  page,
+}) => {
+  const dashboard = await openDashboard(page);
+  const tooltip = (name: string) => page.getByRole('tooltip', { name });
+  const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
+  // The tooltips' code comes with the first input; hovering until one shows waits for it.
+  await expect(async () => {
+    await page.mouse.move(200, 400);
+    await menu.hover();
+    await expect(tooltip('Open navigation menu')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.mouse.move(200, 400);
+
+  await dashboard.getByRole('button', { name: 'Sopa de pollo con napoles' }).click();
+  const recipe = page.locator('section[data-route^="/custompage_"]');
+  const back = recipe.getByRole('button', { name: 'Back' });
+  await back.hover();
+  await expect(tooltip('Back')).toBeVisible();
+  // Back lies where the dashboard's menu button is: after the press that one is under the pointer.
+  await back.click();
+  await expect(recipe).toHaveCount(0);
+  // A tooltip comes up a moment after the pointer arrives; give it that moment.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+  await page.mouse.move(200, 400);
+  await menu.hover();
+  await expect(tooltip('Open navigation menu')).toBeVisible();
+});

@@ -64,6 +64,7 @@ describe('ActivityAppBar actions', () => {
     fireEvent.pointerUp(document.body);
     await act(() => import('@mui/material/Tooltip'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.pointerMove(document.body, { clientX: 40, clientY: 40 });
     fireEvent.mouseOver(screen.getByRole('button', { name }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const shown = screen.queryByRole('tooltip');

@@ -20,36 +20,44 @@ describe('LateTooltip', () => {
 
     fireEvent.pointerUp(document.body);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).not.toBe(bare));
+    fireEvent.pointerMove(document.body, { clientX: 40, clientY: 40 });
     fireEvent.mouseOver(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
   });
 
-  it('hides the tooltip when its control is pressed, until the pointer comes back', async () => {
+  it('hides the tooltip when its control is pressed, and shows none under a pointer resting since', async () => {
     render(
       <header>
         <LateTooltip title="Back">
           <button type="button" aria-label="Back" />
+        </LateTooltip>
+        <LateTooltip title="Open navigation menu">
+          <button type="button" aria-label="Open navigation menu" />
         </LateTooltip>
       </header>,
     );
     fireEvent.pointerDown(document.body);
     fireEvent.pointerUp(document.body);
     await act(() => import('@mui/material/Tooltip'));
-    const button = () => screen.getByRole('button', { name: 'Back' });
-    await waitFor(() => expect(button().closest('[aria-label="Back"]')).toBeTruthy());
-    fireEvent.mouseOver(button());
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+    const button = (name: string) => screen.getByRole('button', { name });
+    const moveTo = (x: number) => fireEvent.pointerMove(document.body, { clientX: x, clientY: 20 });
+    moveTo(20);
+    await waitFor(() => {
+      fireEvent.mouseOver(button('Back'));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('Back');
+    });
 
-    fireEvent.pointerDown(button());
-    fireEvent.click(button());
+    fireEvent.pointerDown(button('Back'), { clientX: 20, clientY: 20, pointerType: 'mouse' });
+    fireEvent.click(button('Back'));
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
-    // Still under the pointer (the next screen covers it without a leave): it stays hidden.
-    fireEvent.mouseOver(button());
+    // What the press opened puts another control under the resting pointer: no tooltip for it.
+    moveTo(21);
+    fireEvent.mouseOver(button('Open navigation menu'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByRole('tooltip')).toBeNull();
 
-    fireEvent.pointerEnter(button());
-    fireEvent.mouseOver(button());
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+    moveTo(60);
+    fireEvent.mouseOver(button('Open navigation menu'));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Open navigation menu');
   });
 });

@@ -1,7 +1,6 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import {
   cloneElement,
-  useRef,
   useState,
   useSyncExternalStore,
   type PointerEvent,
@@ -19,6 +18,13 @@ let loaded: TooltipComponent | null = null;
 let published: TooltipComponent | null = null;
 let watching = false;
 let pressed = 0;
+/**
+ * Where the pointer was last pressed, until it moves from there. A press often opens another
+ * screen or panel, which can put a control under the resting pointer: its tooltip must not come
+ * up as if pointed at ("Open navigation menu" where "Back" was pressed).
+ */
+let pressedAt: { x: number; y: number } | null = null;
+const restsSincePress = () => pressedAt !== null;
 const listeners = new Set<() => void>();
 const FIRST_INPUTS = ['pointerover', 'pointerdown', 'keydown', 'focusin'] as const;
 
@@ -49,7 +55,25 @@ function watchInput(): void {
   watching = true;
   for (const type of FIRST_INPUTS)
     document.addEventListener(type, fetchTooltip, { capture: true, passive: true });
-  document.addEventListener('pointerdown', () => pressed++, { capture: true, passive: true });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressed++;
+      // Only a mouse rests over a control; a finger's tooltip needs a long press on the spot.
+      if (event.pointerType === 'mouse') pressedAt = { x: event.clientX, y: event.clientY };
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'pointermove',
+    (event) => {
+      if (!pressedAt) return;
+      // Movements of less than a pixel or two are a resting hand, not pointing elsewhere.
+      const moved = Math.hypot(event.clientX - pressedAt.x, event.clientY - pressedAt.y);
+      if (!(moved < 2)) pressedAt = null;
+    },
+    { capture: true, passive: true },
+  );
   const release = () => {
     pressed = Math.max(0, pressed - 1);
     // After the click that follows the release.
@@ -70,9 +94,7 @@ const current = () => published;
 
 type ControlProps = {
   onPointerDown?: (event: PointerEvent) => void;
-  onPointerEnter?: (event: PointerEvent) => void;
   onClick?: (event: SyntheticEvent) => void;
-  onBlur?: (event: SyntheticEvent) => void;
 };
 
 /** The toolkit's tooltip around an app-bar button, from the moment its code has loaded. */
@@ -88,9 +110,8 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
 }
 
 /**
- * Pressing the control hides its tooltip, and it stays hidden until the pointer comes back or the
- * focus moves: the press usually opens another screen, which covers the control without the
- * pointer ever leaving it, and the tooltip would be left standing over the new screen.
+ * Pressing the control hides its tooltip (a click comes from the keyboard too), and no tooltip
+ * comes up under a pointer that has not moved since a press.
  */
 function HiddenOnPress({
   Tooltip,
@@ -102,29 +123,15 @@ function HiddenOnPress({
   children: ReactElement<ControlProps>;
 }) {
   const [open, setOpen] = useState(false);
-  const pressed = useRef(false);
   const own = children.props;
-  const press = () => {
-    pressed.current = true;
-    setOpen(false);
-  };
   const control = cloneElement(children, {
     onPointerDown: (event: PointerEvent) => {
-      press();
+      setOpen(false);
       own.onPointerDown?.(event);
     },
-    // A click also comes from the keyboard.
     onClick: (event: SyntheticEvent) => {
-      press();
+      setOpen(false);
       own.onClick?.(event);
-    },
-    onPointerEnter: (event: PointerEvent) => {
-      pressed.current = false;
-      own.onPointerEnter?.(event);
-    },
-    onBlur: (event: SyntheticEvent) => {
-      pressed.current = false;
-      own.onBlur?.(event);
     },
   });
   return (
@@ -132,7 +139,7 @@ function HiddenOnPress({
       title={title}
       open={open}
       onOpen={() => {
-        if (!pressed.current) setOpen(true);
+        if (!restsSincePress()) setOpen(true);
       }}
       onClose={() => setOpen(false)}
     >
