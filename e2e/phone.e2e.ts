@@ -15,6 +15,7 @@ const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -41,6 +42,25 @@ async function openDrawer(page: Page) {
 }
 
 /** The banner overlay sits over the slot of the dashboard on top, and nothing else. */
+/**
+ * The rate prompt is checked when a screen is built, and only once its stored state has been
+ * read: the journeys store a minimum date an hour ahead, start, then move the page's clock past
+ * it and build a screen (a recipe), so the prompt never races the start-up.
+ */
+async function rateCheckedAtAScreen(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 2 * HOUR_MS);
+  await topDashboard(page).getByText(RECIPE.title).first().click();
+  await expect(section(page, RECIPE.route)).toBeVisible();
+}
+
+/** Back from the recipe that `rateCheckedAtAScreen` opened. */
+async function backToDashboard(page: Page, native: NativeSide) {
+  await native.pressBack();
+  await expect(section(page, RECIPE.route)).toHaveCount(0);
+  await expect(topDashboard(page)).toBeVisible();
+}
+
 async function expectBannerOverTopSlot(page: Page, native: NativeSide) {
   await expect.poll(() => native.bannerOnScreen(), { message: 'banner on screen' }).not.toBeNull();
   const slot = await topDashboard(page).getByTestId('banner-box').boundingBox();
@@ -512,22 +532,24 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
 
     if (platform === 'android') {
       test('hardware back on the rate dialog counts as MAYBE LATER', async ({ page }) => {
-        const before = Date.now() - DAY_MS;
+        await page.clock.install();
         native = await NativeSide.attach(page, platform, {
           preferences: {
             ...ACCEPTED,
-            rateApp_minimumDate: String(before),
+            rateApp_minimumDate: String(Date.now() + HOUR_MS),
             rateApp_launches: '3',
             rateApp_doNotOpenAgain: 'false',
           },
         });
         await start(page, native);
+        await rateCheckedAtAScreen(page);
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
         await native.pressBack();
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
         await expect.poll(() => Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now());
         expect(native.store.get('rateApp_doNotOpenAgain')).toBe('false');
         expect(native.exited).toBe(false);
+        await backToDashboard(page, native);
         await expectBannerOverTopSlot(page, native);
       });
     }
@@ -535,15 +557,17 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     test('the rate prompt: the review plugin on iOS, the store page from the app dialog on Android', async ({
       page,
     }) => {
+      await page.clock.install();
       native = await NativeSide.attach(page, platform, {
         preferences: {
           ...ACCEPTED,
-          rateApp_minimumDate: String(Date.now() - DAY_MS),
+          rateApp_minimumDate: String(Date.now() + HOUR_MS),
           rateApp_launches: '3',
           rateApp_doNotOpenAgain: 'false',
         },
       });
       await start(page, native);
+      await rateCheckedAtAScreen(page);
       const prompt = page.getByRole('dialog', { name: 'Rate app' });
       if (platform === 'ios') {
         await expect.poll(() => native.callsTo('InAppReview', 'requestReview').length).toBe(1);
@@ -559,6 +583,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
           .toEqual([{ via: 'AppLauncher', url: 'market://details?id=com.brunivo.recetas' }]);
         expect(native.store.get('rateApp_doNotOpenAgain')).toBe('true');
         expect(native.callsTo('InAppReview', 'requestReview')).toHaveLength(0);
+        await backToDashboard(page, native);
         await expectBannerOverTopSlot(page, native);
       }
     });
