@@ -14,6 +14,7 @@ import { chromiumArgs, findChromium } from '../test-support/chromium.ts';
 import { serve } from './lib/server.mjs';
 import * as inPage from './lib/page.mjs';
 import { evaluateBudgets, formatTable, summarise } from './lib/report.mjs';
+import { lighthouseRun } from './lib/lighthouse.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(
@@ -23,8 +24,9 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(1, Number(args.runs ?? 5));
-const ONLY = new Set(String(args.only ?? 'app,static,search,scale').split(','));
-const APP_DIR = 'dist-benchmark';
+const ONLY = new Set(String(args.only ?? 'app,static,tap,lighthouse,search,scale').split(','));
+// --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
+const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
 const BENCH_DIR = 'dist-bench';
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const CYCLES = Number(args.cycles ?? 50);
@@ -64,6 +66,26 @@ function buildScripts(dir) {
 
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Waits until `condition` (an expression) holds in the page, looking every `every` ms. Through the
+ * protocol, not Playwright's waiting helpers: those compile Playwright's own in-page script
+ * (~75 ms at 4x), a long task in the middle of the measured window.
+ */
+async function waitInPage(cdp, condition, { timeout = 30_000, every = 100 } = {}) {
+  const expression = `new Promise((done) => {
+    const until = performance.now() + ${timeout};
+    const look = () => {
+      let ok = false;
+      try { ok = Boolean(${condition}); } catch {}
+      if (ok || performance.now() > until) done(ok);
+      else setTimeout(look, ${every});
+    };
+    look();
+  })`;
+  const { result } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (result.value !== true) throw new Error(`timed out waiting for ${condition}`);
+}
+
 async function open(url, { throttle = 4 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -75,17 +97,22 @@ async function open(url, { throttle = 4 } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   try {
-    await page.waitForFunction(
-      () => window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined,
-      null,
-      { timeout: 30_000, polling: 100 },
-    );
+    await waitInPage(cdp, `window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined`);
   } catch {
     errors.push('the first card never became ready (is elementtiming="first-card" on its picture?)');
   }
-  // Let late long tasks and shifts land inside the window.
+  // Let late long tasks and shifts land inside the window: at least 5 s after the load event.
   await page.waitForLoadState('networkidle').catch(() => {});
   await wait(1500);
+  const { result: leftOver } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      return nav && nav.loadEventEnd > 0 ? nav.loadEventEnd + 5000 - performance.now() : 0;
+    })()`,
+    returnByValue: true,
+  });
+  const left = Number(leftOver.value) || 0;
+  if (left > 0) await wait(left + 100);
   const load = await page.evaluate(inPage.collectLoad);
   return { browser, context, page, cdp, errors, load };
 }
@@ -156,6 +183,99 @@ async function backToDashboard(page) {
     { timeout: 15_000, polling: 50 },
   );
   await wait(100);
+}
+
+const STORED_FLAGS = {
+  'CapacitorStorage.licenseAgreementAccepted': 'true',
+  'CapacitorStorage.launchNoticeShown': 'true',
+};
+
+/**
+ * A tap on the first card 50 ms after its picture paints, as soon as a person could: answers the
+ * tap's distance from the paint, the time from the tap to the recipe painted in the web view, and
+ * whether the tap was dropped (no recipe within 5 s). The tap is dispatched from outside the page
+ * (touch start and end together), so a busy main thread delays its handling, not its time stamp.
+ */
+/** Where the first card sits once drawn (the layout is the same on every load). */
+async function cardPoint(url) {
+  const s = await open(url, { throttle: 1 });
+  try {
+    const box = await s.page.locator('[elementtiming="first-card"]').first().boundingBox();
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+async function earlyTapRun(url, CARD_POINT) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const errors = [];
+  try {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.addInitScript(inPage.initScript);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The compositor's frames, as they are drawn, without the page's main thread: the first one
+    // with content (more than twice the bytes of the blank first frame) is the first card's paint.
+    let blank = null;
+    let seen = false;
+    const tapped = new Promise((done) => {
+      cdp.on('Page.screencastFrame', (frame) => {
+        void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+        if (blank === null) {
+          blank = frame.data.length;
+          return;
+        }
+        if (frame.data.length < 2 * blank || seen) return;
+        seen = true;
+        void cdp.send('Page.stopScreencast').catch(() => {});
+        setTimeout(
+          () => {
+            const point = { x: CARD_POINT.x, y: CARD_POINT.y, radiusX: 4, radiusY: 4, force: 1, id: 0 };
+            void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }).catch(() => {});
+            void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => {});
+            done(true);
+          },
+          Math.max(0, frame.metadata.timestamp * 1000 + 50 - Date.now()),
+        );
+      });
+    });
+    await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 20, maxWidth: 206, maxHeight: 412 });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const sent = await Promise.race([tapped, wait(30_000).then(() => false)]);
+    if (!sent) {
+      errors.push('early tap: the first card never painted');
+      return { errors };
+    }
+    const painted = await waitInPage(cdp, 'window.__bench.framePaints.length > 0', { timeout: 5_000, every: 20 }).then(
+      () => true,
+      () => false,
+    );
+    const figures = await page.evaluate(() => {
+      const b = window.__bench;
+      const tapAt = b.taps[0] ?? null;
+      return {
+        paintAt: b.elements['first-card'] ?? null,
+        tapAt,
+        recipeAt: b.framePaints[0]?.at ?? null,
+        ready: b.ready,
+      };
+    });
+    return {
+      offset: figures.tapAt === null || figures.paintAt === null ? null : figures.tapAt - figures.paintAt,
+      ms: painted && figures.tapAt !== null ? figures.recipeAt - figures.tapAt : null,
+      dropped: !painted,
+      ready: figures.ready,
+      errors,
+    };
+  } catch (error) {
+    errors.push(`early tap: ${String(error).split('\n')[0]}`);
+    return { errors };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function appRun(url) {
@@ -262,6 +382,19 @@ async function main() {
   try {
     if (ONLY.has('app')) raw.app = await repeat('app', () => appRun(`${server.origin}/app/`));
     if (ONLY.has('static')) raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
+    if (ONLY.has('tap')) {
+      const point = await cardPoint(`${server.origin}/app/`);
+      raw.tap = await repeat('tap 50 ms after the first card paints', () => earlyTapRun(`${server.origin}/app/`, point));
+    }
+    if (ONLY.has('lighthouse')) {
+      // Alternating, so both pages meet the same moments of a shared machine.
+      raw.lighthouse = { app: [], static: [] };
+      for (let i = 0; i < RUNS; i++) {
+        log(`Lighthouse: run ${i + 1} of ${RUNS}`);
+        raw.lighthouse.app.push(await lighthouseRun(`${server.origin}/app/`, STORED_FLAGS));
+        raw.lighthouse.static.push(await lighthouseRun(`${server.origin}/static/index.html`));
+      }
+    }
     if (ONLY.has('search'))
       raw.search = await repeat('search, 1000 tagged activities', () =>
         searchRun(`${server.origin}/bench/?activities=1000&tagged=1`),
@@ -285,10 +418,11 @@ async function main() {
   const budgets = evaluateBudgets(figures);
   const errors = [
     ...new Set(
-      [raw.app, raw.static, raw.search, ...Object.values(raw.scale ?? {})]
+      [raw.app, raw.static, raw.tap, raw.search, ...Object.values(raw.scale ?? {})]
         .filter(Boolean)
         .flat()
         .flatMap((r) => r.errors ?? []),
+      ...[...(raw.lighthouse?.app ?? []), ...(raw.lighthouse?.static ?? [])].flatMap((r) => (r.error ? [`Lighthouse: ${r.error}`] : [])),
     ),
   ];
   process.stdout.write(`${formatTable(figures, budgets)}\n`);

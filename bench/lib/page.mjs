@@ -8,6 +8,8 @@ export function initScript() {
   const nowAbs = () => performance.timeOrigin + performance.now();
   if (window !== window.top) {
     // A recipe page inside the app's web view: report its first contentful paint to the app.
+    // Not the frame's initial empty document: its "paint" says nothing about the recipe.
+    if (location.protocol === 'about:') return;
     try {
       // Only numbers and texts cross over: an object made here would keep this page alive.
       const report = (at) => window.top.__bench?.reportFramePaint(String(location.href), at - window.top.performance.timeOrigin);
@@ -116,6 +118,12 @@ export function collectLoad() {
     if (fcp !== null && start >= fcp) tbt += Math.max(0, duration - 50);
   }
   const nav = performance.getEntriesByType('navigation')[0];
+  // The longest task from first paint until 5 s after the load event.
+  const loadEnd = nav ? nav.loadEventEnd : null;
+  let longestTask = 0;
+  for (const [start, duration] of b.longTasks) {
+    if (fcp !== null && start + duration >= fcp && (loadEnd === null || start <= loadEnd + 5000)) longestTask = Math.max(longestTask, duration);
+  }
   const resources = performance.getEntriesByType('resource');
   const js = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
   const ready = b.ready;
@@ -126,6 +134,8 @@ export function collectLoad() {
     fcp,
     lcp: b.lcp || null,
     tbt,
+    longestTask,
+    loadEnd,
     cls: b.cls,
     shifts: b.shifts,
     ready,

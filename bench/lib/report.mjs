@@ -33,7 +33,8 @@ const LOAD_FIGURES = [
   ['firstCard', 'ms', 'first card picture painted'],
   ['fcp', 'ms', 'first contentful paint'],
   ['lcp', 'ms', 'largest contentful paint'],
-  ['tbt', 'ms', 'total blocking time (after FCP)'],
+  ['tbt', 'ms', 'total blocking time (FCP to load + 5 s)'],
+  ['longestTask', 'ms', 'longest task, first paint to load + 5 s'],
   ['cls', '', 'cumulative layout shift'],
   ['ready', 'ms', 'card tappable ("ready")'],
   ['jsGzipBeforeReady', 'B', 'JS before ready, gzip'],
@@ -72,8 +73,29 @@ export function summarise(raw) {
     figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
     figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };
   }
+  if (raw.tap) {
+    const sent = raw.tap.filter((r) => r.offset !== undefined);
+    figures.app.earlyTap = { ...spread(sent.map((r) => r.ms), 'ms'), label: 'tap 50 ms after first card: to recipe painted' };
+    figures.app.earlyTapOffset = { ...spread(sent.map((r) => r.offset), 'ms'), label: 'that tap, after the first card painted' };
+    const dropped = sent.filter((r) => r.dropped).length;
+    figures.app.earlyTapDropped = { median: dropped, min: dropped, max: dropped, n: sent.length, unit: '', label: `that tap dropped (of ${sent.length})` };
+  }
+  if (raw.lighthouse) {
+    for (const [side, runs] of Object.entries(raw.lighthouse)) {
+      const ok = runs.filter((r) => !r.error);
+      const g = side === 'app' ? figures.app : (figures.static ??= {});
+      const at = (key, unit, label) => (g[`lh${key}`] = { ...spread(ok.map((r) => r[key.charAt(0).toLowerCase() + key.slice(1)]), unit), label: `Lighthouse: ${label}` });
+      at('Tbt', 'ms', 'TBT (FCP to TTI)');
+      at('Tti', 'ms', 'time to interactive');
+      at('MainThread', 'ms', 'main-thread work');
+      at('Bootup', 'ms', 'JS execution (bootup-time)');
+      at('SpeedIndex', 'ms', 'Speed Index');
+      at('LongestTask', 'ms', 'longest task');
+      at('Score', '', 'performance score');
+    }
+  }
   if (raw.static) {
-    figures.static = loadFigures(raw.static);
+    figures.static = { ...loadFigures(raw.static), ...(figures.static ?? {}) };
     scrollFigures(raw.static, figures.static);
   }
   if (raw.search) {
@@ -111,7 +133,16 @@ export function evaluateBudgets(f) {
   const list = [
     ['first card painted ≤ 1.5 × static', v(f.app, 'firstCard'), s('firstCard') === null ? null : 1.5 * s('firstCard'), 'ms'],
     ['card tappable ("ready") ≤ 1000 ms', v(f.app, 'ready'), 1000, 'ms'],
-    ['TBT ≤ 50 ms', v(f.app, 'tbt'), 50, 'ms'],
+    ['Lighthouse TBT (FCP to TTI) ≤ 50 ms', v(f.app, 'lhTbt'), 50, 'ms'],
+    ['no task over 100 ms, first paint to load + 5 s', v(f.app, 'longestTask'), 100, 'ms'],
+    ['tap 50 ms after first card: to recipe ≤ 300 ms', v(f.app, 'earlyTap'), 300, 'ms'],
+    ['no early tap dropped', v(f.app, 'earlyTapDropped'), 0, ''],
+    [
+      'Lighthouse main-thread work ≤ 2.5 × static',
+      v(f.app, 'lhMainThread'),
+      s('lhMainThread') === null ? null : 2.5 * s('lhMainThread'),
+      'ms',
+    ],
     ['CLS = 0', v(f.app, 'cls'), 0, ''],
     ['JS before ready ≤ 150 KB gzip', v(f.app, 'jsGzipBeforeReady'), 150_000, 'B'],
     ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
@@ -120,7 +151,7 @@ export function evaluateBudgets(f) {
     ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
     ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
     ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
-    ['JS heap after load ≤ 4 MB', v(f.app, 'heapUsed'), 4 * MB, 'MB'],
+    ['JS heap after load ≤ 3.5 MB', v(f.app, 'heapUsed'), 3.5 * MB, 'MB'],
     ['DOM nodes ≤ 1.5 × static', v(f.app, 'domNodes'), s('domNodes') === null ? null : 1.5 * s('domNodes'), ''],
     ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
     ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
