@@ -5,11 +5,12 @@ import { defineConfig } from 'vite';
 import { assetManifestPlugins } from './build/assetManifest.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
+import { stagedStartPlugin } from './build/stagedStart.ts';
 
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 
 export default defineConfig({
-  plugins: [react(), ...assetManifestPlugins(), ...pwaPlugins(), ...prerenderPlugins()],
+  plugins: [react(), ...assetManifestPlugins(), ...pwaPlugins(), stagedStartPlugin(), ...prerenderPlugins()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative base: the same build runs from a web server and from the phone's local origin.
   base: './',

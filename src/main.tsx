@@ -1,16 +1,37 @@
-import { boot } from '@/app/boot';
 import { isFramed, narrowFramePolicy } from '@/app/framing';
-import { readSettings } from '@/model/config/settings';
-import { buildBrunivoConfig } from '@/model/generated/brunivo';
-import { registerServiceWorker } from '@/app/serviceWorker';
+import { yieldToMain } from '@/lib/yieldToMain';
+import { holdEarlyTaps } from '@/app/earlyTaps';
+
+// The first frame is on screen already (drawn at build time); what runs now competes with the
+// first tap. Start-up therefore comes in slices with a turn for the browser between them: the
+// renderer, then the toolkit's styling core, then the app, instead of one long evaluation.
+// A tap on the first frame meanwhile is held and answered once the app has taken the page over.
+async function start(): Promise<void> {
+  const earlyTaps = holdEarlyTaps();
+  await import('react-dom/client');
+  await yieldToMain();
+  await import('@mui/material/styles');
+  await yieldToMain();
+  const [{ boot }, { readSettings }, { buildBrunivoConfig }, { registerServiceWorker }] = await Promise.all([
+    import('@/app/boot'),
+    import('@/model/config/settings'),
+    import('@/model/generated/brunivo'),
+    import('@/app/serviceWorker'),
+  ]);
+  await yieldToMain();
+  void boot(
+    () => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)),
+    earlyTaps,
+  );
+
+  // The web build works offline after one visit; inside the phone apps the assets are local anyway.
+  void registerServiceWorker();
+}
 
 if (isFramed()) {
   // The app inside one of its own pages: no second start-up, and not even the built first frame.
   document.getElementById('root')?.replaceChildren();
 } else {
   narrowFramePolicy();
-  void boot(() => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)));
-
-  // The web build works offline after one visit; inside the phone apps the assets are local anyway.
-  void registerServiceWorker();
+  void start();
 }

@@ -3,9 +3,13 @@ import { createServices } from '@/app/wiring';
 import { main } from '@/app/startup';
 import { mountApp } from '@/app/mount';
 import { AppRoot } from '@/app/AppRoot';
+import type { EarlyTaps } from '@/app/earlyTaps';
 
-/** Runs start-up with the real platform for the configuration `buildConfig` makes. */
-export function boot(buildConfig: () => AppConfig): Promise<AppConfig> {
+/**
+ * Runs start-up with the real platform for the configuration `buildConfig` makes; `earlyTaps`
+ * holds the taps on the first frame that came before the app could answer them.
+ */
+export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promise<AppConfig> {
   const wiring = createServices();
   return main({
     buildConfig,
@@ -22,6 +26,7 @@ export function boot(buildConfig: () => AppConfig): Promise<AppConfig> {
         document.getElementById('root')!,
         <AppRoot config={config} services={services} observers={wiring.routeObservers()} />,
         (error) => wiring.crash.captureException(error),
+        earlyTaps,
       );
     },
   });

@@ -1,6 +1,7 @@
 import { act, useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdEarlyTaps } from './earlyTaps';
 import { mountApp } from './mount';
 
 function Counter() {
@@ -38,6 +39,20 @@ describe('mountApp', () => {
 
     expect(button.textContent).toBe('taps 1');
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('answers a tap on the pre-rendered frame that came before the app was mounted', async () => {
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(<Counter />);
+    document.body.append(container);
+    const earlyTaps = holdEarlyTaps(document);
+    container.querySelector('button')!.click();
+    expect(earlyTaps.held).toHaveLength(1);
+
+    await act(async () => mountApp(container, <Counter />, vi.fn(), earlyTaps));
+
+    expect(container.querySelector('button')?.textContent).toBe('taps 1');
+    expect(earlyTaps.held).toHaveLength(0);
   });
 
   it('reports a pre-rendered frame that does not match what the client draws', async () => {

@@ -1,0 +1,32 @@
+/**
+ * Taps that land on the first frame (drawn at build time) before the app has taken the page
+ * over: no handler is attached yet, so the browser would let them pass unanswered. They are held
+ * here and handed to the app once it has attached its handlers, on the same elements (taking the
+ * markup over keeps them).
+ */
+export interface EarlyTaps {
+  /** Clicks the page received so far that nobody answered, oldest first. */
+  readonly held: readonly EventTarget[];
+  /** Stops holding, and clicks every held target that is still on the page again. */
+  replay(): void;
+}
+
+export function holdEarlyTaps(
+  target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
+): EarlyTaps {
+  const held: Element[] = [];
+  const hold = (event: Event) => {
+    if (event.target instanceof Element) held.push(event.target);
+  };
+  target.addEventListener('click', hold, true);
+  return {
+    held,
+    replay() {
+      target.removeEventListener('click', hold, true);
+      for (const element of held.splice(0)) {
+        if (!element.isConnected) continue;
+        element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+      }
+    },
+  };
+}
