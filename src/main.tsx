@@ -3,12 +3,21 @@ import { yieldToMain } from '@/lib/yieldToMain';
 import { holdEarlyTaps } from '@/app/earlyTaps';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
-// first tap. Start-up therefore comes in slices with a turn for the browser between them: the
-// renderer, then the toolkit's styling core, then the app, instead of one long evaluation.
+// first tap. Start-up therefore comes in slices with a turn for the browser between them (the
+// renderer, the style engine, the toolkit's styling core, then the app) instead of one long
+// evaluation.
 // A tap on the first frame meanwhile is held and answered once the app has taken the page over.
 async function start(): Promise<void> {
-  const earlyTaps = holdEarlyTaps();
+  // A tap that early most likely opens a screen: its code is fetched at once, not at first idle.
+  const earlyTaps = holdEarlyTaps(document, () => {
+    void import('@/app/routeTable').then(
+      (routes) => routes.preloadRouteScreens(),
+      () => {},
+    );
+  });
   await import('react-dom/client');
+  await yieldToMain();
+  await import('@emotion/react');
   await yieldToMain();
   await import('@mui/material/styles');
   await yieldToMain();

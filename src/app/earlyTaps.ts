@@ -11,12 +11,16 @@ export interface EarlyTaps {
   replay(): void;
 }
 
+/** `onFirstHeld` runs at the first tap held: the place to fetch ahead what that tap will need. */
 export function holdEarlyTaps(
   target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
+  onFirstHeld: () => void = () => {},
 ): EarlyTaps {
   const held: Element[] = [];
   const hold = (event: Event) => {
-    if (event.target instanceof Element) held.push(event.target);
+    if (!(event.target instanceof Element)) return;
+    held.push(event.target);
+    if (held.length === 1) onFirstHeld();
   };
   target.addEventListener('click', hold, true);
   return {

@@ -41,17 +41,20 @@ describe('mountApp', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('answers a tap on the pre-rendered frame that came before the app was mounted', async () => {
+  it('answers the taps on the pre-rendered frame that came before the app was mounted', async () => {
     const container = document.createElement('div');
     container.innerHTML = renderToString(<Counter />);
     document.body.append(container);
-    const earlyTaps = holdEarlyTaps(document);
+    const firstHeld = vi.fn();
+    const earlyTaps = holdEarlyTaps(document, firstHeld);
     container.querySelector('button')!.click();
-    expect(earlyTaps.held).toHaveLength(1);
+    container.querySelector('button')!.click();
+    expect(earlyTaps.held).toHaveLength(2);
+    expect(firstHeld).toHaveBeenCalledTimes(1);
 
     await act(async () => mountApp(container, <Counter />, vi.fn(), earlyTaps));
 
-    expect(container.querySelector('button')?.textContent).toBe('taps 1');
+    expect(container.querySelector('button')?.textContent).toBe('taps 2');
     expect(earlyTaps.held).toHaveLength(0);
   });
 

@@ -1,5 +1,6 @@
 import type * as SentrySdk from './sentrySdk';
 import { consoleLine, errorText } from '@/lib/log';
+import { yieldToMain } from '@/lib/yieldToMain';
 
 type SentryApi = typeof SentrySdk;
 
@@ -88,6 +89,8 @@ export class SentryCrashReporting implements CrashReportingPort {
 
   private async start(options: CrashReportingOptions): Promise<void> {
     const sdk = await this.load();
+    // Evaluating the SDK and setting it up are two slices, with a turn for input between them.
+    await yieldToMain();
     sdk.initCapacitor(
       {
         dsn: options.dsn || undefined,
