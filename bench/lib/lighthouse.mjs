@@ -63,6 +63,14 @@ export async function lighthouseRun(url, storage = {}) {
       mainThread: numeric(lhr, 'mainthread-work-breakdown'),
       bootup: numeric(lhr, 'bootup-time'),
       longestTask: longTasks.reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
+      // What the long tasks were, for finding the next cut: start, duration, attributed script.
+      longTasks: longTasks.map((t) => [
+        Math.round(t.startTime ?? 0),
+        Math.round(t.duration ?? 0),
+        String(t.url ?? '')
+          .split('/')
+          .pop(),
+      ]),
       score:
         lhr.categories.performance?.score == null ? null : Math.round(lhr.categories.performance.score * 100),
       warnings: lhr.runWarnings ?? [],

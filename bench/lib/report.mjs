@@ -93,6 +93,13 @@ export function summarise(raw) {
       at('LongestTask', 'ms', 'longest task');
       at('Score', '', 'performance score');
     }
+    // Each app load against the static load right after it: on a shared machine the pair meets
+    // the same moment, so the ratio is steadier than the ratio of the two medians.
+    const pairs = raw.lighthouse.app.map((a, i) => {
+      const st = raw.lighthouse.static[i];
+      return a.error || !st || st.error || !st.mainThread ? null : a.mainThread / st.mainThread;
+    });
+    figures.app.lhMainThreadRatio = { ...spread(pairs, ''), label: 'Lighthouse: main-thread work ÷ static (paired)' };
   }
   if (raw.static) {
     figures.static = { ...loadFigures(raw.static), ...(figures.static ?? {}) };
@@ -137,12 +144,7 @@ export function evaluateBudgets(f) {
     ['no task over 100 ms, first paint to load + 5 s', v(f.app, 'longestTask'), 100, 'ms'],
     ['tap 50 ms after first card: to recipe ≤ 300 ms', v(f.app, 'earlyTap'), 300, 'ms'],
     ['no early tap dropped', v(f.app, 'earlyTapDropped'), 0, ''],
-    [
-      'Lighthouse main-thread work ≤ 2.5 × static',
-      v(f.app, 'lhMainThread'),
-      s('lhMainThread') === null ? null : 2.5 * s('lhMainThread'),
-      'ms',
-    ],
+    ['Lighthouse main-thread work ≤ 2.5 × static (paired)', v(f.app, 'lhMainThreadRatio'), 2.5, ''],
     ['CLS = 0', v(f.app, 'cls'), 0, ''],
     ['JS before ready ≤ 150 KB gzip', v(f.app, 'jsGzipBeforeReady'), 150_000, 'B'],
     ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
