@@ -7,7 +7,7 @@ import { mountApp } from './mount';
 function Counter() {
   const [n, setN] = useState(0);
   return (
-    <button type="button" onClick={() => setN(n + 1)}>
+    <button type="button" onClick={() => setN((x) => x + 1)}>
       taps {n}
     </button>
   );
