@@ -5,16 +5,31 @@ import { defineConfig } from 'vite';
 import { assetManifestPlugins } from './build/assetManifest.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
-import { stagedStartPlugin } from './build/stagedStart.ts';
+import { stagedStartPlugin, startupChunks } from './build/stagedStart.ts';
 
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
+const startup = startupChunks('src/app/start.ts');
 
 export default defineConfig({
-  plugins: [react(), ...assetManifestPlugins(), ...pwaPlugins(), stagedStartPlugin(), ...prerenderPlugins()],
+  plugins: [
+    react(),
+    ...assetManifestPlugins(),
+    ...pwaPlugins(),
+    startup.plugin,
+    stagedStartPlugin(),
+    ...prerenderPlugins(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative base: the same build runs from a web server and from the phone's local origin.
   base: './',
-  build: { outDir, target: 'es2022', sourcemap: false },
+  build: {
+    outDir,
+    target: 'es2022',
+    sourcemap: false,
+    // The entry evaluates the renderer and the style engine as slices of their own (src/main.tsx):
+    // each one chunk, instead of pieces shared with the lazily loaded parts.
+    rollupOptions: { output: { codeSplitting: { groups: startup.groups } } },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {

@@ -4,29 +4,24 @@ import { holdEarlyTaps } from '@/app/earlyTaps';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
 // first tap. Start-up therefore comes in slices with a turn for the browser between them (the
-// renderer, the style engine, the toolkit's styling core, then the app) instead of one long
+// renderer, the style engine with the toolkit's styling core, then the app) instead of one long
 // evaluation.
 // A tap on the first frame meanwhile is held and answered once the app has taken the page over.
 async function start(): Promise<void> {
   // A tap that early most likely opens a screen: its code is fetched at once, not at first idle.
   const earlyTaps = holdEarlyTaps(document, () => {
-    void import('@/app/routeTable').then(
-      (routes) => routes.preloadRouteScreens(),
+    void import('@/app/start').then(
+      (app) => app.preloadRouteScreens(),
       () => {},
     );
   });
   await import('react-dom/client');
   await yieldToMain();
-  await import('@emotion/react');
+  // Through the app's theme module, not the toolkit's index: an import() keeps every export of
+  // the module it names.
+  await import('@/model/theme/mui');
   await yieldToMain();
-  await import('@mui/material/styles');
-  await yieldToMain();
-  const [{ boot }, { readSettings }, { buildBrunivoConfig }, { registerServiceWorker }] = await Promise.all([
-    import('@/app/boot'),
-    import('@/model/config/settings'),
-    import('@/model/generated/brunivo'),
-    import('@/app/serviceWorker'),
-  ]);
+  const { boot, readSettings, buildBrunivoConfig, registerServiceWorker } = await import('@/app/start');
   await yieldToMain();
   void boot(
     () => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)),
