@@ -7,7 +7,11 @@
 export interface EarlyTaps {
   /** Clicks the page received so far that nobody answered, oldest first. */
   readonly held: readonly EventTarget[];
-  /** Stops holding, and clicks every held target that is still on the page again. */
+  /**
+   * Stops holding, and clicks the first held target that is still on the page again. Only the
+   * first: the later ones of a double tap would open its screen twice, and the first one's
+   * answer (a new screen) covers what the others were aimed at.
+   */
   replay(): void;
 }
 
@@ -27,10 +31,8 @@ export function holdEarlyTaps(
     held,
     replay() {
       target.removeEventListener('click', hold, true);
-      for (const element of held.splice(0)) {
-        if (!element.isConnected) continue;
-        element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
-      }
+      const first = held.splice(0).find((element) => element.isConnected);
+      first?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
     },
   };
 }

@@ -41,7 +41,7 @@ describe('mountApp', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('answers the taps on the pre-rendered frame that came before the app was mounted', async () => {
+  it('answers the first tap on the pre-rendered frame that came before the app was mounted', async () => {
     const container = document.createElement('div');
     container.innerHTML = renderToString(<Counter />);
     document.body.append(container);
@@ -54,7 +54,8 @@ describe('mountApp', () => {
 
     await act(async () => mountApp(container, <Counter />, vi.fn(), earlyTaps));
 
-    expect(container.querySelector('button')?.textContent).toBe('taps 2');
+    // A double tap before the app was up counts once, like one the app answers itself.
+    expect(container.querySelector('button')?.textContent).toBe('taps 1');
     expect(earlyTaps.held).toHaveLength(0);
   });
 
