@@ -55,6 +55,22 @@ async function rateCheckedAtAScreen(page: Page) {
 }
 
 /** Back from the recipe that `rateCheckedAtAScreen` opened. */
+/** Starts a run whose rate prompt falls due within the hour, then lets a screen check it. */
+async function startWithRatePromptDue(page: Page, platform: NativePlatform): Promise<NativeSide> {
+  await page.clock.install();
+  const native = await NativeSide.attach(page, platform, {
+    preferences: {
+      ...ACCEPTED,
+      rateApp_minimumDate: String(Date.now() + HOUR_MS),
+      rateApp_launches: '3',
+      rateApp_doNotOpenAgain: 'false',
+    },
+  });
+  await start(page, native);
+  await rateCheckedAtAScreen(page);
+  return native;
+}
+
 async function backToDashboard(page: Page, native: NativeSide) {
   await native.pressBack();
   await expect(section(page, RECIPE.route)).toHaveCount(0);
@@ -532,17 +548,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
 
     if (platform === 'android') {
       test('hardware back on the rate dialog counts as MAYBE LATER', async ({ page }) => {
-        await page.clock.install();
-        native = await NativeSide.attach(page, platform, {
-          preferences: {
-            ...ACCEPTED,
-            rateApp_minimumDate: String(Date.now() + HOUR_MS),
-            rateApp_launches: '3',
-            rateApp_doNotOpenAgain: 'false',
-          },
-        });
-        await start(page, native);
-        await rateCheckedAtAScreen(page);
+        native = await startWithRatePromptDue(page, platform);
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
         await native.pressBack();
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
@@ -557,17 +563,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     test('the rate prompt: the review plugin on iOS, the store page from the app dialog on Android', async ({
       page,
     }) => {
-      await page.clock.install();
-      native = await NativeSide.attach(page, platform, {
-        preferences: {
-          ...ACCEPTED,
-          rateApp_minimumDate: String(Date.now() + HOUR_MS),
-          rateApp_launches: '3',
-          rateApp_doNotOpenAgain: 'false',
-        },
-      });
-      await start(page, native);
-      await rateCheckedAtAScreen(page);
+      native = await startWithRatePromptDue(page, platform);
       const prompt = page.getByRole('dialog', { name: 'Rate app' });
       if (platform === 'ios') {
         await expect.poll(() => native.callsTo('InAppReview', 'requestReview').length).toBe(1);

@@ -70,6 +70,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The analytics client's calls at start-up, in order: the set-up, then the launch event. */
+const ANALYTICS_CALLS = [
+  'initialize',
+  'setLocationReporting',
+  'setCountBackgroundSessions',
+  'setDataSaleOptOut',
+  'setUserId',
+  'setVersionName',
+  'logEvent',
+] as const;
+
 describe('start-up order', () => {
   it("starts the services as crash reporting's app runner and the interface after them", async () => {
     const h = harness({});
@@ -156,15 +167,7 @@ describe('analytics set-up', () => {
   it('logs the launch event with its parameters in order after the set-up calls', async () => {
     const h = harness({ kind: 'android' });
     await main(h.deps);
-    expect(h.analytics.calls.map((c) => c.method)).toEqual([
-      'initialize',
-      'setLocationReporting',
-      'setCountBackgroundSessions',
-      'setDataSaleOptOut',
-      'setUserId',
-      'setVersionName',
-      'logEvent',
-    ]);
+    expect(h.analytics.calls.map((c) => c.method)).toEqual(ANALYTICS_CALLS);
     expect(h.analytics.calls[0]!.args).toEqual({ apiKey: KEYS.VITE_ANALYTICS_KEY_ANDROID });
     expect(h.analytics.events).toEqual([
       {
@@ -178,14 +181,7 @@ describe('analytics set-up', () => {
     ]);
   });
 
-  it.each([
-    'initialize',
-    'setLocationReporting',
-    'setCountBackgroundSessions',
-    'setDataSaleOptOut',
-    'setUserId',
-    'setVersionName',
-  ] as const)('logs the launch event after a failing %s, which writes its console line', async (method) => {
+  it.each(ANALYTICS_CALLS.slice(0, -1))('logs the launch event after a failing %s, which writes its console line', async (method) => {
     const h = harness({ kind: 'android' });
     (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
       h.analytics.calls.push({ method, args: o });
@@ -201,15 +197,7 @@ describe('analytics set-up', () => {
       expect.stringContaining(`${method} refused`),
     ]);
     // The calls after the failing one still run.
-    expect(h.analytics.calls.map((c) => c.method)).toEqual([
-      'initialize',
-      'setLocationReporting',
-      'setCountBackgroundSessions',
-      'setDataSaleOptOut',
-      'setUserId',
-      'setVersionName',
-      'logEvent',
-    ]);
+    expect(h.analytics.calls.map((c) => c.method)).toEqual(ANALYTICS_CALLS);
   });
 
   it.each([
