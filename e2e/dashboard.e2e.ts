@@ -130,6 +130,39 @@ test('a card opens its recipe, and back returns to the same scroll offset', asyn
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
 });
 
+test('a scroll made before the app is up is kept through hydration and a recipe and back', async ({ page }) => {
+  // Hold the app's scripts back while the first frame, drawn at build time, is scrolled.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const screen = dashboard(page);
+  const scroller = screen.locator('.dashboard-scroll');
+  await expect(scroller).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(100);
+  release();
+  const card = screen.getByRole('button', { name: 'Sopa de Esquite', exact: true });
+  // Up once React answers the card's taps.
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[elementtiming="first-card"]')?.closest('button');
+    return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
+  });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+  await reveal(card);
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  await card.click();
+  const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
+  await expect(recipe).toBeVisible();
+  await recipe.getByRole('button', { name: 'Back' }).click();
+  await expect(recipe).toHaveCount(0);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
 test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({ page }) => {
   await page.goto('/');
   const screen = dashboard(page);

@@ -131,8 +131,12 @@ function useScrolledUnder(
  * an element that is not displayed forgets its offset.
  */
 function useKeptScrollOffset(scroll: RefObject<HTMLElement | null>, visible: boolean): void {
-  const offset = useRef(0);
-  useEffect(() => {
+  // Unknown until the screen is first drawn: the first frame may have been scrolled before the
+  // app was up, and that offset is kept, not reset.
+  const offset = useRef<number | null>(null);
+  // Listening from the commit itself: a scroll between the first commit and its passive effects
+  // would otherwise go unnoticed.
+  useLayoutEffect(() => {
     const el = scroll.current;
     if (!el) return;
     const onScroll = () => {
@@ -143,6 +147,8 @@ function useKeptScrollOffset(scroll: RefObject<HTMLElement | null>, visible: boo
   }, [scroll]);
   useLayoutEffect(() => {
     const el = scroll.current;
-    if (visible && el && el.scrollTop !== offset.current) el.scrollTop = offset.current;
+    if (!el) return;
+    if (offset.current === null) offset.current = el.scrollTop;
+    else if (visible && el.scrollTop !== offset.current) el.scrollTop = offset.current;
   }, [scroll, visible]);
 }
