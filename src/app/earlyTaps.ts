@@ -21,7 +21,10 @@ export function holdEarlyTaps(
   onFirstHeld: () => void = () => {},
 ): EarlyTaps {
   const held: Element[] = [];
+  let replayed = false;
   const hold = (event: Event) => {
+    // Nobody else sees it: the app answers it once it is up, or not at all.
+    event.stopImmediatePropagation();
     if (!(event.target instanceof Element)) return;
     held.push(event.target);
     if (held.length === 1) onFirstHeld();
@@ -30,6 +33,8 @@ export function holdEarlyTaps(
   return {
     held,
     replay() {
+      if (replayed) return;
+      replayed = true;
       target.removeEventListener('click', hold, true);
       const first = held.splice(0).find((element) => element.isConnected);
       first?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));

@@ -59,6 +59,22 @@ describe('mountApp', () => {
     expect(earlyTaps.held).toHaveLength(0);
   });
 
+  it('holds a tap that comes while the app takes the frame over; once up, taps are its own', async () => {
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(<Counter />);
+    document.body.append(container);
+    const earlyTaps = holdEarlyTaps(document);
+    container.querySelector('button')!.click();
+    await act(async () => {
+      mountApp(container, <Counter />, vi.fn(), earlyTaps);
+      // Before the first commit: the second tap of a double tap.
+      container.querySelector('button')!.click();
+    });
+    expect(container.querySelector('button')?.textContent).toBe('taps 1');
+    await act(async () => container.querySelector('button')!.click());
+    expect(container.querySelector('button')?.textContent).toBe('taps 2');
+  });
+
   it('reports a pre-rendered frame that does not match what the client draws', async () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>something else</p>';

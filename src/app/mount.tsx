@@ -1,4 +1,4 @@
-import { startTransition, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { EarlyTaps } from './earlyTaps';
 
@@ -16,10 +16,17 @@ export function mountApp(
   const options = { onUncaughtError: report, onCaughtError: report, onRecoverableError: report };
   // As a transition the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree; a tap meanwhile still hydrates its target first.
+  // Taps stay held until the first commit has attached every handler, and only then is the first
+  // one answered: answered earlier, React would queue it on markup it has not taken over yet along
+  // with the taps that follow, and a double tap would open its screen twice.
+  const root = earlyTaps ? <AfterFirstCommit run={earlyTaps.replay}>{element}</AfterFirstCommit> : element;
   startTransition(() => {
-    if (container.hasChildNodes()) hydrateRoot(container, element, options);
-    else createRoot(container, options).render(element);
+    if (container.hasChildNodes()) hydrateRoot(container, root, options);
+    else createRoot(container, options).render(root);
   });
-  // The root listens now: a tap on markup not yet taken over makes React take over its part first.
-  earlyTaps?.replay();
+}
+
+function AfterFirstCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(() => run(), [run]);
+  return children;
 }
