@@ -1,12 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { muiThemeFor } from '@/model/theme/mui';
 import { NavigatorController } from '@/navigation/navigator/navigator';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { configWithTags } from '@/test/taggedConfig';
-import { loadSearchField, SearchBarOverlay } from './SearchBarOverlay';
+import { SearchBarOverlay } from './SearchBarOverlay';
 import { createSearchFrame, SearchFrameProvider, type SearchFrame } from './searchFrameContext';
 import type { ActivitySearch } from './searchSource';
 
@@ -56,22 +56,7 @@ function setUp() {
   return { frame, nav, field, bar, submitted, source, user: userEvent.setup() };
 }
 
-// First in the file: the field's code is not in yet.
-describe('SearchBarOverlay before the field has loaded', () => {
-  it('draws no field while closed; opened, the field arrives and takes the focus', async () => {
-    const { frame, bar } = setUp();
-    expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    act(() => frame.openSearchBar());
-    expect(bar()).toHaveAttribute('data-search-bar', 'open');
-    expect(await screen.findByPlaceholderText('Search')).toHaveFocus();
-  });
-});
-
 describe('SearchBarOverlay', () => {
-  beforeAll(async () => {
-    await loadSearchField();
-  });
-
   it('starts closed and inert; opening shows it and focuses the field', () => {
     const { frame, field, bar } = setUp();
     expect(bar()).toHaveAttribute('data-search-bar', 'closed');

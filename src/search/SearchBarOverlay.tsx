@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { useSearchBarState, useSearchFrame } from './searchFrameContext';
-import type { SearchField as SearchFieldComponent } from './SearchField';
+import { SearchField } from './SearchField';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
 
 export const REVEAL_TRANSITION = 'clip-path 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -22,7 +22,6 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
   const open = useSearchBarState().kind === 'open';
   const theme = useTheme();
   const wrapper = useRef<HTMLDivElement>(null);
-  const Field = useSearchField(open);
 
   useBackGuard(() => {
     const wasOpen = toggle.isOpen;
@@ -85,52 +84,8 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
           transition: REVEAL_TRANSITION,
         }}
       >
-        {Field && <Field toggle={toggle} onSearchSubmitted={frame.submitSearch} />}
+        <SearchField toggle={toggle} onSearchSubmitted={frame.submitSearch} />
       </Box>
     </Box>
   );
-}
-
-// The field (with the toolkit's input parts under it) is not needed for the first frame, where the
-// bar is closed and clipped away: its code is fetched when the main thread is first idle, or when
-// the bar opens before that (the field then takes the focus as it mounts).
-let searchField: typeof SearchFieldComponent | null = null;
-let searchFieldLoad: Promise<typeof SearchFieldComponent> | null = null;
-
-/** Loads the search field's code once; answers its component. */
-export function loadSearchField(): Promise<typeof SearchFieldComponent> {
-  searchFieldLoad ??= import('./SearchField').then(
-    (module) => (searchField = module.SearchField),
-    (error: unknown) => {
-      searchFieldLoad = null; // the next opening tries again
-      throw error;
-    },
-  );
-  return searchFieldLoad;
-}
-
-function useSearchField(wanted: boolean): typeof SearchFieldComponent | null {
-  const [component, setComponent] = useState(() => searchField);
-  useEffect(() => {
-    if (component) return;
-    let live = true;
-    const take = () => {
-      loadSearchField().then(
-        (loaded) => live && setComponent(() => loaded),
-        () => {},
-      );
-    };
-    if (wanted || typeof requestIdleCallback !== 'function') {
-      take();
-      return () => {
-        live = false;
-      };
-    }
-    const id = requestIdleCallback(take, { timeout: 3000 });
-    return () => {
-      live = false;
-      cancelIdleCallback(id);
-    };
-  }, [component, wanted]);
-  return component;
 }

@@ -3,7 +3,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
 import type { SearchBarToggle } from './searchBarToggle';
 
@@ -26,11 +26,6 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
   useEffect(() => {
     submit.current = onSearchSubmitted;
   });
-
-  // A bar opened before the field's code was in: the field takes the focus as it mounts.
-  useLayoutEffect(() => {
-    if (toggle.isOpen) toggle.focusHandle.current?.focus();
-  }, [toggle]);
 
   // However the bar closes (a button, a back request), the field empties and the session idles.
   useEffect(() => {
