@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { AppServices } from '@/app/registry';
 import { ERROR_PAGE_ASSET } from '@/activities/links/constants';
 import type { CustomPageActivity } from '@/model/activity';
 import { ABOUT_ROUTE } from '@/model/generated/brunivo';
@@ -17,13 +18,13 @@ function recipe(htmlAsset = INDEX): CustomPageActivity {
   return { ...(entry.activity as CustomPageActivity), htmlAsset };
 }
 
-function renderPage(htmlAsset = INDEX) {
+function renderPage(htmlAsset = INDEX, services: Partial<AppServices> = {}) {
   const host = new FakeWebViewHost();
   const result = renderWithApp(
     <WebViewProvider value={{ component: host.Component, assetRoot: host.assetRoot }}>
       <CustomPageScreen activity={recipe(htmlAsset)} />
     </WebViewProvider>,
-    { below: [ABOUT_ROUTE] },
+    { below: [ABOUT_ROUTE], services },
   );
   const view = host.last;
   const url = (path: string) => assetUrl(path, host.assetRoot);
@@ -156,5 +157,14 @@ describe('CustomPageScreen', () => {
     expect(awake()).toBe(true);
     await back();
     expect(awake()).toBe(false);
+  });
+
+  it('shows the page when the screen lock cannot even be loaded', async () => {
+    const { view } = renderPage(INDEX, {
+      screenAwake: () => Promise.reject(new Error('chunk failed to load')),
+    });
+    await act(async () => {});
+    expect(view.initialFile).toBe(INDEX);
+    expect(screen.getByRole('heading', { name: 'Sopa de pollo con napoles' })).toBeInTheDocument();
   });
 });

@@ -123,9 +123,13 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     if (!visible) return;
     let left = false;
     let hold: { release(): void } | null = null;
-    void screenAwake().then((controller) => {
-      if (!left) hold = controller.hold();
-    });
+    // A lock that cannot be had, its code included, changes nothing a person sees.
+    screenAwake().then(
+      (controller) => {
+        if (!left) hold = controller.hold();
+      },
+      () => {},
+    );
     return () => {
       left = true;
       hold?.release();
