@@ -39,6 +39,20 @@ async function openFirstRecipe(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** Puts a link at the top of the page in the frame, as a page script would. */
+async function addLink(frame: FrameLocator, id: string, href: string): Promise<void> {
+  await frame.locator('body').evaluate(
+    (body, link) => {
+      const a = body.ownerDocument.createElement('a');
+      a.id = link.id;
+      a.href = link.href;
+      a.textContent = link.id;
+      body.prepend(a);
+    },
+    { id, href },
+  );
+}
+
 test('a card opens its recipe in the web view with the title in the app bar', async ({ page }) => {
   const screen = await openFirstRecipe(page);
   await expect(screen.locator('header').getByRole('heading', { name: FIRST.title })).toBeVisible();
@@ -128,13 +142,7 @@ test('a missing page followed in place shows the error page; back skips the fail
   await frame.locator('#link-relative').click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
   // A relative link to a file that does not ship.
-  await frame.locator('body').evaluate((body) => {
-    const a = body.ownerDocument.createElement('a');
-    a.id = 'link-gone';
-    a.href = 'no-existe.html';
-    a.textContent = 'gone';
-    body.prepend(a);
-  });
+  await addLink(frame, 'link-gone', 'no-existe.html');
   await frame.locator('#link-gone').click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
   await screen.getByRole('button', { name: 'Back' }).click();
@@ -147,13 +155,7 @@ test('a link to an app the launcher is not given shows the error page in place; 
 }) => {
   const screen = await openFirstRecipe(page);
   const frame = frameOf(screen);
-  await frame.locator('body').evaluate((body) => {
-    const a = body.ownerDocument.createElement('a');
-    a.id = 'link-chat';
-    a.href = 'whatsapp://send?text=Hola';
-    a.textContent = 'chat';
-    body.prepend(a);
-  });
+  await addLink(frame, 'link-chat', 'whatsapp://send?text=Hola');
   await frame.locator('#link-chat').click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
   expect(await opened(page)).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
 
 const RECIPES = [
@@ -6,6 +6,17 @@ const RECIPES = [
   { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' },
   { route: '/custompage_1619038771_0b3f34f13b', title: 'Sopa de Esquite' },
 ] as const;
+
+/**
+ * Waits for the worker (active once everything is precached; on a first visit it takes the page
+ * over), then cuts the network and loads the page again.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+}
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -46,12 +57,7 @@ test('after one visit the app, its recipes, their pictures and About work withou
   const dashboard = section(page, DASHBOARD_ROUTE);
   await expect(dashboard).toBeVisible();
 
-  // The worker is active once everything is precached; on a first visit it takes the page over.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(dashboard).toBeVisible();
   // The card pictures come from the cache too.
   const card = dashboard.getByRole('button', { name: RECIPES[0].title, exact: true });
@@ -83,11 +89,7 @@ test.describe('on a screen of three device pixels per CSS pixel', () => {
     await page.goto('/');
     const dashboard = section(page, DASHBOARD_ROUTE);
     await expect(dashboard).toBeVisible();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page, context);
     const picture = dashboard.getByRole('img', { name: RECIPES[0].title, exact: true }).first();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
