@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
-import type { AdsPort, BannerAd } from '@/platform/ads';
+import type { AdsPort, BannerAd } from '@/platform/adsPort';
 import { useRouteOnTop } from '@/navigation/navigator/NavigatorView';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './constants';
 import {

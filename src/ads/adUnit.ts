@@ -1,5 +1,5 @@
 import { consoleLine } from '@/lib/log';
-import type { AdsPort, SdkInitialization } from '@/platform/ads';
+import type { AdsPort, SdkInitialization } from '@/platform/adsPort';
 import { LogText, SDK_START_CAP_MS } from './constants';
 
 const TIMED_OUT = Symbol('timed out');

@@ -1,6 +1,6 @@
 import type { Activity } from '@/model/activity';
 import { consoleLine } from '@/lib/log';
-import type { AdsPort, BannerAd } from '@/platform/ads';
+import type { AdsPort, BannerAd } from '@/platform/adsPort';
 import type { NavigationListener } from '@/navigation/types';
 import { AnalyticsEvent, logAnalyticsEvent } from '@/telemetry/analytics';
 import { AdUnit } from './adUnit';

@@ -1,6 +1,6 @@
 import type { Activity } from '@/model/activity';
 import { consoleLine, errorText } from '@/lib/log';
-import type { AdsPort, InterstitialAd } from '@/platform/ads';
+import type { AdsPort, InterstitialAd } from '@/platform/adsPort';
 import type { Clock } from '@/platform/clock';
 import type { NavigationListener } from '@/navigation/types';
 import { AnalyticsEvent, logAnalyticsEvent } from '@/telemetry/analytics';

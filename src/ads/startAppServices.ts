@@ -1,6 +1,6 @@
 import type { AppConfig, TelemetrySettings } from '@/model/config/types';
 import { consoleLine, errorText } from '@/lib/log';
-import type { AdsPort } from '@/platform/ads';
+import type { AdsPort } from '@/platform/adsPort';
 import type { Clock } from '@/platform/clock';
 import type { ConsentPort } from '@/platform/consent';
 import type { DevicePort } from '@/platform/device';

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '@/model/config/types';
 import type { PreferenceStore } from '@/model/preferences';
-import type { AdsPort } from '@/platform/ads';
+import type { AdsPort } from '@/platform/adsPort';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { AppPort } from '@/platform/app';
 import type { Clock } from '@/platform/clock';

@@ -9,7 +9,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   SdkInitialization,
-} from './ads';
+} from './adsPort';
 
 /** A banner of the fake SDK; the test fires its events. */
 export class FakeBannerAd implements BannerAd {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorAds, marginBelow, type AdMobAdsPlugin, type InterstitialAd } from './ads';
+import { createCapacitorAds, marginBelow, type AdMobAdsPlugin } from './ads';
+import type { InterstitialAd } from './adsPort';
 
 /** The admob plugin as far as the adapter uses it; `emit` plays a native event. */
 function fakePlugin() {

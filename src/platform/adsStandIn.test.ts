@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FullScreenCallbacks, InterstitialAd } from './ads';
+import type { FullScreenCallbacks, InterstitialAd } from './adsPort';
 import { ADS_STAND_IN_MODE_KEY, createAdsStandIn, readAdsStandInMode } from './adsStandIn';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';

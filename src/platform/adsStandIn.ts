@@ -18,7 +18,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   SdkInitialization,
-} from './ads';
+} from './adsPort';
 import './adsStandIn.css';
 
 export const ADS_STAND_IN_MODE_KEY = 'brunivo:ads-stand-in';
