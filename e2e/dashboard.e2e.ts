@@ -56,6 +56,23 @@ test('shows the group titles with their subtitles', async ({ page }) => {
   }
 });
 
+// Their configured styles give family, size, weight, slant and colour only; the rest comes from
+// the body text 2 they are drawn over (letter spacing 0.25).
+for (const [what, text, size] of [
+  ['a group title', (page: Page) => dashboard(page).getByRole('heading', { name: 'Brunivo', exact: true }), '25px'],
+  ['a group subtitle', (page: Page) => dashboard(page).getByText('receta del día', { exact: true }), '20px'],
+  ['a card caption', (page: Page) => dashboard(page).locator('.activity-card-caption > span').first(), '20px'],
+] as const) {
+  test(`${what} keeps its own style and takes the spacing of the text style under it`, async ({ page }) => {
+    await page.goto('/');
+    const style = await text(page).evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { family: cs.fontFamily, size: cs.fontSize, weight: cs.fontWeight, spacing: cs.letterSpacing };
+    });
+    expect(style).toEqual({ family: 'Lato, sans-serif', size, weight: '700', spacing: '0.25px' });
+  });
+}
+
 test('lays out the card and the carousels from the width', async ({ page }) => {
   await page.goto('/');
   const screen = dashboard(page);

@@ -5,7 +5,7 @@ import type { Activity } from '@/model/activity';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
-import { muiThemeFor } from '@/model/theme/mui';
+import { ambientTextCss, muiThemeFor } from '@/model/theme/mui';
 import type { ThemeRecord } from '@/model/theme/types';
 import { useRatePrompt } from '@/dialogs/ratePrompt';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
@@ -58,7 +58,8 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
         <FrameDrawerContext.Provider value={frameDrawer}>
           <Box
             className="activity-frame"
-            style={frameBackground(theme, activity.backgroundImage)}
+            // Texts drawn without a full style of their own take the rest from body text 2.
+            style={{ ...ambientTextCss(theme), ...frameBackground(theme, activity.backgroundImage) }}
             sx={{
               flex: 1,
               minHeight: 0,

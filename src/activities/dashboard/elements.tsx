@@ -9,7 +9,7 @@ import type {
 import { resolveElement } from '@/model/activity';
 import { useServices } from '@/navigation/services';
 import { css } from '@/model/theme/color';
-import { textCss } from '@/model/theme/mui';
+import { ownTextCss, textCss } from '@/model/theme/mui';
 import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
@@ -43,9 +43,12 @@ export const toGridItem = (element: DashboardElement): DashboardElement & GridIt
   estimate: estimateFor(element),
 });
 
-/** An element's own style, or else the theme's style of that name (recoloured when asked). */
+/**
+ * An element's own style, drawn over the frame's text style (so it keeps that style's spacing), or
+ * else the theme's style of that name (recoloured when asked).
+ */
 function ownOrTheme(own: TextStyle | null, theme: ThemeRecord, name: TextStyleName, color?: number) {
-  if (own) return textCss(own);
+  if (own) return ownTextCss(own);
   const style = theme.textStyles[name];
   return textCss(color === undefined ? style : { ...style, color }, name);
 }

@@ -41,6 +41,25 @@ export function textCss(style: TextStyle, name?: TextStyleName): CSSProperties {
   };
 }
 
+/**
+ * CSS of a configured style drawn over the text style around it: only what the style gives, so
+ * letter spacing, line height and the rest come from the element it is drawn in.
+ */
+export function ownTextCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: `"${style.fontFamily}", ${FALLBACK[style.fontFamily] ?? 'sans-serif'}`,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: css(style.color),
+  };
+}
+
+/** CSS of the text style a screen's own texts are drawn over: its theme's body text 2. */
+export function ambientTextCss(theme: ThemeRecord): CSSProperties {
+  return textCss(theme.textStyles.bodyText2, 'bodyText2');
+}
+
 function typography(set: TextStyleSet): TypographyVariantsOptions {
   const out: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
   for (const [name, variant] of Object.entries(MUI_VARIANT))
