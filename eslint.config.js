@@ -31,7 +31,7 @@ function layerZones() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'reports', 'test-results', 'android', 'ios', 'public', 'bench/results', 'dev-dist', 'native/*/android', 'native/*/ios'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'reports', 'test-results', 'android', 'ios', 'public', 'bench/results', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

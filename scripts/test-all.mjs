@@ -54,9 +54,8 @@ const e2eEnv = {
   VITE_TELEMETRY_APP_KEY: '123e4567-e89b-12d3-a456-426614174000',
   VITE_TELEMETRY_SIGNING_KEY: '0a1b2c3d',
   TELEMETRY_SIGNING_KEY: '0a1b2c3d',
-  // Throw-away analytics keys, so the phone journeys see the analytics set-up (a no-op on the web).
-  VITE_ANALYTICS_KEY_ANDROID: 'E2EANDROIDKEY0000001',
-  VITE_ANALYTICS_KEY_IOS: 'E2EIOSKEY00000000001',
+  // Analytics on, so the phone journeys see its set-up (the browser build makes no analytics call).
+  VITE_ANALYTICS: 'firebase',
 };
 const built =
   run('build for end-to-end tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], e2eEnv) &&

@@ -5,7 +5,7 @@ import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
 import { NavigatorController } from '@/navigation/navigator/navigator';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
-import { setAnalyticsPort } from '@/telemetry/analytics';
+import { AnalyticsLog, setAnalyticsLog } from '@/telemetry/analytics';
 import { BannerSlot, BannerSlotContext } from './BannerSlot';
 import { BannerCoordinator, BannerUnit, pickBannerUnit } from './bannerCoordinator';
 import { activityWith, dashboardLike, recordConsoleLines } from './testSupport';
@@ -23,11 +23,11 @@ describe('BannerSlot', () => {
   let log: ReturnType<typeof recordConsoleLines>;
   beforeEach(() => {
     analytics = new FakeAnalytics();
-    setAnalyticsPort(analytics);
+    setAnalyticsLog(new AnalyticsLog(analytics, 'on'));
     log = recordConsoleLines();
   });
   afterEach(() => {
-    setAnalyticsPort(NoAnalytics);
+    setAnalyticsLog(new AnalyticsLog(NoAnalytics, 'off'));
     log.detach();
   });
 
@@ -55,7 +55,7 @@ describe('BannerSlot', () => {
 
     banner!.fireImpression();
     banner!.fireImpression('com.google.ads.mediation.admob.AdMobAdapter');
-    const event = { name: 'v3-imp-banner-ad', parameters: [['name', 'adMobBanner']] };
+    const event = { name: 'v3_imp_banner_ad', params: { name: 'adMobBanner' } };
     expect(analytics.events).toEqual([event, event]);
     expect(log.lines).toEqual([
       `Admob banner imp FakeBanner#1(${UNIT}) loaded: null`,

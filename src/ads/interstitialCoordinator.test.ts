@@ -3,7 +3,7 @@ import type { Activity } from '@/model/activity';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics, NoAnalytics } from '@/platform/analytics';
 import { FakeClock } from '@/platform/clock';
-import { setAnalyticsPort } from '@/telemetry/analytics';
+import { AnalyticsLog, setAnalyticsLog } from '@/telemetry/analytics';
 import { InterstitialCoordinator, InterstitialUnit } from './interstitialCoordinator';
 import {
   FakeAdsTelemetry,
@@ -219,11 +219,11 @@ describe('InterstitialCoordinator', () => {
     let log: ReturnType<typeof recordConsoleLines>;
     beforeEach(() => {
       analytics = new FakeAnalytics();
-      setAnalyticsPort(analytics);
+      setAnalyticsLog(new AnalyticsLog(analytics, 'on'));
       log = recordConsoleLines();
     });
     afterEach(() => {
-      setAnalyticsPort(NoAnalytics);
+      setAnalyticsLog(new AnalyticsLog(NoAnalytics, 'off'));
       log.detach();
     });
 
@@ -242,7 +242,7 @@ describe('InterstitialCoordinator', () => {
       navigate();
       ad!.impression();
       expect(analytics.events).toEqual([
-        { name: 'v3-imp-interstitial-ad', parameters: [['name', 'adMobInterstitial']] },
+        { name: 'v3_imp_interstitial_ad', params: { name: 'adMobInterstitial' } },
       ]);
       expect(telemetry.reports).toBe(1);
       expect(log.lines).toEqual([line]);

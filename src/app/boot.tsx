@@ -16,6 +16,7 @@ export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promi
     platformKind: wiring.platformKind,
     crash: wiring.crash,
     analytics: wiring.analytics,
+    analyticsLog: wiring.analyticsLog,
     startAppServices: (config) => wiring.startAppServices(config),
     createAnalyticsSwitchListener: () => wiring.createAnalyticsSwitchListener(),
     addNavigationListener: (l) => wiring.navigation.addListener(l),

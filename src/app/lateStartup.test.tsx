@@ -11,6 +11,7 @@ import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics } from '@/platform/analytics';
+import { AnalyticsLog } from '@/telemetry/analytics';
 import { FakeClock } from '@/platform/clock';
 import { FakeConsent } from '@/platform/consent';
 import { FakeCrashReporting } from '@/platform/crashReporting';
@@ -46,6 +47,7 @@ function lateStartup() {
     platformKind: 'ios',
     crash: new FakeCrashReporting(),
     analytics: new FakeAnalytics(),
+    analyticsLog: new AnalyticsLog(new FakeAnalytics()),
     serviceStartupCapMs: 20,
     startAppServices: async (c) => {
       try {

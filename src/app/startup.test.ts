@@ -13,26 +13,27 @@ import {
 } from '@/lib/log';
 import type { AppConfig } from '../model/config/types';
 import { main, type StartupDeps } from './startup';
+import { AnalyticsLog } from '@/telemetry/analytics';
 
-const KEYS = {
-  VITE_ANALYTICS_KEY_ANDROID: 'ABCDEFGHIJ0123456789',
-  VITE_ANALYTICS_KEY_IOS: 'ZYXWVUTSRQ9876543210',
-};
+const ON = { VITE_ANALYTICS: 'firebase' };
 
 function harness(options: {
   kind?: PlatformKind;
   env?: Record<string, string>;
   startAppServices?: (config: AppConfig) => Promise<void>;
   crashStarted?: Promise<void>;
+  /** The stored analytics switch; true when not given. */
+  analyticsEnabled?: boolean;
 }) {
   const order: string[] = [];
   const crash = new FakeCrashReporting();
   const analytics = new FakeAnalytics();
+  const analyticsLog = new AnalyticsLog(analytics);
   const errorEvents = new EventTarget();
   const deps: StartupDeps = {
     buildConfig: () => {
       order.push('config');
-      return buildBrunivoConfig(readSettings(options.env ?? KEYS, () => {}));
+      return buildBrunivoConfig(readSettings(options.env ?? ON, () => {}));
     },
     platformKind: options.kind ?? 'android',
     crash: {
@@ -49,6 +50,7 @@ function harness(options: {
       },
     },
     analytics,
+    analyticsLog,
     startAppServices: async (config) => {
       order.push('services.start');
       await (options.startAppServices ?? (async () => {}))(config);
@@ -56,13 +58,18 @@ function harness(options: {
     },
     createAnalyticsSwitchListener: () => {
       order.push('switchListener');
-      return { beforeNavigate: () => false, afterNavigate: () => {} };
+      return {
+        beforeNavigate: () => false,
+        afterNavigate: () => {},
+        analyticsEnabled: options.analyticsEnabled ?? true,
+        loaded: Promise.resolve(),
+      };
     },
     addNavigationListener: () => order.push('addListener'),
     startInterface: () => order.push('interface'),
     errorEvents: errorEvents as unknown as Window,
   };
-  return { deps, order, crash, analytics, errorEvents };
+  return { deps, order, crash, analytics, analyticsLog, errorEvents };
 }
 
 afterEach(() => {
@@ -72,14 +79,21 @@ afterEach(() => {
 
 /** The analytics client's calls at start-up, in order: the set-up, then the launch event. */
 const ANALYTICS_CALLS = [
-  'initialize',
-  'setLocationReporting',
-  'setCountBackgroundSessions',
-  'setDataSaleOptOut',
-  'setUserId',
-  'setVersionName',
-  'logEvent',
+  ['setConsent', { type: 'AD_USER_DATA', status: 'DENIED' }],
+  ['setConsent', { type: 'AD_PERSONALIZATION', status: 'DENIED' }],
+  ['setUserProperty', { key: 'project_id', value: '1304293' }],
+  ['setUserProperty', { key: 'builder_version', value: '2.28.9' }],
+  ['setEnabled', { enabled: true }],
+  [
+    'logEvent',
+    {
+      name: 'v3_app_launch',
+      params: { builderVersion: '2.28.9', packageName: 'com.brunivo.recetas', projectId: '1304293' },
+    },
+  ],
 ] as const;
+
+const callsOf = (analytics: FakeAnalytics) => analytics.calls.map((c) => [c.method, c.args]);
 
 describe('start-up order', () => {
   it("starts the services as crash reporting's app runner and the interface after them", async () => {
@@ -164,51 +178,79 @@ describe('start-up order', () => {
 });
 
 describe('analytics set-up', () => {
-  it('logs the launch event with its parameters in order after the set-up calls', async () => {
-    const h = harness({ kind: 'android' });
+  it.each(['android', 'ios'] as const)(
+    'on %s: consent, the two properties, collection on, then the launch event',
+    async (kind) => {
+      const h = harness({ kind });
+      await main(h.deps);
+      expect(callsOf(h.analytics)).toEqual(ANALYTICS_CALLS);
+    },
+  );
+
+  it.each(ANALYTICS_CALLS.slice(0, -1).map((c, i) => [i, c[0]] as const))(
+    'logs the launch event after a failing call %i (%s), which writes its console line',
+    async (index) => {
+      const h = harness({ kind: 'android' });
+      let n = 0;
+      for (const method of ['setConsent', 'setUserProperty', 'setEnabled'] as const) {
+        const original = h.analytics[method] as (o: unknown) => Promise<void>;
+        (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
+          const call = original(o);
+          return n++ === index ? Promise.reject(new Error(`call ${index} refused`)) : call;
+        };
+      }
+      const lines: string[] = [];
+      const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await main(h.deps);
+      detach();
+      expect(lines.filter((l) => l.startsWith('Analytics set-up failed: '))).toEqual([
+        expect.stringContaining(`call ${index} refused`),
+      ]);
+      // The calls after the failing one still run, the launch event among them.
+      expect(callsOf(h.analytics)).toEqual(ANALYTICS_CALLS);
+    },
+  );
+
+  it('with the switch stored false: collection off and no event at all', async () => {
+    const h = harness({ kind: 'ios', analyticsEnabled: false });
     await main(h.deps);
-    expect(h.analytics.calls.map((c) => c.method)).toEqual(ANALYTICS_CALLS);
-    expect(h.analytics.calls[0]!.args).toEqual({ apiKey: KEYS.VITE_ANALYTICS_KEY_ANDROID });
-    expect(h.analytics.events).toEqual([
-      {
-        name: 'v3-app-launch',
-        parameters: [
-          ['builderVersion', '2.28.9'],
-          ['packageName', 'com.brunivo.recetas'],
-          ['projectId', '1304293'],
-        ],
-      },
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
+    expect(callsOf(h.analytics)).toEqual([
+      ...ANALYTICS_CALLS.slice(0, 4),
+      ['setEnabled', { enabled: false }],
     ]);
   });
 
-  it.each(ANALYTICS_CALLS.slice(0, -1))('logs the launch event after a failing %s, which writes its console line', async (method) => {
+  it('holds events logged before the switch is read and sends them after the launch event', async () => {
     const h = harness({ kind: 'android' });
-    (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
-      h.analytics.calls.push({ method, args: o });
-      return Promise.reject(new Error(`${method} refused`));
-    };
-    const lines: string[] = [];
-    const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
     await main(h.deps);
-    detach();
-    expect(h.analytics.events.map((e) => e.name)).toEqual(['v3-app-launch']);
-    expect(lines.filter((l) => l.startsWith('Analytics set-up failed: '))).toEqual([
-      expect.stringContaining(`${method} refused`),
-    ]);
-    // The calls after the failing one still run.
-    expect(h.analytics.calls.map((c) => c.method)).toEqual(ANALYTICS_CALLS);
+    expect(h.analytics.events.map((e) => e.name)).toEqual(['v3_app_launch', 'v3_navigation']);
   });
 
   it.each([
-    ['the Android key is empty', { VITE_ANALYTICS_KEY_IOS: KEYS.VITE_ANALYTICS_KEY_IOS }, 'android'],
-    ['the iOS key is empty', { VITE_ANALYTICS_KEY_ANDROID: KEYS.VITE_ANALYTICS_KEY_ANDROID }, 'android'],
-    ['the platform has no analytics client', KEYS, 'web'],
-  ] as const)('does nothing when %s', async (_case, env, kind) => {
-    const h = harness({ env: { ...env }, kind });
+    ['unset', {}],
+    ['malformed', { VITE_ANALYTICS: 'flurry' }],
+  ])('makes no call when the service is %s and says so once', async (_case, env) => {
+    const h = harness({ env, kind: 'android' });
+    const lines: string[] = [];
+    const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
     await main(h.deps);
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
+    detach();
     expect(h.analytics.calls).toEqual([]);
     expect(h.order.at(-1)).toBe('interface');
+    expect(lines.filter((l) => l.startsWith('Analytics is off'))).toHaveLength(1);
+  });
+
+  it('makes no call in the browser', async () => {
+    const h = harness({ kind: 'web' });
+    await main(h.deps);
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
+    expect(h.analytics.calls).toEqual([]);
   });
 });
 

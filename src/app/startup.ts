@@ -3,7 +3,12 @@ import type { CrashReportingPort } from '@/platform/crashReporting';
 import type { PlatformKind } from '@/platform/kind';
 import type { NavigationListener } from '@/navigation/types';
 import { crashReportingOptions, crashReportingScope } from '@/telemetry/crashReporting';
-import { AnalyticsEvent } from '@/telemetry/analytics';
+import {
+  AnalyticsEvent,
+  AnalyticsUserProperty,
+  toServiceUserProperty,
+  type AnalyticsLog,
+} from '@/telemetry/analytics';
 import { consoleLine, errorText, setDebugPrintHook } from '@/lib/log';
 import type { AppConfig } from '../model/config/types';
 
@@ -12,9 +17,11 @@ export interface StartupDeps {
   readonly platformKind: PlatformKind;
   readonly crash: CrashReportingPort;
   readonly analytics: AnalyticsPort;
+  /** The event log every part of the app writes to; start-up turns it on or off. */
+  readonly analyticsLog: AnalyticsLog;
   /** The one-time service start-up (ads, consent, telemetry). */
   readonly startAppServices: (config: AppConfig) => Promise<void>;
-  readonly createAnalyticsSwitchListener: () => NavigationListener;
+  readonly createAnalyticsSwitchListener: () => NavigationListener & AnalyticsSwitch;
   readonly addNavigationListener: (listener: NavigationListener) => void;
   /** Attaches the root element; called exactly once. */
   readonly startInterface: (config: AppConfig) => void;
@@ -78,7 +85,13 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
 
   // The analytics switch listener comes after the ad coordinators that start-up registers, so
   // after a start-up slower than the cap it waits for the start-up to end.
-  const addSwitchListener = () => deps.addNavigationListener(deps.createAnalyticsSwitchListener());
+  let switchRead: (enabled: boolean) => void = () => {};
+  const analyticsSwitch = new Promise<boolean>((resolve) => (switchRead = resolve));
+  const addSwitchListener = () => {
+    const listener = deps.createAnalyticsSwitchListener();
+    deps.addNavigationListener(listener);
+    void listener.loaded.then(() => switchRead(listener.analyticsEnabled));
+  };
   if (outcome === 'late') {
     consoleLine('Service start-up is slow; starting the interface.');
     void services.then(addSwitchListener);
@@ -86,18 +99,53 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
     addSwitchListener();
   }
   deps.startInterface(config);
-  await setUpAnalytics(config, deps.platformKind, deps.analytics);
+  const analytics = setUpAnalytics(config, deps.platformKind, deps.analytics, deps.analyticsLog, analyticsSwitch);
+  // After a slow start-up the switch is read once the start-up ends; the events meanwhile are held.
+  if (outcome !== 'late') await analytics;
   return config;
 }
 
-/** Analytics set-up and the launch event; only with both keys and on a platform with a client. */
+/** The stored analytics switch, as start-up reads it. */
+export interface AnalyticsSwitch {
+  readonly analyticsEnabled: boolean;
+  /** Settles when the stored value has been read (or the read failed). */
+  readonly loaded: Promise<void>;
+}
+
+const LAUNCH_PARAMETERS = (config: AppConfig) =>
+  [
+    ['builderVersion', config.runtimeVersion],
+    ['packageName', config.packageId],
+    ['projectId', config.projectId],
+  ] as const;
+
+/**
+ * Analytics set-up and the launch event; only when the build names the service and on a platform
+ * with a client. The SDK configures itself from the app's service file; collection stays off (the
+ * native projects' default) until the stored switch is known, so no event goes out before it.
+ */
 export async function setUpAnalytics(
   config: AppConfig,
   kind: PlatformKind,
   analytics: AnalyticsPort,
+  log: AnalyticsLog,
+  analyticsSwitch: Promise<boolean>,
 ): Promise<void> {
-  if (!config.analyticsKeyAndroid || !config.analyticsKeyIos) return;
-  if (kind === 'web' || !analytics.available) return;
+  if (config.analyticsService !== 'firebase') {
+    log.turnOff();
+    consoleLine('Analytics is off: this build names no analytics service.');
+    return;
+  }
+  if (kind === 'web') {
+    log.turnOff();
+    return;
+  }
+  if (!analytics.available) {
+    log.turnOff();
+    consoleLine('Analytics is off: this app has no analytics plugin.');
+    return;
+  }
+  const enabled = await analyticsSwitch;
   // Analytics failures are not the app's concern: a failing call writes its line and the rest,
   // the launch event included, go on.
   const step = async (call: () => Promise<unknown>) => {
@@ -107,25 +155,24 @@ export async function setUpAnalytics(
       consoleLine(`Analytics set-up failed: ${errorText(error)}`);
     }
   };
+  // No data sale: the advertising uses of the data are denied; analytics storage is left to the
+  // SDK, which reads the consent form's answer itself.
+  await step(() => analytics.setConsent({ type: 'AD_USER_DATA', status: 'DENIED' }));
+  await step(() => analytics.setConsent({ type: 'AD_PERSONALIZATION', status: 'DENIED' }));
+  // A property, not the user id: every installation shares the project number.
   await step(() =>
-    analytics.initialize({
-      apiKey: kind === 'android' ? config.analyticsKeyAndroid : config.analyticsKeyIos,
-    }),
+    analytics.setUserProperty(toServiceUserProperty(AnalyticsUserProperty.projectId, config.projectId)),
   );
-  await step(() => analytics.setLocationReporting({ enabled: false }));
-  if (kind === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
-  await step(() => analytics.setCountBackgroundSessions({ enabled: false }));
-  await step(() => analytics.setDataSaleOptOut({ optOut: true }));
-  await step(() => analytics.setUserId({ userId: config.projectId }));
-  await step(() => analytics.setVersionName({ versionName: config.runtimeVersion }));
-  void analytics
-    .logEvent({
-      name: AnalyticsEvent.appLaunch,
-      parameters: [
-        ['builderVersion', config.runtimeVersion],
-        ['packageName', config.packageId],
-        ['projectId', config.projectId],
-      ],
-    })
-    .catch(() => {});
+  await step(() =>
+    analytics.setUserProperty(
+      toServiceUserProperty(AnalyticsUserProperty.builderVersion, config.runtimeVersion),
+    ),
+  );
+  // Called either way: the SDK keeps an earlier run's choice over the project's default.
+  await step(() => analytics.setEnabled({ enabled }));
+  if (!enabled) {
+    log.turnOff();
+    return;
+  }
+  log.turnOn({ name: AnalyticsEvent.appLaunch, parameters: LAUNCH_PARAMETERS(config) });
 }

@@ -21,9 +21,8 @@ import { createUrlLauncher } from '@/platform/urlLauncher';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { OrientationObserver } from '@/navigation/orientationObserver';
 import { NavigationService } from '@/navigation/navigationService';
-import type { NavigationListener } from '@/navigation/types';
 import type { RouteObserver } from '@/navigation/navigator/navigator';
-import { logAnalyticsEvent, setAnalyticsPort } from '@/telemetry/analytics';
+import { AnalyticsLog, logAnalyticsEvent, setAnalyticsLog } from '@/telemetry/analytics';
 import { breadcrumbObserver } from '@/telemetry/crashReporting';
 import { setTelemetryClient } from '@/telemetry/instance';
 import { TelemetryClient } from '@/telemetry/telemetryClient';
@@ -36,7 +35,9 @@ export function createServices() {
   const clock = SystemClock;
   const crash = new SentryCrashReporting();
   const analytics = createAnalytics(platformKind);
-  setAnalyticsPort(analytics);
+  // Events are held until start-up knows whether analytics is on.
+  const analyticsLog = new AnalyticsLog(analytics);
+  setAnalyticsLog(analyticsLog);
   const navigation = new NavigationService(logAnalyticsEvent);
   const preferences = new PreferenceStore();
   const launchExternal = createLaunchExternal(createUrlLauncher(platformKind), platformKind);
@@ -63,6 +64,7 @@ export function createServices() {
     platformKind,
     crash,
     analytics,
+    analyticsLog,
     navigation,
     async startAppServices(config: AppConfig): Promise<void> {
       try {
@@ -93,7 +95,7 @@ export function createServices() {
         bannerCoordinator.settle();
       }
     },
-    createAnalyticsSwitchListener(): NavigationListener {
+    createAnalyticsSwitchListener(): AnalyticsSwitchListener {
       return new AnalyticsSwitchListener(preferences);
     },
     routeObservers(): RouteObserver[] {

@@ -13,4 +13,4 @@ export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
 ];
 
 /** The analytics event logged for every navigation that goes ahead. */
-export const NAVIGATION_EVENT = 'v3-navigation';
+export const NAVIGATION_EVENT = 'v3_navigation';

@@ -56,7 +56,7 @@ describe('NavigationService', () => {
     expect(log).toEqual([
       `a.before ${recipe.route}`,
       `b.before ${recipe.route}`,
-      `event v3-navigation [["to","CustomPageActivity"]]`,
+      `event v3_navigation [["to","CustomPageActivity"]]`,
       `a.after ${recipe.route}`,
       `b.after ${recipe.route}`,
       `push ${recipe.route}`,
@@ -86,7 +86,7 @@ describe('NavigationService', () => {
 
     first.held[0]!();
     expect(log.slice(2)).toEqual([
-      `event v3-navigation [["to","DashboardActivity"]]`,
+      `event v3_navigation [["to","DashboardActivity"]]`,
       `ads.after ${DASHBOARD_ROUTE}`,
       `banner.after ${DASHBOARD_ROUTE}`,
       `push ${DASHBOARD_ROUTE}`,
@@ -101,7 +101,7 @@ describe('NavigationService', () => {
     const { log, service, nav } = setUp();
     service.open(nav, activity(route));
     await turn();
-    expect(log).toEqual([`event v3-navigation [["to","${name}"]]`, `push ${route}`]);
+    expect(log).toEqual([`event v3_navigation [["to","${name}"]]`, `push ${route}`]);
   });
 
   it('openFromDrawer pops once at once (closing the drawer), then navigates', async () => {
@@ -115,7 +115,7 @@ describe('NavigationService', () => {
 
     await turn();
     expect(log.slice(1)).toEqual([
-      `event v3-navigation [["to","CustomPageActivity"]]`,
+      `event v3_navigation [["to","CustomPageActivity"]]`,
       `push ${recipe.route}`,
     ]);
   });

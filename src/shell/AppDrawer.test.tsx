@@ -58,7 +58,7 @@ describe('AppDrawer', () => {
     fireEvent.click(within(drawer).getByRole('button', { name: recipes[3]!.title }));
     expect(nav.getSnapshot().entries).toHaveLength(1);
     await waitFor(() => expect(nav.top?.name).toBe(recipes[3]!.route));
-    expect(fakes.events).toEqual([{ name: 'v3-navigation', parameters: [['to', 'CustomPageActivity']] }]);
+    expect(fakes.events).toEqual([{ name: 'v3_navigation', parameters: [['to', 'CustomPageActivity']] }]);
   });
 
   it('the About entry closes the drawer and pushes "/about" without a navigation event', () => {

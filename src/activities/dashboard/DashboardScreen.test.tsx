@@ -64,6 +64,6 @@ describe('DashboardScreen', () => {
       DASHBOARD_ROUTE,
       '/custompage_1619038771_0b3f34f13b',
     ]);
-    expect(fakes.events).toEqual([{ name: 'v3-navigation', parameters: [['to', 'CustomPageActivity']] }]);
+    expect(fakes.events).toEqual([{ name: 'v3_navigation', parameters: [['to', 'CustomPageActivity']] }]);
   });
 });

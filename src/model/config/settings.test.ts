@@ -16,6 +16,8 @@ describe('settings', () => {
     ['VITE_TELEMETRY_SIGNING_KEY', 'ABCDEFGH', 'telemetrySigningKey', ''],
     ['VITE_ADS_BANNER_UNIT_ID', 'ca-app-pub-1/2', 'bannerUnitId', ''],
     ['VITE_CRASH_DSN', 'nonsense', 'crashDsn', ''],
+    ['VITE_ANALYTICS', 'flurry', 'analyticsService', 'none'],
+    ['VITE_ANALYTICS', 'FIREBASE', 'analyticsService', 'none'],
   ] as const)('reports a malformed %s by name only and turns its feature off', (name, value, field, off) => {
     const lines: string[] = [];
     const s = readSettings({ [name]: value }, (l) => lines.push(l));
@@ -23,6 +25,17 @@ describe('settings', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(name);
     expect(lines[0]).not.toContain(value);
+  });
+
+  it.each([
+    [{}, 'none'],
+    [{ VITE_ANALYTICS: '' }, 'none'],
+    [{ VITE_ANALYTICS: 'firebase' }, 'firebase'],
+    [{ VITE_ANALYTICS: ' firebase ' }, 'firebase'],
+  ] as const)('takes analytics %j as %s', (raw, service) => {
+    const lines: string[] = [];
+    expect(readSettings(raw, (l) => lines.push(l)).analyticsService).toBe(service);
+    expect(lines).toEqual([]);
   });
 
   it('keeps well-formed values', () => {

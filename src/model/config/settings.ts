@@ -6,8 +6,8 @@ export interface Settings {
   readonly telemetryBaseUrl: string;
   readonly telemetryAppKey: string;
   readonly telemetrySigningKey: string;
-  readonly analyticsKeyAndroid: string;
-  readonly analyticsKeyIos: string;
+  /** The analytics service the phone apps report to; "none" when the build names none. */
+  readonly analyticsService: AnalyticsService;
   readonly crashDsn: string;
   readonly bannerUnitId: string;
   readonly interstitialUnitId: string;
@@ -18,6 +18,9 @@ export interface Settings {
   readonly adDataUseUrl: string;
   readonly developerPageUrl: string;
 }
+
+/** "firebase": the phones' analytics SDK, configured by the app's own service files. */
+export type AnalyticsService = 'firebase' | 'none';
 
 export type RawSettings = Readonly<Record<string, string | undefined>>;
 
@@ -34,7 +37,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_KEY = /^[0-9a-f]{8}$/;
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const PUBLISHER_ID = /^pub-\d{16}$/;
-const ANALYTICS_KEY = /^[A-Z0-9]{20}$/;
 const DEVICE_ID = /^[0-9A-F]{32}$/;
 
 // Addresses go through the one parser the build also uses for the security policy, so a value
@@ -66,8 +68,8 @@ export function readSettings(raw: RawSettings, report: (line: string) => void = 
       (v) => SIGNING_KEY.test(v),
       'ad-impression reports',
     ),
-    analyticsKeyAndroid: pick('VITE_ANALYTICS_KEY_ANDROID', '', (v) => ANALYTICS_KEY.test(v), 'analytics'),
-    analyticsKeyIos: pick('VITE_ANALYTICS_KEY_IOS', '', (v) => ANALYTICS_KEY.test(v), 'analytics'),
+    analyticsService:
+      pick('VITE_ANALYTICS', '', (v) => v === 'firebase', 'analytics') === 'firebase' ? 'firebase' : 'none',
     crashDsn: pick('VITE_CRASH_DSN', '', (v) => parseDsn(v) !== undefined, 'crash reporting'),
     bannerUnitId: pick('VITE_ADS_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID, (v) => UNIT_ID.test(v), 'banner ads'),
     interstitialUnitId: pick(

@@ -1,5 +1,6 @@
 import type { Activity, ActivityEntry } from '@/model/activity';
 import type { ColorScheme, IconStyle, TextStyleSet, ThemeRecord } from '@/model/theme/types';
+import type { AnalyticsService } from './settings';
 
 export interface NoticeText {
   readonly title: string;
@@ -73,8 +74,8 @@ export interface AppConfig {
   readonly policyNotice: NoticeText;
   readonly initialRoute: string;
   readonly telemetrySettings: TelemetrySettings;
-  readonly analyticsKeyAndroid: string;
-  readonly analyticsKeyIos: string;
+  /** Whether the phone apps report to the analytics service (no key: the SDK reads the app's service file). */
+  readonly analyticsService: AnalyticsService;
   readonly rateAppSettings: RateAppSettings;
   readonly crashReporting: CrashReportingSettings;
   readonly projectId: string;

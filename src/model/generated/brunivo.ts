@@ -310,8 +310,7 @@ export function buildBrunivoConfig(settings: Settings): AppConfig {
       signingKey: settings.telemetrySigningKey,
       enabled: true,
     },
-    analyticsKeyAndroid: settings.analyticsKeyAndroid,
-    analyticsKeyIos: settings.analyticsKeyIos,
+    analyticsService: settings.analyticsService,
     rateAppSettings: {
       enabled: true,
       minDays: 1,
