@@ -10,6 +10,19 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   android: { allowMixedContent: false },
+  experimental: {
+    ios: {
+      spm: {
+        // The analytics plugin's package needs Swift tools 6.1 for its traits; the variant without
+        // advertising-id support keeps the ad id out of its events.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'] },
+        // Its package folder is named "analytics", which Swift PM takes as its identity: a link
+        // named for the package avoids a clash.
+        packageOptions: { '@capacitor-firebase/analytics': { symlink: true } },
+      },
+    },
+  },
 };
 
 export default config;

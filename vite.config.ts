@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { analyticsConfigPlugin } from './build/analyticsConfig.ts';
 import { assetManifestPlugins } from './build/assetManifest.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     startup.plugin,
     stagedStartPlugin(),
     ...prerenderPlugins(),
+    analyticsConfigPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative base: the same build runs from a web server and from the phone's local origin.

@@ -11,7 +11,7 @@ import { parse as parsePlist } from 'plist';
 // webkit.messageHandlers.bridge.postMessage (iOS); answers and events go back through the
 // bridge's web-message handler (Android) or `Capacitor.fromNative` (iOS), shaped the way each
 // plugin's native source shapes them (android/src/main/java/... and ios/Sources/... in
-// node_modules, and native/analytics for the app's own plugin). Every call is recorded. What the
+// node_modules). Every call is recorded. What the
 // real native code does in an unexpected state (a promise that never settles, a view that stays
 // up, a rejection) is done here as well; where it would crash or silently drop a call it is also
 // listed in `faults`. The native banner is a view above the whole web view: its rectangle is
@@ -155,16 +155,47 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
     'fetchNativeDeviceContexts',
     'fetchNativeLogAttributes',
   ],
-  Analytics: [
-    'initialize',
-    'setLocationReporting',
-    'setCountBackgroundSessions',
-    'setDataSaleOptOut',
+  FirebaseAnalytics: [
+    'getAppInstanceId',
+    'setConsent',
     'setUserId',
-    'setVersionName',
+    'setUserProperty',
+    'setCurrentScreen',
     'logEvent',
+    'setSessionTimeoutDuration',
+    'setEnabled',
+    'isEnabled',
+    'resetAnalyticsData',
+    'logTransaction',
+    'initiateOnDeviceConversionMeasurementWithEmailAddress',
+    'initiateOnDeviceConversionMeasurementWithPhoneNumber',
+    'initiateOnDeviceConversionMeasurementWithHashedEmailAddress',
+    'initiateOnDeviceConversionMeasurementWithHashedPhoneNumber',
   ],
 };
+
+/**
+ * Whether the analytics SDK collects before the app says: the committed projects' default
+ * (the manifest's meta-data, the Info.plist key); the SDK's own default is on.
+ */
+const ANALYTICS_COLLECTION_DEFAULT: Readonly<Record<NativePlatform, boolean>> = {
+  android:
+    !/<meta-data\s+android:name="firebase_analytics_collection_enabled"\s+android:value="false"\s*\/>/.test(
+      readFileSync(project('android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    ),
+  ios:
+    (parsePlist(readFileSync(project('ios/App/App/Info.plist'), 'utf8')) as Record<string, unknown>)
+      .FIREBASE_ANALYTICS_COLLECTION_ENABLED !== false,
+};
+
+/** The service's naming rule for events, parameters and user properties. */
+const SERVICE_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+const RESERVED_PREFIX = /^(firebase_|google_|ga_)/;
+const CONSENT_TYPES = ['AD_PERSONALIZATION', 'AD_STORAGE', 'AD_USER_DATA', 'ANALYTICS_STORAGE'];
+const CONSENT_STATUSES = ['GRANTED', 'DENIED'];
+// What Android's plugin says when an option it switches on is missing (a null String in a switch).
+const ANDROID_NULL_SWITCH =
+  "Attempt to invoke virtual method 'int java.lang.String.hashCode()' on a null object reference";
 
 /** The methods every plugin class inherits, with the return types both platforms give them. */
 const BASE_METHODS = [
@@ -217,10 +248,15 @@ export class NativeSide {
   readonly calls: NativeCall[] = [];
   /** Things the real native code would crash on or silently drop. */
   readonly faults: string[] = [];
-  /** The events the analytics SDK received, after its start, with their parameters in SDK order. */
-  readonly analyticsEvents: Array<{ name: string; parameters: Array<[string, string]> }> = [];
-  /** Events logged before the SDK was started, which it drops. */
-  readonly analyticsDropped: Array<{ name: string; parameters: Array<[string, string]> }> = [];
+  /** The events the analytics SDK collected. */
+  readonly analyticsEvents: Array<{ name: string; params: Record<string, unknown> }> = [];
+  /** Events the SDK received while collection was off, which it drops. */
+  readonly analyticsDropped: Array<{ name: string; params: Record<string, unknown> }> = [];
+  /** The SDK's user properties and consent, as the app last set them. */
+  readonly analyticsUserProperties = new Map<string, string>();
+  readonly analyticsConsent = new Map<string, string>();
+  /** Collection as the app last set it; the SDK keeps it across launches. Null: the project's default. */
+  analyticsCollectionSet: boolean | null = null;
   /** Calls the native side answered with an error, as "Plugin.method: message". */
   readonly rejected: string[] = [];
   /** The console lines the iOS bridge hands to the native log. */
@@ -247,7 +283,6 @@ export class NativeSide {
   private timers = 0;
   private listeners = new Map<string, { plugin: string; event: string }>();
   private adsInitialized = false;
-  private analyticsStarted = false;
   private consentRequested = false;
   private preparedInterstitials = new Map<string, { shown: boolean }>();
   private lastPreparedInterstitial: string | null = null;
@@ -282,7 +317,7 @@ export class NativeSide {
   ): Promise<NativeSide> {
     const side = new NativeSide(page, platform, options);
     const plugins = Object.keys(PLUGIN_METHODS).filter(
-      (p) => p !== 'Analytics' || options.analyticsPlugin !== false,
+      (p) => p !== 'FirebaseAnalytics' || options.analyticsPlugin !== false,
     );
     await page.exposeBinding('__nativeSide', ({ frame }, json: string) => {
       if (frame !== page.mainFrame()) return;
@@ -443,7 +478,6 @@ export class NativeSide {
     this.run++;
     this.listeners.clear();
     this.adsInitialized = false;
-    this.analyticsStarted = false;
     this.consentRequested = false;
     this.preparedInterstitials.clear();
     this.lastPreparedInterstitial = null;
@@ -575,7 +609,7 @@ export class NativeSide {
         break;
       case 'InAppReview':
         return {};
-      case 'Analytics':
+      case 'FirebaseAnalytics':
         return this.analytics(method, o);
       case 'SentryCapacitor':
         return {};
@@ -703,50 +737,93 @@ export class NativeSide {
     return { error: { message: `AdMob.${method} is not simulated` } };
   }
 
-  /** The local analytics plugin (native/analytics): option checks, then the SDK call. */
+  /** Whether the analytics SDK collects now. */
+  get analyticsCollecting(): boolean {
+    return this.analyticsCollectionSet ?? ANALYTICS_COLLECTION_DEFAULT[this.platform];
+  }
+
+  /**
+   * The analytics plugin (FirebaseAnalyticsPlugin.java / .swift): its option checks and
+   * rejections, then the SDK, which drops what breaks the service's rules without a word; such a
+   * call is a fault here.
+   */
   private analytics(method: string, o: Json): Answer {
-    const required: Readonly<Record<string, readonly [string, 'string' | 'boolean']>> = {
-      initialize: ['apiKey', 'string'],
-      setLocationReporting: ['enabled', 'boolean'],
-      setCountBackgroundSessions: ['enabled', 'boolean'],
-      setDataSaleOptOut: ['optOut', 'boolean'],
-      setUserId: ['userId', 'string'],
-      setVersionName: ['versionName', 'string'],
-      logEvent: ['name', 'string'],
-    };
-    const [key, type] = required[method] ?? [];
-    if (!key)
-      return {
-        error: {
-          message: `"Analytics.${method}()" is not implemented on ${this.platform}`,
-          code: 'UNIMPLEMENTED',
-        },
-      };
-    if (typeof o[key] !== type || (method === 'initialize' && o[key] === '')) {
-      return { error: { message: `${key} is required` } };
+    const android = this.platform === 'android';
+    const text = (key: string) => (typeof o[key] === 'string' ? (o[key] as string) : null);
+    const badName = (name: string, max: number) =>
+      !SERVICE_NAME.test(name) || RESERVED_PREFIX.test(name) || name.length > max;
+    switch (method) {
+      case 'setConsent': {
+        const type = text('type');
+        const status = text('status');
+        if (android && o.type === undefined) return { error: { message: ANDROID_NULL_SWITCH } };
+        if (type === null || !CONSENT_TYPES.includes(type)) {
+          this.fault(`analytics consent type ${JSON.stringify(o.type)} is not one the SDK knows`);
+          return { error: { message: 'consentType must be provided.' } };
+        }
+        if (android && o.status === undefined) return { error: { message: ANDROID_NULL_SWITCH } };
+        if (status === null || !CONSENT_STATUSES.includes(status))
+          return { error: { message: 'consentStatus must be provided.' } };
+        this.analyticsConsent.set(type, status);
+        return {};
+      }
+      case 'setUserProperty': {
+        const key = text('key');
+        if (key === null) return { error: { message: 'key must be provided.' } };
+        const value = text('value');
+        if (badName(key, 24) || (value !== null && value.length > 36)) {
+          this.fault(`analytics user property ${key}=${JSON.stringify(value)} breaks the service's limits`);
+          return {};
+        }
+        if (value === null) this.analyticsUserProperties.delete(key);
+        else this.analyticsUserProperties.set(key, value);
+        return {};
+      }
+      case 'setUserId':
+        this.fault('analytics user id set: every installation would be one user');
+        return {};
+      case 'setEnabled':
+        if (typeof o.enabled !== 'boolean') return { error: { message: 'enabled must be provided.' } };
+        this.analyticsCollectionSet = o.enabled;
+        return {};
+      case 'logEvent': {
+        const name = text('name');
+        if (name === null) return { error: { message: 'name must be provided.' } };
+        const params = o.params && typeof o.params === 'object' ? (o.params as Json) : {};
+        const entries = Object.entries(params);
+        const broken = [
+          badName(name, 40) && `the name ${JSON.stringify(name)}`,
+          entries.length > 25 && `${entries.length} parameters`,
+          ...entries.map(([k, v]) =>
+            badName(k, 40)
+              ? `the parameter name ${JSON.stringify(k)}`
+              : typeof v === 'string' && v.length > 100 && `the value of ${k} (${v.length} characters)`,
+          ),
+        ].filter(Boolean);
+        if (broken.length > 0) {
+          this.fault(`analytics event ${name} dropped by the service: ${broken.join(', ')}`);
+          return {};
+        }
+        (this.analyticsCollecting ? this.analyticsEvents : this.analyticsDropped).push({ name, params });
+        return {};
+      }
+      case 'isEnabled':
+      case 'logTransaction':
+        if (method === 'logTransaction' && !android) break;
+        return {
+          error: { message: `Not implemented on ${android ? 'Android' : 'iOS'}.`, code: 'UNIMPLEMENTED' },
+        };
+      case 'getAppInstanceId':
+        return { data: { appInstanceId: 'simulated-instance' } };
+      case 'setCurrentScreen':
+      case 'setSessionTimeoutDuration':
+      case 'resetAnalyticsData':
+        return {};
     }
-    if (method === 'initialize') this.analyticsStarted = true;
-    if (method !== 'logEvent') return {};
-    const parameters = o.parameters;
-    if (!parameters || typeof parameters !== 'object')
-      return { error: { message: 'parameters is required' } };
-    const texts = Object.entries(parameters as Json).filter(
-      (e): e is [string, string] => typeof e[1] === 'string',
-    );
-    // Android orders the parameters by `order` (others last); iOS hands the SDK a dictionary.
-    const order = Array.isArray(o.order) ? (o.order as string[]) : [];
-    const ordered =
-      this.platform === 'android'
-        ? [
-            ...order.flatMap((k) => texts.filter(([t]) => t === k)),
-            ...texts.filter(([t]) => !order.includes(t)),
-          ]
-        : texts;
-    (this.analyticsStarted ? this.analyticsEvents : this.analyticsDropped).push({
-      name: String(o.name),
-      parameters: ordered,
-    });
-    return {};
+    if (android && method.startsWith('initiateOnDeviceConversionMeasurement'))
+      return { error: { message: 'Not implemented on Android.', code: 'UNIMPLEMENTED' } };
+    this.fault(`FirebaseAnalytics.${method} is not simulated`);
+    return { error: { message: `FirebaseAnalytics.${method} is not simulated` } };
   }
 
   private consentInfo(): Json {

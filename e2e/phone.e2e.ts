@@ -27,7 +27,12 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 const frameOf = (page: Page, route: string) => section(page, route).locator('iframe').contentFrame();
 
 function events(native: NativeSide, name: string) {
-  return native.callsTo('Analytics', 'logEvent').filter((c) => c.options.name === name);
+  return native.callsTo('FirebaseAnalytics', 'logEvent').filter((c) => c.options.name === name);
+}
+
+/** The events the analytics SDK collected, by name. */
+function collected(native: NativeSide, name: string) {
+  return native.analyticsEvents.filter((e) => e.name === name).map((e) => e.params);
 }
 
 async function start(page: Page, native: NativeSide) {
@@ -178,9 +183,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         expect(native.callsTo('Device', 'getInfo')).toHaveLength(1);
         expect(native.callsTo('AdMob').filter((c) => c.method !== 'addListener')).toEqual([]);
         expect(native.banner).toBeNull();
-        await expect.poll(() => events(native, 'v3-app-launch').length).toBe(1);
+        await expect.poll(() => events(native, 'v3_app_launch').length).toBe(1);
         await topDashboard(page).getByText(RECIPE.title).first().click();
-        await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+        await expect.poll(() => events(native, 'v3_navigation').length).toBe(1);
       });
     }
 
@@ -222,12 +227,12 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       });
       await expectBannerOverTopSlot(page, native);
 
-      await expect.poll(() => events(native, 'v3-imp-banner-ad').length).toBe(1);
-      expect(events(native, 'v3-imp-banner-ad')[0]!.options).toEqual({
-        name: 'v3-imp-banner-ad',
-        parameters: { name: 'adMobBanner' },
-        order: ['name'],
+      await expect.poll(() => events(native, 'v3_imp_banner_ad').length).toBe(1);
+      expect(events(native, 'v3_imp_banner_ad')[0]!.options).toEqual({
+        name: 'v3_imp_banner_ad',
+        params: { name: 'adMobBanner' },
       });
+      expect(collected(native, 'v3_imp_banner_ad')).toEqual([{ name: 'adMobBanner' }]);
       expect(consoleLines).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
       if (platform === 'ios')
         expect(native.nativeLog).toContain(`Admob banner imp BannerAd(${BANNER_UNIT}) loaded: null`);
@@ -311,7 +316,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       ]);
       // The navigation waits behind the ad, and the banner is not over it.
       await expect(dashboards(page)).toHaveCount(1);
-      expect(events(native, 'v3-navigation')).toHaveLength(0);
+      expect(events(native, 'v3_navigation')).toHaveLength(0);
 
       await expect.poll(() => reports.length).toBe(1);
       const query = new URL(reports[0]!).searchParams;
@@ -326,16 +331,17 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
           return log.find((e) => e.query === new URL(reports[0]!).search.slice(1))?.valid;
         })
         .toBe(true);
-      expect(events(native, 'v3-imp-interstitial-ad').map((c) => c.options.parameters)).toEqual([
+      expect(events(native, 'v3_imp_interstitial_ad').map((c) => c.options.params)).toEqual([
         { name: 'adMobInterstitial' },
       ]);
+      expect(collected(native, 'v3_imp_interstitial_ad')).toEqual([{ name: 'adMobInterstitial' }]);
       expect(consoleLines).toContain(
         `Admob interstitial imp InterstitialAd(${INTERSTITIAL_UNIT}) loaded: null`,
       );
 
       await native.dismissInterstitial();
       await expect(dashboards(page)).toHaveCount(2);
-      await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+      await expect.poll(() => events(native, 'v3_navigation').length).toBe(1);
       // A new ad is prepared for the next time.
       await expect.poll(() => native.callsTo('AdMob', 'prepareInterstitial').length).toBe(2);
       // The second dashboard has its banner, and (Android's back being the only way down) the
@@ -471,8 +477,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await topDashboard(page).getByText(RECIPE.title).first().click();
       await expect(section(page, RECIPE.route)).toBeVisible();
       await native.settled();
-      expect(native.callsTo('Analytics')).toEqual([]);
+      expect(native.callsTo('FirebaseAnalytics')).toEqual([]);
       expect(native.faults).toEqual([]);
+      expect(consoleLines).toContain('Analytics is off: this app has no analytics plugin.');
     });
 
     test('declining the policy: Android closes the app, iOS (which cannot) shows the closed page', async ({
@@ -584,67 +591,77 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       }
     });
 
-    test('analytics: set-up calls, then "v3-app-launch"; "v3-navigation" on each navigation', async ({
+    test('analytics with the switch stored false: collection set off, no event at all', async ({ page }) => {
+      native = await NativeSide.attach(page, platform, {
+        preferences: { ...ACCEPTED, FIREBASE_ANALYTICS_ENABLED: 'false' },
+      });
+      // An earlier run had it on; the SDK keeps that until told otherwise.
+      native.analyticsCollectionSet = true;
+      await start(page, native);
+      await expect.poll(() => native.callsTo('FirebaseAnalytics', 'setEnabled').length).toBe(1);
+      expect(native.callsTo('FirebaseAnalytics', 'setEnabled')[0]!.options).toEqual({ enabled: false });
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await native.settled();
+      expect(native.callsTo('FirebaseAnalytics', 'logEvent')).toEqual([]);
+      expect(native.analyticsCollecting).toBe(false);
+      expect(native.analyticsEvents).toEqual([]);
+    });
+
+    test('analytics: consent, properties and collection on, then "v3_app_launch"; "v3_navigation" on each navigation', async ({
       page,
     }) => {
       native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      // The project's default: nothing is collected until the app has read the switch.
+      expect(native.analyticsCollecting).toBe(false);
       await start(page, native);
-      const key = platform === 'android' ? 'E2EANDROIDKEY0000001' : 'E2EIOSKEY00000000001';
       const analytics = () =>
         native
-          .callsTo('Analytics')
+          .callsTo('FirebaseAnalytics')
           .map((c) => [c.method, c.options] as const)
-          .filter(([, o]) => o.name !== 'v3-imp-banner-ad');
-      await expect.poll(() => analytics().length).toBe(7);
+          .filter(([, o]) => o.name !== 'v3_imp_banner_ad');
+      await expect.poll(() => analytics().length).toBe(6);
+      const launchParams = {
+        builderVersion: '2.28.9',
+        packageName: 'com.brunivo.recetas',
+        projectId: '1304293',
+      };
       expect(analytics()).toEqual([
-        ['initialize', { apiKey: key }],
-        ['setLocationReporting', { enabled: false }],
-        ['setCountBackgroundSessions', { enabled: false }],
-        ['setDataSaleOptOut', { optOut: true }],
-        ['setUserId', { userId: '1304293' }],
-        ['setVersionName', { versionName: '2.28.9' }],
-        [
-          'logEvent',
-          {
-            name: 'v3-app-launch',
-            parameters: {
-              builderVersion: '2.28.9',
-              packageName: 'com.brunivo.recetas',
-              projectId: '1304293',
-            },
-            order: ['builderVersion', 'packageName', 'projectId'],
-          },
-        ],
+        ['setConsent', { type: 'AD_USER_DATA', status: 'DENIED' }],
+        ['setConsent', { type: 'AD_PERSONALIZATION', status: 'DENIED' }],
+        ['setUserProperty', { key: 'project_id', value: '1304293' }],
+        ['setUserProperty', { key: 'builder_version', value: '2.28.9' }],
+        ['setEnabled', { enabled: true }],
+        ['logEvent', { name: 'v3_app_launch', params: launchParams }],
       ]);
-      if (platform === 'ios')
-        expect(consoleLines).toContain('This method is applied based on the user permissions of the app.');
-      // What the SDK received: the launch event, its parameters in order on Android (the iOS SDK
-      // takes a dictionary).
-      const launch = native.analyticsEvents.find((e) => e.name === 'v3-app-launch');
-      const launchParameters = [
-        ['builderVersion', '2.28.9'],
-        ['packageName', 'com.brunivo.recetas'],
-        ['projectId', '1304293'],
-      ];
-      if (platform === 'android') expect(launch?.parameters).toEqual(launchParameters);
-      else expect(Object.fromEntries(launch?.parameters ?? [])).toEqual(Object.fromEntries(launchParameters));
+      // What the SDK holds: consent, properties, collection on, the launch event collected.
+      expect(Object.fromEntries(native.analyticsConsent)).toEqual({
+        AD_USER_DATA: 'DENIED',
+        AD_PERSONALIZATION: 'DENIED',
+      });
+      expect(Object.fromEntries(native.analyticsUserProperties)).toEqual({
+        project_id: '1304293',
+        builder_version: '2.28.9',
+      });
+      expect(native.analyticsCollecting).toBe(true);
+      expect(collected(native, 'v3_app_launch')).toEqual([launchParams]);
+      expect(native.analyticsDropped).toEqual([]);
 
       // A card, a runtime link and a drawer entry each navigate; the About action does not.
       await topDashboard(page).getByText(RECIPE.title).first().click();
-      await expect.poll(() => events(native, 'v3-navigation').length).toBe(1);
+      await expect.poll(() => events(native, 'v3_navigation').length).toBe(1);
       await frameOf(page, RECIPE.route).locator('#link-recipe').click();
       await expect(page.getByRole('heading', { name: OTHER_RECIPE_TITLE }).first()).toBeVisible();
-      await expect.poll(() => events(native, 'v3-navigation').length).toBe(2);
+      await expect.poll(() => events(native, 'v3_navigation').length).toBe(2);
       await page.locator('section:not([hidden])').getByRole('button', { name: 'About' }).click();
       await expect(section(page, '/about')).toBeVisible();
       await native.settled();
-      const navigations = events(native, 'v3-navigation').map((c) => c.options);
-      expect(navigations).toHaveLength(2);
-      for (const n of navigations) {
-        expect(n.order).toEqual(['to']);
-        expect(typeof (n.parameters as Record<string, string>).to).toBe('string');
-      }
-      expect(navigations[0]).toEqual(navigations[1]);
+      const navigations = events(native, 'v3_navigation').map((c) => c.options);
+      expect(navigations).toEqual([
+        { name: 'v3_navigation', params: { to: 'CustomPageActivity' } },
+        { name: 'v3_navigation', params: { to: 'CustomPageActivity' } },
+      ]);
+      expect(collected(native, 'v3_navigation')).toHaveLength(2);
     });
   });
 }

@@ -148,15 +148,46 @@ describe('cap sync of the committed projects', () => {
     expect(copied.server.allowNavigation ?? []).toEqual([]);
   });
 
-  it('registers the analytics plugin with both apps', () => {
+  it('registers the analytics plugin with both apps, the iOS one without ad-id support', () => {
     const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'));
     expect(android).toContainEqual({
-      pkg: '@brunivo/analytics',
-      classpath: 'com.brunivo.plugins.analytics.AnalyticsPlugin',
+      pkg: '@capacitor-firebase/analytics',
+      classpath: 'io.capawesome.capacitorjs.plugins.firebase.analytics.FirebaseAnalyticsPlugin',
     });
+    expect(read('android/capacitor.settings.gradle')).toMatch(
+      /project\(':capacitor-firebase-analytics'\)\.projectDir = new File\('[^']*node_modules\/@capacitor-firebase\/analytics\/android'\)/,
+    );
     const ios = JSON.parse(read('ios/App/App/capacitor.config.json'));
-    expect(ios.packageClassList).toContain('AnalyticsPlugin');
-    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('.product(name: "BrunivoAnalytics"');
+    expect(ios.packageClassList).toContain('FirebaseAnalyticsPlugin');
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toMatch(/^\/\/ swift-tools-version: 6\.1\n/);
+    expect(spm).toContain(
+      '.package(name: "CapacitorFirebaseAnalytics", path: "symlinks/CapacitorFirebaseAnalytics", traits: ["AnalyticsWithoutAdIdSupport"])',
+    );
+    expect(spm).toContain(
+      '.product(name: "CapacitorFirebaseAnalytics", package: "CapacitorFirebaseAnalytics")',
+    );
+    expect(
+      existsSync(join(work, 'ios/App/CapApp-SPM/symlinks/CapacitorFirebaseAnalytics/Package.swift')),
+    ).toBe(true);
+  });
+
+  it('leaves nothing of the old analytics plugin', () => {
+    const synced = cloneFiles('android', 'ios').filter((f) => !/\.(png|jpg|jar|webp)$/.test(f));
+    const generated = [
+      'android/app/src/main/assets/capacitor.plugins.json',
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'ios/App/App/capacitor.config.json',
+      'ios/App/CapApp-SPM/Package.swift',
+    ];
+    const mentions = [...new Set([...synced, ...generated])].filter((f) =>
+      /brunivo[-_]?analytics|native\/analytics|com\.brunivo\.plugins|flurry/i.test(
+        existsSync(join(work, f)) ? read(f) : '',
+      ),
+    );
+    expect(mentions).toEqual([]);
+    expect(existsSync(join(ROOT, 'native/analytics'))).toBe(false);
   });
 });
 
@@ -184,6 +215,30 @@ describe('Android project', () => {
     const value = properties('android/app/app.properties')[placeholder![1]!];
     expect(value).toBe(TEST_APP_ID.android);
     expect(value).toMatch(AD_APP_ID);
+  });
+
+  it.each([
+    ['firebase_analytics_collection_enabled', 'false'],
+    ['google_analytics_adid_collection_enabled', 'false'],
+  ])('sets the analytics default %s to %s', (name, value) => {
+    const meta = [...application().getElementsByTagName('meta-data')].filter(
+      (m) => m.getAttributeNS(ANDROID_NS, 'name') === name,
+    );
+    expect(meta.map((m) => m.getAttributeNS(ANDROID_NS, 'value'))).toEqual([value]);
+  });
+
+  it('applies the Google services plugin only with google-services.json, and names the file when it is missing', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(
+      /if \(file\('google-services\.json'\)\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\} else \{\s*logger\.warn\('[^']*android\/app\/google-services\.json is missing[^']*'\)\s*\}/,
+    );
+    expect(gradle.match(/apply plugin: 'com\.google\.gms\.google-services'/g)).toHaveLength(1);
+    expect(read('android/build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(existsSync(join(work, 'android/app/google-services.json'))).toBe(false);
+  });
+
+  it('pins the analytics SDK version for the plugin', () => {
+    expect(read('android/variables.gradle')).toMatch(/firebaseAnalyticsVersion = '23\.\d+\.\d+'/);
   });
 
   it('allows no cleartext traffic to any host', () => {
@@ -296,6 +351,53 @@ describe('iOS project', () => {
       );
     },
   );
+
+  it('keeps analytics collection off until the app turns it on', () => {
+    expect(info().FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+  });
+
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('copies GoogleService-Info.plist into the bundle only when there: a build %s it', (_case, present) => {
+    const pbx = parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as {
+      objects: Record<string, PbxObject>;
+      rootObject: string;
+    };
+    const target = (pbx.objects[pbx.rootObject]!.targets as string[])
+      .map((id) => pbx.objects[id]!)
+      .find((t) => t.name === 'App')!;
+    const phases = (target.buildPhases as string[]).map((id) => pbx.objects[id]!);
+    const scripts = phases.filter((p) => p.isa === 'PBXShellScriptBuildPhase');
+    expect(scripts).toHaveLength(1);
+    // After the resources, so nothing copies over it.
+    expect(phases.findIndex((p) => p.isa === 'PBXResourcesBuildPhase')).toBeLessThan(
+      phases.indexOf(scripts[0]!),
+    );
+    const srcroot = mkdtempSync(join(tmpdir(), 'ios-srcroot-'));
+    const built = mkdtempSync(join(tmpdir(), 'ios-built-'));
+    try {
+      mkdirSync(join(srcroot, 'App'));
+      mkdirSync(join(built, 'App.app'));
+      if (present) writeFileSync(join(srcroot, 'App/GoogleService-Info.plist'), '<plist/>');
+      const run = spawnSync(String(scripts[0]!.shellPath), ['-c', String(scripts[0]!.shellScript)], {
+        encoding: 'utf8',
+        env: {
+          PATH: process.env.PATH,
+          SRCROOT: srcroot,
+          TARGET_BUILD_DIR: built,
+          UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
+        },
+      });
+      expect(run.status).toBe(0);
+      expect(existsSync(join(built, 'App.app/GoogleService-Info.plist'))).toBe(present);
+      if (present) expect(run.stdout).toBe('');
+      else expect(run.stdout).toMatch(/^warning: ios\/App\/App\/GoogleService-Info\.plist is missing/);
+    } finally {
+      rmSync(srcroot, { recursive: true, force: true });
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
 
   it('leaves App Transport Security on', () => {
     const ats = (info().NSAppTransportSecurity ?? {}) as Record<string, unknown>;

@@ -63,6 +63,12 @@ const built =
   run('build the scale entry', 'npx', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], {
     ...e2eEnv,
     BENCH_OUT_DIR: 'dist-e2e/bench',
+  }) &&
+  // The same app built without the analytics setting, for the journeys of an unconfigured build.
+  run('build without analytics', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    ...e2eEnv,
+    VITE_ANALYTICS: '',
+    BUILD_OUT_DIR: 'dist-e2e/no-analytics',
   });
 if (built) {
   run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=line,json'], {

@@ -231,7 +231,7 @@ describe('analytics set-up', () => {
 
   it.each([
     ['unset', {}],
-    ['malformed', { VITE_ANALYTICS: 'flurry' }],
+    ['malformed', { VITE_ANALYTICS: 'other' }],
   ])('makes no call when the service is %s and says so once', async (_case, env) => {
     const h = harness({ env, kind: 'android' });
     const lines: string[] = [];

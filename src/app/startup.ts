@@ -99,7 +99,13 @@ export async function main(deps: StartupDeps): Promise<AppConfig> {
     addSwitchListener();
   }
   deps.startInterface(config);
-  const analytics = setUpAnalytics(config, deps.platformKind, deps.analytics, deps.analyticsLog, analyticsSwitch);
+  const analytics = setUpAnalytics(
+    config,
+    deps.platformKind,
+    deps.analytics,
+    deps.analyticsLog,
+    analyticsSwitch,
+  );
   // After a slow start-up the switch is read once the start-up ends; the events meanwhile are held.
   if (outcome !== 'late') await analytics;
   return config;

@@ -66,7 +66,8 @@ export class FakeAnalytics implements AnalyticsPort {
     this.calls.push({ method, args });
     return Promise.resolve();
   }
-  setConsent = (o: { type: AnalyticsConsentType; status: 'GRANTED' | 'DENIED' }) => this.record('setConsent', o);
+  setConsent = (o: { type: AnalyticsConsentType; status: 'GRANTED' | 'DENIED' }) =>
+    this.record('setConsent', o);
   setUserProperty = (o: { key: string; value: string }) => this.record('setUserProperty', o);
   setEnabled = (o: { enabled: boolean }) => this.record('setEnabled', o);
   logEvent = (o: { name: string; params: Readonly<Record<string, string>> }) => {

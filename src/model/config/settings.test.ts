@@ -16,7 +16,7 @@ describe('settings', () => {
     ['VITE_TELEMETRY_SIGNING_KEY', 'ABCDEFGH', 'telemetrySigningKey', ''],
     ['VITE_ADS_BANNER_UNIT_ID', 'ca-app-pub-1/2', 'bannerUnitId', ''],
     ['VITE_CRASH_DSN', 'nonsense', 'crashDsn', ''],
-    ['VITE_ANALYTICS', 'flurry', 'analyticsService', 'none'],
+    ['VITE_ANALYTICS', 'other', 'analyticsService', 'none'],
     ['VITE_ANALYTICS', 'FIREBASE', 'analyticsService', 'none'],
   ] as const)('reports a malformed %s by name only and turns its feature off', (name, value, field, off) => {
     const lines: string[] = [];
