@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { injectFirstFrame } from './prerender';
 
 const page = '<html><head><title>t</title></head><body><div id="root"></div><script type="module" src="./a.js"></script></body></html>';
-const frame = { html: '<main>$& $1 frame</main>', styleTags: '<style data-emotion="css x">.x{}</style>', firstPicture: { src: 'downloaded_assets/p 1/a.jpg', srcSet: null, sizes: null } };
+const frame = { html: '<main>$& $1 frame</main>', styleTags: '<style data-emotion="css x">.x{}</style>', firstPicture: { src: 'downloaded_assets/p 1/a.jpg', srcSet: null, sizes: null }, language: 'en' };
 
 describe('injectFirstFrame', () => {
   it('fills the root and puts styles and preloads in the head', () => {
@@ -29,6 +29,13 @@ describe('injectFirstFrame', () => {
     ['a root that holds something already', '<html><head></head><body><div id="root"><p></p></div></body></html>'],
   ])('refuses a page with %s', (_name, html) => {
     expect(() => injectFirstFrame(html, frame, [])).toThrow('<div id="root">');
+  });
+
+  it.each([
+    ['without a lang', '<html><head></head><body><div id="root"></div></body></html>', '<html lang="es"><head>'],
+    ['with another lang', '<html lang="en" class="x"><head></head><body><div id="root"></div></body></html>', '<html lang="es" class="x"><head>'],
+  ])("marks the document with the frame's language, %s", (_name, html, start) => {
+    expect(injectFirstFrame(html, { ...frame, language: 'es' }, [])).toContain(start);
   });
 
   it('adds no picture preload when the first frame has no card', () => {

@@ -15,6 +15,7 @@ interface FirstFrame {
   readonly html: string;
   readonly styleTags: string;
   readonly firstPicture: { readonly src: string; readonly srcSet: string | null; readonly sizes: string | null } | null;
+  readonly language: string;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -28,8 +29,9 @@ function picturePreload(picture: NonNullable<FirstFrame['firstPicture']>): strin
 }
 
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
+const HTML_START = /<html(?: lang="[^"]*")?(?=[\s>])/;
 
-/** Puts the rendered frame into the page: markup in the root, styles and preloads in the head. */
+/** Puts the rendered frame into the page: markup in the root, styles and preloads in the head, its language on the document. */
 export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: readonly string[]): string {
   if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="root"></div> to fill');
   const preloads = [
@@ -37,6 +39,8 @@ export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: rea
     ...(frame.firstPicture ? [picturePreload(frame.firstPicture)] : []),
   ];
   return html
+    // The document's language is that of the texts drawn; start-up reads it back before hydrating.
+    .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
     .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)
     .replace(ROOT_ELEMENT, () => `<div id="root">${frame.html}</div>`);
 }

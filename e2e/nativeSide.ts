@@ -69,6 +69,8 @@ export interface NativeSideOptions {
   readonly interstitialFill?: boolean;
   /** Whether the analytics plugin is built into the app. */
   readonly analyticsPlugin?: boolean;
+  /** The phone's language and region, as a BCP 47 tag ("en-US" when not given). */
+  readonly languageTag?: string;
 }
 
 type Json = Record<string, unknown>;
@@ -960,6 +962,13 @@ export class NativeSide {
   }
 
   private device(method: string): Answer {
+    // Android: Locale.getDefault().toLanguageTag() and getLanguage(); iOS: Locale.preferredLanguages[0]
+    // and its language code. Both answer the system setting as the plugin's native code does.
+    const tag = this.options.languageTag ?? 'en-US';
+    if (method === 'getLanguageTag') return { data: { value: tag } };
+    if (method === 'getLanguageCode') {
+      return { data: { value: this.platform === 'ios' ? tag.slice(0, 2) : tag.split('-')[0]!.toLowerCase() } };
+    }
     if (method !== 'getInfo') return { data: { identifier: 'simulated-device' } };
     const common = { memUsed: 1e8, name: 'Simulated', isVirtual: true };
     return this.platform === 'android'

@@ -1,5 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
+import { MessagesProvider } from '@/lib/messages/MessagesContext';
 import { ConfigProvider } from '@/model/config/ConfigContext';
 import type { AppConfig } from '@/model/config/types';
 import { ServicesProvider } from '@/navigation/services';
@@ -19,6 +21,13 @@ export interface AppRootProps {
   readonly services: AppServices;
   /** Navigator observers, in order: orientation, then crash-report breadcrumbs. */
   readonly observers: readonly RouteObserver[];
+  /** The language of the runtime's texts, chosen once at start-up; English when not given. */
+  readonly language?: Language;
+  /**
+   * The language the markup being hydrated was drawn in at build time, when there is such markup:
+   * hydration draws that first, and only when it differs are the texts redrawn, in the same commit.
+   */
+  readonly drawnIn?: Language;
 }
 
 interface RootState {
@@ -27,7 +36,13 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({ config, services, observers }: AppRootProps) {
+export function AppRoot({
+  config,
+  services,
+  observers,
+  language = DEFAULT_LANGUAGE,
+  drawnIn,
+}: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(
@@ -59,17 +74,43 @@ export function AppRoot({ config, services, observers }: AppRootProps) {
 
   // The device's dark or light mode never changes the theme: the app theme is used in both.
   return (
-    <ConfigProvider config={config}>
-      <ServicesProvider services={services}>
-        <ThemeProvider theme={muiThemeFor(config.appTheme)}>
-          <CssBaseline />
-          <RatePromptProvider value={services.ratePrompt}>
-            <BannerSlotContext.Provider value={bannerSlot}>
-              <NavigatorView controller={root.navigator} />
-            </BannerSlotContext.Provider>
-          </RatePromptProvider>
-        </ThemeProvider>
-      </ServicesProvider>
-    </ConfigProvider>
+    <ShownLanguage language={language} drawnIn={drawnIn ?? language}>
+      <ConfigProvider config={config}>
+        <ServicesProvider services={services}>
+          <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+            <CssBaseline />
+            <RatePromptProvider value={services.ratePrompt}>
+              <BannerSlotContext.Provider value={bannerSlot}>
+                <NavigatorView controller={root.navigator} />
+              </BannerSlotContext.Provider>
+            </RatePromptProvider>
+          </ThemeProvider>
+        </ServicesProvider>
+      </ConfigProvider>
+    </ShownLanguage>
   );
+}
+
+/**
+ * Gives the tree its texts and the document its `lang`. Hydration must draw what the build drew;
+ * a layout effect then switches to the person's language before the browser paints again, and
+ * only the components that show a runtime text draw anew (the markup around them stays).
+ */
+function ShownLanguage({
+  language,
+  drawnIn,
+  children,
+}: {
+  language: Language;
+  drawnIn: Language;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState(drawnIn);
+  useLayoutEffect(() => {
+    if (shown !== language) setShown(language);
+  }, [shown, language]);
+  useLayoutEffect(() => {
+    document.documentElement.lang = shown;
+  }, [shown]);
+  return <MessagesProvider language={shown}>{children}</MessagesProvider>;
 }

@@ -4,6 +4,9 @@ import { main } from '@/app/startup';
 import { mountApp } from '@/app/mount';
 import { AppRoot } from '@/app/AppRoot';
 import type { EarlyTaps } from '@/app/earlyTaps';
+import { chooseLanguage } from '@/app/language';
+import { isLanguage } from '@/lib/messages/messages';
+import { createLanguage } from '@/platform/language';
 
 /**
  * Runs start-up with the real platform for the configuration `buildConfig` makes; `earlyTaps`
@@ -11,6 +14,8 @@ import type { EarlyTaps } from '@/app/earlyTaps';
  */
 export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promise<AppConfig> {
   const wiring = createServices();
+  // Asked at once, so the answer is in by the time the interface starts.
+  const language = chooseLanguage(createLanguage(wiring.platformKind));
   return main({
     buildConfig,
     platformKind: wiring.platformKind,
@@ -23,11 +28,23 @@ export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promi
     errorEvents: window,
     startInterface: (config) => {
       const services = wiring.servicesFor(config);
-      mountApp(
-        document.getElementById('root')!,
-        <AppRoot config={config} services={services} observers={wiring.routeObservers()} />,
-        (error) => wiring.crash.captureException(error),
-        earlyTaps,
+      const container = document.getElementById('root')!;
+      // The build-time first frame says which language it was drawn in.
+      const drawn = document.documentElement.lang;
+      const drawnIn = container.hasChildNodes() && isLanguage(drawn) ? drawn : undefined;
+      void language.then((chosen) =>
+        mountApp(
+          container,
+          <AppRoot
+            config={config}
+            services={services}
+            observers={wiring.routeObservers()}
+            language={chosen}
+            drawnIn={drawnIn}
+          />,
+          (error) => wiring.crash.captureException(error),
+          earlyTaps,
+        ),
       );
     },
   });

@@ -4,6 +4,7 @@ import type { NoticeText } from '@/model/config/types';
 import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { noticeHtml } from './noticeHtml';
 import { useRouteDialog } from './useRouteDialog';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** Opens a link's target outside the app. */
 export type OpenLink = (href: string) => void;
@@ -57,6 +58,7 @@ export interface PolicyDialogProps {
 export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDialogProps) {
   useUndismissable();
   const { open, close, onExited } = useRouteDialog<void>();
+  const t = useMessages();
   const declining = useRef(false);
   return (
     <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
@@ -75,7 +77,7 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
             });
           }}
         >
-          DECLINE
+          {t.decline}
         </Button>
         <Box sx={{ width: 24, flexShrink: 0 }} />
         <Button
@@ -83,7 +85,7 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
             if (!declining.current && close()) onAccept();
           }}
         >
-          ACCEPT
+          {t.accept}
         </Button>
       </DialogActions>
     </Dialog>
@@ -93,6 +95,7 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
 export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onLink: OpenLink }) {
   useUndismissable();
   const { open, close, onExited } = useRouteDialog<void>();
+  const t = useMessages();
   return (
     <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
       <DialogTitle>{notice.title}</DialogTitle>
@@ -100,7 +103,7 @@ export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onL
         <NoticeHtml body={notice.body} onLink={onLink} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
+        <Button onClick={() => close()}>{t.ok}</Button>
       </DialogActions>
     </Dialog>
   );
@@ -112,6 +115,7 @@ export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onL
  */
 export function AppClosedPage() {
   useUndismissable();
+  const t = useMessages();
   return (
     <Dialog open fullScreen aria-labelledby="app-closed-title">
       <Box
@@ -127,16 +131,9 @@ export function AppClosedPage() {
         }}
       >
         <Typography id="app-closed-title" variant="h6" component="h1">
-          La aplicación se ha cerrado
+          {t.appClosedTitle}
         </Typography>
-        <Typography lang="es">
-          La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrala de
-          nuevo para aceptarlas.
-        </Typography>
-        <Typography lang="en">
-          The app was closed because the privacy and advertising policies were declined. Open it again to
-          accept them.
-        </Typography>
+        <Typography>{t.appClosedBody}</Typography>
       </Box>
     </Dialog>
   );

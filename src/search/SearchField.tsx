@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
 import type { SearchBarToggle } from './searchBarToggle';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 export interface SearchFieldProps {
   readonly toggle: SearchBarToggle;
@@ -16,6 +17,7 @@ export interface SearchFieldProps {
 /** The search bar's text field, with a back arrow before it and a search button after it. */
 export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
   const theme = useTheme();
+  const t = useMessages();
   const [text, setText] = useState('');
   const open = useSyncExternalStore(
     toggle.subscribe,
@@ -52,7 +54,7 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
         hiddenLabel
         fullWidth
         type="text"
-        placeholder="Search"
+        placeholder={t.search}
         value={text}
         inputRef={toggle.focusHandle}
         onChange={(event) => {
@@ -75,7 +77,7 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
         startAdornment={
           <InputAdornment position="start">
             <IconButton
-              aria-label="Back"
+              aria-label={t.back}
               tabIndex={tabIndex}
               onClick={() => {
                 setText('');
@@ -95,7 +97,7 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
         endAdornment={
           <InputAdornment position="end">
             <IconButton
-              aria-label="Search"
+              aria-label={t.search}
               tabIndex={tabIndex}
               onClick={() => {
                 submit.current(text);

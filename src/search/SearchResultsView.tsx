@@ -21,6 +21,7 @@ import type { SearchResult } from './searchSource';
 import { useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
 import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
@@ -125,11 +126,12 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
   const SearchResultRow = useSyncExternalStore(subscribeResultRow, currentResultRow, currentResultRow);
+  const t = useMessages();
   const LinearProgress = progress?.Linear ?? LazyLinear;
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
   const { count, endRef } = useDrawnRowCount(results);
   if (state.kind === 'failed') {
-    return <Centred>{<Typography variant="subtitle2">Error retrieving search data</Typography>}</Centred>;
+    return <Centred>{<Typography variant="subtitle2">{t.searchFailed}</Typography>}</Centred>;
   }
   if (state.kind === 'active' && state.results.length === 0) {
     return (
@@ -137,7 +139,7 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
         {state.loading ? (
           <CircularProgress thickness={4} />
         ) : (
-          <Typography variant="subtitle2">No matches found</Typography>
+          <Typography variant="subtitle2">{t.noMatchesFound}</Typography>
         )}
       </Centred>
     );

@@ -24,6 +24,8 @@ import { leadingControlFor } from './leading';
 import { useFrameDrawer } from './useFrameDrawer';
 import { LateTooltip } from './LateTooltip';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
+import { MESSAGES, type Messages } from '@/lib/messages/messages';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** The toolkit's default app-bar elevation, for opaque bars. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -43,6 +45,14 @@ export function appBarElevation(
   return form === 'fixed' || scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0;
 }
 
+/**
+ * The title the app bar shows. The About screen is the runtime's own: the title it comes with
+ * ("About") reads in the person's language; one the configuration chose stands as configured.
+ */
+export function shownTitle(activity: Activity, messages: Messages): string {
+  return activity.kind === 'about' && activity.title === MESSAGES.en.about ? messages.about : activity.title;
+}
+
 export interface ActivityAppBarProps {
   readonly activity: Activity;
   /** 'fixed' above the body; 'scrolling' as a header inside the screen's scrolling content. */
@@ -60,7 +70,8 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
   const iconStyle = barStyle?.iconStyle ?? theme.primaryIconStyle;
   const actionsIconStyle = barStyle?.actionsIconStyle ?? iconStyle;
   const titleStyle = barStyle?.titleTextStyle ?? theme.primaryTextStyles.headline6;
-  const { buttons, overflow } = layoutActions(appBarActionsFor(activity, () => search.openSearchBar()));
+  const t = useMessages();
+  const { buttons, overflow } = layoutActions(appBarActionsFor(activity, () => search.openSearchBar(), t));
 
   return (
     <AppBar
@@ -80,7 +91,7 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
           <Box sx={{ flex: 1, minWidth: 0, px: `${TITLE_SPACING}px` }}>
             {activity.showTitle && (
               <Typography component="h1" noWrap sx={textCss(titleStyle)}>
-                {activity.title}
+                {shownTitle(activity, t)}
               </Typography>
             )}
           </Box>
@@ -121,11 +132,12 @@ const leadingSx = (style: IconStyle) => ({ p: `${ACTION_PADDING}px`, color: css(
 function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
   const drawer = useFrameDrawer();
   const menuButton = useRef<HTMLButtonElement>(null);
+  const t = useMessages();
   return (
-    <LateTooltip title="Open navigation menu">
+    <LateTooltip title={t.openNavigationMenu}>
       <IconButton
         ref={menuButton}
-        aria-label="Open navigation menu"
+        aria-label={t.openNavigationMenu}
         onClick={() => drawer.open(menuButton)}
         sx={leadingSx(iconStyle)}
       >
@@ -142,9 +154,10 @@ function DrawerButton({ iconStyle }: { iconStyle: IconStyle }) {
 
 function BackButton({ iconStyle }: { iconStyle: IconStyle }) {
   const nav = useNavigator();
+  const t = useMessages();
   return (
-    <LateTooltip title="Back">
-      <IconButton aria-label="Back" onClick={() => void nav.maybePop()} sx={leadingSx(iconStyle)}>
+    <LateTooltip title={t.back}>
+      <IconButton aria-label={t.back} onClick={() => void nav.maybePop()} sx={leadingSx(iconStyle)}>
         <MaterialIconGlyph
           codePoint={MaterialIcon.arrowBack}
           size={ACTION_ICON_SIZE}

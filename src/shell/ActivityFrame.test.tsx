@@ -5,7 +5,9 @@ import type { RatePromptController } from '@/dialogs/ratePrompt';
 import { renderWithApp, testConfig } from '@/test/render';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityFrame, frameBackground } from './ActivityFrame';
-import { DRAWER_LABEL } from './AppDrawer';
+import { MESSAGES } from '@/lib/messages/messages';
+
+const DRAWER_LABEL = MESSAGES.en.navigationMenu;
 import { CrossFade } from './CrossFade';
 
 const config = testConfig();

@@ -14,6 +14,8 @@ import { ABOUT_ROUTE } from '@/model/activity';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { LateTooltip } from './LateTooltip';
+import type { Messages } from '@/lib/messages/messages';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** Icon size and inner spacing of app-bar buttons. */
 export const ACTION_ICON_SIZE = 24;
@@ -53,11 +55,16 @@ const materialIcon = (codePoint: number) =>
 /** Opens the frame's search bar. */
 export class SearchAction implements AppBarAction {
   readonly key = 'search';
-  readonly name = 'Search';
-  readonly tooltip = 'Search';
-  readonly menuLabel = 'Search';
+  readonly name: string;
+  readonly tooltip: string;
+  readonly menuLabel: string;
   readonly icon = materialIcon(MaterialIcon.search);
-  constructor(private readonly openSearchBar: () => void) {}
+  constructor(
+    private readonly openSearchBar: () => void,
+    messages: Messages,
+  ) {
+    this.name = this.tooltip = this.menuLabel = messages.search;
+  }
   onSelected(_nav: NavigatorController): void {
     this.openSearchBar();
   }
@@ -66,10 +73,13 @@ export class SearchAction implements AppBarAction {
 /** Pushes the About screen directly: no navigation listener or event is involved. */
 export class AboutAction implements AppBarAction {
   readonly key = 'about';
-  readonly name = 'About';
+  readonly name: string;
   readonly tooltip = null;
-  readonly menuLabel = 'About';
+  readonly menuLabel: string;
   readonly icon = materialIcon(MaterialIcon.info);
+  constructor(messages: Messages) {
+    this.name = this.menuLabel = messages.about;
+  }
   onSelected(nav: NavigatorController): void {
     void nav.pushNamed(ABOUT_ROUTE);
   }
@@ -102,11 +112,15 @@ export class ActivityOwnAction implements AppBarAction {
 }
 
 /** The app bar's actions in order: search (when the activity searches), its own, then About. */
-export function appBarActionsFor(activity: Activity, openSearchBar: () => void): AppBarAction[] {
+export function appBarActionsFor(
+  activity: Activity,
+  openSearchBar: () => void,
+  messages: Messages,
+): AppBarAction[] {
   const actions: AppBarAction[] = [];
-  if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar));
+  if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar, messages));
   for (const own of activity.appBarActions) actions.push(new ActivityOwnAction(own));
-  if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction());
+  if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction(messages));
   return actions;
 }
 
@@ -157,6 +171,7 @@ export function AppBarOverflowMenu({
   menuColor: string;
 }) {
   const nav = useNavigator();
+  const t = useMessages();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu's code loads on the first press; it stays mounted afterwards for its closing animation.
   const opened = useOpenedOnce(anchor !== null);
@@ -166,9 +181,9 @@ export function AppBarOverflowMenu({
   };
   return (
     <>
-      <LateTooltip title="Show menu">
+      <LateTooltip title={t.showMenu}>
         <IconButton
-          aria-label="Show menu"
+          aria-label={t.showMenu}
           aria-haspopup="menu"
           aria-expanded={anchor ? true : undefined}
           onClick={(event) => setAnchor(event.currentTarget)}

@@ -5,7 +5,9 @@ import { generateConfig } from '@/test/generateConfig';
 import { renderWithApp, testConfig } from '@/test/render';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityFrame, loadAppDrawer } from './ActivityFrame';
-import { DRAWER_LABEL } from './AppDrawer';
+import { MESSAGES } from '@/lib/messages/messages';
+
+const DRAWER_LABEL = MESSAGES.en.navigationMenu;
 
 // The frame loads the drawer's code on first open; here it is in from the start.
 beforeAll(async () => {

@@ -19,8 +19,8 @@ import { ABOUT_ROUTE } from '@/model/activity';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { drawerScrollOffset, setDrawerScrollOffset } from './drawerScroll';
 import { drawerThemeFor, type DrawerTheme } from './drawerTheme';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
-export const DRAWER_LABEL = 'Navigation menu';
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -77,6 +77,7 @@ export function AppDrawerContent({
 }) {
   const { record } = theme;
   const s = record.colorScheme;
+  const t = useMessages();
   const listRef = useRef<HTMLUListElement>(null);
   // The drawer stays mounted for the edge swipe. Until it has been opened once it holds only the
   // rows a swipe can reveal, so a configuration of thousands of pages does not build them all at start.
@@ -93,7 +94,7 @@ export function AppDrawerContent({
   return (
     <Box
       component="nav"
-      aria-label={DRAWER_LABEL}
+      aria-label={t.navigationMenu}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <Box
@@ -141,7 +142,7 @@ export function AppDrawerContent({
               opacity={record.iconStyle.opacity}
             />
           }
-          title="About"
+          title={t.about}
           theme={theme}
           onClick={(nav) => {
             // Closes the drawer, then straight to About: not a reported navigation.

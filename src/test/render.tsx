@@ -5,6 +5,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { LaunchExternal } from '@/platform/launchExternal';
 import { ConfigProvider } from '@/model/config/ConfigContext';
+import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
+import { MessagesProvider } from '@/lib/messages/MessagesContext';
 import { readSettings } from '@/model/config/settings';
 import type { AppConfig } from '@/model/config/types';
 import { buildBrunivoConfig } from '@/model/generated/brunivo';
@@ -101,6 +103,8 @@ export interface RenderWithAppOptions {
   /** Routes stacked under the rendered one, bottom first (so a back button can show). */
   readonly below?: readonly string[];
   readonly observers?: readonly RouteObserver[];
+  /** The language of the runtime's texts; English when not given. */
+  readonly language?: Language;
 }
 
 export type RenderWithAppResult = RenderResult & {
@@ -133,16 +137,18 @@ export function renderWithApp(
   for (const name of stack.slice(1)) void nav.pushNamed(name);
 
   const result = render(
-    <ConfigProvider config={config}>
-      <ServicesProvider services={services}>
-        <ThemeProvider theme={muiThemeFor(config.appTheme)}>
-          <CssBaseline />
-          <RatePromptProvider value={services.ratePrompt}>
-            <NavigatorView controller={nav} />
-          </RatePromptProvider>
-        </ThemeProvider>
-      </ServicesProvider>
-    </ConfigProvider>,
+    <MessagesProvider language={options.language ?? DEFAULT_LANGUAGE}>
+      <ConfigProvider config={config}>
+        <ServicesProvider services={services}>
+          <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+            <CssBaseline />
+            <RatePromptProvider value={services.ratePrompt}>
+              <NavigatorView controller={nav} />
+            </RatePromptProvider>
+          </ThemeProvider>
+        </ServicesProvider>
+      </ConfigProvider>
+    </MessagesProvider>,
   );
   return Object.assign(result, { nav, services, fakes, config });
 }

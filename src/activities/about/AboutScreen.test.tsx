@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { AboutActivity } from '@/model/activity';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { renderWithApp, testConfig } from '@/test/render';
-import { AboutScreen, DEVELOPER_PAGE_LABEL, versionLine } from './AboutScreen';
+import { MESSAGES } from '@/lib/messages/messages';
+import { AboutScreen, versionLine } from './AboutScreen';
+
+const DEVELOPER_PAGE_LABEL = MESSAGES.en.developerPage;
 
 const config = testConfig();
 const about = config.activities.find((e) => e.activity.route === '/about')!.activity as AboutActivity;
@@ -54,7 +57,10 @@ describe('AboutScreen', () => {
     expect(getComputedStyle(body).backgroundColor).toBe(shade);
   });
 
-  it('formats the version line', () => {
-    expect(versionLine('2.28.9', '1.5')).toBe('VERSION 2.28.9 / 1.5');
+  it.each([
+    ['en', 'VERSION 2.28.9 / 1.5'],
+    ['es', 'VERSIÓN 2.28.9 / 1.5'],
+  ] as const)('formats the version line in %s', (language, line) => {
+    expect(versionLine(MESSAGES[language], '2.28.9', '1.5')).toBe(line);
   });
 });

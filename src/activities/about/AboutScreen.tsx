@@ -7,14 +7,15 @@ import { useServices } from '@/navigation/services';
 import { css, withOpacity } from '@/model/theme/color';
 import { textCss } from '@/model/theme/mui';
 import { ActivityScaffold } from '@/shell/ActivityScaffold';
+import type { Messages } from '@/lib/messages/messages';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Black at alpha 115 of 255, laid over a background picture. */
 const PICTURE_SHADE = 0x73000000;
 
 /** The version line: the runtime's version, then the app's. */
-export const versionLine = (runtimeVersion: string, appVersion: string) =>
-  `VERSION ${runtimeVersion} / ${appVersion}`;
+export const versionLine = (messages: Messages, runtimeVersion: string, appVersion: string) =>
+  `${messages.version} ${runtimeVersion} / ${appVersion}`;
 
 /** The About screen: versions, the app's and the developer's names, and the developer's page. */
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
@@ -27,6 +28,7 @@ const Spring = ({ weight }: { weight: number }) => <Box aria-hidden sx={{ flex: 
 function AboutContent({ activity }: { activity: AboutActivity }) {
   const config = useConfig();
   const { launchExternal } = useServices();
+  const t = useMessages();
   const theme = activity.theme ?? config.appTheme;
   const styles = theme.textStyles;
   const onBackground = theme.colorScheme.onBackground;
@@ -57,7 +59,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
         >
           <Gap height={32} />
           <Typography sx={textCss(styles.overline, 'overline')}>
-            {versionLine(config.runtimeVersion, config.appVersion)}
+            {versionLine(t, config.runtimeVersion, config.appVersion)}
           </Typography>
           <Gap height={24} />
           <Typography
@@ -89,7 +91,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
               '&:hover': { bgcolor: css(withOpacity(onBackground, 0.33)) },
             }}
           >
-            {DEVELOPER_PAGE_LABEL}
+            {t.developerPage}
           </Button>
           <Gap height={16} />
           <Typography

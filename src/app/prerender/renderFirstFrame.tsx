@@ -22,6 +22,7 @@ import { FakeReview } from '@/platform/review';
 import { ScreenAwakeController } from '@/platform/screenAwake';
 import { NavigationService } from '@/navigation/navigationService';
 import { AppRoot } from '@/app/AppRoot';
+import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
 
 export interface FirstFrame {
   /** The markup of the root container's children. */
@@ -30,6 +31,8 @@ export interface FirstFrame {
   readonly styleTags: string;
   /** The first card's picture, to preload as the card's image element will choose it. */
   readonly firstPicture: FirstPicture | null;
+  /** The language of its runtime texts, for the document's `lang`; start-up reads it back. */
+  readonly language: Language;
 }
 
 export interface FirstPicture {
@@ -98,6 +101,12 @@ function firstPictureOf(config: AppConfig): FirstPicture | null {
   return null;
 }
 
+/**
+ * The first frame is drawn in the default language: a device in another redraws only the texts
+ * (none of them visible on the dashboard: accessible names and the closed search bar's hint).
+ */
+const FIRST_FRAME_LANGUAGE: Language = DEFAULT_LANGUAGE;
+
 /** The first frame of the app built from these settings. */
 export function renderFirstFrame(raw: RawSettings): FirstFrame {
   const config = buildBrunivoConfig(readSettings(raw, () => {}));
@@ -106,12 +115,17 @@ export function renderFirstFrame(raw: RawSettings): FirstFrame {
   const emotion = createEmotionServer(cache);
   const html = renderToString(
     <CacheProvider value={cache}>
-      <AppRoot config={config} services={firstFrameServices(config)} observers={[]} />
+      <AppRoot
+        config={config}
+        services={firstFrameServices(config)}
+        observers={[]}
+        language={FIRST_FRAME_LANGUAGE}
+      />
     </CacheProvider>,
   );
   const styleTags = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
   // React hoists a preload for a high-priority picture to the front of the markup; the client
   // tree has no such element, so it goes to the head instead (as `firstPicture`).
   const markup = html.replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
-  return { html: markup, styleTags, firstPicture: firstPictureOf(config) };
+  return { html: markup, styleTags, firstPicture: firstPictureOf(config), language: FIRST_FRAME_LANGUAGE };
 }

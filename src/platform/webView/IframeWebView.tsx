@@ -39,6 +39,7 @@ import { attachPullGesture, PULL_MAX_OFFSET, PULL_THRESHOLD } from './pullGestur
 import type { PullToRefreshState } from './pullToRefresh';
 import type { WebViewProps } from './types';
 import './webView.css';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 const OFF: PullToRefreshState = { enabled: false, refreshing: false };
 const noSubscription = () => () => {};
@@ -52,6 +53,7 @@ export function IframeWebView({
   title,
   assetRoot,
 }: WebViewProps) {
+  const t = useMessages();
   const frameRef = useRef<HTMLIFrameElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ callbacks, isShippedFile, refreshController });
@@ -110,7 +112,7 @@ export function IframeWebView({
       <iframe
         ref={frameRef}
         className="web-view-frame"
-        title={title ?? 'Page'}
+        title={title ?? t.page}
         sandbox="allow-scripts allow-same-origin allow-forms"
         allow="autoplay; fullscreen"
       />
@@ -120,7 +122,7 @@ export function IframeWebView({
           className="web-view-indicator"
           data-refreshing={refresh.refreshing || undefined}
           role={refresh.refreshing ? 'progressbar' : undefined}
-          aria-label={refresh.refreshing ? 'Refreshing' : undefined}
+          aria-label={refresh.refreshing ? t.refreshing : undefined}
           aria-hidden={!refresh.refreshing || undefined}
         >
           {refresh.refreshing ? (

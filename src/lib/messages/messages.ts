@@ -1,0 +1,113 @@
+/** The languages the runtime speaks. The configured app's own texts are never translated. */
+export type Language = 'en' | 'es';
+
+/** English: the texts every screen shows unless the device asks for another language. */
+export const DEFAULT_LANGUAGE: Language = 'en';
+
+/**
+ * Every text the runtime itself shows or announces: buttons, titles, empty and error states,
+ * tooltips, accessible names. One entry per language, each complete (the type says so).
+ */
+export interface Messages {
+  /** The leading button that opens the drawer: its tooltip and accessible name. */
+  readonly openNavigationMenu: string;
+  /** The leading back button, and the search bar's own. */
+  readonly back: string;
+  /** The search action (tooltip, name, menu entry), the search field's hint and its submit button. */
+  readonly search: string;
+  /** The About action, the drawer's About row and the About screen's title. */
+  readonly about: string;
+  /** The overflow button of the app bar's actions. */
+  readonly showMenu: string;
+  /** The drawer's landmark. */
+  readonly navigationMenu: string;
+  /** A web view whose page has no title yet. */
+  readonly page: string;
+  /** The pull-to-refresh indicator while it spins. */
+  readonly refreshing: string;
+  readonly noMatchesFound: string;
+  readonly searchFailed: string;
+  /** The About screen's version line, before the two version numbers. */
+  readonly version: string;
+  readonly developerPage: string;
+  readonly decline: string;
+  readonly accept: string;
+  readonly ok: string;
+  readonly appClosedTitle: string;
+  readonly appClosedBody: string;
+  readonly rateTitle: string;
+  readonly rate: string;
+  readonly maybeLater: string;
+  readonly noThanks: string;
+}
+
+export type MessageKey = keyof Messages;
+
+const en: Messages = {
+  openNavigationMenu: 'Open navigation menu',
+  back: 'Back',
+  search: 'Search',
+  about: 'About',
+  showMenu: 'Show menu',
+  navigationMenu: 'Navigation menu',
+  page: 'Page',
+  refreshing: 'Refreshing',
+  noMatchesFound: 'No matches found',
+  searchFailed: 'Error retrieving search data',
+  version: 'VERSION',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+  decline: 'DECLINE',
+  accept: 'ACCEPT',
+  ok: 'OK',
+  appClosedTitle: 'The app has been closed',
+  appClosedBody:
+    'The app was closed because the privacy and advertising policies were declined. Open it again to accept them.',
+  rateTitle: 'Rate app',
+  rate: 'RATE',
+  maybeLater: 'MAYBE LATER',
+  noThanks: 'NO THANKS',
+};
+
+const es: Messages = {
+  openNavigationMenu: 'Abrir menú de navegación',
+  back: 'Atrás',
+  search: 'Buscar',
+  about: 'Acerca de',
+  showMenu: 'Mostrar menú',
+  navigationMenu: 'Menú de navegación',
+  page: 'Página',
+  refreshing: 'Actualizando',
+  noMatchesFound: 'No se encontraron resultados',
+  searchFailed: 'Error al obtener los datos de búsqueda',
+  version: 'VERSIÓN',
+  developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
+  decline: 'RECHAZAR',
+  accept: 'ACEPTAR',
+  ok: 'ENTENDIDO',
+  appClosedTitle: 'La aplicación se ha cerrado',
+  appClosedBody:
+    'La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrela de nuevo para aceptarlas.',
+  rateTitle: 'Calificar la aplicación',
+  rate: 'CALIFICAR',
+  maybeLater: 'MÁS TARDE',
+  noThanks: 'NO, GRACIAS',
+};
+
+export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
+
+/** The message table of each language. */
+export const MESSAGES: Readonly<Record<Language, Messages>> = Object.freeze({
+  en: Object.freeze(en),
+  es: Object.freeze(es),
+});
+
+/**
+ * The language for the device's preferred language tags, most preferred first: Spanish when the
+ * first is Spanish of any region ("es", "es-MX", "es_419"), else English. Only the first counts:
+ * a device set to English with Spanish as a fallback reads English.
+ */
+export function languageForTags(tags: readonly string[]): Language {
+  const first = tags.find((tag) => tag.trim() !== '');
+  if (first === undefined) return DEFAULT_LANGUAGE;
+  return /^es(?:[-_]|$)/i.test(first.trim()) ? 'es' : DEFAULT_LANGUAGE;
+}
