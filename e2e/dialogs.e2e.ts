@@ -88,7 +88,7 @@ test.describe('launch notices', () => {
     await page.goto('/');
     const policy = page.getByRole('dialog', { name: POLICY });
     await policy.getByRole('button', { name: 'DECLINE' }).click();
-    const closed = page.getByRole('dialog', { name: 'La aplicación se ha cerrado' });
+    const closed = page.getByRole('dialog', { name: 'The app has been closed' });
     await expect(closed).toBeVisible();
     await expect(closed).toContainText('The app was closed because the privacy and advertising policies were declined');
     await page.keyboard.press('Escape');

@@ -491,7 +491,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       if (platform === 'android') {
         await expect.poll(() => native.exited).toBe(true);
       } else {
-        await expect(page.getByRole('dialog', { name: 'La aplicación se ha cerrado' })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: 'The app has been closed' })).toBeVisible();
         expect(native.callsTo('App', 'exitApp')).toHaveLength(0);
       }
       await expectNoBannerOnScreen(native);

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { RatePromptController } from '@/dialogs/ratePrompt';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
@@ -8,6 +9,8 @@ import type { RouteObserver } from '@/navigation/navigator/navigator';
 import type { PreferencesPort } from '@/platform/preferences';
 import { testConfig, testServices } from '@/test/render';
 import { AppRoot } from './AppRoot';
+import { mountApp } from './mount';
+import type { Language } from '@/lib/messages/messages';
 import { createServices } from './wiring';
 
 describe('AppRoot', () => {
@@ -52,5 +55,57 @@ describe('AppRoot', () => {
     expect(breadcrumbs).toHaveBeenCalledWith(
       expect.objectContaining({ category: 'navigation', data: { from: null, to: DASHBOARD_ROUTE } }),
     );
+  });
+
+  describe('over the first frame drawn at build time', () => {
+    const silent: PreferencesPort = { get: () => new Promise(() => {}), set: () => new Promise(() => {}) };
+    const config = testConfig();
+    const tree = (language: Language, drawnIn?: Language) => {
+      const { services } = testServices(config, { preferences: new PreferenceStore(silent) });
+      return (
+        <AppRoot config={config} services={services} observers={[]} language={language} drawnIn={drawnIn} />
+      );
+    };
+    const card = (container: HTMLElement) => container.querySelector(`section[data-route] img`);
+    const frame = (drawnIn: Language) => {
+      const container = document.createElement('div');
+      container.innerHTML = renderToString(tree(drawnIn));
+      document.body.append(container);
+      document.documentElement.lang = drawnIn;
+      return container;
+    };
+
+    it.each([
+      ['en', 'Open navigation menu', 'Search'],
+      ['es', 'Abrir menú de navegación', 'Buscar'],
+    ] as const)('hydrates it in place for a person reading %s', async (language, menuName, searchHint) => {
+      const container = frame('en');
+      const menuButton = container.querySelector('header button');
+      const firstCard = card(container);
+      expect(firstCard).not.toBeNull();
+      const report = vi.fn();
+
+      await act(async () => mountApp(container, tree(language, 'en'), report));
+
+      expect(report).not.toHaveBeenCalled();
+      // The markup stays: only the texts change.
+      expect(container.querySelector('header button')).toBe(menuButton);
+      expect(card(container)).toBe(firstCard);
+      expect(menuButton?.getAttribute('aria-label')).toBe(menuName);
+      expect(container.querySelector('input')?.getAttribute('placeholder')).toBe(searchHint);
+      expect(document.documentElement.lang).toBe(language);
+      container.remove();
+    });
+
+    it('keeps the English names when not told the frame was drawn in English', async () => {
+      // Hydration does not mend attributes that differ: this is why the frame's language is passed.
+      const container = frame('en');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await act(async () => mountApp(container, tree('es'), vi.fn()));
+      expect(container.querySelector('header button')?.getAttribute('aria-label')).toBe(
+        'Open navigation menu',
+      );
+      container.remove();
+    });
   });
 });

@@ -136,16 +136,16 @@ describe('checkPolicyAcceptance', () => {
       await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
       await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
       if (closedPage) {
-        const page = await screen.findByRole('dialog', { name: 'La aplicación se ha cerrado' });
+        const page = await screen.findByRole('dialog', { name: 'The app has been closed' });
         expect(page).toHaveTextContent(
           'The app was closed because the privacy and advertising policies were declined',
         );
         fireEvent.keyDown(page, { key: 'Escape' });
         await act(() => nav.maybePop());
-        expect(dialog('La aplicación se ha cerrado')).not.toBeNull();
+        expect(dialog('The app has been closed')).not.toBeNull();
       } else {
         await nextFrame();
-        expect(dialog('La aplicación se ha cerrado')).toBeNull();
+        expect(dialog('The app has been closed')).toBeNull();
         expect(dialog(POLICY)).not.toBeNull();
       }
       expect(preferences.writes).toEqual([]);
