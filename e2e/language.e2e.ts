@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+// The runtime's own texts follow the browser's language; the configuration's (the policy and
+// notice, the recipes, the drawer's header and label, the app's name) read as configured in both.
+
+interface Texts {
+  readonly lang: string;
+  readonly decline: string;
+  readonly accept: string;
+  readonly ok: string;
+  readonly openMenu: string;
+  readonly menu: string;
+  readonly about: string;
+  readonly back: string;
+  readonly search: string;
+  readonly noMatches: string;
+  readonly version: string;
+  readonly developerPage: string;
+}
+
+const LOCALES: readonly (readonly [string, Texts])[] = [
+  [
+    'es-MX',
+    {
+      lang: 'es',
+      decline: 'RECHAZAR',
+      accept: 'ACEPTAR',
+      ok: 'ENTENDIDO',
+      openMenu: 'Abrir menú de navegación',
+      menu: 'Menú de navegación',
+      about: 'Acerca de',
+      back: 'Atrás',
+      search: 'Buscar',
+      noMatches: 'No se encontraron resultados',
+      version: 'VERSIÓN 2.28.9 / 1.5',
+      developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
+    },
+  ],
+  [
+    'en-US',
+    {
+      lang: 'en',
+      decline: 'DECLINE',
+      accept: 'ACCEPT',
+      ok: 'OK',
+      openMenu: 'Open navigation menu',
+      menu: 'Navigation menu',
+      about: 'About',
+      back: 'Back',
+      search: 'Search',
+      noMatches: 'No matches found',
+      version: 'VERSION 2.28.9 / 1.5',
+      developerPage: "DEVELOPER'S PAGE (AD)",
+    },
+  ],
+];
+
+const POLICY = 'Políticas de Privacidad y Publicidad';
+const NOTICE = 'Importante';
+const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+
+for (const [locale, t] of LOCALES) {
+  test.describe(`with the browser in ${locale}`, () => {
+    test.use({ locale });
+
+    test('first launch: the policy and the notice keep their texts, the buttons are the runtime’s', async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      await page.goto('/');
+      const policy = page.getByRole('dialog', { name: POLICY });
+      await expect(policy).toBeVisible();
+      await expect(policy).toContainText('al presionar "Aceptar"');
+      await expect(policy.getByRole('button')).toHaveText([t.decline, t.accept]);
+      await expect(page.locator('html')).toHaveAttribute('lang', t.lang);
+
+      await policy.getByRole('button', { name: t.accept }).click();
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await expect(notice).toContainText('Nos preocupamos por su privacidad');
+      await expect(notice.getByRole('button')).toHaveText([t.ok]);
+      await notice.getByRole('button', { name: t.ok }).click();
+      await expect(notice).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+
+    test('the drawer, About and search speak it', async ({ page }) => {
+      await skipFirstLaunchDialogs(page);
+      const errors = collectErrors(page);
+      await page.goto('/');
+      const home = dashboard(page);
+      await expect(home).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', t.lang);
+
+      await home.getByRole('button', { name: t.openMenu }).click();
+      const drawer = page.getByRole('navigation', { name: t.menu });
+      await expect(drawer).toBeVisible();
+      await expect(drawer.getByText('Header Title')).toBeVisible();
+      await expect(drawer.getByRole('button', { name: 'Sopa de Esquite' })).toBeAttached();
+      await drawer.getByRole('button', { name: t.about }).click();
+
+      const about = page.locator('section[data-route="/about"]');
+      await expect(about.getByRole('heading', { name: t.about })).toBeVisible();
+      await expect(about.getByText(t.version)).toBeVisible();
+      await expect(about.getByRole('heading', { name: 'Brunivo' })).toBeVisible();
+      await expect(about.getByRole('button', { name: t.developerPage })).toBeVisible();
+      await about.getByRole('button', { name: t.back }).click();
+      await expect(about).toHaveCount(0);
+
+      await home.getByRole('button', { name: t.search, exact: true }).click();
+      const field = home.getByPlaceholder(t.search);
+      await expect(field).toBeFocused();
+      await field.fill('x');
+      await expect(home.getByText(t.noMatches)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the first frame on a Spanish device', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('takes the Spanish texts in place: the same elements, never a mix, no English ever visible', async ({
+    page,
+  }) => {
+    await skipFirstLaunchDialogs(page);
+    const errors = collectErrors(page);
+    // From the document's start: every batch of changes, as the page stood after it.
+    await page.addInitScript(() => {
+      const english = ['Open navigation menu', 'Navigation menu', 'Search', 'About', 'Back', 'VERSION'];
+      const w = window as unknown as { __states: unknown[]; __firstCard: Element | null };
+      w.__states = [];
+      const take = () => {
+        const menu = document.querySelector('header button');
+        const field = document.querySelector('header input');
+        if (!menu || !field) return;
+        const visible = document.body.innerText;
+        w.__states.push({
+          lang: document.documentElement.lang,
+          menu: menu.getAttribute('aria-label'),
+          hint: field.getAttribute('placeholder'),
+          englishVisible: english.filter((text) => visible.includes(text)),
+        });
+      };
+      new MutationObserver(take).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      document.addEventListener('DOMContentLoaded', () => {
+        take();
+        w.__firstCard = document.querySelector('section[data-route] img');
+      });
+    });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    const { states, sameCard } = await page.evaluate(() => {
+      const w = window as unknown as { __states: unknown[]; __firstCard: Element | null };
+      return {
+        states: w.__states as { lang: string; menu: string; hint: string; englishVisible: string[] }[],
+        sameCard: w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
+      };
+    });
+    // The built frame was there before any script, and it is the one the app took over.
+    expect(states[0]).toMatchObject({ lang: 'en', menu: 'Open navigation menu', hint: 'Search' });
+    expect(sameCard).toBe(true);
+    // Language and texts change together, once: English (hidden names only), then Spanish.
+    const distinct = states
+      .map((s) => `${s.lang} | ${s.menu} | ${s.hint}`)
+      .filter((s, i, all) => i === 0 || all[i - 1] !== s);
+    expect(distinct).toEqual([
+      'en | Open navigation menu | Search',
+      'es | Abrir menú de navegación | Buscar',
+    ]);
+    expect(states.flatMap((s) => s.englishVisible)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
