@@ -482,6 +482,24 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(consoleLines).toContain('Analytics is off: this app has no analytics plugin.');
     });
 
+    test("a phone set to Spanish: the runtime's texts follow the plugin's language tag, not the web view's", async ({
+      page,
+    }) => {
+      // The web view itself says en-US (the browser's default here); only the plugin says es-MX.
+      native = await NativeSide.attach(page, platform, { languageTag: 'es-MX' });
+      await page.goto('/');
+      const policy = page.getByRole('dialog', { name: POLICY });
+      await expect(policy.getByRole('button')).toHaveText(['RECHAZAR', 'ACEPTAR']);
+      await policy.getByRole('button', { name: 'ACEPTAR' }).click();
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
+      await expect(notice).toBeHidden();
+      await expect(topDashboard(page).getByRole('button', { name: 'Abrir menú de navegación' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      await native.settled();
+      expect(native.callsTo('Device', 'getLanguageTag')).toHaveLength(1);
+    });
+
     test('declining the policy: Android closes the app, iOS (which cannot) shows the closed page', async ({
       page,
     }) => {
