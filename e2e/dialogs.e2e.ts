@@ -139,7 +139,8 @@ test.describe('rate prompt', () => {
     await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
     await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
     for (let i = 0; i < 2; i++) {
-      await page.reload();
+      // A new launch: the address of the app itself (a reload would open the recipe again).
+      await page.goto('/');
       await openRecipe(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
@@ -166,7 +167,8 @@ test.describe('rate prompt', () => {
       .toBeGreaterThanOrEqual(now + DAY_MS);
     expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
 
-    await page.reload();
+    // A new launch, on the dashboard.
+    await page.goto('/');
     await openRecipe(page);
     await expect(prompt).toHaveCount(0);
   });
@@ -189,7 +191,8 @@ test.describe('rate prompt', () => {
     await prompt.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(prompt).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
-    await page.reload();
+    // A new launch, on the dashboard.
+    await page.goto('/');
     await openRecipe(page);
     await expect(prompt).toHaveCount(0);
   });

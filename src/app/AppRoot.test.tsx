@@ -51,7 +51,7 @@ describe('AppRoot', () => {
     const [first, second, ...rest] = wiring.routeObservers();
     expect(first).toBeInstanceOf(OrientationObserver);
     expect(rest).toEqual([]);
-    second!.didPush({ id: 1, name: DASHBOARD_ROUTE, kind: 'page', build: () => null }, null);
+    second!.didPush({ id: 1, name: DASHBOARD_ROUTE, kind: 'page', build: () => null, address: null }, null);
     expect(breadcrumbs).toHaveBeenCalledWith(
       expect.objectContaining({ category: 'navigation', data: { from: null, to: DASHBOARD_ROUTE } }),
     );

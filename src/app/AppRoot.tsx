@@ -15,6 +15,7 @@ import { NavigatorController, type RouteObserver } from '@/navigation/navigator/
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
+import { routeAddresses, screenOpener } from './screenAddresses';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -49,6 +50,7 @@ export function AppRoot({
       buildRouteTable(config.activities),
       config.initialRoute,
       observers,
+      routeAddresses(config),
     );
     navigatorKey.current = navigator;
     // Set-up runs once, before the first build: the rate prompt, then the policy check (not awaited).
@@ -59,7 +61,19 @@ export function AppRoot({
 
   const [bannerSlot] = useState(() => ({ coordinator: services.bannerCoordinator, ads: services.ads }));
 
-  useEffect(() => bindBackRequests(root.navigator, services.platformKind, services.app), [root, services]);
+  // In a browser the address bar follows the screens, and an address opens its screen: once the
+  // first frame (the dashboard, drawn at build time) is taken over, never inside it.
+  useEffect(
+    () =>
+      bindBackRequests(
+        root.navigator,
+        services.platformKind,
+        services.app,
+        window,
+        screenOpener(services.config),
+      ),
+    [root, services],
+  );
 
   // The screens that load with their route are fetched once the first frame has settled.
   useEffect(() => {

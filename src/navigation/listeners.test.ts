@@ -60,7 +60,7 @@ describe('OrientationObserver', () => {
     port.fails = true;
     const observer = new OrientationObserver(port);
     expect(() =>
-      observer.didPush({ id: 1, name: '/x', kind: 'page', build: () => null }, null),
+      observer.didPush({ id: 1, name: '/x', kind: 'page', build: () => null, address: null }, null),
     ).not.toThrow();
     await Promise.resolve();
     expect(port.calls).toHaveLength(1);

@@ -1,11 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from '@/activities/links/constants';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, PAGES_FOLDER } from '@/activities/links/constants';
 import { decideNavigation } from '@/activities/links/decideNavigation';
 import { pageAssetPath } from '@/activities/links/pagePath';
 import type { CustomPageActivity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { useServices } from '@/navigation/services';
+import { furtherPageAddress } from '@/navigation/screenAddress';
 import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
@@ -68,14 +69,17 @@ export async function openPage(
   catalog: AssetCatalog = shippedAssets(),
 ): Promise<void> {
   let htmlAsset = ERROR_PAGE_ASSET;
+  let address: string | null = null;
   try {
     const path = pageAssetPath(route, pagePath);
+    // A screen of its own, with an address of its own (the missing file's too: it opens nothing).
+    address = furtherPageAddress(route, path.slice(path.indexOf('/', PAGES_FOLDER.length + 1) + 1));
     if (assetExists(path, catalog)) htmlAsset = path;
   } catch {
     // a path outside the folder counts as a missing file
   }
   const target: CustomPageActivity = { ...activity, htmlAsset };
-  void nav.push(() => <CustomPageScreen activity={target} />);
+  void nav.push(() => <CustomPageScreen activity={target} />, { address });
 }
 
 /** A recipe page (or a further file of one) in the in-app web view, inside the activity scaffold. */

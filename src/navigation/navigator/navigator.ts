@@ -19,6 +19,24 @@ export interface RouteEntry {
   /** Pages cover what lies under them; dialogs are drawn over it. */
   readonly kind: 'page' | 'dialog';
   readonly build: RouteBuilder;
+  /**
+   * Where the page can be found again (the browser's address of the screen), or null when it has
+   * none; always null for dialogs.
+   */
+  readonly address: string | null;
+}
+
+/** The address of a named route, or null when the route has none. */
+export type RouteAddresses = (name: string) => string | null;
+
+export interface PushOptions {
+  /** The page's address; for an unnamed page (a named one takes its route's). */
+  readonly address?: string | null;
+  /**
+   * Goes under the dialogs now on top instead of over them: a screen restored at start-up must
+   * not cover a dialog that came up first.
+   */
+  readonly belowDialogs?: boolean;
 }
 
 export interface NavigatorState {
@@ -50,6 +68,7 @@ export class NavigatorController {
     private readonly routes: RouteTable,
     initialRoute: string,
     private readonly observers: readonly RouteObserver[] = [],
+    private readonly addressOf: RouteAddresses = () => null,
   ) {
     const first = this.makeNamed(initialRoute);
     this.state = { entries: [first] };
@@ -75,19 +94,20 @@ export class NavigatorController {
   }
 
   /** Pushes a route of the route table by name; resolves with its pop result. */
-  pushNamed(name: string): Promise<unknown> {
-    return this.pushEntry(this.makeNamed(name));
+  pushNamed(name: string, options: Pick<PushOptions, 'belowDialogs'> = {}): Promise<unknown> {
+    return this.pushEntry(this.makeNamed(name), options.belowDialogs ?? false);
   }
 
   /** Pushes an unnamed page. */
-  push(build: RouteBuilder): Promise<unknown> {
-    return this.pushEntry({ id: this.nextId++, name: null, kind: 'page', build });
+  push(build: RouteBuilder, options: PushOptions = {}): Promise<unknown> {
+    const entry: RouteEntry = { id: this.nextId++, name: null, kind: 'page', build, address: options.address ?? null };
+    return this.pushEntry(entry, options.belowDialogs ?? false);
   }
 
   /** Shows a dialog route over the current one; resolves with the value it is closed with. */
   showDialog(build: RouteBuilder): { readonly closed: Promise<unknown>; readonly id: number } {
-    const entry: RouteEntry = { id: this.nextId++, name: null, kind: 'dialog', build };
-    return { closed: this.pushEntry(entry), id: entry.id };
+    const entry: RouteEntry = { id: this.nextId++, name: null, kind: 'dialog', build, address: null };
+    return { closed: this.pushEntry(entry, false), id: entry.id };
   }
 
   /** Pops the top route unconditionally; false when only one route is left. */
@@ -134,13 +154,16 @@ export class NavigatorController {
   private makeNamed(name: string): RouteEntry {
     const build = this.routes.get(name);
     if (!build) throw new Error(`Could not find a route named "${name}"`);
-    return { id: this.nextId++, name, kind: 'page', build };
+    return { id: this.nextId++, name, kind: 'page', build, address: this.addressOf(name) };
   }
 
-  private pushEntry(entry: RouteEntry): Promise<unknown> {
-    const previous = this.top;
+  private pushEntry(entry: RouteEntry, belowDialogs: boolean): Promise<unknown> {
+    const entries = this.state.entries;
+    let at = entries.length;
+    if (belowDialogs) while (at > 1 && entries[at - 1]!.kind === 'dialog') at--;
+    const previous = entries[at - 1] ?? null;
     const closed = new Promise<unknown>((resolve) => this.results.set(entry.id, { resolve }));
-    this.publish({ entries: [...this.state.entries, entry] });
+    this.publish({ entries: [...entries.slice(0, at), entry, ...entries.slice(at)] });
     for (const o of this.observers) o.didPush(entry, previous);
     return closed;
   }
