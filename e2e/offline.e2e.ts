@@ -99,3 +99,28 @@ test.describe('on a screen of three device pixels per CSS pixel', () => {
     await expectRecipe(page, RECIPES[2]);
   });
 });
+
+test("offline, every screen's address opens its screen", async ({ page, context }) => {
+  await skipFirstLaunchDialogs(page);
+  await page.goto('/');
+  await expect(section(page, DASHBOARD_ROUTE)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  const pages = [
+    [`#/receta${RECIPES[1].route}`, RECIPES[1].title],
+    [`#/receta${RECIPES[0].route}/consejos.html`, 'Consejos para los nopales'],
+  ] as const;
+  for (const [address, heading] of pages) {
+    // A fresh load of the address (from the app's own page it would only change the fragment).
+    await page.goto('about:blank');
+    await page.goto(`/${address}`);
+    const screen = page.locator('section:not([hidden])').last();
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+    await page.reload();
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+  }
+  await page.goto('about:blank');
+  await page.goto('/#/acerca');
+  await expect(section(page, '/about').getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
+});

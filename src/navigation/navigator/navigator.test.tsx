@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppPort } from '@/platform/app';
-import { bindBackRequests } from './backRequests';
+import { bindBackRequests, type ScreenOpener } from './backRequests';
 import { NavigatorController, type RouteObserver } from './navigator';
 import { NavigatorView, useBackGuard } from './NavigatorView';
 
@@ -123,6 +123,154 @@ describe('back requests', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { 'brunivo-nav': 'base' } }));
     await vi.waitFor(() => expect(nav.top!.name).toBe('/home'));
     expect(push).toHaveBeenCalledTimes(1);
+    unbind();
+  });
+});
+
+/** A tab's history: entries with state and URL, traversals arriving later as popstate events. */
+class FakeTab extends EventTarget {
+  entries: Array<{ state: unknown; url: string }>;
+  index = 0;
+  readonly history = {
+    pushState: (state: unknown, _title: string, url: string) => {
+      this.entries.splice(this.index + 1, Infinity, { state, url });
+      this.index++;
+    },
+    replaceState: (state: unknown, _title: string, url: string) => {
+      this.entries[this.index] = { state, url };
+    },
+    go: (steps: number) => {
+      const target = this.index + steps;
+      if (target < 0 || target >= this.entries.length) return;
+      setTimeout(() => this.traverse(steps), 0);
+    },
+    get state() {
+      return tab.entries[tab.index]!.state;
+    },
+  };
+  readonly location = {
+    get href() {
+      return tab.entries[tab.index]!.url;
+    },
+    get hash() {
+      return new URL(tab.entries[tab.index]!.url).hash;
+    },
+  };
+  setTimeout = (fn: () => void, ms: number) => setTimeout(fn, ms);
+  constructor(url: string) {
+    super();
+    this.entries = [{ state: null, url }];
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters above read the tab
+    tab = this;
+  }
+  /** The person's back (-1) or forward (+1) button. */
+  traverse(steps: number): void {
+    this.index += steps;
+    this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
+  }
+  get hash(): string {
+    return this.location.hash;
+  }
+}
+let tab: FakeTab;
+
+describe('browser history', () => {
+  const addresses = (name: string) => (name === '/home' ? '' : `#/x${name}`);
+  const opener: ScreenOpener = {
+    open: async (nav, address) => {
+      const name = address.replace(/^#\/x/, '');
+      if (!table.has(name) || name === '/home') return false;
+      void nav.pushNamed(name, { belowDialogs: true });
+      return true;
+    },
+  };
+  function start(url: string) {
+    const browser = new FakeTab(url);
+    const nav = new NavigatorController(table, '/home', [], addresses);
+    const unbind = bindBackRequests(nav, 'web', new FakeAppPort(), browser as unknown as Window, opener);
+    const names = () => nav.getSnapshot().entries.map((e) => e.name ?? e.kind);
+    return { browser, nav, unbind, names };
+  }
+
+  it('adds an entry per page pushed and goes back over it when the app pops', async () => {
+    const { browser, nav, unbind } = start('https://app.test/');
+    void nav.pushNamed('/other');
+    expect(browser.hash).toBe('#/x/other');
+    expect(browser.entries).toHaveLength(3);
+    nav.pop();
+    await vi.waitFor(() => expect(browser.index).toBe(1));
+    expect(browser.hash).toBe('');
+    // Forward brings the screen back, opened by its address.
+    browser.traverse(1);
+    await vi.waitFor(() => expect(nav.top!.name).toBe('/other'));
+    expect(browser.entries).toHaveLength(3);
+    unbind();
+  });
+
+  it.each([
+    ['https://app.test/#/x/other', ['/home', '/other'], '#/x/other'],
+    ['https://app.test/#/x/nowhere', ['/home'], ''],
+    ['https://app.test/#/x/home', ['/home'], ''],
+    ['https://app.test/#%2e%2e', ['/home'], ''],
+  ])('at start-up %s opens %o and shows %o', async (url, routes, hash) => {
+    const { browser, unbind, names } = start(url);
+    await vi.waitFor(() => expect(names()).toEqual(routes));
+    await vi.waitFor(() => expect(browser.hash).toBe(hash));
+    // Under the first screen's entry lies the base entry.
+    expect(browser.entries[0]!.state).toEqual({ 'brunivo-nav': 'base' });
+    unbind();
+  });
+
+  it('restores the whole stack recorded in the entry of a reload', async () => {
+    const first = start('https://app.test/');
+    void first.nav.pushNamed('/other');
+    first.nav.push(() => null, { address: '#/x/gone' });
+    first.unbind();
+    const entries = first.browser.entries;
+    const browser = new FakeTab(entries.at(-1)!.url);
+    browser.entries = entries;
+    browser.index = entries.length - 1;
+    const nav = new NavigatorController(table, '/home', [], addresses);
+    const unbind = bindBackRequests(nav, 'web', new FakeAppPort(), browser as unknown as Window, opener);
+    // The page without a screen to open is left out, and the entry now says so.
+    await vi.waitFor(() => expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual(['/home', '/other']));
+    expect(browser.hash).toBe('#/x/other');
+    expect(browser.entries).toHaveLength(4);
+    unbind();
+  });
+
+  it('a back press the page keeps (a guard) puts the entry back; the next one leaves the screen', async () => {
+    const { browser, nav, unbind } = start('https://app.test/');
+    void nav.pushNamed('/other');
+    const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    nav.addBackGuard(nav.top!.id, guard);
+    browser.traverse(-1);
+    await vi.waitFor(() => expect(browser.hash).toBe('#/x/other'));
+    expect(nav.top!.name).toBe('/other');
+    browser.traverse(-1);
+    await vi.waitFor(() => expect(nav.top!.name).toBe('/home'));
+    expect(browser.hash).toBe('');
+    unbind();
+  });
+
+  it('a back press on the first screen closes a dialog and stays; with nothing to close it leaves', async () => {
+    const { browser, nav, unbind, names } = start('https://app.test/');
+    nav.showDialog(() => null);
+    browser.traverse(-1);
+    await vi.waitFor(() => expect(names()).toEqual(['/home']));
+    await vi.waitFor(() => expect(browser.index).toBe(1));
+    const go = vi.spyOn(browser.history, 'go');
+    browser.traverse(-1);
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith(-2));
+    unbind();
+  });
+
+  it('an address typed into the tab opens its screen over the first one', async () => {
+    const { browser, nav, unbind } = start('https://app.test/');
+    browser.history.pushState(null, '', 'https://app.test/#/x/other');
+    browser.traverse(0);
+    await vi.waitFor(() => expect(nav.top!.name).toBe('/other'));
+    expect(browser.history.state).toEqual({ 'brunivo-nav': 'top', 'brunivo-stack': ['', '#/x/other'] });
     unbind();
   });
 });
