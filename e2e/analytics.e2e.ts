@@ -1,7 +1,8 @@
 // Analytics outside the configured phone apps: the browser build carries no analytics client, and
-// a build that names no analytics service makes no analytics call on either phone.
+// a build that names no analytics service makes no analytics call on either phone. That build
+// also serves to check the simulated plugin, which no app call then disturbs.
 //
-// The second journey runs against the app built without the setting into
+// The phone journeys here run against the app built without the setting into
 // <BUILD_OUT_DIR>/no-analytics/ (scripts/test-all.mjs builds it); when that build is missing it is
 // made here once.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,19 @@ const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' }
 const RECIPE = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 
 const topDashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]:not([hidden])`);
+
+// One worker, so the build below is made once.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(() => {
+  if (existsSync(join(unconfiguredDir, 'index.html'))) return;
+  test.setTimeout(180_000);
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_ANALYTICS: '', BUILD_OUT_DIR: unconfiguredDir },
+  });
+  if (r.status !== 0) throw new Error('the build without analytics failed');
+});
 
 /** Every script file of a build, by path. */
 function scripts(dir: string): string[] {
@@ -53,18 +67,6 @@ test('in the browser nothing goes to an analytics service', async ({ page }) => 
 });
 
 test.describe('a build that names no analytics service', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  test.beforeAll(() => {
-    if (existsSync(join(unconfiguredDir, 'index.html'))) return;
-    test.setTimeout(180_000);
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_ANALYTICS: '', BUILD_OUT_DIR: unconfiguredDir },
-    });
-    if (r.status !== 0) throw new Error('the build without analytics failed');
-  });
-
   for (const platform of ['android', 'ios'] as const) {
     test(`${platform}: starts, navigates, makes no analytics call and says once that analytics is off`, async ({
       page,
@@ -86,6 +88,66 @@ test.describe('a build that names no analytics service', () => {
         'Analytics is off: this build names no analytics service.',
       ]);
       expect(native.faults).toEqual([]);
+    });
+  }
+});
+
+test.describe('the simulated analytics plugin refuses what the service refuses', () => {
+  type Call = readonly [method: string, options: Record<string, unknown>];
+  const long = (n: number) => 'a'.repeat(n);
+  const params = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`p${i}`, 'x']));
+  const refused: ReadonlyArray<readonly [string, Call]> = [
+    ['a hyphen in an event name', ['logEvent', { name: 'v3-navigation', params: { to: 'x' } }]],
+    ['an event name of 41 characters', ['logEvent', { name: long(41), params: {} }]],
+    ['a reserved prefix', ['logEvent', { name: 'firebase_launch', params: {} }]],
+    ['26 parameters', ['logEvent', { name: 'v3_navigation', params: params(26) }]],
+    ['a value of 101 characters', ['logEvent', { name: 'v3_navigation', params: { to: long(101) } }]],
+    ['a hyphen in a parameter name', ['logEvent', { name: 'v3_navigation', params: { 'to-x': 'x' } }]],
+    ['an unknown consent type', ['setConsent', { type: 'AD_DATA_SALE', status: 'DENIED' }]],
+    ['a user property value of 37 characters', ['setUserProperty', { key: 'project_id', value: long(37) }]],
+    ['a user id', ['setUserId', { userId: '1304293' }]],
+  ];
+  const accepted: ReadonlyArray<readonly [string, Call]> = [
+    ['25 parameters', ['logEvent', { name: 'v3_navigation', params: params(25) }]],
+    ['a value of 100 characters', ['logEvent', { name: 'v3_navigation', params: { to: long(100) } }]],
+    ['an event name of 40 characters', ['logEvent', { name: long(40), params: {} }]],
+    ['a user property value of 36 characters', ['setUserProperty', { key: 'project_id', value: long(36) }]],
+  ];
+
+  async function call(page: Page, [method, options]: Call): Promise<string> {
+    return page.evaluate(
+      ([m, o]) =>
+        (
+          window as unknown as {
+            Capacitor: { nativePromise(p: string, m: string, o: unknown): Promise<unknown> };
+          }
+        ).Capacitor.nativePromise('FirebaseAnalytics', m, o).then(
+          () => 'resolved',
+          (e: Error) => `rejected: ${e.message}`,
+        ),
+      [method, options] as const,
+    );
+  }
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: each refused call is a fault, each call within the limits is not`, async ({
+      page,
+    }) => {
+      await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      const native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await page.goto('no-analytics/');
+      await expect(topDashboard(page)).toBeVisible();
+      await native.settled();
+      for (const [what, c] of refused) {
+        const before = native.faults.length;
+        await call(page, c);
+        expect(native.faults.length, what).toBe(before + 1);
+      }
+      // The plugin itself rejects an unknown consent type, with the message of its native code.
+      expect(native.rejected).toEqual(['FirebaseAnalytics.setConsent: consentType must be provided.']);
+      const faults = native.faults.length;
+      for (const [what, c] of accepted) expect(await call(page, c), what).toBe('resolved');
+      expect(native.faults).toHaveLength(faults);
     });
   }
 });

@@ -222,6 +222,24 @@ describe('analytics set-up', () => {
     ]);
   });
 
+  it('after a start-up slower than the cap, sets analytics up once the start-up ends', async () => {
+    vi.useFakeTimers();
+    const h = harness({
+      kind: 'android',
+      startAppServices: () => new Promise<void>((resolve) => setTimeout(resolve, 8000)),
+    });
+    const done = main(h.deps);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);
+    expect(h.analytics.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(callsOf(h.analytics)).toEqual([
+      ...ANALYTICS_CALLS,
+      ['logEvent', { name: 'v3_navigation', params: { to: 'CustomPageActivity' } }],
+    ]);
+  });
+
   it('holds events logged before the switch is read and sends them after the launch event', async () => {
     const h = harness({ kind: 'android' });
     h.analyticsLog.log('v3_navigation', [['to', 'CustomPageActivity']]);

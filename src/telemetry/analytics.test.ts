@@ -73,6 +73,17 @@ describe('AnalyticsLog', () => {
     expect(fake.events.map((e) => (e.params.to ? `${e.name}:${e.params.to}` : e.name))).toEqual(sent);
   });
 
+  it('holds at most 50 events, the first ones', () => {
+    const fake = new FakeAnalytics();
+    const log = new AnalyticsLog(fake);
+    for (let i = 0; i < 60; i++) log.log(...nav(String(i)));
+    log.turnOn(launch);
+    expect(fake.events.map((e) => e.params.to ?? e.name)).toEqual([
+      'v3_app_launch',
+      ...Array.from({ length: 50 }, (_, i) => String(i)),
+    ]);
+  });
+
   it('writes a console line for a refused event and goes on', async () => {
     const fake = new FakeAnalytics();
     fake.logEvent = () => Promise.reject(new Error('refused'));
