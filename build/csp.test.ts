@@ -8,7 +8,6 @@ import {
   policyText,
   previewHeaders,
   withAppPolicyMeta,
-  withPagePolicyMeta,
 } from './csp.ts';
 
 function connectSrc(env: Record<string, string>): string {
@@ -117,31 +116,6 @@ describe('policy meta elements', () => {
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<title>'));
     expect(out).toContain('<meta name="referrer" content="no-referrer" />');
     expect(withAppPolicyMeta(out, 'other')).toBe(out);
-  });
-
-  it.each([
-    [
-      'a page with a head',
-      '<html><head><meta charset="utf-8"><title>t</title></head></html>',
-      /<meta charset="utf-8">\n<meta http-equiv/,
-    ],
-    [
-      'a page whose only header is a header element',
-      '<!doctype html><html lang="es"><header>h</header></html>',
-      /<html lang="es">\n<meta http-equiv/,
-    ],
-    ['a document without html or head', '<!DOCTYPE html>\n<p>hola</p>', /^<!DOCTYPE html>\n<meta http-equiv/],
-    ['a fragment', '<p>hola</p><iframe src="../../index.html"></iframe>', /^<meta http-equiv/],
-    [
-      'a page with a looser policy of its own',
-      '<html><head><meta http-equiv="Content-Security-Policy" content="default-src *"></head></html>',
-      /<head>\n<meta http-equiv="Content-Security-Policy" content="default-src 'self'" \/>/,
-    ],
-  ])('gives %s the page policy', (_name, html, where) => {
-    const out = withPagePolicyMeta(html, "default-src 'self'");
-    expect(out).toMatch(where);
-    expect(out).toContain('<meta name="referrer" content="no-referrer" />');
-    expect(withPagePolicyMeta(out, "default-src 'self'")).toBe(out);
   });
 });
 

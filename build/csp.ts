@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
 import { originOf, parseAddress, parseDsn } from '../src/lib/addressSetting.ts';
+import { PageRefused, securePage } from './pagePolicy.ts';
 
 /** Folders of static pages shown inside the app's frame (recipe pages and the error page). */
 export const PAGE_FOLDERS = ['downloaded_assets', 'assets'] as const;
@@ -140,17 +141,6 @@ function insertAtHeadStart(html: string, markup: string): string {
   return html.replace(HEAD_START, (head) => `${head}\n${markup}`);
 }
 
-// Without a head element in the text the parser opens one for a meta element that comes before any
-// content, so the policy goes right after the html start tag (or the doctype, or at the very start).
-function insertAtDocumentStart(html: string, markup: string): string {
-  for (const start of [/<html(?:\s[^>]*)?>/i, /^\s*<!doctype[^>]*>/i]) {
-    const found = start.exec(html);
-    if (found)
-      return `${html.slice(0, found.index + found[0].length)}\n${markup}${html.slice(found.index + found[0].length)}`;
-  }
-  return `${markup}\n${html}`;
-}
-
 function policyMeta(policy: string): string {
   return `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
 }
@@ -165,17 +155,6 @@ export function withAppPolicyMeta(html: string, policy: string): string {
   return HAS_POLICY.test(html)
     ? html
     : insertAtHeadStart(html, `    ${policyMeta(policy)}\n    ${REFERRER_META}`);
-}
-
-/**
- * A shipped page with the page policy and a referrer policy as meta elements. A policy the page
- * brings itself stays: policies add up, so whatever it allows, ours still holds.
- */
-export function withPagePolicyMeta(html: string, policy: string): string {
-  const meta = policyMeta(policy);
-  if (html.includes(meta)) return html;
-  const markup = `${meta}\n${REFERRER_META}`;
-  return HEAD_START.test(html) ? insertAtHeadStart(html, markup) : insertAtDocumentStart(html, markup);
 }
 
 function htmlFilesUnder(dir: string): string[] {
@@ -278,7 +257,13 @@ export function cspPlugin(): Plugin {
       for (const folder of PAGE_FOLDERS) {
         for (const file of htmlFilesUnder(join(outDir, folder))) {
           const html = readFileSync(file, 'utf8');
-          const next = withPagePolicyMeta(html, policy);
+          let next: string;
+          try {
+            next = securePage(html, relative(outDir, file), policy);
+          } catch (error) {
+            if (error instanceof PageRefused) this.error(error.message);
+            throw error;
+          }
           if (next !== html) writeFileSync(file, next);
         }
       }
