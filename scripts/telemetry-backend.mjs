@@ -12,7 +12,10 @@
 // Who may ask: the log holds the app key in clear and the answer can be scripted, so no web page
 // open on this machine may reach either. Every request must name a loopback host (a page that
 // rebinds its own name to 127.0.0.1 sends that name instead). The app's paths (/v3/...) answer
-// CORS for the app's origins only (--app-origin, repeatable) and refuse any other page; the control
+// CORS for the app's origins only (--app-origin, repeatable), refuse a request with any other
+// Origin and one without an Origin that the browser marks cross-site (an image, a no-cors fetch
+// of another site); a page of the same site (another port of 127.0.0.1) sending an image or a
+// no-cors fetch carries neither and is still answered. The control
 // paths (/_log, /_answer) answer only requests that come from no page at all: no Origin header and
 // no fetch metadata of a page (tests and curl send neither). No private-network preflight is allowed.
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -45,7 +48,9 @@ export function refusal(req, pathname, appOrigins) {
   if (!isLoopbackHostHeader(req.headers.host)) return 'not a loopback Host';
   const origin = req.headers.origin;
   if (pathname.startsWith('/v3/')) {
-    return origin === undefined || appOrigins.has(origin) ? undefined : 'not the app origin';
+    if (origin !== undefined) return appOrigins.has(origin) ? undefined : 'not the app origin';
+    // An image or a no-cors fetch carries no Origin; its fetch metadata still tells another site.
+    return req.headers['sec-fetch-site'] === 'cross-site' ? 'sent by another site' : undefined;
   }
   if (CONTROL_PATHS.has(pathname)) {
     if (origin !== undefined) return 'sent by a page';

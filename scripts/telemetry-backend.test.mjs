@@ -141,6 +141,18 @@ describe('who the stand-in answers', () => {
     ['a page pinging', 'GET', PING, { origin: EVIL }],
     ['a sandboxed page pinging', 'GET', PING, { origin: 'null' }],
     ['a rebound name pinging', 'GET', PING, { host: 'evil.example' }],
+    [
+      'an image of another site pinging',
+      'GET',
+      PING,
+      { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' },
+    ],
+    [
+      'a no-cors fetch of another site reporting',
+      'GET',
+      `/v3/event/?_v=3&a=${APP_KEY}&n=adMobInterstitial&e=impression&t=1&_s=${'a'.repeat(27)}`,
+      { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' },
+    ],
     ['a rebound name asking for health', 'GET', '/health', { host: 'evil.example' }],
   ])('refuses %s', async (_name, method, path, headers) => {
     const before = await pingsLogged();
@@ -159,14 +171,18 @@ describe('who the stand-in answers', () => {
     ['the user opening the log in a browser', 'GET', '/_log', { 'sec-fetch-site': 'none' }],
     ['a test by the name localhost', 'GET', '/_log', { host: 'localhost:8787' }],
     ['a test by the IPv6 loopback', 'GET', '/health', { host: '[::1]:8787' }],
+    ['a ping of a page on the same site', 'GET', PING, { 'sec-fetch-site': 'same-site' }],
   ])('answers %s', async (_name, method, path, headers) => {
     const res = await raw(method, path, headers);
     expect(res.status).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it("answers the app's pings with CORS for its origin only", async () => {
-    const res = await raw('GET', PING, { origin: APP_ORIGIN });
+  it.each([
+    ['from the same site', 'same-site'],
+    ['from another site', 'cross-site'],
+  ])("answers the app's pings %s with CORS for its origin only", async (_name, site) => {
+    const res = await raw('GET', PING, { origin: APP_ORIGIN, 'sec-fetch-site': site });
     expect(res.status).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(res.headers.vary).toBe('Origin');
