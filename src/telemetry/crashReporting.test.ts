@@ -9,6 +9,7 @@ import {
   crashReportingOptions,
   crashReportingScope,
   makeBeforeBreadcrumb,
+  makeBeforeSend,
 } from './crashReporting';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
@@ -53,6 +54,56 @@ describe('breadcrumbs keep the secrets out', () => {
   });
 });
 
+describe('events keep the secrets out', () => {
+  const BASE = 'https://telemetry.example.org';
+  const SIGNING_KEY = '0a1b2c3d';
+  const send = makeBeforeSend(BASE, [APP_KEY, SIGNING_KEY]);
+  // Each field an event carries text in, holding the given text.
+  const FIELDS: Array<[field: string, event: (text: string) => Record<string, unknown>]> = [
+    ['message', (t) => ({ message: `ping failed: ${t}` })],
+    ['log entry', (t) => ({ logentry: { message: `ping failed: ${t}`, params: [t] } })],
+    ['exception value', (t) => ({ exception: { values: [{ type: 'TypeError', value: `boom ${t}` }] } })],
+    ['request URL', (t) => ({ request: { url: `https://example.org/page?k=${t}`, query_string: `k=${t}` } })],
+    ['tag', (t) => ({ tags: { key: t } })],
+    ['extra', (t) => ({ extra: { nested: { deeper: [`value ${t}`] }, [t]: 1 } })],
+    ['breadcrumb', (t) => ({ breadcrumbs: [{ message: t, data: { url: `${BASE}/v3/ping/?a=${t}` } }] })],
+  ];
+  const SECRETS: Array<[name: string, text: string]> = [
+    ['the app key', APP_KEY],
+    ['the signing key', SIGNING_KEY],
+    ['a telemetry URL', `${BASE}/v3/event/?_v=3&a=${APP_KEY}&n=x&e=y&t=1&_s=${SIGNING_KEY}`],
+  ];
+  const cases = FIELDS.flatMap(([field, event]) =>
+    SECRETS.map(([secret, text]) => [field, secret, event(text)] as const),
+  );
+
+  it.each(cases)('the %s of an event loses %s', (_field, _secret, event) => {
+    const out = send(structuredClone(event), { data: 'dashboard' });
+    const text = JSON.stringify(out);
+    expect(text).not.toContain(APP_KEY);
+    expect(text).not.toContain(SIGNING_KEY);
+    // The rest of the event stays, the activity tag included.
+    expect(Object.keys(out).sort()).toEqual([...new Set([...Object.keys(event), 'tags'])].sort());
+    expect(out.tags).toMatchObject({ activity: 'dashboard' });
+  });
+
+  it('keeps what holds no secret', () => {
+    const event = {
+      message: 'boom at https://example.org/a?b=c',
+      exception: { values: [{ type: 'Error', value: 'boom' }] },
+      extra: { count: 3, on: true, none: null },
+    };
+    expect(send(structuredClone(event), {})).toEqual(event);
+  });
+
+  it('takes the query off telemetry URLs and survives a cycle', () => {
+    const extra: Record<string, unknown> = { url: `${BASE}/v3/ping/?_v=3&a=${APP_KEY}` };
+    extra.self = extra;
+    const out = send({ extra, tags: { a: '1' } }, {});
+    expect(out.extra).toEqual({ url: `${BASE}/v3/ping/`, self: '[Circular]' });
+  });
+});
+
 describe('a real event reaches a crash-reporting server', () => {
   let server: Server;
   const envelopes: string[] = [];
@@ -75,7 +126,10 @@ describe('a real event reaches a crash-reporting server', () => {
   it('carries the release, user and tags, and honours the sample rate', async () => {
     const config = buildBrunivoConfig(
       readSettings(
-        { VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
+        {
+          VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`,
+          VITE_TELEMETRY_APP_KEY: APP_KEY,
+        },
         () => {},
       ),
     );
@@ -83,13 +137,14 @@ describe('a real event reaches a crash-reporting server', () => {
     // Every event is kept here so the test sees one; the app uses 0.1.
     await crash.init(crashReportingOptions(config, 1), () => {});
     crash.setScope(crashReportingScope(config));
-    crash.captureException(new Error('boom from a test'), 'dashboard');
+    crash.captureException(new Error(`boom from a test, key ${APP_KEY}`), 'dashboard');
     await crash.flush(3000);
     const events = envelopes
       .flatMap((e) => e.split('\n'))
       .filter((l) => l.includes('boom from a test'))
       .map((l) => JSON.parse(l) as Record<string, unknown>);
     expect(events).toHaveLength(1);
+    expect(envelopes.join('\n')).not.toContain(APP_KEY);
     const event = events[0] as { release: string; user: { id: string }; tags: Record<string, string> };
     expect(event.release).toBe('com.brunivo.recetas+1.5+1121@2.28.9');
     expect(event.user.id).toBe('13583');

@@ -19,10 +19,11 @@ export function beforeSend(event: CrashEvent, hint: { data?: unknown }): CrashEv
 }
 
 /**
- * Keeps secrets out of breadcrumbs: the app key travels in the telemetry queries, so every URL of
- * the telemetry host loses its query, and any secret text left in a breadcrumb is blanked.
+ * Keeps secrets out of what crash reporting sends: the app key travels in the telemetry queries,
+ * so every URL of the telemetry host loses its query, and any secret text left anywhere (an
+ * error's message, a URL elsewhere, a tag, an extra, a key of any of them) is blanked.
  */
-export function makeBeforeBreadcrumb(telemetryBaseUrl: string, secrets: readonly string[]) {
+export function makeScrubber(telemetryBaseUrl: string, secrets: readonly string[]) {
   let telemetryHost = '';
   try {
     telemetryHost = telemetryBaseUrl ? new URL(telemetryBaseUrl).host : '';
@@ -30,7 +31,7 @@ export function makeBeforeBreadcrumb(telemetryBaseUrl: string, secrets: readonly
     telemetryHost = '';
   }
   const realSecrets = secrets.filter((s) => s.length >= 6);
-  const scrubText = (text: string): string => {
+  const scrubSecrets = (text: string): string => {
     let out = text;
     for (const secret of realSecrets) out = out.split(secret).join('[redacted]');
     return out;
@@ -45,27 +46,47 @@ export function makeBeforeBreadcrumb(telemetryBaseUrl: string, secrets: readonly
     } catch {
       // not a URL
     }
-    return scrubText(value);
-  };
-  const scrubValue = (value: unknown): unknown => {
-    if (typeof value === 'string') return scrubUrl(value);
-    if (Array.isArray(value)) return value.map(scrubValue);
-    if (value && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrubValue(v)]));
-    }
     return value;
   };
+  /** A text that is a URL, or holds some. */
+  const scrubText = (text: string): string =>
+    scrubSecrets(scrubUrl(text).replace(/https?:\/\/[^\s"'<>]+/g, (u) => scrubUrl(u)));
+  // `within` holds the objects on the way down: a cycle ends in a marker, never in the original.
+  const scrubValue = (value: unknown, within: Set<object>): unknown => {
+    if (typeof value === 'string') return scrubText(value);
+    if (typeof value !== 'object' || value === null) return value;
+    if (within.has(value)) return '[Circular]';
+    within.add(value);
+    const out = Array.isArray(value)
+      ? value.map((v) => scrubValue(v, within))
+      : Object.fromEntries(Object.entries(value).map(([k, v]) => [scrubText(k), scrubValue(v, within)]));
+    within.delete(value);
+    return out;
+  };
+  return {
+    text: scrubText,
+    /** A copy of a breadcrumb or an event with every text in it scrubbed. */
+    value: <T>(value: T): T => scrubValue(value, new Set()) as T,
+  };
+}
+
+/** Keeps secrets out of breadcrumbs (see `makeScrubber`). */
+export function makeBeforeBreadcrumb(telemetryBaseUrl: string, secrets: readonly string[]) {
+  const scrub = makeScrubber(telemetryBaseUrl, secrets);
   return (breadcrumb: CrashBreadcrumb): CrashBreadcrumb => ({
     ...breadcrumb,
-    message:
-      breadcrumb.message === undefined ? undefined : scrubText(scrubUrlsInText(breadcrumb.message, scrubUrl)),
-    data:
-      breadcrumb.data === undefined ? undefined : (scrubValue(breadcrumb.data) as Record<string, unknown>),
+    message: breadcrumb.message === undefined ? undefined : scrub.text(breadcrumb.message),
+    data: breadcrumb.data === undefined ? undefined : scrub.value(breadcrumb.data),
   });
 }
 
-function scrubUrlsInText(text: string, scrubUrl: (u: string) => string): string {
-  return text.replace(/https?:\/\/[^\s"'<>]+/g, (u) => scrubUrl(u));
+/**
+ * The before-send hook the app installs: the "activity" tag of `beforeSend`, then every text of the
+ * event scrubbed as breadcrumbs are (messages, exception values, request URLs, tags, extras).
+ */
+export function makeBeforeSend(telemetryBaseUrl: string, secrets: readonly string[]) {
+  const scrub = makeScrubber(telemetryBaseUrl, secrets);
+  return (event: CrashEvent, hint: { data?: unknown }): CrashEvent => scrub.value(beforeSend(event, hint));
 }
 
 /** The options crash reporting is started with. */
@@ -75,7 +96,7 @@ export function crashReportingOptions(config: AppConfig, sampleRate = 0.1): Cras
     dsn: config.crashReporting.dsn,
     release: releaseText(config),
     sampleRate,
-    beforeSend,
+    beforeSend: makeBeforeSend(t.baseUrl, [t.appKey, t.signingKey]),
     beforeBreadcrumb: makeBeforeBreadcrumb(t.baseUrl, [t.appKey, t.signingKey]),
   };
 }
