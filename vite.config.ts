@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { analyticsConfigPlugin } from './build/analyticsConfig.ts';
+import { appSettingsPlugins } from './build/appSettings.ts';
 import { assetManifestPlugins } from './build/assetManifest.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     react(),
     ...assetManifestPlugins(),
+    ...appSettingsPlugins(),
     ...pwaPlugins(),
     startup.plugin,
     stagedStartPlugin(),

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appSettingsPlugins } from '../build/appSettings.ts';
 import { assetManifestPlugins } from '../build/assetManifest.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -11,7 +12,7 @@ export default defineConfig({
   root: here('./app'),
   publicDir: here('../public'),
   // The app's module plugins; not the offline worker (a benchmark measures fresh loads) nor the pre-render.
-  plugins: [react(), ...assetManifestPlugins()],
+  plugins: [react(), ...assetManifestPlugins(), ...appSettingsPlugins()],
   resolve: { alias: { '@': here('../src') } },
   base: './',
   build: {

@@ -218,7 +218,7 @@ export function cspPlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;
       isBuild = config.command === 'build';
-      // The app reports these once more at start; the build says so before anything ships.
+      // The settings check reports the setting itself; this says what the policy left out.
       if (isBuild)
         for (const name of policyOrigins(env).malformed)
           config.logger.warn(

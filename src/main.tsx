@@ -21,12 +21,9 @@ async function start(): Promise<void> {
   // the module it names.
   await import('@/model/theme/mui');
   await yieldToMain();
-  const { boot, readSettings, buildBrunivoConfig, registerServiceWorker } = await import('@/app/start');
+  const { boot, appSettings, buildBrunivoConfig, registerServiceWorker } = await import('@/app/start');
   await yieldToMain();
-  void boot(
-    () => buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>)),
-    earlyTaps,
-  );
+  void boot(() => buildBrunivoConfig(appSettings()), earlyTaps);
 
   // The web build works offline after one visit; inside the phone apps the assets are local anyway.
   void registerServiceWorker();

@@ -3,7 +3,7 @@
 // benchmark and the scale tests load this build; the shipped entry has no such switch.
 import { boot } from '@/app/boot';
 import { buildBrunivoConfig } from '@/model/generated/brunivo';
-import { readSettings } from '@/model/config/settings';
+import { appSettings } from '@/app/appSettings';
 import type { AppConfig } from '@/model/config/types';
 import { generateConfig, generateOptionsFromQuery } from '@/test/generateConfig';
 
@@ -18,9 +18,7 @@ const options = generateOptionsFromQuery(location.search);
 
 void boot(() => {
   performance.mark('bench-config-start');
-  const config: AppConfig = options
-    ? generateConfig(options)
-    : buildBrunivoConfig(readSettings(import.meta.env as Record<string, string | undefined>));
+  const config: AppConfig = options ? generateConfig(options) : buildBrunivoConfig(appSettings());
   performance.measure('bench-config', 'bench-config-start');
   window.brunivoBench = {
     async searchMs(query) {

@@ -3,5 +3,5 @@
 export { boot } from './boot';
 export { preloadRouteScreens } from './routeTable';
 export { registerServiceWorker } from './serviceWorker';
-export { readSettings } from '@/model/config/settings';
+export { appSettings } from './appSettings';
 export { buildBrunivoConfig } from '@/model/generated/brunivo';
