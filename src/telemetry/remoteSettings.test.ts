@@ -48,6 +48,34 @@ describe('applyRemoteSettings', () => {
   });
 });
 
+describe('an interval out of range', () => {
+  it.each([
+    ['-1', -1, /"interstitialDelay" is out of range, got -1/],
+    ['the most negative safe integer', -(2 ** 53 - 1), /"interstitialDelay" is out of range/],
+  ])('refuses %s and applies nothing after it', (_name, interstitialDelay, error) => {
+    const applied: string[] = [];
+    const target = {
+      setAdsEnabled: (v: boolean) => applied.push(`ads ${v}`),
+      setMinIntervalMs: (v: number) => applied.push(`interval ${v}`),
+      addSplashDelay: (v: number) => applied.push(`splash ${v}`),
+    };
+    const answer = { isEnabled: false, interstitialDelay, splashDelayMin: 1, splashDelayMax: 1 };
+    expect(() => applyRemoteSettings(answer, target, () => 0)).toThrow(error);
+    expect(applied).toEqual(['ads false']);
+  });
+
+  it('takes 0', () => {
+    const applied: number[] = [];
+    const target = {
+      setAdsEnabled() {},
+      setMinIntervalMs: (v: number) => applied.push(v),
+      addSplashDelay() {},
+    };
+    applyRemoteSettings({ interstitialDelay: 0 }, target, () => 0);
+    expect(applied).toEqual([0]);
+  });
+});
+
 describe('memberTexts', () => {
   it.each<[string, Record<string, string>]>([
     ['{}', {}],

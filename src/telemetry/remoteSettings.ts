@@ -141,7 +141,12 @@ export function applyRemoteSettings(
   }
 
   if (present(members, RemoteSettingsKey.interstitialDelay)) {
-    target.setMinIntervalMs(integer(RemoteSettingsKey.interstitialDelay));
+    const delay = integer(RemoteSettingsKey.interstitialDelay);
+    // An interval cannot be negative: such a value would make every interstitial due at once.
+    if (delay < 0) {
+      throw new RemoteSettingsError(`"${RemoteSettingsKey.interstitialDelay}" is out of range, got ${delay}`);
+    }
+    target.setMinIntervalMs(delay);
   }
 
   if (

@@ -368,7 +368,8 @@ function expectedAfter(members: readonly Member[], state: Observed): Observed {
   }
   const delay = given('interstitialDelay');
   if (delay) {
-    if (integer(delay) === undefined) return next;
+    // A negative interval is out of range.
+    if (integer(delay) === undefined || integer(delay)! < 0) return next;
     next.minIntervalMs = integer(delay)!;
   }
   const min = given('splashDelayMin');
