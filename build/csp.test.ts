@@ -3,6 +3,7 @@ import { GOOD_DSN, HOSTILE_BACKEND_ADDRESSES, HOSTILE_DSNS } from '../src/test/h
 import {
   appPolicy,
   externaliseInlineScripts,
+  fileInside,
   PAGE_POLICY,
   policyOrigins,
   policyText,
@@ -131,5 +132,18 @@ describe('previewHeaders', () => {
     expect(headers['Content-Security-Policy']).toContain(always);
     if (pagePart) expect(headers['Content-Security-Policy']).toContain(pagePart);
     else expect(headers['Content-Security-Policy']).toBe("frame-ancestors 'self'");
+  });
+});
+
+describe('fileInside', () => {
+  it.each([
+    ['/downloaded_assets/p/index.html', '/srv/dist/downloaded_assets/p/index.html'],
+    ['/downloaded_assets/../../dist/assets/a.css', '/srv/dist/assets/a.css'],
+    ['/downloaded_assets/../../dist-x/secret.txt', undefined],
+    ['/../dist-x/downloaded_assets/p/index.html', undefined],
+    ['/downloaded_assets/../../../etc/passwd', undefined],
+    ['/../dist', undefined],
+  ])('%s is %s', (pathname, expected) => {
+    expect(fileInside('/srv/dist', pathname)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
 import { originOf, parseAddress, parseDsn } from '../src/lib/addressSetting.ts';
 import { PageRefused, securePage } from './pagePolicy.ts';
@@ -176,6 +176,14 @@ function securityHeaders(): Connect.NextHandleFunction {
   };
 }
 
+/** The file a decoded request path names under `root`, or undefined when it leads outside it. */
+export function fileInside(root: string, pathname: string): string | undefined {
+  const base = resolve(root);
+  const file = resolve(base, `.${pathname}`);
+  // With the separator: a sibling folder whose name starts with the root's ("dist-x") is outside.
+  return file.startsWith(base + sep) ? file : undefined;
+}
+
 // The preview server answers a missing file with the app's index.html and status 200; under the page
 // folders that would show the app inside a recipe frame, so a missing page or picture is a 404 there.
 function missingPagesAre404(root: () => string): Connect.NextHandleFunction {
@@ -189,9 +197,8 @@ function missingPagesAre404(root: () => string): Connect.NextHandleFunction {
       return res.end();
     }
     if (!PAGE_FOLDERS.some((folder) => pathname.startsWith(`/${folder}/`))) return next();
-    const base = resolve(root());
-    const file = resolve(base, `.${pathname}`);
-    if (file.startsWith(base) && existsSync(file) && statSync(file).isFile()) return next();
+    const file = fileInside(root(), pathname);
+    if (file !== undefined && existsSync(file) && statSync(file).isFile()) return next();
     res.statusCode = 404;
     res.setHeader('Content-Type', 'text/plain; charset=utf-8');
     res.end('Not found');

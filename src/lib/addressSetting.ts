@@ -13,6 +13,12 @@ const PLAIN_HOST = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*$/;
 // and line breaks silently, so what was checked would not be what was written.
 const CONTROL_OR_SPACE = /[\s\p{Cc}\p{Cf}]/u;
 
+// A name DNS can carry: at most 253 characters, each label at most 63.
+const MAX_HOST = 253;
+const MAX_LABEL = 63;
+const withinDnsLimits = (hostname: string): boolean =>
+  hostname.length <= MAX_HOST && hostname.split('.').every((label) => label.length <= MAX_LABEL);
+
 export interface AddressRules {
   /** Whether a user part is expected (the key of a crash-reporting address) or refused. */
   readonly userInfo?: 'refused' | 'required';
@@ -38,7 +44,7 @@ export function parseAddress(value: string, rules: AddressRules = {}): URL | und
   }
   const scheme = url.protocol;
   if (scheme !== 'https:' && !(scheme === 'http:' && isLoopbackHost(url.hostname))) return undefined;
-  if (!PLAIN_HOST.test(url.hostname)) return undefined;
+  if (!PLAIN_HOST.test(url.hostname) || !withinDnsLimits(url.hostname)) return undefined;
   const hasUser = url.username !== '' || url.password !== '';
   if ((rules.userInfo ?? 'refused') === 'refused' ? hasUser : url.username === '') return undefined;
   return url;

@@ -18,6 +18,11 @@ export const HOSTILE_BACKEND_ADDRESSES: readonly string[] = [
   'https://t..example.org',
   'https://.t.example.org',
   'https://t.example.org:99999',
+  // Longer than DNS allows: a label over 63 characters, a name over 253.
+  `https://${'a'.repeat(64)}.example.org`,
+  `https://${['a', 'b', 'c'].map((c) => c.repeat(63)).join('.')}.${'d'.repeat(62)}`,
+  // A label that is not valid punycode: the WHATWG URL rules refuse it (some browsers take it).
+  'https://xn--a.com',
   'https://user:secret@t.example.org',
   // Plain http only on a loopback host; IPv6 literals cannot be written in a policy at all.
   'http://t.example.org',

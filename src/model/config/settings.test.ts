@@ -76,6 +76,13 @@ describe('settings', () => {
     ['VITE_TELEMETRY_BASE_URL', 'http://127.0.0.1:8787', 'telemetryBaseUrl'],
     ['VITE_TELEMETRY_BASE_URL', 'http://localhost:9000/', 'telemetryBaseUrl'],
     ['VITE_TELEMETRY_BASE_URL', 'https://bücher.example', 'telemetryBaseUrl'],
+    // The longest a name and a label may be.
+    ['VITE_TELEMETRY_BASE_URL', `https://${'a'.repeat(63)}.example.org`, 'telemetryBaseUrl'],
+    [
+      'VITE_TELEMETRY_BASE_URL',
+      `https://${['a', 'b', 'c'].map((c) => c.repeat(63)).join('.')}.${'d'.repeat(61)}`,
+      'telemetryBaseUrl',
+    ],
     ['VITE_CRASH_DSN', GOOD_DSN, 'crashDsn'],
     ['VITE_PRIVACY_POLICY_URL', 'https://recetas.example.org/privacidad?v=2#top', 'privacyPolicyUrl'],
   ] as const)('takes %s = %j without a word', (name, value, field) => {
