@@ -24,6 +24,71 @@ test.describe('an edge swipe', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  async function touch(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{ x, y, id: 1 }];
+    return {
+      tap: async (x: number, y: number) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      },
+      drag: async (x: number, fromY: number, toY: number, step: number) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, fromY) });
+        for (let y = fromY - step; y >= toY; y -= step) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+          await page.waitForTimeout(16);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      },
+    };
+  }
+
+  // The drawer's first opening mounts it; what starts at the edge must work the same before and after.
+  const phases = {
+    'before the drawer was first open': async (_page: Page) => {},
+    'after the drawer was open': async (page: Page) => {
+      await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(drawer(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      await page.waitForTimeout(400);
+    },
+  };
+
+  for (const [phase, prepare] of Object.entries(phases)) {
+    test.describe(phase, () => {
+      test('a tap at x 10 on the first card opens its recipe', async ({ page }) => {
+        await page.goto('/');
+        await prepare(page);
+        const card = dashboard(page).getByRole('button', { name: 'Sopa de pollo con napoles', exact: true });
+        const box = (await card.boundingBox())!;
+        expect(box.x).toBeLessThanOrEqual(10);
+        await (await touch(page)).tap(10, box.y + box.height / 2);
+        await expect(page.locator('section[data-route]').last()).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
+        await expect(page.getByRole('heading', { name: 'Sopa de pollo con napoles' })).toBeVisible();
+      });
+
+      test('a tap at x 10 on the menu button opens the drawer', async ({ page }) => {
+        await page.goto('/');
+        await prepare(page);
+        const menu = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
+        const box = (await menu.boundingBox())!;
+        await (await touch(page)).tap(10, box.y + box.height / 2);
+        await expect(drawer(page)).toBeVisible();
+      });
+
+      test('a vertical drag from x 10 scrolls the dashboard and opens nothing', async ({ page }) => {
+        await page.goto('/');
+        await prepare(page);
+        const scroller = dashboard(page).locator('.dashboard-scroll');
+        expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+        await (await touch(page)).drag(10, 600, 200, 20);
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+        await expect(drawer(page)).toBeHidden();
+      });
+    });
+  }
+
   for (const step of [6, 12, 24]) {
     test(`opens the drawer with ${step} px steps`, async ({ page }) => {
       await page.goto('/');

@@ -85,13 +85,13 @@ describe('ActivityFrame', () => {
     const { container } = renderWithApp(<ActivityFrame activity={activity}>{null}</ActivityFrame>, {
       config,
     });
-    // Until first opened, only the edge strip is mounted.
+    // Until first opened, nothing of the drawer is mounted; the swipe starts on the content.
     expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
-    const edge = container.ownerDocument.querySelector('.drawer-edge-swipe')!;
-    fireEvent.touchStart(edge, { touches: [{ clientX: 4, clientY: 300 }] });
+    const under = container.ownerDocument.body;
+    fireEvent.touchStart(under, { touches: [{ clientX: 4, clientY: 300 }] });
     const to = { clientX: 4 + dx, clientY: 300 + dy };
-    if (via === 'move') fireEvent.touchMove(edge, { touches: [to] });
-    fireEvent.touchEnd(edge, { touches: [], changedTouches: [to] });
+    if (via === 'move') fireEvent.touchMove(under, { touches: [to] });
+    fireEvent.touchEnd(under, { touches: [], changedTouches: [to] });
     if (opens) expect(await screen.findByRole('navigation', { name: DRAWER_LABEL })).toBeVisible();
     else expect(screen.queryByRole('navigation', { name: DRAWER_LABEL, hidden: true })).toBeNull();
   });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Activity } from '@/model/activity';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/model/config/ConfigContext';
@@ -10,7 +10,8 @@ import type { ThemeRecord } from '@/model/theme/types';
 import { useRatePrompt } from '@/dialogs/ratePrompt';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
 import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
-import { useNavigator } from '@/navigation/navigator/NavigatorView';
+import { watchEdgeDrag } from '@/navigation/navigator/edgeDrag';
+import { useNavigator, useRouteOnTop } from '@/navigation/navigator/NavigatorView';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
 import './frame.css';
@@ -92,11 +93,6 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
   );
 }
 
-/** Width of the strip along the left edge where a swipe opens the drawer. */
-export const EDGE_SWIPE_WIDTH = 20;
-/** How far a finger moves right from the edge before the swipe counts as opening the drawer. */
-const EDGE_SWIPE_DISTANCE = 10;
-
 // The drawer's code (with the modal and transition parts under it) is not needed for the first
 // frame: it is fetched when the main thread is first idle, or when the drawer is asked to open.
 let appDrawer: typeof AppDrawerComponent | null = null;
@@ -142,13 +138,13 @@ function useAppDrawer(wanted: boolean): typeof AppDrawerComponent | null {
 }
 
 /**
- * Until the drawer is first opened only a thin strip along the edge is mounted (the drawer kept
- * mounted is a hundred-odd nodes on every page): a swipe to the right from it opens the drawer,
- * which mounts then and stays mounted, with its own edge swipe, afterwards. It is mounted closed
- * for one render first so that it slides in. Its own component, so these renders are not builds
- * of the frame.
+ * The drawer is mounted when it is first opened (kept mounted it is a hundred-odd nodes on every
+ * page), and stays mounted afterwards. It is mounted closed for one render first so that it
+ * slides in. A swipe to the right from the left edge opens it, before and after, while nothing
+ * covers the screen. Its own component, so these renders are not builds of the frame.
  */
 function LateDrawer(props: AppDrawerProps) {
+  useEdgeSwipeToOpen(useRouteOnTop() && !props.open, props.onOpen);
   const [mounted, setMounted] = useState(false);
   const [settled, setSettled] = useState(false);
   if (props.open && !mounted) setMounted(true);
@@ -157,53 +153,19 @@ function LateDrawer(props: AppDrawerProps) {
   useEffect(() => {
     if (shown && !settled) setSettled(true);
   }, [shown, settled]);
-  if (!shown) return mounted ? null : <EdgeSwipeArea onOpen={props.onOpen} />;
+  if (!shown) return null;
   return <Drawer {...props} open={props.open && settled} />;
 }
 
-/** Whether a finger that went down at `from` has moved far enough right to open the drawer. */
-function swipesOpen(from: { x: number; y: number }, touch: { clientX: number; clientY: number }): boolean {
-  const dx = touch.clientX - from.x;
-  return dx > EDGE_SWIPE_DISTANCE && dx > Math.abs(touch.clientY - from.y);
-}
-
-function EdgeSwipeArea({ onOpen }: { onOpen: () => void }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const decide = (touch: { clientX: number; clientY: number } | undefined) => {
-    const from = start.current;
-    if (!from || !touch || !swipesOpen(from, touch)) return;
-    start.current = null;
-    onOpen();
-  };
-  return (
-    <div
-      className="drawer-edge-swipe"
-      aria-hidden
-      // The strip takes horizontal moves for itself, so the browser never turns them into a
-      // gesture of its own and stops sending them; vertical pans still scroll.
-      style={{
-        position: 'fixed',
-        top: 0,
-        bottom: 0,
-        left: 0,
-        width: EDGE_SWIPE_WIDTH,
-        zIndex: 1199,
-        touchAction: 'pan-y',
-      }}
-      onTouchStart={(event) => {
-        const touch = event.touches[0];
-        start.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-      }}
-      // A fast swipe may bring a single move, or none between the touch and the lift: the lift's
-      // position decides too.
-      onTouchMove={(event) => decide(event.touches[0])}
-      onTouchEnd={(event) => {
-        decide(event.changedTouches[0]);
-        start.current = null;
-      }}
-      onTouchCancel={() => {
-        start.current = null;
-      }}
-    />
-  );
+/** While `enabled`, a drag to the right from the left edge calls `onOpen`. */
+function useEdgeSwipeToOpen(enabled: boolean, onOpen: () => void): void {
+  const latest = useRef(onOpen);
+  useEffect(() => {
+    latest.current = onOpen;
+  });
+  // At the commit, as the hydrated page is first answering touches, not after a paint.
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    return watchEdgeDrag(document, { onStart: () => latest.current() });
+  }, [enabled]);
 }

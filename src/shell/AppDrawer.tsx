@@ -46,8 +46,9 @@ export function AppDrawer({ drawer, ambient, open, onOpen, onClose }: AppDrawerP
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        // MUI turns the edge swipe off on iOS by default; the app's drawer opens by swipe everywhere.
-        disableSwipeToOpen={false}
+        // The frame opens it from the edge itself: MUI's swipe area over the edge would take every
+        // tap and vertical drag that starts there.
+        disableSwipeToOpen
         slotProps={{
           paper: {
             sx: {
