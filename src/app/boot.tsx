@@ -7,6 +7,7 @@ import type { EarlyTaps } from '@/app/earlyTaps';
 import { chooseLanguage } from '@/app/language';
 import { isLanguage } from '@/lib/messages/messages';
 import { createLanguage } from '@/platform/language';
+import { logContrastFixes } from '@/app/contrastReport';
 
 /**
  * Runs start-up with the real platform for the configuration `buildConfig` makes; `earlyTaps`
@@ -27,6 +28,8 @@ export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promi
     addNavigationListener: (l) => wiring.navigation.addListener(l),
     errorEvents: window,
     startInterface: (config) => {
+      // Development builds say which configured colours would not be legible where they are drawn.
+      if (import.meta.env.DEV) logContrastFixes(config);
       const services = wiring.servicesFor(config);
       const container = document.getElementById('root')!;
       // The build-time first frame says which language it was drawn in.

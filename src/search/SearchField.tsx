@@ -2,9 +2,13 @@ import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BLACK, css, WHITE, withOpacity } from '@/model/theme/color';
+import { legibleColor, type ContrastPair, type Surface } from '@/model/theme/contrast';
 import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
+import { themeRecordOf } from '@/model/theme/mui';
+import type { ColorScheme } from '@/model/theme/types';
 import type { SearchBarToggle } from './searchBarToggle';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
@@ -12,6 +16,23 @@ export interface SearchFieldProps {
   readonly toggle: SearchBarToggle;
   /** Called with the whole text on every change, from both buttons, and with "" on closing. */
   readonly onSearchSubmitted: (query: string) => void;
+}
+
+/** The search bar is white whatever the theme; what is drawn on it is black. */
+export const SEARCH_BAR_SURFACE: Surface = { color: WHITE, onColor: BLACK };
+
+/** The configured colours the search bar draws: the dimmed hint, the typed text and its two buttons. */
+export function searchBarContrastPairs(scheme: ColorScheme): ContrastPair[] {
+  return [
+    {
+      name: 'search hint',
+      color: withOpacity(scheme.onBackground, 0.7),
+      surface: SEARCH_BAR_SURFACE,
+      kind: 'text',
+    },
+    { name: 'search text', color: scheme.onBackground, surface: SEARCH_BAR_SURFACE, kind: 'text' },
+    { name: 'search buttons', color: scheme.primary, surface: SEARCH_BAR_SURFACE, kind: 'icon' },
+  ];
 }
 
 /** The search bar's text field, with a back arrow before it and a search button after it. */
@@ -42,7 +63,11 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
     });
   }, [toggle]);
 
-  const primary = theme.palette.primary.main;
+  const scheme = themeRecordOf(theme)?.colorScheme;
+  const [hint, typed, buttons] = scheme
+    ? searchBarContrastPairs(scheme).map((p) => css(legibleColor(p.color, p.surface, p.kind)))
+    : [];
+  const primary = buttons ?? theme.palette.primary.main;
   // A closed bar is clipped away; keep its controls out of the tab order too.
   const tabIndex = open ? undefined : -1;
 
@@ -70,9 +95,8 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
         disableUnderline
         sx={{
           borderRadius: '4px',
-          // The bar is white whatever the theme; the theme's text colour may be white too.
-          color: 'rgba(0, 0, 0, 0.87)',
-          '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+          color: typed ?? css(BLACK),
+          '& input::placeholder': { color: hint ?? css(withOpacity(BLACK, 0.7)), opacity: 1 },
         }}
         startAdornment={
           <InputAdornment position="start">

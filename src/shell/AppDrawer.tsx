@@ -115,10 +115,21 @@ export function AppDrawerContent({
           transition: `all 250ms ${FAST_OUT_SLOW_IN}`,
         }}
       >
-        <Typography component="h2" sx={textCss(record.primaryTextStyles.headline5, 'headline5')}>
+        <Typography
+          component="h2"
+          sx={{
+            ...textCss(record.primaryTextStyles.headline5, 'headline5'),
+            color: css(theme.ink.headerTitle),
+          }}
+        >
           {drawer.headerTitle}
         </Typography>
-        <Typography sx={textCss(record.primaryTextStyles.subtitle1, 'subtitle1')}>
+        <Typography
+          sx={{
+            ...textCss(record.primaryTextStyles.subtitle1, 'subtitle1'),
+            color: css(theme.ink.headerSubtitle),
+          }}
+        >
           {drawer.headerSubtitle}
         </Typography>
       </Box>
@@ -139,7 +150,7 @@ export function AppDrawerContent({
             <MaterialIconGlyph
               codePoint={MaterialIcon.info}
               size={record.iconStyle.size}
-              color={css(s.primaryVariant)}
+              color={css(theme.ink.aboutIcon)}
               opacity={record.iconStyle.opacity}
             />
           }
@@ -183,7 +194,9 @@ function DrawerActivityEntry({ activity, theme }: { activity: Activity; theme: D
   const { navigation } = useServices();
   return (
     <DrawerRow
-      icon={<ActivityIcon glyph={activity.icon} style={theme.record.iconStyle} />}
+      icon={
+        <ActivityIcon glyph={activity.icon} style={{ ...theme.record.iconStyle, color: theme.ink.icon }} />
+      }
       title={activity.title}
       theme={theme}
       onClick={(nav) => void navigation.openFromDrawer(nav, activity)}
@@ -213,7 +226,14 @@ function DrawerRow({
         {/* The toolkit's drawer rows set their titles in body text 1. */}
         <ListItemText
           primary={title}
-          slotProps={{ primary: { sx: textCss(theme.record.textStyles.bodyText1, 'bodyText1') } }}
+          slotProps={{
+            primary: {
+              sx: {
+                ...textCss(theme.record.textStyles.bodyText1, 'bodyText1'),
+                color: css(theme.ink.rowTitle),
+              },
+            },
+          }}
         />
       </ListItemButton>
     </ListItem>
@@ -226,7 +246,11 @@ function DrawerLabel({ text, theme }: { text: string; theme: DrawerTheme }) {
     <ListItem sx={{ px: '16px', minHeight: 48 }}>
       <ListItemText
         primary={text}
-        slotProps={{ primary: { sx: textCss(theme.record.textStyles.subtitle2, 'subtitle2') } }}
+        slotProps={{
+          primary: {
+            sx: { ...textCss(theme.record.textStyles.subtitle2, 'subtitle2'), color: css(theme.ink.label) },
+          },
+        }}
       />
     </ListItem>
   );

@@ -1,5 +1,6 @@
 import type { AppDrawerConfig } from '@/model/config/types';
 import { withOpacity } from '@/model/theme/color';
+import { legibleColor, type ContrastPair, type Surface } from '@/model/theme/contrast';
 import { colorsFromScheme, recolor } from '@/model/theme/rules';
 import {
   TEXT_STYLE_NAMES,
@@ -16,9 +17,24 @@ export interface DrawerDividerStyle {
   readonly indent: number;
 }
 
+/** The colours the drawer's texts and icons are drawn in, each legible on what it lies on. */
+export interface DrawerInk {
+  readonly headerTitle: Argb;
+  readonly headerSubtitle: Argb;
+  /** Titles of the rows (body text 1). */
+  readonly rowTitle: Argb;
+  /** The label rows (subtitle 2). */
+  readonly label: Argb;
+  readonly icon: Argb;
+  readonly aboutIcon: Argb;
+}
+
 export interface DrawerTheme {
   readonly record: ThemeRecord;
   readonly divider: DrawerDividerStyle;
+  readonly ink: DrawerInk;
+  /** Every configured colour the drawer draws, with what it is drawn on. */
+  readonly contrastPairs: readonly ContrastPair[];
 }
 
 const cache = new WeakMap<AppDrawerConfig, WeakMap<ThemeRecord, DrawerTheme>>();
@@ -59,9 +75,30 @@ export function drawerThemeFor(drawer: AppDrawerConfig, ambient: ThemeRecord): D
     primaryTextStyles,
     iconStyle: drawer.iconStyle,
   });
+  // The list lies on the canvas, the header on the primary colour.
+  const canvas: Surface = { color: record.colors.canvasColor, onColor: s.onBackground };
+  const header: Surface = { color: s.primary, onColor: onPrimarySurface };
+  const pairs: ContrastPair[] = [
+    { name: 'drawer header title', color: primaryTextStyles.headline5.color, surface: header, kind: 'text' },
+    {
+      name: 'drawer header subtitle',
+      color: primaryTextStyles.subtitle1.color,
+      surface: header,
+      kind: 'text',
+    },
+    { name: 'drawer row title', color: textStyles.bodyText1.color, surface: canvas, kind: 'text' },
+    { name: 'drawer label', color: textStyles.subtitle2.color, surface: canvas, kind: 'text' },
+    { name: 'drawer icon', color: drawer.iconStyle.color, surface: canvas, kind: 'icon' },
+    { name: 'drawer About icon', color: s.primaryVariant, surface: canvas, kind: 'icon' },
+  ];
+  const [headerTitle, headerSubtitle, rowTitle, label, icon, aboutIcon] = pairs.map((p) =>
+    legibleColor(p.color, p.surface, p.kind),
+  ) as [Argb, Argb, Argb, Argb, Argb, Argb];
   theme = Object.freeze({
     record,
     divider: { color: withOpacity(s.onBackground, 0.24), thickness: 0.75, indent: 15 },
+    ink: Object.freeze({ headerTitle, headerSubtitle, rowTitle, label, icon, aboutIcon }),
+    contrastPairs: Object.freeze(pairs),
   });
   byAmbient.set(ambient, theme);
   return theme;

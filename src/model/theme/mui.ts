@@ -74,6 +74,12 @@ export function appBarIsTranslucent(theme: ThemeRecord): boolean {
 }
 
 const cache = new WeakMap<ThemeRecord, Theme>();
+const records = new WeakMap<Theme, ThemeRecord>();
+
+/** The theme record an MUI theme of `muiThemeFor` was made from. */
+export function themeRecordOf(theme: Theme): ThemeRecord | undefined {
+  return records.get(theme);
+}
 
 /** The MUI theme of a theme record, made once per record. */
 export function muiThemeFor(record: ThemeRecord): Theme {
@@ -97,5 +103,6 @@ export function muiThemeFor(record: ThemeRecord): Theme {
     shape: { borderRadius: record.cardStyle?.cornerRadius ?? 4 },
   });
   cache.set(record, theme);
+  records.set(theme, record);
   return theme;
 }
