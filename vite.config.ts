@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { analyticsConfigPlugin } from './build/analyticsConfig.ts';
 import { appSettingsPlugins } from './build/appSettings.ts';
 import { assetManifestPlugins } from './build/assetManifest.ts';
+import { pageIndexPlugins } from './build/pageIndex.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
 import { stagedStartPlugin, startupChunks } from './build/stagedStart.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     react(),
     ...assetManifestPlugins(),
     ...appSettingsPlugins(),
+    ...pageIndexPlugins(),
     ...pwaPlugins(),
     startup.plugin,
     stagedStartPlugin(),

@@ -33,9 +33,9 @@ export const MANIFEST: Partial<ManifestOptions> = {
 export const DOUBLE_SIZE_PICTURES = /\/downloaded_assets\/.+@2x\.(?:jpe?g|png|webp)$/;
 
 /**
- * What the service worker precaches: the app shell (index.html, scripts, styles), the fonts as
- * woff2 only (every browser that runs the worker reads it; the woff/ttf/eot/svg fallbacks of the
- * icon fonts would only add megabytes), the runtime's own assets, the icons, and every page and
+ * What the service worker precaches: the app shell (index.html, scripts, styles, the search's
+ * page index), the fonts as woff2 only (every browser that runs the worker reads it; the
+ * woff/ttf/eot/svg fallbacks of the icon fonts would only add megabytes), the runtime's own assets, the icons, and every page and
  * picture of the recipes at its configured size. The 2x variants are not precached: they would
  * double the pictures' download for every visitor, including the screens that never show them.
  * They are kept once fetched (`DOUBLE_SIZE_PICTURES`), and offline a missing one is answered with
@@ -43,7 +43,7 @@ export const DOUBLE_SIZE_PICTURES = /\/downloaded_assets\/.+@2x\.(?:jpe?g|png|we
  */
 export const PRECACHE_GLOBS = [
   'index.html',
-  'assets/**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif}',
+  'assets/**/*.{js,css,html,json,woff2,png,jpg,jpeg,webp,gif}',
   'assets/icon.svg',
   'icons/*.png',
   'downloaded_assets/**/*',

@@ -14,6 +14,7 @@ import { bindBackRequests } from '@/navigation/navigator/backRequests';
 import { NavigatorController, type RouteObserver } from '@/navigation/navigator/navigator';
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
+import { PageTextsProvider } from '@/search/pageTexts';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
 
@@ -95,7 +96,9 @@ export function AppRoot({
             <CssBaseline />
             <RatePromptProvider value={services.ratePrompt}>
               <BannerSlotContext.Provider value={bannerSlot}>
-                <NavigatorView controller={root.navigator} />
+                <PageTextsProvider value={services.pageTexts}>
+                  <NavigatorView controller={root.navigator} />
+                </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>
           </ThemeProvider>

@@ -1,12 +1,15 @@
 import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
 import type { Services } from '@/navigation/services';
+import type { PageTexts } from '@/search/pageTexts';
 
 /** Every process-wide service: what screens read, plus those only the app root hands down. */
 export interface AppServices extends Services {
   readonly ratePrompt: RatePromptController;
   /** Filled by start-up, possibly after the interface started; null where no ads are wired. */
   readonly bannerCoordinator: BannerCoordinator | null;
+  /** The pages' text for search, loaded when a search bar first opens. */
+  readonly pageTexts: PageTexts;
 }
 
 let current: AppServices | null = null;

@@ -18,6 +18,9 @@ import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
 import { createUrlLauncher } from '@/platform/urlLauncher';
+import { FetchAssets } from '@/platform/assets';
+import { PageTexts } from '@/search/pageTexts';
+import pageIndexPath from 'virtual:page-index';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { OrientationObserver } from '@/navigation/orientationObserver';
 import { NavigationService } from '@/navigation/navigationService';
@@ -58,6 +61,7 @@ export function createServices() {
   // Made here rather than by start-up, so screens built before start-up completes (it is capped)
   // hold the coordinator their banners will be registered with.
   const bannerCoordinator = new BannerCoordinator({ pending: true });
+  const pageTexts = new PageTexts(async () => (await FetchAssets.readText({ path: pageIndexPath })).text);
   let services: AppServices | null = null;
 
   return {
@@ -115,6 +119,7 @@ export function createServices() {
         screenAwake: loadScreenAwake,
         ads,
         bannerCoordinator,
+        pageTexts,
       };
       setServices(services);
       return services;

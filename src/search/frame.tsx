@@ -4,9 +4,11 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useConfig } from '@/model/config/ConfigContext';
 import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
+import { usePageTexts } from './pageTexts';
 
 export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
 export type { SearchFrame } from './searchFrameContext';
+export { PageTexts, PageTextsProvider } from './pageTexts';
 export { SearchBarOverlay } from './SearchBarOverlay';
 export { SearchResultsView } from './SearchResultsView';
 
@@ -17,7 +19,7 @@ export { SearchResultsView } from './SearchResultsView';
  */
 export function useSearchFrameSetup(): SearchFrame {
   const config = useConfig();
-  const source = new DeferredSearchSource(config);
+  const source = new DeferredSearchSource(config, usePageTexts());
   const [frame] = useState(() => createSearchFrame(source));
   useLayoutEffect(() => {
     frame.session.source = source;

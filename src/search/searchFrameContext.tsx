@@ -22,7 +22,11 @@ export function createSearchFrame(source: ActivitySearch): SearchFrame {
   return {
     session,
     toggle,
-    openSearchBar: toggle.open,
+    openSearchBar: () => {
+      // Focus first, inside the user's gesture; then fetch what the first query needs.
+      toggle.open();
+      session.source.prepare?.();
+    },
     closeSearchBar: toggle.close,
     submitSearch: (query) => void session.search(query),
   };

@@ -26,6 +26,8 @@ import { NavigationService } from '@/navigation/navigationService';
 import { NavigatorController, type RouteObserver, type RouteTable } from '@/navigation/navigator/navigator';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { buildRouteTable } from '@/app/routeTable';
+import { PageTexts, PageTextsProvider } from '@/search/pageTexts';
+import { pageIndexJson } from './pageIndex';
 
 /** The route under which a rendered element is shown. */
 export const TEST_ROUTE = '/test-screen';
@@ -92,6 +94,8 @@ export function testServices(
     screenAwake: () => Promise.resolve(screenAwake),
     ads: null,
     bannerCoordinator: null,
+    // No page index: pages are found by tags and titles; search tests give their own.
+    pageTexts: new PageTexts(async () => pageIndexJson([])),
     ...overrides,
   };
   return { services, fakes };
@@ -143,7 +147,9 @@ export function renderWithApp(
           <ThemeProvider theme={muiThemeFor(config.appTheme)}>
             <CssBaseline />
             <RatePromptProvider value={services.ratePrompt}>
-              <NavigatorView controller={nav} />
+              <PageTextsProvider value={services.pageTexts}>
+                <NavigatorView controller={nav} />
+              </PageTextsProvider>
             </RatePromptProvider>
           </ThemeProvider>
         </ServicesProvider>

@@ -21,6 +21,7 @@ import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
 import { ScreenAwakeController } from '@/platform/screenAwake';
 import { NavigationService } from '@/navigation/navigationService';
+import { PageTexts } from '@/search/pageTexts';
 import { AppRoot } from '@/app/AppRoot';
 import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
 
@@ -77,6 +78,8 @@ function firstFrameServices(config: AppConfig): AppServices {
     screenAwake: () => Promise.resolve(new ScreenAwakeController()),
     ads,
     bannerCoordinator,
+    // Nothing searches while the first frame is rendered.
+    pageTexts: new PageTexts(() => Promise.reject(new Error('No page index at build time'))),
   };
 }
 
