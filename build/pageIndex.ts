@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import MiniSearch from 'minisearch';
 import { parse } from 'parse5';
 import type { Plugin, PluginOption } from 'vite';
 import { INDEX_OPTIONS, PAGE_INDEX_FORMAT, type IndexedText } from '../src/search/spanishText.ts';
-import { listAssetFiles } from './assetManifest.ts';
 
 /** The module that names the page index asset: a default-exported path relative to the asset root. */
 export const PAGE_INDEX_ID = 'virtual:page-index';
@@ -28,12 +27,54 @@ export interface PageSource {
 
 // Elements whose content is never drawn as text, and navigation: a page is not found by the names
 // of the other pages it links to.
-const LEFT_OUT = new Set(['head', 'script', 'style', 'template', 'noscript', 'svg', 'math', 'iframe', 'object', 'nav']);
+const LEFT_OUT = new Set([
+  'head',
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'svg',
+  'math',
+  'iframe',
+  'object',
+  'nav',
+]);
 // Elements that end a line of text: their words must not run into the next element's.
 const BLOCK_ELEMENTS = new Set([
-  'address', 'article', 'aside', 'blockquote', 'br', 'caption', 'dd', 'div', 'dl', 'dt', 'figcaption',
-  'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav',
-  'ol', 'p', 'pre', 'section', 'table', 'td', 'th', 'tr', 'ul',
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'br',
+  'caption',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'ul',
 ]);
 
 interface HtmlNode {
@@ -56,7 +97,8 @@ export function extractPageText(html: string): string {
       return;
     }
     if (LEFT_OUT.has(node.nodeName)) return;
-    if (node.attrs?.some((a) => a.name === 'hidden' || (a.name === 'aria-hidden' && a.value === 'true'))) return;
+    if (node.attrs?.some((a) => a.name === 'hidden' || (a.name === 'aria-hidden' && a.value === 'true')))
+      return;
     const block = BLOCK_ELEMENTS.has(node.nodeName);
     if (block) out.push(' ');
     for (const child of node.childNodes ?? []) walk(child);
@@ -76,7 +118,21 @@ export function buildPageIndex(pages: readonly PageSource[]): PageIndexAsset {
 
 /** The shipped pages: the "index.html" of every page folder under downloaded_assets/, sorted by path. */
 export function shippedPagePaths(publicDir: string): string[] {
-  return listAssetFiles(publicDir, ['downloaded_assets']).filter((p) => /^downloaded_assets\/[^/]+\/index\.html$/.test(p));
+  const root = join(publicDir, 'downloaded_assets');
+  let folders: string[];
+  try {
+    folders = readdirSync(root, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
+      .map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+  // Listed by name, not by what the entry is: a page that is there but cannot be read must fail
+  // the build rather than drop out of the index.
+  return folders
+    .filter((folder) => readdirSync(join(root, folder)).includes('index.html'))
+    .map((folder) => `downloaded_assets/${folder}/index.html`)
+    .sort();
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -88,7 +144,9 @@ export function readShippedPages(publicDir: string): PageSource[] {
     try {
       return { path, html: strictUtf8.decode(readFileSync(file)) };
     } catch (error) {
-      throw new Error(`Search index: cannot read the page ${file}: ${(error as Error).message}`, { cause: error });
+      throw new Error(`Search index: cannot read the page ${file}: ${(error as Error).message}`, {
+        cause: error,
+      });
     }
   });
 }
@@ -113,7 +171,8 @@ export interface PageIndexPluginOptions {
 export function pageIndexPlugins(options: PageIndexPluginOptions = {}): PluginOption[] {
   let publicDir = resolve('public');
   let file: { path: string; json: string } | null = null;
-  const make = () => pageIndexFile(buildPageIndex([...readShippedPages(publicDir), ...(options.extraPages?.() ?? [])]));
+  const make = () =>
+    pageIndexFile(buildPageIndex([...readShippedPages(publicDir), ...(options.extraPages?.() ?? [])]));
   const plugin: Plugin = {
     name: 'brunivo-page-index',
     configResolved(config) {

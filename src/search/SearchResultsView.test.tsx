@@ -33,8 +33,8 @@ class ScriptedSource implements ActivitySearch {
   searchActivities(): Promise<readonly SearchResult[]> {
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
-  answer(activities: readonly Activity[]) {
-    this.settle!.resolve(activities.map((activity) => ({ activity })));
+  answer(outcome: readonly (Activity | SearchResult)[]) {
+    this.settle!.resolve(outcome.map((o) => ('activity' in o ? o : { activity: o })));
   }
   fail() {
     this.settle!.reject(new Error('lookup failed'));
@@ -72,7 +72,7 @@ function setUp(form: 'list' | 'sliver') {
     let running!: Promise<void>;
     act(() => void (running = frame.session.search(query)));
     return {
-      finish: async (outcome: readonly Activity[] | 'fail') => {
+      finish: async (outcome: readonly (Activity | SearchResult)[] | 'fail') => {
         await act(async () => {
           if (outcome === 'fail') source.fail();
           else source.answer(outcome);
@@ -114,6 +114,23 @@ describe('SearchResultsView', () => {
       expect(titles()).toEqual(['TortillaDe patatas', 'Gazpacho']);
       await next.finish([tortilla]);
       expect(titles()).toEqual(['TortillaDe patatas']);
+    },
+  );
+
+  it.each(['list', 'sliver'] as const)(
+    '%s: a row found by page text shows an excerpt with the matched words bold; others their description',
+    async (form) => {
+      const { search } = setUp(form);
+      const text = 'Se pela la papa. <img src=x onerror="alert(1)"> Se fríe la tortilla con aceite y sal.';
+      await search('tortila').finish([tortilla, { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'img'] } }]);
+      const [first, second] = screen.getAllByRole('button');
+      expect(first).toHaveTextContent('TortillaDe patatas');
+      expect(first!.querySelector('[data-search-excerpt]')).toBeNull();
+      const shown = second!.querySelector('[data-search-excerpt]')!;
+      expect(shown.textContent).toBe(text);
+      expect([...shown.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['img', 'tortilla']);
+      // The page's markup is text, never elements.
+      expect(second!.querySelector('img')).toBeNull();
     },
   );
 

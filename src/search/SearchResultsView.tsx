@@ -156,11 +156,12 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
       {lead}
       {SearchResultRow &&
-        results.slice(0, count).map(({ activity }, index) => (
+        results.slice(0, count).map(({ activity, textMatch }, index) => (
           <SearchResultRow
             // Activities may share a route, so their place in the results names them.
             key={index}
             activity={activity}
+            textMatch={textMatch}
             height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
           />
         ))}

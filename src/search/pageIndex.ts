@@ -12,14 +12,14 @@ export interface PageHit {
   readonly terms: readonly string[];
 }
 
-
 /**
  * Best first: a hit with more of the query's words before one with fewer (so several words rank
  * what has all of them first), then by the library's relevance score, then in document order.
  */
 function rank(results: readonly LibraryResult[]): LibraryResult[] {
   return [...results].sort(
-    (a, b) => b.queryTerms.length - a.queryTerms.length || b.score - a.score || (a.id as number) - (b.id as number),
+    (a, b) =>
+      b.queryTerms.length - a.queryTerms.length || b.score - a.score || (a.id as number) - (b.id as number),
   );
 }
 
@@ -43,11 +43,21 @@ export class PageIndex {
       throw new Error('The page index is not JSON');
     }
     const { format, pages, texts, index } = (asset ?? {}) as Record<string, unknown>;
-    if (format !== PAGE_INDEX_FORMAT) throw new Error(`The page index has format ${String(format)}, not ${PAGE_INDEX_FORMAT}`);
+    if (format !== PAGE_INDEX_FORMAT)
+      throw new Error(`The page index has format ${String(format)}, not ${PAGE_INDEX_FORMAT}`);
     const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
-    if (!strings(pages) || !strings(texts) || pages.length !== texts.length || typeof index !== 'object' || !index)
+    if (
+      !strings(pages) ||
+      !strings(texts) ||
+      pages.length !== texts.length ||
+      typeof index !== 'object' ||
+      !index
+    )
       throw new Error('The page index is incomplete');
-    const search = MiniSearch.loadJS<IndexedText>(index as Parameters<typeof MiniSearch.loadJS>[0], INDEX_OPTIONS);
+    const search = MiniSearch.loadJS<IndexedText>(
+      index as Parameters<typeof MiniSearch.loadJS>[0],
+      INDEX_OPTIONS,
+    );
     return new PageIndex(search, pages, texts);
   }
 
