@@ -64,6 +64,15 @@ function buildScripts(dir) {
   return { gzip, raw };
 }
 
+/** The search's page index of a build, as sent (gzip) and as read. */
+function pageIndexSize(dir) {
+  const assets = join(root, dir, 'assets');
+  const file = readdirSync(assets).find((f) => /^page-index-[0-9a-f]+\.json$/.test(f));
+  if (!file) return null;
+  const body = readFileSync(join(assets, file));
+  return { gzip: gzipSync(body, { level: 9 }).length, raw: body.length };
+}
+
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -327,6 +336,11 @@ async function searchRun(url) {
     const field = page.locator('input[placeholder="Search"]').first();
     await field.waitFor({ state: 'visible', timeout: 10_000 });
     await field.focus();
+    // Opening the bar loads the page index (timed by the app itself, from the open to the index ready).
+    await waitInPage(s.cdp, `performance.getEntriesByName('brunivo-page-index').length > 0`, { timeout: 10_000 }).catch(() =>
+      s.errors.push('search: the page index never loaded'),
+    );
+    const indexLoad = await page.evaluate(() => performance.getEntriesByName('brunivo-page-index')[0]?.duration ?? null);
     await wait(500);
     const keystrokes = [];
     const searches = [];
@@ -339,10 +353,10 @@ async function searchRun(url) {
       keystrokes.push((await page.evaluate(inPage.readKeystroke)).ms);
       searches.push(await page.evaluate((q) => window.brunivoBench?.searchMs(q) ?? null, typed));
     }
-    return { load: s.load, keystrokes, searches, errors: s.errors };
+    return { load: s.load, indexLoad, keystrokes, searches, errors: s.errors };
   } catch (error) {
     s.errors.push(`search: ${String(error).split('\n')[0]}`);
-    return { load: s.load, keystrokes: [], searches: [], errors: s.errors };
+    return { load: s.load, indexLoad: null, keystrokes: [], searches: [], errors: s.errors };
   } finally {
     await s.browser.close();
   }
@@ -395,10 +409,14 @@ async function main() {
         raw.lighthouse.static.push(await lighthouseRun(`${server.origin}/static/index.html`));
       }
     }
-    if (ONLY.has('search'))
+    if (ONLY.has('search')) {
       raw.search = await repeat('search, 1000 tagged activities', () =>
         searchRun(`${server.origin}/bench/?activities=1000&tagged=1`),
       );
+      raw.searchTexts = await repeat('search, 1000 activities with page texts', () =>
+        searchRun(`${server.origin}/bench/?activities=1000&texts=1`),
+      );
+    }
     if (ONLY.has('scale')) {
       raw.scale = {};
       for (const [name, query] of [
@@ -413,12 +431,13 @@ async function main() {
     await server.close();
   }
   raw.buildScripts = existsSync(join(root, APP_DIR, 'assets')) ? buildScripts(APP_DIR) : null;
+  raw.pageIndex = existsSync(join(root, APP_DIR, 'assets')) ? pageIndexSize(APP_DIR) : null;
 
   const figures = summarise(raw);
   const budgets = evaluateBudgets(figures);
   const errors = [
     ...new Set(
-      [raw.app, raw.static, raw.tap, raw.search, ...Object.values(raw.scale ?? {})]
+      [raw.app, raw.static, raw.tap, raw.search, raw.searchTexts, ...Object.values(raw.scale ?? {})]
         .filter(Boolean)
         .flat()
         .flatMap((r) => r.errors ?? []),

@@ -50,13 +50,11 @@ test('no screen breaks the content security policy', async ({ page }) => {
     `frame-src ${origin}/downloaded_assets/ ${origin}/assets/`,
   );
 
-  // The search bar.
+  // The search bar, its page index and result rows with excerpts.
   // The app bar's action (the open bar has a "Search" button of its own).
   await dashboard.getByRole('button', { name: 'Search', exact: true }).first().click();
-  await dashboard.getByPlaceholder('Search').fill('sopa');
-  await expect(
-    dashboard.getByText('No matches found').or(dashboard.locator('[data-search-results] li').first()),
-  ).toBeVisible();
+  await dashboard.getByPlaceholder('Search').fill('limon');
+  await expect(dashboard.locator('[data-search-results] [data-search-excerpt]').first()).toBeVisible();
   await dashboard.getByRole('button', { name: 'Back', exact: true }).click();
 
   // The drawer, and a recipe through it.

@@ -124,3 +124,17 @@ test("offline, every screen's address opens its screen", async ({ page, context 
   await page.goto('/#/acerca');
   await expect(section(page, '/about').getByText('VERSION 2.28.9 / 1.5')).toBeVisible();
 });
+
+test('offline after one visit, search still finds recipes by their text', async ({ page, context }) => {
+  await skipFirstLaunchDialogs(page);
+  await page.goto('/');
+  const dashboard = section(page, DASHBOARD_ROUTE);
+  await expect(dashboard).toBeVisible();
+  await reloadOffline(page, context);
+  await expect(dashboard).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await dashboard.getByPlaceholder('Search').fill('nopales');
+  const row = dashboard.locator('[data-search-result-row]').first();
+  await expect(row).toContainText('Sopa de pollo con napoles');
+  await expect(row.locator('[data-search-excerpt] b').first()).toHaveText('nopales');
+});

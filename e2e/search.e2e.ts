@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
 
-// Finding results needs activities with tags; this app's have none, so every search here ends in
-// "No matches found". Matching itself is covered by the unit tests of the search source.
+// This app's activities have no tags: search finds them by title and by their pages' text. The
+// ranking itself is covered by the unit tests (src/search/recipeQueries.test.ts).
 
 test.beforeEach(async ({ page }) => {
   await skipFirstLaunchDialogs(page);
@@ -68,4 +68,40 @@ test('the system back closes the open search bar and stays on the dashboard', as
   await expect(screen.noMatches).toBeHidden();
   expect(page.url()).not.toBe('about:blank');
   expect(errors).toEqual([]);
+});
+
+test('typing "limon" finds the recipes with limón, those found by their text with an excerpt; a result opens its recipe', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const screen = await openDashboard(page);
+  await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen.field).toBeFocused();
+  await page.keyboard.type('limon');
+  const rows = screen.dashboard.locator('[data-search-result-row]');
+  // The title match first, without an excerpt.
+  await expect(rows.first()).toHaveText('Deliciosa Sopa de Limón con Pollo');
+  await expect(rows.first().locator('[data-search-excerpt]')).toHaveCount(0);
+  // A recipe whose page says limón: its excerpt, with the word in bold.
+  const esquite = rows.filter({ hasText: 'Sopa de Esquite' });
+  const excerpt = esquite.locator('[data-search-excerpt]');
+  await expect(excerpt).toContainText('chile y limón');
+  await expect(excerpt.locator('b')).toHaveText(['limón']);
+  await esquite.click();
+  const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
+  await expect(recipe).toBeVisible();
+  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText('Sopa de Esquite');
+  expect(errors).toEqual([]);
+});
+
+test('the page index is fetched when the search bar first opens, not before', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/page-index-[0-9a-f]+\.json$/.test(request.url())) fetched.push(request.url());
+  });
+  const screen = await openDashboard(page);
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+  await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => fetched.length).toBe(1);
 });

@@ -115,6 +115,17 @@ export function summarise(raw) {
       label: 'the search itself (1000 tagged)',
     };
     figures.search.ready = { ...spread(raw.search.map((r) => r.load?.ready), 'ms'), label: 'ready (1000 tagged)' };
+    figures.search.indexLoad = { ...spread(raw.search.map((r) => r.indexLoad), 'ms'), label: 'page index loaded on opening (1000 tagged)' };
+  }
+  if (raw.searchTexts) {
+    const runs = raw.searchTexts;
+    figures.search.textsKeystroke = { ...spread(runs.map((r) => median(r.keystrokes ?? [])), 'ms'), label: 'keystroke to results drawn (1000 with texts)' };
+    figures.search.textsSearch = { ...spread(runs.map((r) => median((r.searches ?? []).map((s) => s?.ms))), 'ms'), label: 'the search itself (1000 with texts)' };
+    figures.search.textsIndexLoad = { ...spread(runs.map((r) => r.indexLoad), 'ms'), label: 'page index loaded on opening (1000 with texts)' };
+  }
+  if (raw.pageIndex) {
+    figures.build.pageIndexGzip = { median: raw.pageIndex.gzip, min: raw.pageIndex.gzip, max: raw.pageIndex.gzip, n: 1, unit: 'B', label: "the app's page index, gzip" };
+    figures.build.pageIndexRaw = { median: raw.pageIndex.raw, min: raw.pageIndex.raw, max: raw.pageIndex.raw, n: 1, unit: 'B', label: "the app's page index, raw" };
   }
   for (const [name, runs] of Object.entries(raw.scale ?? {})) {
     figures.scale[name] = {
@@ -158,6 +169,10 @@ export function evaluateBudgets(f) {
     ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
     ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
     ['keystroke to results drawn, 1000 tagged ≤ 50 ms', v(f.search, 'keystroke'), 50, 'ms'],
+    ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
+    ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
+    ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
+    ["the app's page index ≤ 30 KB gzip", v(f.build, 'pageIndexGzip'), 30_000, 'B'],
     [
       'start-up with 5000 ≤ 1.5 × with 13',
       v(f.scale['5000'], 'ready'),

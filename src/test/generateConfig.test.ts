@@ -102,8 +102,9 @@ describe('generateConfig', () => {
 describe('generateOptionsFromQuery', () => {
   it.each([
     ['', null],
-    ['?activities=1000', { activities: 1000, tagged: false, seed: 1 }],
-    ['?activities=1000&tagged=1&seed=3', { activities: 1000, tagged: true, seed: 3 }],
+    ['?activities=1000', { activities: 1000, tagged: false, texts: false, seed: 1 }],
+    ['?activities=1000&tagged=1&seed=3', { activities: 1000, tagged: true, texts: false, seed: 3 }],
+    ['?activities=1000&texts=1', { activities: 1000, tagged: false, texts: true, seed: 1 }],
     ['?activities=-1', null],
     ['?activities=abc', null],
     ['?activities=1.5', null],

@@ -14,12 +14,18 @@ import type {
 import type { AppConfig, DrawerEntry } from '@/model/config/types';
 import { readSettings } from '@/model/config/settings';
 import { buildBrunivoConfig } from '@/model/generated/brunivo';
+import { generatedPagePath } from './generatedPagePath';
 
 export interface GenerateOptions {
   /** Number of custom-page activities. */
   readonly activities: number;
   /** Give every page a few keywords, so search has something to find. */
   readonly tagged?: boolean;
+  /**
+   * Give every page its own page of text (`generatedPagePath`), as the benchmark entry's build
+   * makes them; otherwise pages reuse this app's.
+   */
+  readonly texts?: boolean;
   /** Seed of the pseudo-random choices (titles, tags, route suffixes). */
   readonly seed?: number;
 }
@@ -159,8 +165,9 @@ export function generateConfig(options: GenerateOptions): AppConfig {
         route,
         title,
         tags: Object.freeze(tags),
-        // The pictures and pages are the shipped ones: a generated page opens a real recipe.
-        htmlAsset: template.activity.htmlAsset,
+        // The pictures and pages are the shipped ones: a generated page opens a real recipe,
+        // unless it has a generated page of its own.
+        htmlAsset: options.texts ? generatedPagePath(i) : template.activity.htmlAsset,
       });
       pages.push(page);
       const card = (key: string): ActivityCard =>
@@ -233,7 +240,10 @@ function tagsFor(
   return [...tags];
 }
 
-/** Parses the benchmark's query (`?activities=N&tagged=1&seed=S`); null means the app's own configuration. */
+/**
+ * Parses the benchmark's query (`?activities=N&tagged=1&texts=1&seed=S`); null means the app's
+ * own configuration.
+ */
 export function generateOptionsFromQuery(search: string): GenerateOptions | null {
   const params = new URLSearchParams(search);
   const raw = params.get('activities');
@@ -241,5 +251,10 @@ export function generateOptionsFromQuery(search: string): GenerateOptions | null
   const activities = Number(raw);
   if (!Number.isInteger(activities) || activities < 0 || activities > 100_000) return null;
   const seed = Number(params.get('seed') ?? '1');
-  return { activities, tagged: params.get('tagged') === '1', seed: Number.isFinite(seed) ? seed : 1 };
+  return {
+    activities,
+    tagged: params.get('tagged') === '1',
+    texts: params.get('texts') === '1',
+    seed: Number.isFinite(seed) ? seed : 1,
+  };
 }
