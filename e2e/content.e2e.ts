@@ -190,6 +190,82 @@ test('script navigations are offered to the app, and pages cannot open windows',
   await expect(frame.locator('h1')).toHaveText(FIRST.title);
 });
 
+test('a relative link tapped twice adds one entry: one back returns to the page it was tapped on', async ({
+  page,
+}) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('#link-relative').dblclick();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, DASHBOARD_ROUTE)).toBeVisible();
+});
+
+test('a web link tapped twice is launched once', async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('#link-web').dblclick();
+  // Another link after it: whatever the double tap launched comes before it.
+  const mail = await frame.locator('#link-mail').getAttribute('href');
+  await frame.locator('#link-mail').click();
+  await expect.poll(() => opened(page)).toContain(mail);
+  expect(await opened(page)).toEqual(['https://es.wikipedia.org/wiki/Opuntia_ficus-indica', mail]);
+});
+
+for (const [name, href] of [
+  ['a space before the scheme', ' https://example.com/'],
+  ['a tab inside the scheme', 'ht\ttps://example.com/'],
+  ['a line break before the scheme', '\nhttps://example.com/'],
+] as const) {
+  test(`a web address written with ${name} is neither launched nor loaded`, async ({ page }) => {
+    const screen = await openFirstRecipe(page);
+    const frame = frameOf(screen);
+    await addLink(frame, 'link-odd', href);
+    await frame.locator('#link-odd').click();
+    // A proper web link after it: the odd one, had it been launched, would come first.
+    await frame.locator('#link-web').click();
+    await expect.poll(() => opened(page)).toEqual(['https://es.wikipedia.org/wiki/Opuntia_ficus-indica']);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  });
+}
+
+test("after the page sets its own address, each press of the browser's Back shows a change", async ({
+  page,
+}) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  const tabHistory = await page.evaluate(() => history.length);
+  await frame.locator('body').evaluate((body) => {
+    const win = body.ownerDocument.defaultView!;
+    win.location.hash = 'paso-1';
+    win.history.pushState({ paso: 2 }, '', '?paso=2');
+    win.location.hash = 'paso-3';
+  });
+  await expect.poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.URL)).toMatch(/paso=2#paso-3$/);
+  expect(await page.evaluate(() => history.length)).toBe(tabHistory);
+
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await page.evaluate(() => history.back());
+  await expect(route(page, DASHBOARD_ROUTE)).toBeVisible();
+  await expect(screen).toHaveCount(0);
+});
+
+test("a page that cannot be fetched shows the app's error page, not the browser's", async ({ page }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await page.route('**/consejos.html', (r) => r.abort('internetdisconnected'));
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  // Back skips the page that failed.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -2,7 +2,7 @@ import type { CustomPageActivity } from '@/model/activity';
 import { findEntry, isCustomPage } from '@/model/activity';
 import type { AppConfig } from '@/model/config/types';
 import { developerLog, errorText } from '@/lib/log';
-import { assetPathOf, onAppOrigin } from '@/platform/webView/assetUrls';
+import { assetPathOf, onAppOrigin, urlAsParsed } from '@/platform/webView/assetUrls';
 import type { NavigationAction, NavigationRequest } from '@/platform/webView/types';
 import type { NavigationService } from '@/navigation/navigationService';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
@@ -62,16 +62,12 @@ export type LinkCategory =
 
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
 
-/** A URL text as the URL parser reads it: no leading C0 controls or spaces, no tabs or line breaks. */
-// eslint-disable-next-line no-control-regex -- the parser's own set: C0 controls and the space
-const asParsed = (text: string) => text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-
 /**
  * The request URL text to decide on: absolute texts unchanged (their case matters to the
  * launcher), relative ones resolved against the page's URL when it is known.
  */
 export function requestTarget(text: string, pageUrl: string | null): string {
-  if (text === '' || HAS_SCHEME.test(asParsed(text)) || pageUrl === null) return text;
+  if (text === '' || HAS_SCHEME.test(urlAsParsed(text)) || pageUrl === null) return text;
   try {
     return new URL(text, pageUrl).href;
   } catch {

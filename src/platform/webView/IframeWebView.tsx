@@ -26,10 +26,12 @@
  * - Transparent background and incognito off: here (an opaque frame, the browser's storage).
  * - Pull-to-refresh: here, on touch screens, through the page state's controller.
  *
- * History is the view's own list: the frame is moved only with `location.replace`, so the tab's
- * history (which the app's back handling uses) never grows. A file missing from the build's
+ * History is the view's own list: the frame is moved only with `location.replace`, and a page's
+ * own address changes (`location.hash`, `pushState`) replace its entry, so the tab's history
+ * (which the app's back handling uses) never grows. A file missing from the build's
  * asset list is never requested (the server would answer with the app itself) and is reported as
- * a failed load; a document that still comes back with an error status or off the list is too.
+ * a failed load; a document that still comes back with an error status or off the list is too,
+ * and so is one of our files that the browser could not fetch (its own error page in the frame).
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';

@@ -50,3 +50,9 @@ export function assetPathOf(url: string, root: string): string | null {
 export function sameDocument(a: string, b: string): boolean {
   return a.split('#')[0] === b.split('#')[0];
 }
+
+/** A URL text as the URL parser reads it: no leading C0 controls or spaces, no tabs or line breaks. */
+export function urlAsParsed(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the parser's own set: C0 controls and the space
+  return text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+}

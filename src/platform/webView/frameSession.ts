@@ -1,4 +1,4 @@
-import { assetPathOf, assetUrl, onAppOrigin, sameDocument } from './assetUrls';
+import { assetPathOf, assetUrl, onAppOrigin, sameDocument, urlAsParsed } from './assetUrls';
 import {
   LoadErrorCode,
   type NavigationAction,
@@ -11,7 +11,7 @@ import {
 /** The parts of the Navigation API's `navigate` event we use (not yet in the DOM typings). */
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly hashChange: boolean;
   readonly formData: FormData | null;
 }
@@ -36,24 +36,49 @@ const SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
  */
 const IN_PLACE = new Set(['about:']);
 const FETCHED = new Set(['http:', 'https:']);
+/**
+ * A tap on the link tapped last in the same document within this time is part of the same
+ * gesture (a double tap, a bounce): one navigation per link, as for the app's own cards.
+ */
+const REPEAT_TAP_MS = 500;
 /** How long to look for a committed document before the load event does it. */
 const HOOK_POLL_MS = 16;
 const HOOK_POLL_LIMIT = 600;
 
-/** Absolute hrefs as written (so their case survives), relative ones against the page. */
+/**
+ * Absolute hrefs exactly as written (their case, and any spaces or tabs the browser would drop,
+ * are for the link decision to judge), relative ones resolved against the page.
+ */
 export function resolveHref(raw: string, baseUri: string): string {
-  const text = raw.trim();
-  if (SCHEME.test(text)) return text;
+  if (SCHEME.test(urlAsParsed(raw))) return raw;
   try {
-    return new URL(text, baseUri).href;
+    return new URL(raw, baseUri).href;
   } catch {
-    return text;
+    return raw;
   }
 }
 
 /** The app's own document, at the asset root: never a page of the frame. */
 export function isAppShell(path: string): boolean {
   return path === '' || path.toLowerCase() === 'index.html';
+}
+
+/**
+ * A page changing its own address (`history.pushState`) replaces its entry instead: an entry the
+ * page adds to the tab's history would take a press of the browser's Back that shows nothing,
+ * where Back must step the web view's own history or leave the screen.
+ */
+function keepTabHistory(win: Window): void {
+  const history = win.history;
+  try {
+    Object.defineProperty(history, 'pushState', {
+      configurable: true,
+      writable: true,
+      value: (data: unknown, unused: string, url?: string | URL | null) => history.replaceState(data, unused, url),
+    });
+  } catch {
+    // left as it is; the page's entries then stay in the tab's history
+  }
 }
 
 const isElement = (n: EventTarget): n is Element =>
@@ -74,6 +99,8 @@ export class FrameSession implements WebViewController {
   /** A form we submit natively after the app allowed it (form posts cannot be replayed by URL). */
   private nativeSubmission = false;
   private readonly hooked = new WeakSet<Document>();
+  /** The last link tapped in each document, and when (in that document's time). */
+  private readonly lastTap = new WeakMap<Document, { readonly url: string; readonly at: number }>();
   private poll: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
@@ -235,6 +262,14 @@ export class FrameSession implements WebViewController {
     if (this.disposed) return;
     const href = this.contentHref();
     const doc = this.contentDocument();
+    const awaited = this.expected ?? this.entries[this.index] ?? null;
+    if (href === null && awaited !== null && this.isOwnUrl(awaited)) {
+      // One of our files whose document we cannot read: the browser's own error page (no
+      // network, a refused connection) stands in the frame. It is a failed load like any other.
+      this.expected = null;
+      this.callbacks.onLoadError({ url: awaited, code: LoadErrorCode.connect, message: 'net::ERR_FAILED' });
+      return;
+    }
     // The frame's initial blank document, while our first page is on its way.
     if (href === 'about:blank' && this.expected !== null && this.expected !== 'about:blank') return;
     if (this.expected !== null) {
@@ -256,6 +291,14 @@ export class FrameSession implements WebViewController {
     this.callbacks.onProgressChanged(100);
     this.callbacks.onLoadStop(href);
   };
+
+  private isOwnUrl(url: string): boolean {
+    try {
+      return onAppOrigin(new URL(url), new URL(this.options.assetRoot));
+    } catch {
+      return false;
+    }
+  }
 
   /** A document that came back as the app's fallback page or with an error status is a failed load. */
   private failureAfterLoad(href: string): Omit<WebViewLoadError, 'url'> | null {
@@ -287,6 +330,7 @@ export class FrameSession implements WebViewController {
       } catch {
         // the sandbox refuses popups anyway
       }
+      keepTabHistory(win);
       const navigation = (win as Window & { navigation?: EventTarget }).navigation;
       navigation?.addEventListener('navigate', this.onNavigate);
     }
@@ -313,8 +357,15 @@ export class FrameSession implements WebViewController {
       e.shiftKey ||
       e.button === 1;
     const url = resolveHref(raw, doc.baseURI);
+    if (this.isRepeatTap(doc, url, e.timeStamp)) return;
     void this.offer({ url, pageUrl: doc.URL, source: 'link', newWindow }, () => this.follow(url));
   };
+
+  private isRepeatTap(doc: Document, url: string, at: number): boolean {
+    const last = this.lastTap.get(doc);
+    this.lastTap.set(doc, { url, at });
+    return last !== undefined && last.url === url && at - last.at < REPEAT_TAP_MS;
+  }
 
   private readonly onSubmit = (event: Event): void => {
     const e = event as SubmitEvent;
@@ -355,8 +406,21 @@ export class FrameSession implements WebViewController {
 
   private readonly onNavigate = (event: Event): void => {
     const e = event as NavigateEventLike;
-    if (!e.cancelable || e.hashChange || e.navigationType === 'traverse' || e.navigationType === 'reload')
+    if (!e.cancelable || e.navigationType === 'traverse' || e.navigationType === 'reload') return;
+    if (e.hashChange || e.destination.sameDocument) {
+      // A jump within the page (`location.hash`) or an address the page sets itself loads
+      // nothing; as a push it would add an entry to the tab's history whose Back shows nothing.
+      // It is made in place instead (`pushState` itself is already turned into a replace).
+      if (e.navigationType === 'push') {
+        e.preventDefault();
+        const win = this.frame.contentWindow;
+        const { url } = e.destination;
+        // At once, so that the page's next step starts from this address.
+        if (e.hashChange) win?.location.replace(url);
+        else win?.history.replaceState(null, '', url);
+      }
       return;
+    }
     const destination = e.destination.url;
     if (this.expected !== null && destination === this.expected) return;
     if (e.formData && this.nativeSubmission) {

@@ -28,6 +28,8 @@ export interface WebViewLoadError {
 
 /** Error codes of failed loads, after the platform web views' own. */
 export const LoadErrorCode = {
+  /** The server could not be reached (no network, refused, aborted). */
+  connect: -6,
   unsupportedScheme: -10,
   fileNotFound: -14,
 } as const;
