@@ -86,6 +86,22 @@ describe('RatePromptController', () => {
     expect(app.stored()).toEqual({ minimumDate: START + DAY_MS, launches: 5, doNotOpenAgain: false });
   });
 
+  it.each([
+    ['just below the largest safe integer', Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER],
+    ['at the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['below zero', -5, 1],
+    ['an ordinary count', 41, 42],
+  ])('a launch count stored %s keeps the prompt working', async (_label, stored, counted) => {
+    const app = installation();
+    app.preferences.values.set('rateApp_launches', stored);
+    app.preferences.values.set('rateApp_minimumDate', START - 1);
+    const controller = await app.launch();
+    expect(controller.ready).toBe(true);
+    expect(app.stored().launches).toBe(counted);
+    await app.check(controller);
+    expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
+  });
+
   it('shows the dialog at the first check after a day, one at a time', async () => {
     const app = installation();
     const controller = await app.launch();

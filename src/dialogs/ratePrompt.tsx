@@ -18,6 +18,7 @@ import {
   type RateChoice,
   type RatePromptState,
   type RatePromptStore,
+  withLaunchCounted,
 } from './ratePromptState';
 
 export interface RatePromptDeps {
@@ -128,7 +129,7 @@ export class RatePromptController {
   private async readState(deps: RatePromptDeps, settings: RateAppSettings): Promise<void> {
     try {
       const stored = await readRatePromptState(deps.preferences, deps.clock.now(), settings.minDays);
-      const state = { ...stored, launches: stored.launches + 1 };
+      const state = withLaunchCounted(stored);
       await writeRatePromptState(deps.preferences, state);
       this.state = state;
       this.isReady = true;

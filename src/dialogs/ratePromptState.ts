@@ -21,6 +21,23 @@ export type RatePromptStore = Pick<PreferenceStore, 'getBool' | 'setBool' | 'get
 /** No prompt is due before the minimum launch count; this app needs none. */
 const MINIMUM_LAUNCHES = 0;
 
+/**
+ * Counters stay within 0 and the largest safe integer, when read and when written: a count out
+ * of range (a store edited by hand, years of launches) must neither fail a write, which would
+ * turn the prompt off for good, nor fail the launches condition.
+ */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
+/** A count brought into range. */
+export function clampCount(count: number): number {
+  return Math.min(Math.max(count, 0), MAX_COUNT);
+}
+
+/** The state with this process start counted. */
+export function withLaunchCounted(state: RatePromptState): RatePromptState {
+  return { ...state, launches: clampCount(state.launches + 1) };
+}
+
 /** Whether the prompt should show now. */
 export function isRatePromptDue(state: RatePromptState, now: number): boolean {
   return now > state.minimumDate && state.launches >= MINIMUM_LAUNCHES && !state.doNotOpenAgain;
@@ -60,7 +77,7 @@ export async function readRatePromptState(
   ]);
   return {
     minimumDate: minimumDate ?? now + minDays * DAY_MS,
-    launches: launches ?? 0,
+    launches: clampCount(launches ?? 0),
     doNotOpenAgain: doNotOpenAgain ?? false,
   };
 }
@@ -69,7 +86,7 @@ export async function readRatePromptState(
 export async function writeRatePromptState(store: RatePromptStore, state: RatePromptState): Promise<void> {
   await Promise.all([
     store.setInt(RATE_APP_KEYS.minimumDate, state.minimumDate),
-    store.setInt(RATE_APP_KEYS.launches, state.launches),
+    store.setInt(RATE_APP_KEYS.launches, clampCount(state.launches)),
     store.setBool(RATE_APP_KEYS.doNotOpenAgain, state.doNotOpenAgain),
   ]);
 }

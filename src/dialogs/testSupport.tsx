@@ -20,9 +20,13 @@ export class FakePreferenceStore implements RatePromptStore {
   }
 
   getBool = async (key: string) => this.read(key, (v): v is boolean => typeof v === 'boolean');
-  getInt = async (key: string) => this.read(key, (v): v is number => Number.isInteger(v));
+  // As the real store: only safe integers read as integers, and anything else is refused as one.
+  getInt = async (key: string) => this.read(key, (v): v is number => Number.isSafeInteger(v));
   setBool = async (key: string, value: boolean) => this.write(key, value);
-  setInt = async (key: string, value: number) => this.write(key, value);
+  setInt = async (key: string, value: number) => {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer for ${key}: ${value}`);
+    this.write(key, value);
+  };
 
   private read<T>(key: string, is: (v: unknown) => v is T): T | null {
     this.reads++;
