@@ -1,29 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Activity, ActivityEntry } from '@/model/activity';
 import { entryForScreen } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
-import type { AboutScreen as AboutComponent } from '@/activities/about/AboutScreen';
-import type { CustomPageScreen as CustomPageComponent } from '@/activities/customPage/CustomPageScreen';
+import { RetryingImport } from '@/lib/retryingImport';
+import { useServices } from '@/navigation/services';
 import { DashboardScreen } from '@/activities/dashboard/DashboardScreen';
 import type { RouteBuilder, RouteTable } from '../navigation/navigator/navigator';
+import { LoadFailedScreen } from './LoadFailedScreen';
 
 // The dashboard is the first frame (drawn at build time), so it stays in the main chunk; the
 // other screens load with their route, and are fetched ahead once the first frame is up. A screen
-// whose code is in is drawn directly: going through a lazy component for the first time would
-// show the fallback and hold the screen back until the fallback has shown for a while.
-let customPageScreen: typeof CustomPageComponent | null = null;
-let aboutScreen: typeof AboutComponent | null = null;
-const loadCustomPage = async () =>
-  (customPageScreen = (await import('@/activities/customPage/CustomPageScreen')).CustomPageScreen);
-const loadAbout = async () => (aboutScreen = (await import('@/activities/about/AboutScreen')).AboutScreen);
-const LazyCustomPageScreen = lazy(async () => ({ default: await loadCustomPage() }));
-const LazyAboutScreen = lazy(async () => ({ default: await loadAbout() }));
+// whose code is in is drawn directly, with no fallback in between.
+const customPageModule = new RetryingImport(() => import('@/activities/customPage/CustomPageScreen'));
+const aboutModule = new RetryingImport(() => import('@/activities/about/AboutScreen'));
 
 /** Starts fetching the screens that load with their route; safe to call more than once. */
 export function preloadRouteScreens(): void {
-  if (!customPageScreen) void loadCustomPage().catch(() => {});
-  if (!aboutScreen) void loadAbout().catch(() => {});
+  void customPageModule.get().catch(() => {});
+  void aboutModule.get().catch(() => {});
 }
 
 /** What shows while a screen's code loads: the frame's background, nothing else. */
@@ -33,29 +28,66 @@ function ScreenFallback({ activity }: { activity: Activity }) {
   return <div style={{ flex: 1, backgroundColor: css(theme.colors.scaffoldBackgroundColor) }} />;
 }
 
+/**
+ * A screen whose code loads with its route. Until it is in, the frame's background; when it
+ * cannot be loaded, the error screen in the activity's frame, whose retry (or the network
+ * coming back) asks for the code again.
+ */
+export function LateScreen<M>({
+  activity,
+  module,
+  render,
+}: {
+  activity: Activity;
+  module: RetryingImport<M>;
+  render: (module: M) => ReactNode;
+}) {
+  const { connectivity } = useServices();
+  const [, setLoaded] = useState<M | null>(null);
+  const [failed, setFailed] = useState(false);
+  const loaded = module.loaded;
+  useEffect(() => {
+    if (loaded || failed) return;
+    let live = true;
+    module.get().then(
+      (m) => live && setLoaded(() => m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, loaded, failed]);
+  useEffect(() => {
+    if (!failed) return;
+    const handle = connectivity.addOnlineListener(() => setFailed(false));
+    return () => handle.remove();
+  }, [connectivity, failed]);
+  if (loaded) return render(loaded);
+  if (failed) return <LoadFailedScreen activity={activity} onRetry={() => setFailed(false)} />;
+  return <ScreenFallback activity={activity} />;
+}
+
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ activity }: { activity: Activity }) {
   switch (activity.kind) {
-    case 'customPage': {
-      const Screen = customPageScreen;
-      if (Screen) return <Screen activity={activity} />;
+    case 'customPage':
       return (
-        <Suspense fallback={<ScreenFallback activity={activity} />}>
-          <LazyCustomPageScreen activity={activity} />
-        </Suspense>
+        <LateScreen
+          activity={activity}
+          module={customPageModule}
+          render={({ CustomPageScreen }) => <CustomPageScreen activity={activity} />}
+        />
       );
-    }
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
-    case 'about': {
-      const Screen = aboutScreen;
-      if (Screen) return <Screen activity={activity} />;
+    case 'about':
       return (
-        <Suspense fallback={<ScreenFallback activity={activity} />}>
-          <LazyAboutScreen activity={activity} />
-        </Suspense>
+        <LateScreen
+          activity={activity}
+          module={aboutModule}
+          render={({ AboutScreen }) => <AboutScreen activity={activity} />}
+        />
       );
-    }
   }
 }
 

@@ -16,6 +16,7 @@ import { createAppLifecycle } from '@/platform/lifecycle';
 import { createOrientation } from '@/platform/orientation';
 import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
+import { BrowserConnectivity } from '@/platform/connectivity';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
 import { createUrlLauncher } from '@/platform/urlLauncher';
 import { FetchAssets } from '@/platform/assets';
@@ -118,6 +119,7 @@ export function createServices() {
         ratePrompt,
         screenAwake: loadScreenAwake,
         ads,
+        connectivity: new BrowserConnectivity(),
         bannerCoordinator,
         pageTexts,
       };

@@ -5,6 +5,7 @@ import type { AdsPort } from '@/platform/adsPort';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { AppPort } from '@/platform/app';
 import type { Clock } from '@/platform/clock';
+import type { ConnectivityPort } from '@/platform/connectivity';
 import type { PlatformKind } from '@/platform/kind';
 import type { LaunchExternal } from '@/platform/launchExternal';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
@@ -27,6 +28,8 @@ export interface Services {
   readonly screenAwake: () => Promise<ScreenAwakeController>;
   /** The ads SDK (the stand-in in a browser). */
   readonly ads: AdsPort | null;
+  /** The network coming back: code that failed to load is asked for again. */
+  readonly connectivity: ConnectivityPort;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,6 +1,16 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { RetryingImport } from '@/lib/retryingImport';
 import type { Activity } from '@/model/activity';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/model/config/ConfigContext';
@@ -94,41 +104,41 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
 }
 
 // The drawer's code (with the modal and transition parts under it) is not needed for the first
-// frame: it is fetched when the main thread is first idle, or when the drawer is asked to open.
-let appDrawer: typeof AppDrawerComponent | null = null;
-let appDrawerLoad: Promise<typeof AppDrawerComponent> | null = null;
+// frame: it is fetched when the main thread is first idle, or when the drawer is asked to open;
+// after a failure, at the next open.
+const appDrawerModule = new RetryingImport(() => import('./AppDrawer'));
 
-/** Loads the drawer's code once; answers its component. */
-export function loadAppDrawer(): Promise<typeof AppDrawerComponent> {
-  appDrawerLoad ??= import('./AppDrawer').then(
-    (module) => (appDrawer = module.AppDrawer),
-    (error: unknown) => {
-      appDrawerLoad = null; // a later open tries again
-      throw error;
-    },
-  );
-  return appDrawerLoad;
+/** Loads the drawer's code (again, after a failure); answers its component. */
+export async function loadAppDrawer(): Promise<typeof AppDrawerComponent> {
+  return (await appDrawerModule.get()).AppDrawer;
 }
 
-/** The drawer component once its code is in. */
-function useAppDrawer(wanted: boolean): typeof AppDrawerComponent | null {
-  const [component, setComponent] = useState(() => appDrawer);
+/**
+ * The drawer component once its code is in. `onFailed` is told when the code could not be had
+ * for an open that asked for it.
+ */
+function useAppDrawer(wanted: boolean, onFailed: () => void): typeof AppDrawerComponent | null {
+  const [component, setComponent] = useState(() => appDrawerModule.loaded?.AppDrawer ?? null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
   useEffect(() => {
     if (component) return;
     let live = true;
-    const take = () => {
+    const take = (asked: boolean) => {
       loadAppDrawer().then(
         (loaded) => live && setComponent(() => loaded),
-        () => {},
+        () => live && asked && failed.current(),
       );
     };
     if (wanted || typeof requestIdleCallback !== 'function') {
-      if (wanted) take();
+      if (wanted) take(true);
       return () => {
         live = false;
       };
     }
-    const id = requestIdleCallback(take, { timeout: 3000 });
+    const id = requestIdleCallback(() => take(false), { timeout: 3000 });
     return () => {
       live = false;
       cancelIdleCallback(id);
@@ -141,14 +151,21 @@ function useAppDrawer(wanted: boolean): typeof AppDrawerComponent | null {
  * The drawer is mounted when it is first opened (kept mounted it is a hundred-odd nodes on every
  * page), and stays mounted afterwards. It is mounted closed for one render first so that it
  * slides in. A swipe to the right from the left edge opens it, before and after, while nothing
- * covers the screen. Its own component, so these renders are not builds of the frame.
+ * covers the screen. When its code cannot be loaded the open is given up (the drawer's route
+ * closes) and the next open asks for the code again. Its own component, so these renders are not
+ * builds of the frame.
  */
 function LateDrawer(props: AppDrawerProps) {
   useEdgeSwipeToOpen(useRouteOnTop() && !props.open, props.onOpen);
   const [mounted, setMounted] = useState(false);
   const [settled, setSettled] = useState(false);
   if (props.open && !mounted) setMounted(true);
-  const Drawer = useAppDrawer(mounted);
+  const { onClose } = props;
+  const giveUp = useCallback(() => {
+    onClose();
+    setMounted(false);
+  }, [onClose]);
+  const Drawer = useAppDrawer(mounted, giveUp);
   const shown = mounted && Drawer !== null;
   useEffect(() => {
     if (shown && !settled) setSettled(true);

@@ -20,6 +20,7 @@ import { FakeAppPort } from '@/platform/app';
 import { FakeClock } from '@/platform/clock';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakePreferences } from '@/platform/preferences';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { ScreenAwakeController } from '@/platform/screenAwake';
 import { FakeWakeLock } from '@/platform/wakeLock';
 import { NavigationService } from '@/navigation/navigationService';
@@ -61,6 +62,7 @@ export interface TestFakes {
   readonly launchExternal: RecordingLaunchExternal;
   readonly wakeLock: FakeWakeLock;
   readonly lifecycle: FakeLifecycle;
+  readonly connectivity: FakeConnectivity;
   /** Every analytics event the navigation service logged, in order. */
   readonly events: Array<{ name: string; parameters: EventParameters }>;
 }
@@ -77,6 +79,7 @@ export function testServices(
     launchExternal: recordingLaunchExternal(),
     wakeLock: new FakeWakeLock(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     events: [],
   };
   const screenAwake = new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle);
@@ -93,6 +96,7 @@ export function testServices(
     ratePrompt: new RatePromptController(),
     screenAwake: () => Promise.resolve(screenAwake),
     ads: null,
+    connectivity: fakes.connectivity,
     bannerCoordinator: null,
     // No page index: pages are found by tags and titles; search tests give their own.
     pageTexts: new PageTexts(async () => pageIndexJson([])),

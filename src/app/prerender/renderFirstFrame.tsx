@@ -19,6 +19,7 @@ import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
+import { BrowserConnectivity } from '@/platform/connectivity';
 import { ScreenAwakeController } from '@/platform/screenAwake';
 import { NavigationService } from '@/navigation/navigationService';
 import { PageTexts } from '@/search/pageTexts';
@@ -77,6 +78,8 @@ function firstFrameServices(config: AppConfig): AppServices {
     // The first frame is a dashboard: nothing holds the screen on.
     screenAwake: () => Promise.resolve(new ScreenAwakeController()),
     ads,
+    // Drawn at build time: no window, no network to wait for.
+    connectivity: new BrowserConnectivity(null),
     bannerCoordinator,
     // Nothing searches while the first frame is rendered.
     pageTexts: new PageTexts(() => Promise.reject(new Error('No page index at build time'))),
