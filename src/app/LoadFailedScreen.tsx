@@ -1,27 +1,19 @@
+import { useMessages } from '@/lib/messages/MessagesContext';
 import type { Activity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
 import { ActivityScaffold } from '@/shell';
 import './loadFailed.css';
 
-/** The error screen's texts, after the runtime's error page. */
-export const LOAD_FAILED_TEXTS = {
-  title: 'This page cannot be shown.',
-  body: 'It could not be loaded. Check the connection and try again.',
-  titleEs: 'No se puede mostrar esta página.',
-  bodyEs: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
-  retry: 'RETRY',
-} as const;
-
 /**
  * A screen whose code could not be loaded: the activity's frame (app bar, back, drawer) around
- * the app's error message and a retry. Drawn only from the first chunk's code, so it shows when
- * nothing else can be fetched.
+ * the app's error message and a retry, after the runtime's error page. Drawn only from the first
+ * chunk's code, so it shows when nothing else can be fetched.
  */
 export function LoadFailedScreen({ activity, onRetry }: { activity: Activity; onRetry: () => void }) {
   const config = useConfig();
+  const t = useMessages();
   const theme = activity.theme ?? config.appTheme;
-  const primary = css(theme.colorScheme.primary);
   return (
     <ActivityScaffold
       activity={activity}
@@ -30,12 +22,15 @@ export function LoadFailedScreen({ activity, onRetry }: { activity: Activity; on
           <div className="load-failed-mark" aria-hidden>
             !
           </div>
-          <h1>{LOAD_FAILED_TEXTS.title}</h1>
-          <p>{LOAD_FAILED_TEXTS.body}</p>
-          <h2 lang="es">{LOAD_FAILED_TEXTS.titleEs}</h2>
-          <p lang="es">{LOAD_FAILED_TEXTS.bodyEs}</p>
-          <button type="button" className="load-failed-retry" style={{ color: primary }} onClick={onRetry}>
-            {LOAD_FAILED_TEXTS.retry}
+          <h1>{t.loadFailedTitle}</h1>
+          <p>{t.loadFailedBody}</p>
+          <button
+            type="button"
+            className="load-failed-retry"
+            style={{ color: css(theme.colorScheme.primary) }}
+            onClick={onRetry}
+          >
+            {t.retry}
           </button>
         </div>
       }

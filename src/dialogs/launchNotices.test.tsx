@@ -18,7 +18,12 @@ const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 const baseConfig = buildBrunivoConfig(readSettings({}));
 
 function setUp(
-  options: { stored?: Record<string, unknown>; platformKind?: PlatformKind; config?: AppConfig } = {},
+  options: {
+    stored?: Record<string, unknown>;
+    platformKind?: PlatformKind;
+    config?: AppConfig;
+    loadDialogs?: LaunchNoticeServices['loadDialogs'];
+  } = {},
 ) {
   const preferences = new FakePreferenceStore(options.stored);
   const app = new FakeAppPort();
@@ -29,13 +34,20 @@ function setUp(
     app,
     launchExternal,
     preferences,
+    ...(options.loadDialogs ? { loadDialogs: options.loadDialogs } : {}),
   };
   const { nav, navigatorKey } = renderNavigator();
   const start = async () => {
     await act(() => checkPolicyAcceptance(navigatorKey, services));
     await nextFrame();
   };
-  return { preferences, app, launchExternal, nav, start };
+  /** Starts the check without waiting for it, then lets a frame pass. */
+  const begin = async () => {
+    act(() => void checkPolicyAcceptance(navigatorKey, services));
+    await act(async () => {});
+    await nextFrame();
+  };
+  return { preferences, app, launchExternal, nav, start, begin };
 }
 
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
@@ -179,6 +191,83 @@ describe('checkPolicyAcceptance', () => {
     expect(policy).toHaveTextContent('Lea esto y aquello');
     expect(policy.querySelector('script, img, [onerror], [onclick], a[href^="javascript"]')).toBeNull();
     await userEvent.click(screen.getByText('esto'));
+    expect(launchExternal).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('link', { name: 'aquello' }));
+    expect(launchExternal).toHaveBeenCalledWith('https://example.org/p');
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe('checkPolicyAcceptance without the dialogs\' code', () => {
+  const chunkFailure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const builtIn = () => document.querySelector('dialog.plain-notice');
+
+  it('asks with the built-in dialog: same texts and buttons; ACCEPT, the notice, OK, both flags', async () => {
+    const loadDialogs = vi.fn(chunkFailure);
+    const { preferences, nav, start } = setUp({ loadDialogs });
+    await start();
+    const policy = screen.getByRole('dialog', { name: POLICY });
+    expect(builtIn()).not.toBeNull();
+    expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
+    // It tried for the full dialog twice before standing in.
+    expect(loadDialogs).toHaveBeenCalledTimes(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await screen.findByRole('dialog', { name: NOTICE });
+    expect(dialog(POLICY)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
+    expect(preferences.writes).toEqual([
+      [LICENSE_ACCEPTED_KEY, true],
+      [LAUNCH_NOTICE_SHOWN_KEY, true],
+    ]);
+  });
+
+  it('shows the full dialog when the code loads at the second try', async () => {
+    const module = await import('./NoticeDialogs');
+    const loadDialogs = vi.fn().mockImplementationOnce(chunkFailure).mockResolvedValue(module);
+    const { start } = setUp({ loadDialogs });
+    await start();
+    expect(screen.getByRole('dialog', { name: POLICY })).toBeInTheDocument();
+    expect(builtIn()).toBeNull();
+  });
+
+  it('covers the app while the question is on its way, against a back request too', async () => {
+    const { nav, begin } = setUp({ loadDialogs: () => new Promise(() => {}) });
+    await begin();
+    expect(nav.top?.kind).toBe('dialog');
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    expect(nav.getSnapshot().entries).toHaveLength(2);
+  });
+
+  it('keeps the built-in dialog against Escape and a back request; DECLINE in a browser leaves it up', async () => {
+    const { preferences, nav, start } = setUp({ platformKind: 'web', loadDialogs: chunkFailure });
+    await start();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    await nextFrame();
+    expect(dialog(POLICY)).not.toBeNull();
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('renders a hostile body as its text only; its links open outside the app', async () => {
+    const body =
+      'Lea <script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
+      '<a href="javascript:window.__hit=3">esto</a> y <a href="https://example.org/p" onclick="window.__hit=4">aquello</a>';
+    const config = { ...baseConfig, policyNotice: { title: POLICY, body: encodeBase64Utf8(body) } };
+    const { launchExternal, start } = setUp({ config, loadDialogs: chunkFailure });
+    await start();
+    const policy = screen.getByRole('dialog', { name: POLICY });
+    expect(policy).toHaveTextContent('Lea esto y aquello');
+    expect(policy.querySelector('script, img, [onerror], [onclick], a[href^="javascript"]')).toBeNull();
+    // A refused link is plain text there: tapping it does nothing.
+    await userEvent.click(screen.getByText(/Lea esto/));
     expect(launchExternal).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('link', { name: 'aquello' }));
     expect(launchExternal).toHaveBeenCalledWith('https://example.org/p');

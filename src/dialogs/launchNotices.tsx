@@ -3,16 +3,36 @@ import type { Services } from '@/navigation/services';
 import { debugPrint, errorText } from '@/lib/log';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
 import { afterNextFrame, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
+import { RetryingImport } from '@/lib/retryingImport';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
-import type { OpenLink } from './NoticeDialogs';
+import type * as NoticeDialogsModule from './NoticeDialogs';
+import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
+import { PlainLaunchNoticeDialog, PlainPolicyDialog, PolicyPending } from './PlainNoticeDialogs';
 
 // The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
-const loadDialogs = () => import('./NoticeDialogs');
+const noticeDialogs = new RetryingImport<typeof NoticeDialogsModule>(() => import('./NoticeDialogs'));
+/** Tries for the dialogs' code before the built-in stand-ins are used (a passing network fault). */
+const DIALOG_LOAD_TRIES = 2;
 
 /** What the launch notices use of the app's services. */
 export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'app' | 'launchExternal'> & {
   readonly preferences: Pick<PreferenceStore, 'getBool' | 'setBool'>;
+  /** The dialogs' code; the app's own lazily loaded chunk unless a test gives another. */
+  readonly loadDialogs?: () => Promise<typeof NoticeDialogsModule>;
 };
+
+/** The dialogs' code, asked for again after a failure; null when it cannot be had now. */
+async function loadDialogs(services: LaunchNoticeServices): Promise<typeof NoticeDialogsModule | null> {
+  const load = services.loadDialogs ?? (() => noticeDialogs.get());
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      debugPrint(`Launch notice code unavailable: ${errorText(error)}`);
+      if (attempt >= DIALOG_LOAD_TRIES) return null;
+    }
+  }
+}
 
 /**
  * Shows the policy dialog after the next frame unless the user has accepted the policies.
@@ -23,23 +43,31 @@ export async function checkPolicyAcceptance(
   services: LaunchNoticeServices,
 ): Promise<void> {
   if (await readFlag(services, LICENSE_ACCEPTED_KEY)) return;
-  const { PolicyDialog } = await loadDialogs();
+  // Until the question is on screen the app is covered: nothing of it can be used, and a banner
+  // under a cover is taken away.
+  let hold: number | null = null;
+  afterNextFrame(() => {
+    hold = navigatorKey.current?.showDialog(() => <PolicyPending />).id ?? null;
+  });
+  // The question must come whatever fails: without the dialogs' code, its built-in stand-in asks.
+  const dialogs = await loadDialogs(services);
+  const Dialog = dialogs?.PolicyDialog ?? PlainPolicyDialog;
   const onLink = linkOpener(services);
   afterNextFrame(() => {
     const nav = navigatorOf(navigatorKey);
     if (!nav) return;
-    nav.showDialog(() => (
-      <PolicyDialog
-        notice={services.config.policyNotice}
-        onLink={onLink}
-        onAccept={() => {
-          // The dialog is already closing; the notice follows, then acceptance is stored.
-          void showLaunchNoticeOnce(navigatorKey, services);
-          writeFlag(services, LICENSE_ACCEPTED_KEY);
-        }}
-        onDecline={() => leaveApp(nav, services)}
-      />
-    ));
+    if (hold !== null) nav.remove(hold);
+    const props: PolicyDialogProps = {
+      notice: services.config.policyNotice,
+      onLink,
+      onAccept: () => {
+        // The dialog is already closing; the notice follows, then acceptance is stored.
+        void showLaunchNoticeOnce(navigatorKey, services);
+        writeFlag(services, LICENSE_ACCEPTED_KEY);
+      },
+      onDecline: () => leaveApp(nav, services),
+    };
+    nav.showDialog(() => <Dialog {...props} />);
   });
 }
 
@@ -49,7 +77,8 @@ export async function showLaunchNoticeOnce(
   services: LaunchNoticeServices,
 ): Promise<void> {
   if (await readFlag(services, LAUNCH_NOTICE_SHOWN_KEY)) return;
-  const { LaunchNoticeDialog } = await loadDialogs();
+  const dialogs = await loadDialogs(services);
+  const LaunchNoticeDialog = dialogs?.LaunchNoticeDialog ?? PlainLaunchNoticeDialog;
   const onLink = linkOpener(services);
   afterNextFrame(() => {
     navigatorOf(navigatorKey)?.showDialog(() => (
@@ -73,7 +102,10 @@ async function leaveApp(nav: NavigatorController, services: LaunchNoticeServices
       debugPrint(`Could not close the app: ${errorText(error)}`);
     }
   }
-  const { AppClosedPage } = await loadDialogs();
+  const dialogs = await loadDialogs(services);
+  // Without its code the policy question stays up: nothing has been accepted either way.
+  if (!dialogs) return;
+  const { AppClosedPage } = dialogs;
   nav.showDialog(() => <AppClosedPage />);
 }
 

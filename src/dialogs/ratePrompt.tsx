@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { LaunchExternal } from '@/platform/launchExternal';
 import type { RateAppSettings } from '@/model/config/types';
 import { consoleLine, debugPrint, errorText } from '@/lib/log';
+import { RetryingImport } from '@/lib/retryingImport';
 import type { Clock } from '@/platform/clock';
 import type { PlatformKind } from '@/platform/kind';
 import type { ReviewPort } from '@/platform/review';
@@ -42,8 +43,11 @@ export class RatePromptController {
   private showing = false;
   private initialisation: Promise<void> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
-  /** The dialog's module: fetched only when a prompt is due, not with the first frame. */
-  private dialog: typeof RateDialogModule | null = null;
+  /**
+   * The dialog's module: fetched only when a prompt is due, not with the first frame; asked for
+   * again at the next due check when it failed.
+   */
+  private readonly dialogModule = new RetryingImport<typeof RateDialogModule>(() => import('./RateDialog'));
 
   /** Without its ports (not wired yet) the controller stays inactive. */
   constructor(private readonly deps?: RatePromptDeps) {}
@@ -95,7 +99,7 @@ export class RatePromptController {
       return;
     }
 
-    const dialog = this.dialog;
+    const dialog = this.dialogModule.loaded;
     if (!dialog) {
       // Due while the dialog is not loaded yet: load it, then check again.
       void this.loadDialog().then((loaded) => loaded && this.maybeShowRatePrompt(nav));
@@ -118,7 +122,7 @@ export class RatePromptController {
 
   private async loadDialog(): Promise<boolean> {
     try {
-      this.dialog ??= await import('./RateDialog');
+      await this.dialogModule.get();
       return true;
     } catch (error) {
       debugPrint(`Rate dialog unavailable: ${errorText(error)}`);

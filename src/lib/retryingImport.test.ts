@@ -7,8 +7,16 @@ describe('failedModuleUrl', () => {
   it.each([
     ['Chromium', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`), CHUNK],
     ['Firefox', new TypeError(`error loading dynamically imported module: ${CHUNK}`), CHUNK],
-    ['a retry', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}?retry=2`), `${CHUNK}?retry=2`],
-    ['the iOS app', new TypeError('Failed: capacitor://localhost/assets/About-x1.js.'), 'capacitor://localhost/assets/About-x1.js'],
+    [
+      'a retry',
+      new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}?retry=2`),
+      `${CHUNK}?retry=2`,
+    ],
+    [
+      'the iOS app',
+      new TypeError('Failed: capacitor://localhost/assets/About-x1.js.'),
+      'capacitor://localhost/assets/About-x1.js',
+    ],
     ['Safari, which names no file', new TypeError('Importing a module script failed.'), null],
     ['a style sheet', new Error('Unable to preload CSS for http://h/assets/x.css'), null],
     ['no error at all', undefined, null],
@@ -41,7 +49,10 @@ describe('RetryingImport', () => {
   });
 
   it('repeats the plain load where the error names no file', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Importing a module script failed.')).mockResolvedValue(7);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Importing a module script failed.'))
+      .mockResolvedValue(7);
     const byUrl = vi.fn();
     const module = new RetryingImport(load, byUrl);
     await expect(module.get()).rejects.toThrow();

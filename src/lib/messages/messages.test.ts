@@ -25,6 +25,10 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   rate: 'RATE',
   maybeLater: 'MAYBE LATER',
   noThanks: 'NO THANKS',
+  loadFailedTitle: 'This page cannot be shown.',
+  loadFailedBody: 'It could not be loaded. Check the connection and try again.',
+  retry: 'RETRY',
+  loading: 'Loading',
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];

@@ -39,6 +39,12 @@ export interface Messages {
   readonly rate: string;
   readonly maybeLater: string;
   readonly noThanks: string;
+  /** A screen whose code could not be loaded: its error screen's heading, text and button. */
+  readonly loadFailedTitle: string;
+  readonly loadFailedBody: string;
+  readonly retry: string;
+  /** The cover over the app while the policy question is on its way. */
+  readonly loading: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -66,6 +72,10 @@ const en: Messages = {
   rate: 'RATE',
   maybeLater: 'MAYBE LATER',
   noThanks: 'NO THANKS',
+  loadFailedTitle: 'This page cannot be shown.',
+  loadFailedBody: 'It could not be loaded. Check the connection and try again.',
+  retry: 'RETRY',
+  loading: 'Loading',
 };
 
 const es: Messages = {
@@ -91,6 +101,10 @@ const es: Messages = {
   rate: 'CALIFICAR',
   maybeLater: 'MÁS TARDE',
   noThanks: 'NO, GRACIAS',
+  loadFailedTitle: 'No se puede mostrar esta página.',
+  loadFailedBody: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
+  retry: 'REINTENTAR',
+  loading: 'Cargando',
 };
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';

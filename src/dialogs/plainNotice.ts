@@ -1,0 +1,68 @@
+import { decodeBase64Utf8 } from '@/lib/base64';
+import { debugPrint, errorText } from '@/lib/log';
+
+/** A piece of a notice body as the built-in dialog draws it: text, a link, or a line break. */
+export type PlainPart =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'link'; readonly text: string; readonly href: string }
+  | { readonly kind: 'break' };
+
+/** Link targets the built-in dialog offers; any other link reads as its text. */
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+const BREAKING = new Set(['BR', 'P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+
+function linkTarget(href: string | null): string | null {
+  if (href === null) return null;
+  try {
+    return LINK_SCHEMES.includes(new URL(href).protocol) ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A notice body (Base64 of UTF-8 HTML) reduced to text, links and line breaks, for the built-in
+ * dialog that stands in when the dialogs' code cannot be loaded. Parsed into an inert document
+ * (no script runs, nothing loads) and drawn as elements, never as markup. A link without text
+ * shows its address, as in the full dialog. A body that does not decode gives nothing.
+ */
+export function plainNoticeParts(base64Body: string): PlainPart[] {
+  let html: string;
+  try {
+    html = decodeBase64Utf8(base64Body);
+  } catch (error) {
+    debugPrint(`Could not decode a notice body: ${errorText(error)}`);
+    return [];
+  }
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const parts: PlainPart[] = [];
+  const lineBreak = () => {
+    if (parts.length > 0 && parts.at(-1)!.kind !== 'break') parts.push({ kind: 'break' });
+  };
+  const walk = (node: Node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const text = child.textContent ?? '';
+        if (text !== '') parts.push({ kind: 'text', text });
+        continue;
+      }
+      if (child.nodeType !== Node.ELEMENT_NODE) continue;
+      const element = child as Element;
+      if (element.tagName === 'SCRIPT' || element.tagName === 'STYLE' || element.tagName === 'TEMPLATE')
+        continue;
+      if (element.tagName === 'A') {
+        const href = linkTarget(element.getAttribute('href'));
+        const text = element.textContent?.trim() ? element.textContent : (element.getAttribute('href') ?? '');
+        parts.push(href ? { kind: 'link', text: text || href, href } : { kind: 'text', text });
+        continue;
+      }
+      const breaks = BREAKING.has(element.tagName);
+      if (breaks) lineBreak();
+      walk(element);
+      if (breaks) lineBreak();
+    }
+  };
+  walk(doc.body);
+  while (parts.at(-1)?.kind === 'break') parts.pop();
+  return parts;
+}
