@@ -6,11 +6,7 @@ import type {
   CrashReportingPort,
 } from '@/platform/crashReporting';
 import type { RouteObserver } from '@/navigation/navigator/navigator';
-
-/** The release text crash reports carry. */
-export function releaseText(config: AppConfig): string {
-  return `${config.packageId}+${config.appVersion}+${config.buildNumber}@${config.runtimeVersion}`;
-}
+import { releaseText } from './release';
 
 /** Adds the "activity" tag when the capture's hint is a text; never drops an event. */
 export function beforeSend(event: CrashEvent, hint: { data?: unknown }): CrashEvent {

@@ -20,6 +20,7 @@ import { fontStyle } from '@/model/theme/rules';
 import { BLACK } from '@/model/theme/color';
 import { encodeBase64Utf8 } from '@/lib/base64';
 import { once } from '@/lib/once';
+import { BRUNIVO_IDENTITY } from './identity';
 import { buildActivityTheme, buildAppTheme, drawerColorScheme, drawerTextStyles } from './theme';
 
 export const DASHBOARD_ROUTE = '/dashboard_1613580137_8d4086a95e';
@@ -290,10 +291,7 @@ export function buildBrunivoConfig(settings: Settings): AppConfig {
 
   const config: AppConfig = {
     appName: 'Brunivo',
-    appVersion: '1.5',
-    buildNumber: 1121,
-    packageId: 'com.brunivo.recetas',
-    runtimeVersion: '2.28.9',
+    ...BRUNIVO_IDENTITY,
     activities: activities(),
     appTheme: appTheme(),
     drawer: drawer(),
