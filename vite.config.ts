@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { analyticsConfigPlugin } from './build/analyticsConfig.ts';
 import { appSettingsPlugins } from './build/appSettings.ts';
 import { assetManifestPlugins } from './build/assetManifest.ts';
+import { crashReportPlugins } from './build/crashReports.ts';
 import { pageIndexPlugins } from './build/pageIndex.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
     stagedStartPlugin(),
     ...prerenderPlugins(),
     analyticsConfigPlugin(),
+    ...crashReportPlugins(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative base: the same build runs from a web server and from the phone's local origin.
@@ -31,7 +33,9 @@ export default defineConfig({
   build: {
     outDir,
     target: 'es2022',
-    sourcemap: false,
+    // Left unset: no maps, unless the crash-report upload is on (build/crashReports.ts), which then
+    // makes hidden ones, uploads them and never writes them out.
+
     // The entry evaluates the renderer and the style engine as slices of their own (src/main.tsx):
     // each one chunk, instead of pieces shared with the lazily loaded parts.
     rollupOptions: { output: { codeSplitting: { groups: startup.groups } } },

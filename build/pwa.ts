@@ -80,6 +80,9 @@ export function pwaPlugins(): PluginOption[] {
         globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js', 'downloaded_assets/**/*@2x.*'],
         dontCacheBustURLsMatching: HASHED_NAME,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The worker's own map would follow the build's setting, which the crash-report upload turns
+        // to hidden maps (build/crashReports.ts); no map is ever served.
+        sourcemap: false,
         // A missing file must stay missing: answering it with the app would show the app inside a
         // recipe frame instead of the error page.
         navigateFallback: null,
