@@ -14,7 +14,8 @@ import {
   type UploadServer,
   type UploadServerMode,
 } from '../test-support/crashUploadServer.ts';
-import { redact, uploadDecision } from './crashReports.ts';
+import { withBuildLock } from '../test-support/buildLock.ts';
+import { redact, UPLOAD_SETTINGS, uploadDecision } from './crashReports.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TOKEN = '5f0c9a7e3b1d4f2a8c6e0b9d7a5f3c1e2d4b6a8f0e9c7b5a3d1f2e4c6a8b0d9f';
@@ -94,20 +95,25 @@ function build(settings: Record<string, string>): Promise<BuildResult> {
   const tmp = join(work, 'tmp');
   mkdirSync(tmp);
   const env: Record<string, string | undefined> = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('SENTRY_')) delete env[name];
+  // Blank rather than absent: the build also reads a developer's .env, and the environment wins.
+  for (const name of [...Object.keys(env), ...UPLOAD_SETTINGS, 'SENTRY_URL', 'SENTRY_UPLOAD_TIMEOUT'])
+    if (name.startsWith('SENTRY_')) env[name] = '';
   Object.assign(env, settings, { BUILD_OUT_DIR: outDir, TMPDIR: tmp, NODE_ENV: 'production' });
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--emptyOutDir'], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolvePromise({ code, output, outDir, tmp }));
-  });
+  return withBuildLock(
+    () =>
+      new Promise<BuildResult>((resolvePromise, reject) => {
+        const child = spawn('npx', ['vite', 'build', '--emptyOutDir'], {
+          cwd: ROOT,
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+        child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+        child.on('error', reject);
+        child.on('close', (code) => resolvePromise({ code, output, outDir, tmp }));
+      }),
+  );
 }
 
 function filesUnder(dir: string): string[] {

@@ -49,6 +49,8 @@ if (existsSync(`${reports}/vitest.json`)) {
 // stand-in's port of the Playwright configuration (E2E_BACKEND_PORT, 8787 when unset).
 const e2eEnv = {
   CHROMIUM_PATH: chromiumPath,
+  // Test builds upload no source maps, whatever the environment or .env holds.
+  SENTRY_AUTH_TOKEN: '',
   BUILD_OUT_DIR: 'dist-e2e',
   VITE_TELEMETRY_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`,
   VITE_TELEMETRY_APP_KEY: '123e4567-e89b-12d3-a456-426614174000',
