@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from './lifecycle';
-import { BrowserLifecycle, FakeLifecycle } from './lifecycle';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecyclePlugin, AppLifecycleState } from './lifecycle';
+import { BrowserLifecycle, CapacitorLifecycle, FakeLifecycle } from './lifecycle';
 
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -20,6 +20,26 @@ describe('BrowserLifecycle', () => {
     handle.remove();
     setVisibility('hidden');
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('CapacitorLifecycle', () => {
+  it('maps the plugin\'s "pause" to paused and "resume" to resumed; removing drops both registrations', async () => {
+    const listeners = new Map<string, () => void>();
+    const removed: string[] = [];
+    const plugin: AppLifecyclePlugin = {
+      addListener: async (event, fn) => {
+        listeners.set(event, fn);
+        return { remove: async () => void removed.push(event) };
+      },
+    };
+    const seen: AppLifecycleState[] = [];
+    const handle = new CapacitorLifecycle(plugin).addListener((s) => seen.push(s));
+    listeners.get('pause')!();
+    listeners.get('resume')!();
+    expect(seen).toEqual(['paused', 'resumed']);
+    handle.remove();
+    await vi.waitFor(() => expect(removed.sort()).toEqual(['pause', 'resume']));
   });
 });
 

@@ -12,12 +12,19 @@ export interface AppLifecyclePort {
   addListener(listener: AppLifecycleListener): { remove(): void };
 }
 
+/** The app plugin as far as the lifecycle uses it. */
+export type AppLifecyclePlugin = {
+  addListener(event: 'pause' | 'resume', listener: () => void): Promise<{ remove(): Promise<void> }>;
+};
+
 /** On phones: the native "pause" and "resume" events of the app plugin. */
 export class CapacitorLifecycle implements AppLifecyclePort {
+  constructor(private readonly app: AppLifecyclePlugin = App) {}
+
   addListener(listener: AppLifecycleListener): { remove(): void } {
     const handles = [
-      App.addListener('pause', () => listener('paused')),
-      App.addListener('resume', () => listener('resumed')),
+      this.app.addListener('pause', () => listener('paused')),
+      this.app.addListener('resume', () => listener('resumed')),
     ];
     return {
       // Registration is asynchronous; a removal before it settles still takes effect once it does.
