@@ -83,6 +83,26 @@ describe('createCapacitorAds', () => {
     await vi.waitFor(() => expect(plugin.hideBanner).toHaveBeenCalledTimes(hides));
   });
 
+  it('leaves a banner that failed to load alone: the plugin took its view out, and nothing asks again', async () => {
+    const { asPlugin, plugin, emit } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    const errors: string[] = [];
+    const banner = ads.showBanner(
+      { adId: UNIT, container: document.createElement('div') },
+      { onImpression: () => {}, onFailedToLoad: (e) => errors.push(e.message) },
+    );
+    emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    expect(errors).toEqual(['No fill.']);
+    await banner.hide();
+    await banner.resume();
+    window.dispatchEvent(new Event('resize'));
+    await banner.remove();
+    expect(plugin.hideBanner).not.toHaveBeenCalled();
+    expect(plugin.resumeBanner).not.toHaveBeenCalled();
+    expect(plugin.removeBanner).not.toHaveBeenCalled();
+    expect(plugin.showBanner).toHaveBeenCalledTimes(1);
+  });
+
   it('places the banner again when the screen turns, and a covered one only when it is back', async () => {
     const { asPlugin, plugin } = fakePlugin();
     const ads = createCapacitorAds(asPlugin);

@@ -196,7 +196,12 @@ export function createCapacitorAds(
       if (!this.removed) this.listener.onImpression(this);
     }
     failedToLoad(error: AdError): void {
-      if (!this.removed) this.listener.onFailedToLoad?.(error);
+      if (this.removed) return;
+      // The plugin takes its view out on a failed load: the box stays empty for the life of the
+      // slot, so nothing hides, resumes, places or removes a view that is not there.
+      this.removed = true;
+      if (onScreen.banner === this) onScreen.banner = null;
+      this.listener.onFailedToLoad?.(error);
     }
     paid(data: AdMobRevenueData): void {
       this.responseInfo = responseInfoFrom(data) ?? this.responseInfo;
