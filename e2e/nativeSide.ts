@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { parse as parsePlist } from 'plist';
@@ -69,6 +69,8 @@ export interface NativeSideOptions {
   readonly interstitialFill?: boolean;
   /** Whether the analytics plugin is built into the app. */
   readonly analyticsPlugin?: boolean;
+  /** Whether the ad network fills banner requests. */
+  readonly bannerFill?: boolean;
   /** The phone's language and region, as a BCP 47 tag ("en-US" when not given). */
   readonly languageTag?: string;
 }
@@ -141,6 +143,7 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   Browser: ['open', 'close'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   InAppReview: ['requestReview'],
+  KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
   SentryCapacitor: [
     'initNativeSdk',
     'setUser',
@@ -175,6 +178,46 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
     'initiateOnDeviceConversionMeasurementWithHashedPhoneNumber',
   ],
 };
+
+/**
+ * The Capacitor plugins the app depends on (package.json), by the name the bridge knows them by:
+ * each plugin package declares its native projects under `capacitor`, and its iOS class names
+ * itself with `jsName` (the Android annotation may leave the name to the class).
+ */
+function dependedPlugins(): Array<{ pkg: string; name: string }> {
+  const deps = Object.keys(
+    (JSON.parse(readFileSync(project('package.json'), 'utf8')) as { dependencies?: Json }).dependencies ?? {},
+  );
+  const found: Array<{ pkg: string; name: string }> = [];
+  for (const pkg of deps) {
+    const manifest = JSON.parse(readFileSync(root(`${pkg}/package.json`), 'utf8')) as {
+      capacitor?: { ios?: { src?: string } };
+    };
+    const iosDir = manifest.capacitor?.ios?.src;
+    if (!iosDir) continue;
+    const names = new Set<string>();
+    for (const file of readdirSync(root(`${pkg}/${iosDir}`), { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.swift')) continue;
+      for (const m of readFileSync(root(`${pkg}/${iosDir}/${file}`), 'utf8').matchAll(
+        /\bjsName\s*=\s*"([^"]+)"/g,
+      ))
+        names.add(m[1]!);
+    }
+    if (names.size === 0) throw new Error(`The simulated phone cannot tell the plugin name of ${pkg}`);
+    for (const name of names) found.push({ pkg, name });
+  }
+  return found;
+}
+
+/**
+ * Refuses to simulate a phone that lacks a plugin the app depends on: the bridge would refuse
+ * the calls before they got here, and nothing would record them.
+ */
+export function missingSimulations(): string[] {
+  return dependedPlugins()
+    .filter(({ name }) => !(name in PLUGIN_METHODS))
+    .map(({ pkg, name }) => `${pkg} (plugin "${name}")`);
+}
 
 /**
  * Whether the analytics SDK collects before the app says: the committed projects' default
@@ -272,6 +315,11 @@ export class NativeSide {
   consentFormsShown = 0;
   trackingPromptsShown = 0;
   exited = false;
+  /**
+   * The screen kept on: Android's FLAG_KEEP_SCREEN_ON on the activity's window, iOS's disabled
+   * idle timer. Both belong to the app's process, not to the document, so a reload keeps them.
+   */
+  screenKeptOn = false;
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
   banner: NativeBanner | null = null;
@@ -317,6 +365,13 @@ export class NativeSide {
     platform: NativePlatform,
     options: NativeSideOptions = {},
   ): Promise<NativeSide> {
+    const missing = missingSimulations();
+    if (missing.length > 0) {
+      throw new Error(
+        `The simulated phone has no simulation of ${missing.join(', ')}: add it to e2e/nativeSide.ts ` +
+          "(its methods in PLUGIN_METHODS, its answers in answer()), from the plugin's native sources.",
+      );
+    }
     const side = new NativeSide(page, platform, options);
     const plugins = Object.keys(PLUGIN_METHODS).filter(
       (p) => p !== 'FirebaseAnalytics' || options.analyticsPlugin !== false,
@@ -426,13 +481,37 @@ export class NativeSide {
     await this.delivery;
   }
 
-  /** The app going to the background and back, as the App plugin reports it. */
-  async pauseAndResume(): Promise<void> {
-    this.notify('App', 'appStateChange', { isActive: false });
-    this.notify('App', 'pause');
-    this.notify('App', 'resume');
-    this.notify('App', 'appStateChange', { isActive: true });
+  /**
+   * The app going to the background, as the App plugin reports it: Android's activity pauses
+   * (onPause, "pause") and then stops (the bridge's app state, onStop); iOS resigns active
+   * ("appStateChange" first) and then enters the background ("pause").
+   */
+  async pause(): Promise<void> {
+    if (this.platform === 'android') {
+      this.notify('App', 'pause');
+      this.notify('App', 'appStateChange', { isActive: false });
+    } else {
+      this.notify('App', 'appStateChange', { isActive: false });
+      this.notify('App', 'pause');
+    }
     await this.delivery;
+  }
+
+  /** Back in the foreground: Android starts then resumes, iOS enters the foreground then becomes active. */
+  async resume(): Promise<void> {
+    if (this.platform === 'android') {
+      this.notify('App', 'appStateChange', { isActive: true });
+      this.notify('App', 'resume');
+    } else {
+      this.notify('App', 'resume');
+      this.notify('App', 'appStateChange', { isActive: true });
+    }
+    await this.delivery;
+  }
+
+  async pauseAndResume(): Promise<void> {
+    await this.pause();
+    await this.resume();
   }
 
   /** The user closes the interstitial on screen. */
@@ -440,11 +519,15 @@ export class NativeSide {
     const id = this.interstitialOnScreen;
     if (!id) throw new Error('No interstitial on screen');
     this.interstitialOnScreen = null;
+    this.dropInterstitial(id);
+    this.notify('AdMob', 'interstitialAdDismissed', {});
+    await this.delivery;
+  }
+
+  private dropInterstitial(id: string): void {
     this.preparedInterstitials.delete(id);
     if (this.lastPreparedInterstitial === id)
       this.lastPreparedInterstitial = [...this.preparedInterstitials.keys()].pop() ?? null;
-    this.notify('AdMob', 'interstitialAdDismissed', {});
-    await this.delivery;
   }
 
   /** The banner's mediation network pays for its impression (the SDK's paid event). */
@@ -611,6 +694,15 @@ export class NativeSide {
         break;
       case 'InAppReview':
         return {};
+      case 'KeepAwake':
+        // Android sets or clears the window flag, iOS the idle timer, on the main thread; both resolve.
+        if (method === 'keepAwake' || method === 'allowSleep') {
+          this.screenKeptOn = method === 'keepAwake';
+          return {};
+        }
+        if (method === 'isSupported') return { data: { isSupported: true } };
+        if (method === 'isKeptAwake') return { data: { isKeptAwake: this.screenKeptOn } };
+        break;
       case 'FirebaseAnalytics':
         return this.analytics(method, o);
       case 'SentryCapacitor':
@@ -650,6 +742,11 @@ export class NativeSide {
           data: { ...this.consentInfo(), isConsentFormAvailable: this.consentStatus !== 'NOT_REQUIRED' },
         };
       case 'showConsentForm': {
+        if (!android && !this.adsInitialized) {
+          // iOS's executors get the plugin, and with it the root view controller, in initialize.
+          this.fault('consent form asked for before initialize: iOS has no view controller to show it from');
+          return { error: { message: 'No ViewController' } };
+        }
         if (!this.consentRequested) {
           // UMP has no consent information to decide on: Android shows nothing, iOS refuses.
           this.fault('consent form asked for before the consent information was requested');
@@ -861,6 +958,11 @@ export class NativeSide {
   private showBanner(o: Json): Answer {
     const android = this.platform === 'android';
     const adId = String(o.adId ?? 'ca-app-pub-3940256099942544/6300978111');
+    if (!android && !this.adsInitialized) {
+      // No view controller yet: the executor does nothing and never answers.
+      this.fault('showBanner before initialize: iOS drops it without an answer');
+      return 'never';
+    }
     if (android) {
       if (!this.adsInitialized) {
         // The executor's view group is set by initialize: adding the view throws on the UI thread.
@@ -888,6 +990,17 @@ export class NativeSide {
     this.later(BANNER_LOAD_MS, () => {
       // A banner removed or replaced meanwhile never reaches the screen.
       if (this.banner !== banner) return;
+      if (this.options.bannerFill === false) {
+        // Both plugins take the view out, report a zero size, then the SDK's error.
+        this.banner = null;
+        this.notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+        this.notify(
+          'AdMob',
+          'bannerAdFailedToLoad',
+          android ? { code: 3, message: 'No fill.' } : { code: 0, message: 'No fill.' },
+        );
+        return;
+      }
       banner.loaded = true;
       banner.attached = true;
       this.notify('AdMob', 'bannerAdSizeChanged', this.bannerSize(banner));
@@ -922,7 +1035,9 @@ export class NativeSide {
         return { error: { message } };
       }
       if (ad.shown || this.interstitialOnScreen) {
-        // The SDK refuses a second show of the same ad through the full-screen callback.
+        // The SDK refuses a second show of the same ad through the full-screen callback, whose
+        // completion drops the ad from the prepared ones as a dismissal does.
+        this.dropInterstitial(adId!);
         this.later(1, () =>
           this.notify('AdMob', 'interstitialAdFailedToShow', {
             code: 1,
@@ -934,6 +1049,11 @@ export class NativeSide {
     } else {
       if (!adId) return { error: { message: 'No ad prepared' } };
       if (this.interstitialOnScreen) return { error: { message: 'An ad is already showing' } };
+      if (!this.adsInitialized) {
+        // No view controller yet: the executor does nothing and never answers.
+        this.fault('showInterstitial before initialize: iOS drops it without an answer');
+        return 'never';
+      }
       if (!ad) return { error: { message: "Ad wasn't ready" } };
     }
     ad!.shown = true;
@@ -967,7 +1087,9 @@ export class NativeSide {
     const tag = this.options.languageTag ?? 'en-US';
     if (method === 'getLanguageTag') return { data: { value: tag } };
     if (method === 'getLanguageCode') {
-      return { data: { value: this.platform === 'ios' ? tag.slice(0, 2) : tag.split('-')[0]!.toLowerCase() } };
+      return {
+        data: { value: this.platform === 'ios' ? tag.slice(0, 2) : tag.split('-')[0]!.toLowerCase() },
+      };
     }
     if (method !== 'getInfo') return { data: { identifier: 'simulated-device' } };
     const common = { memUsed: 1e8, name: 'Simulated', isVirtual: true };
@@ -1040,14 +1162,24 @@ export class NativeSide {
   }
 
   private appLauncher(method: string, o: Json): Answer {
-    const url = o.url === undefined ? '' : String(o.url);
-    if (!url)
-      return { error: { message: this.platform === 'android' ? 'Must supply a url' : 'Must supply a URL' } };
+    const android = this.platform === 'android';
+    const asking = method === 'canOpenUrl';
+    if (o.url === undefined || o.url === null) {
+      const missing = android
+        ? asking
+          ? 'Must supply a url'
+          : 'Must provide a url to open'
+        : 'Must supply a URL';
+      return { error: { message: missing } };
+    }
+    const url = String(o.url);
     let scheme: string;
     try {
       scheme = new URL(url).protocol.replace(/:$/, '').toLowerCase();
     } catch {
-      return this.platform === 'ios' ? { error: { message: 'Invalid URL' } } : { data: { value: false } };
+      // iOS's URL(string:) refuses it; Android's Uri.parse takes anything, and no activity resolves it.
+      if (!android) return { error: { message: 'Invalid URL' } };
+      return { data: asking ? { value: false } : { completed: false } };
     }
     // Asking needs the scheme declared (Android 11+ package visibility, iOS's queried schemes);
     // opening does not.

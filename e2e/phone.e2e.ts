@@ -16,6 +16,8 @@ const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
+/** The configuration's `remindDays`. */
+const REMIND_DAYS = 1;
 const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -46,22 +48,28 @@ async function openDrawer(page: Page) {
   await expect(drawer(page)).toBeVisible();
 }
 
-/** The banner overlay sits over the slot of the dashboard on top, and nothing else. */
 /**
  * The rate prompt is checked when a screen is built, and only once its stored state has been
  * read: the journeys store a minimum date an hour ahead, start, then move the page's clock past
  * it and build a screen (a recipe), so the prompt never races the start-up.
  */
-async function rateCheckedAtAScreen(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + 2 * HOUR_MS);
+async function rateCheckedAtAScreen(page: Page): Promise<number> {
+  const checkedAt = (await page.evaluate(() => Date.now())) + 2 * HOUR_MS;
+  await page.clock.setSystemTime(checkedAt);
   await topDashboard(page).getByText(RECIPE.title).first().click();
   await expect(section(page, RECIPE.route)).toBeVisible();
+  return checkedAt;
 }
 
-/** Back from the recipe that `rateCheckedAtAScreen` opened. */
-/** Starts a run whose rate prompt falls due within the hour, then lets a screen check it. */
-async function startWithRatePromptDue(page: Page, platform: NativePlatform): Promise<NativeSide> {
+/**
+ * Starts a run whose rate prompt falls due within the hour, then lets a screen check it; answers
+ * the side and the earliest date a deferral from then may store (the page's clock plus the
+ * configured days).
+ */
+async function startWithRatePromptDue(
+  page: Page,
+  platform: NativePlatform,
+): Promise<{ native: NativeSide; deferredAtLeast: number }> {
   await page.clock.install();
   const native = await NativeSide.attach(page, platform, {
     preferences: {
@@ -72,16 +80,18 @@ async function startWithRatePromptDue(page: Page, platform: NativePlatform): Pro
     },
   });
   await start(page, native);
-  await rateCheckedAtAScreen(page);
-  return native;
+  const checkedAt = await rateCheckedAtAScreen(page);
+  return { native, deferredAtLeast: checkedAt + REMIND_DAYS * DAY_MS };
 }
 
+/** Back from the recipe that `rateCheckedAtAScreen` opened. */
 async function backToDashboard(page: Page, native: NativeSide) {
   await native.pressBack();
   await expect(section(page, RECIPE.route)).toHaveCount(0);
   await expect(topDashboard(page)).toBeVisible();
 }
 
+/** The banner overlay sits over the slot of the dashboard on top, and nothing else. */
 async function expectBannerOverTopSlot(page: Page, native: NativeSide) {
   await expect.poll(() => native.bannerOnScreen(), { message: 'banner on screen' }).not.toBeNull();
   const slot = await topDashboard(page).getByTestId('banner-box').boundingBox();
@@ -108,6 +118,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     let expectedRejections: string[];
 
     test.beforeEach(async ({ page }) => {
+      // Unset until the journey attaches its phone (attaching may refuse).
+      native = undefined!;
       consoleLines = [];
       expectedRejections = [];
       page.on('console', (m) => consoleLines.push(m.text()));
@@ -116,6 +128,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     });
 
     test.afterEach(() => {
+      if (!native) return;
       expect(native.faults).toEqual([]);
       expect(native.rejected).toEqual(expectedRejections);
     });
@@ -168,6 +181,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         { adId: INTERSTITIAL_UNIT },
       ]);
       expect(at('AdMob.initialize')).toBeLessThan(at('AdMob.prepareInterstitial'));
+      // The SDK start does not wait for the consent step: it is asked for before the form.
+      expect(at('AdMob.initialize')).toBeLessThan(at('AdMob.showConsentForm'));
       expect(at('AdMob.initialize')).toBeLessThan(at('AdMob.showBanner'));
       // No browser stand-in anywhere.
       await expect(page.getByTestId('test-banner')).toHaveCount(0);
@@ -194,11 +209,17 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         page,
       }) => {
         test.slow();
-        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, trackingAnswerMs: 6_000 });
+        // The user answers well after the start-up cap (5 s).
+        native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, trackingAnswerMs: 10_000 });
         await page.goto('/');
-        // The interface does not wait for the user beyond the cap.
-        await expect(topDashboard(page)).toBeVisible({ timeout: 8_000 });
-        await expect.poll(() => native.callsTo('AdMob', 'initialize').length, { timeout: 10_000 }).toBe(1);
+        // The interface does not wait for the user beyond the cap: a card opens its recipe while
+        // the prompt is still up (the prerendered dashboard alone would not open it).
+        await topDashboard(page).getByText(RECIPE.title).first().click();
+        await expect(section(page, RECIPE.route)).toBeVisible({ timeout: 8_000 });
+        expect(native.trackingStatus, 'the tracking prompt is still unanswered').toBe('notDetermined');
+        expect(consoleLines).toContain('Service start-up is slow; starting the interface.');
+        await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
+        await expect.poll(() => native.callsTo('AdMob', 'initialize').length, { timeout: 15_000 }).toBe(1);
         await native.settled();
         await expectBannerOverTopSlot(page, native);
       });
@@ -393,6 +414,27 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expectBannerOverTopSlot(page, native);
     });
 
+    test('a banner that fails to load: the box stays empty, nothing reported, not asked for again', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, bannerFill: false });
+      await start(page, native);
+      expect(native.callsTo('AdMob', 'showBanner')).toHaveLength(1);
+      await expectNoBannerOnScreen(native);
+      const box = await topDashboard(page).getByTestId('banner-box').boundingBox();
+      expect([box?.width, box?.height]).toEqual([320, 50]);
+
+      // Covered by a recipe and back on top: still nothing, and no second request.
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await section(page, RECIPE.route).getByRole('button', { name: 'Back' }).click();
+      await expect(section(page, RECIPE.route)).toHaveCount(0);
+      await expectNoBannerOnScreen(native);
+      expect(native.callsTo('AdMob', 'showBanner')).toHaveLength(1);
+      expect(events(native, 'v3_imp_banner_ad')).toEqual([]);
+      expect(consoleLines.filter((l) => l.startsWith('Admob banner imp'))).toEqual([]);
+    });
+
     if (platform === 'android') {
       test('hardware back: pops a recipe, closes the drawer and the search bar, walks a page back, exits on the dashboard', async ({
         page,
@@ -494,7 +536,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       const notice = page.getByRole('dialog', { name: NOTICE });
       await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(notice).toBeHidden();
-      await expect(topDashboard(page).getByRole('button', { name: 'Abrir menú de navegación' })).toBeVisible();
+      await expect(
+        topDashboard(page).getByRole('button', { name: 'Abrir menú de navegación' }),
+      ).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'es');
       await native.settled();
       expect(native.callsTo('Device', 'getLanguageTag')).toHaveLength(1);
@@ -524,8 +568,50 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       });
       await start(page, native);
       await expect.poll(() => pings.length).toBe(1);
-      await native.pauseAndResume();
+      const pingLines = () => consoleLines.filter((l) => l.startsWith('Ping url -> ')).length;
+      expect(pingLines()).toBe(1);
+      await native.pause();
+      // A ping writes its line as it starts, and the events have been handled by now.
+      expect(pingLines()).toBe(1);
+      await native.resume();
       await expect.poll(() => pings.length).toBe(2);
+      expect(new URL(pings[1]!).searchParams.get('f')).toBe('1');
+      expect(new URL(pings[0]!).searchParams.get('f')).toBe('0');
+    });
+
+    test('cook mode: a recipe keeps the screen on, not under About, not in the background', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      expect(native.screenKeptOn).toBe(false);
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      const recipe = section(page, RECIPE.route);
+      await expect(recipe).toBeVisible();
+      await expect.poll(() => native.screenKeptOn).toBe(true);
+
+      await frameOf(page, RECIPE.route).locator('#link-about').click();
+      await expect(section(page, '/about')).toBeVisible();
+      await expect.poll(() => native.screenKeptOn).toBe(false);
+      await section(page, '/about').getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => native.screenKeptOn).toBe(true);
+
+      await native.pause();
+      await expect.poll(() => native.screenKeptOn).toBe(false);
+      await native.resume();
+      await expect.poll(() => native.screenKeptOn).toBe(true);
+
+      await recipe.getByRole('button', { name: 'Back' }).click();
+      await expect(recipe).toHaveCount(0);
+      await expect.poll(() => native.screenKeptOn).toBe(false);
+      expect(native.callsTo('KeepAwake').map((c) => c.method)).toEqual([
+        'keepAwake',
+        'allowSleep',
+        'keepAwake',
+        'allowSleep',
+        'keepAwake',
+        'allowSleep',
+      ]);
     });
 
     test('orientation: every route may rotate, so each push and pop unlocks', async ({ page }) => {
@@ -573,11 +659,14 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
 
     if (platform === 'android') {
       test('hardware back on the rate dialog counts as MAYBE LATER', async ({ page }) => {
-        native = await startWithRatePromptDue(page, platform);
+        let deferredAtLeast: number;
+        ({ native, deferredAtLeast } = await startWithRatePromptDue(page, platform));
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
         await native.pressBack();
         await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
-        await expect.poll(() => Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+        await expect
+          .poll(() => Number(native.store.get('rateApp_minimumDate')))
+          .toBeGreaterThanOrEqual(deferredAtLeast);
         expect(native.store.get('rateApp_doNotOpenAgain')).toBe('false');
         expect(native.exited).toBe(false);
         await backToDashboard(page, native);
@@ -588,12 +677,15 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     test('the rate prompt: the review plugin on iOS, the store page from the app dialog on Android', async ({
       page,
     }) => {
-      native = await startWithRatePromptDue(page, platform);
+      let deferredAtLeast: number;
+      ({ native, deferredAtLeast } = await startWithRatePromptDue(page, platform));
       const prompt = page.getByRole('dialog', { name: 'Rate app' });
       if (platform === 'ios') {
         await expect.poll(() => native.callsTo('InAppReview', 'requestReview').length).toBe(1);
         await expect(prompt).toHaveCount(0);
-        await expect.poll(() => Number(native.store.get('rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+        await expect
+          .poll(() => Number(native.store.get('rateApp_minimumDate')))
+          .toBeGreaterThanOrEqual(deferredAtLeast);
       } else {
         await expect(prompt).toBeVisible();
         await expectNoBannerOnScreen(native);
