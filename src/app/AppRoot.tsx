@@ -15,6 +15,7 @@ import { NavigatorController, type RouteObserver } from '@/navigation/navigator/
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
+import { watchInputModality } from '@/lib/inputModality';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
 
@@ -54,6 +55,7 @@ export function AppRoot({
       routeAddresses(config),
     );
     navigatorKey.current = navigator;
+    watchInputModality();
     // Set-up runs once, before the first build: the rate prompt, then the policy check (not awaited).
     services.ratePrompt.setUp(config.rateAppSettings);
     void checkPolicyAcceptance(navigatorKey, services);

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { keyboardInUse } from '@/lib/inputModality';
 import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, PAGES_FOLDER } from '@/activities/links/constants';
 import { decideNavigation } from '@/activities/links/decideNavigation';
@@ -89,6 +90,12 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const services = useServices();
   const webView = useWebView();
   const [state] = useState(() => new PageState());
+  // Opened from the keyboard, the page takes the focus once it is in, so that the scrolling keys
+  // scroll it and Tab walks its links from the first.
+  const [focusWhenLoaded] = useState(() => ({ pending: keyboardInUse() }));
+  const visible = useRouteVisible();
+  const shown = useRef(visible);
+  shown.current = visible;
   // The scaffold gets a copy with its own list of actions.
   const page = useMemo<CustomPageActivity>(
     () => ({ ...activity, appBarActions: [...activity.appBarActions] }),
@@ -103,7 +110,14 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       onProgressChanged: (progress) => {
         if (progress === 100) state.refreshController.endRefreshing();
       },
-      onLoadStop: () => state.refreshController.endRefreshing(),
+      onLoadStop: () => {
+        state.refreshController.endRefreshing();
+        if (!focusWhenLoaded.pending) return;
+        focusWhenLoaded.pending = false;
+        const focused = document.activeElement;
+        // Not when the person has moved the focus elsewhere meanwhile.
+        if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
+      },
       onLoadError: (error) => showErrorPage(state, error),
       shouldOverrideNavigation: (request) =>
         decideNavigation(request, {
@@ -115,13 +129,12 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           assetRoot: webView.assetRoot,
         }),
     }),
-    [state, config, nav, services, webView.assetRoot],
+    [state, config, nav, services, webView.assetRoot, focusWhenLoaded],
   );
 
   useBackGuard(() => mayLeavePage(state.webViewController));
 
   // Cook mode: the screen stays on while this page is the one shown.
-  const visible = useRouteVisible();
   const { screenAwake } = services;
   useEffect(() => {
     if (!visible) return;

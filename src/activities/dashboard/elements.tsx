@@ -11,7 +11,7 @@ import { useServices } from '@/navigation/services';
 import { css } from '@/model/theme/color';
 import { ownTextCss, textCss } from '@/model/theme/mui';
 import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types';
-import { useNavigator } from '@/navigation/navigator/NavigatorView';
+import { useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 
@@ -112,11 +112,14 @@ export function CarouselGroupView({
   const [items] = useState(() =>
     carouselCards(activities, element).map((card) => ({ ...card, estimate: 'var(--staggered-cell)' })),
   );
+  // Covered, the strip keeps its cards: the one that opened the screen gets the focus back.
+  const visible = useRouteVisible();
   return (
     <div className="carousel" data-carousel={element.key}>
       <StaggeredGrid
         items={items}
         axis="horizontal"
+        active={visible}
         className="carousel-track"
         cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
         renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} inCarousel />}

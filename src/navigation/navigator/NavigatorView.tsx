@@ -3,6 +3,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -86,6 +87,82 @@ function RouteInfoProvider({ info, children }: { info: RouteInfo; children: Reac
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
 
+/**
+ * Whether an element can take the focus now: in the document, not inert, not hidden. (Hidden from
+ * assistive technology is no test: a closing drawer's modal hides the whole app for a moment.)
+ */
+function canFocus(element: Element | null): boolean {
+  const view = element?.ownerDocument.defaultView;
+  return (
+    !!view &&
+    element instanceof view.HTMLElement &&
+    element.isConnected &&
+    !element.closest('[inert], [hidden]') &&
+    element.getClientRects().length > 0
+  );
+}
+
+/** Whether an element is drawn in the page: in it, or in a frame of it. */
+function inPage(page: HTMLElement, element: Element): boolean {
+  let el: Element | null = element;
+  while (el && el.ownerDocument !== page.ownerDocument) el = el.ownerDocument.defaultView?.frameElement ?? null;
+  return el !== null && page.contains(el);
+}
+
+/** The first control of a page, in the order the keyboard meets them (its app bar's first). */
+function firstControl(page: HTMLElement): HTMLElement | null {
+  const candidates = page.querySelectorAll<HTMLElement>(
+    'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+  );
+  return [...candidates].find((el) => canFocus(el)) ?? null;
+}
+
+/**
+ * A page of the stack. When it shows again after the page over it was popped (by its Back
+ * button, the system's back or the browser's), the focus goes back to the control that opened
+ * that page; when that control is gone (a drawer row: the drawer has closed) to the page's first
+ * control, which on a screen with a drawer is the button that opened it.
+ */
+function PageSection({
+  controller,
+  entry,
+  index,
+  visible,
+}: {
+  controller: NavigatorController;
+  entry: RouteEntry;
+  index: number;
+  visible: boolean;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    const shownAgain = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (!shownAgain) return;
+    const openers = controller.takeOpener(entry.id);
+    const page = ref.current;
+    if (openers.length === 0 || !page) return;
+    const focused = document.activeElement;
+    // Only when the focus was lost with the page that was popped, never taken from elsewhere.
+    if (focused && focused !== document.body && !page.contains(focused)) return;
+    const target = openers.find((el) => canFocus(el) && inPage(page, el)) ?? firstControl(page);
+    (target as HTMLElement | null | undefined)?.focus({ preventScroll: true });
+  }, [visible, controller, entry.id]);
+  return (
+    <section
+      ref={ref}
+      className={index === 0 ? 'nav-page' : 'nav-page nav-page-pushed'}
+      hidden={!visible}
+      inert={!visible || undefined}
+      aria-hidden={!visible || undefined}
+      data-route={entry.name ?? undefined}
+    >
+      <RouteContent entry={entry} />
+    </section>
+  );
+}
+
 /** Draws the stack: every page stays mounted; only the top page and the dialogs over it show. */
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
   const { entries } = useSyncExternalStore(
@@ -114,15 +191,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           }
           return (
             <RouteInfoProvider key={entry.id} info={info}>
-              <section
-                className={index === 0 ? 'nav-page' : 'nav-page nav-page-pushed'}
-                hidden={!visible}
-                inert={!visible || undefined}
-                aria-hidden={!visible || undefined}
-                data-route={entry.name ?? undefined}
-              >
-                <RouteContent entry={entry} />
-              </section>
+              <PageSection controller={controller} entry={entry} index={index} visible={visible} />
             </RouteInfoProvider>
           );
         })}

@@ -103,6 +103,59 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('focus on going back', () => {
+  function Screen({ label, withButton }: { label: string; withButton: boolean }) {
+    return (
+      <div>
+        <button type="button">{label} first</button>
+        {withButton ? <button type="button">{label} opener</button> : null}
+      </div>
+    );
+  }
+  // jsdom lays nothing out: every element counts as drawn.
+  const drawn = () => vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as never);
+
+  it.each([
+    ['the control that opened the page', true, 'home opener'],
+    ['the first control when that one is gone', false, 'home first'],
+  ])('goes back to %s', (_what, keep, expected) => {
+    drawn();
+    let setKeep: (v: boolean) => void = () => {};
+    function Home() {
+      const [withButton, set] = useState(true);
+      setKeep = set;
+      return <Screen label="home" withButton={withButton} />;
+    }
+    const nav = new NavigatorController(
+      new Map([
+        ['/home', () => <Home />],
+        ['/other', () => <Screen label="other" withButton={false} />],
+      ]),
+      '/home',
+    );
+    render(<NavigatorView controller={nav} />);
+    screen.getByRole('button', { name: 'home opener' }).focus();
+    act(() => void nav.pushNamed('/other'));
+    if (!keep) act(() => setKeep(false));
+    act(() => void nav.pop());
+    expect(document.activeElement).toHaveTextContent(expected);
+  });
+
+  it('leaves the focus alone when something outside the page has it', () => {
+    drawn();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const nav = new NavigatorController(table, '/home');
+    render(<NavigatorView controller={nav} />);
+    screen.getByRole('button', { name: 'home 0' }).focus();
+    act(() => void nav.pushNamed('/other'));
+    outside.focus();
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+});
+
 describe('back requests', () => {
   it("turns Android's hardware back into a guarded pop and exits when nothing is left", async () => {
     const app = new FakeAppPort();

@@ -62,6 +62,8 @@ export class NavigatorController {
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<number, Set<BackGuard>>();
   private readonly results = new Map<number, Pending>();
+  /** Per covered page, the element that had the focus when a page was pushed over it. */
+  private readonly openers = new Map<number, readonly Element[]>();
   private nextId = 1;
 
   constructor(
@@ -151,6 +153,38 @@ export class NavigatorController {
     return () => set.delete(guard);
   }
 
+  /**
+   * The control that opened the page now covering `pageId` (a card, a drawer row, a result row),
+   * once: the page shows again and the focus may go back to it.
+   */
+  takeOpener(pageId: number): readonly Element[] {
+    const opener = this.openers.get(pageId) ?? [];
+    this.openers.delete(pageId);
+    return opener;
+  }
+
+  /**
+   * Remembers the focused element, innermost first: a link inside a page's frame, then the frame
+   * (a hidden frame forgets its own focus, so the link is remembered here).
+   */
+  private rememberOpener(below: readonly RouteEntry[]): void {
+    const covered = below.findLast((e) => e.kind === 'page');
+    if (!covered || typeof document === 'undefined') return;
+    const chain: Element[] = [];
+    let focused: Element | null = document.activeElement;
+    while (focused && focused !== focused.ownerDocument.body) {
+      chain.unshift(focused);
+      let inner: Element | null = null;
+      try {
+        inner = focused instanceof HTMLIFrameElement ? (focused.contentDocument?.activeElement ?? null) : null;
+      } catch {
+        // another origin: the frame itself is as far as we see
+      }
+      focused = inner;
+    }
+    if (chain.length > 0) this.openers.set(covered.id, chain);
+  }
+
   private makeNamed(name: string): RouteEntry {
     const build = this.routes.get(name);
     if (!build) throw new Error(`Could not find a route named "${name}"`);
@@ -162,6 +196,7 @@ export class NavigatorController {
     let at = entries.length;
     if (belowDialogs) while (at > 1 && entries[at - 1]!.kind === 'dialog') at--;
     const previous = entries[at - 1] ?? null;
+    if (entry.kind === 'page') this.rememberOpener(entries.slice(0, at));
     const closed = new Promise<unknown>((resolve) => this.results.set(entry.id, { resolve }));
     this.publish({ entries: [...entries.slice(0, at), entry, ...entries.slice(at)] });
     for (const o of this.observers) o.didPush(entry, previous);
@@ -176,6 +211,7 @@ export class NavigatorController {
     const next = entries.filter((e) => e.id !== id);
     this.publish({ entries: next });
     this.guards.delete(id);
+    this.openers.delete(id);
     const pending = this.results.get(id);
     this.results.delete(id);
     for (const o of this.observers) o.didPop(removed, next.at(-1) ?? null);

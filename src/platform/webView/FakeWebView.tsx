@@ -59,6 +59,10 @@ export class FakeWebView implements WebViewController {
     if (await this.canGoBackOrForward(steps)) this.index += steps;
   };
 
+  focus = (): void => {
+    this.calls.push('focus');
+  };
+
   /** Plays the web view being created: the first page enters the history and creation is reported. */
   create(): void {
     this.created = true;

@@ -1,3 +1,4 @@
+import { watchInputModalityIn } from '@/lib/inputModality';
 import { assetPathOf, assetUrl, onAppOrigin, sameDocument, urlAsParsed } from './assetUrls';
 import {
   LoadErrorCode,
@@ -139,6 +140,16 @@ export class FrameSession implements WebViewController {
     if (!this.canMove(steps) || steps === 0) return;
     this.index += steps;
     this.open(this.entries[this.index]!, 'traverse');
+  };
+
+  focus = (): void => {
+    if (this.disposed) return;
+    this.frame.focus({ preventScroll: true });
+    try {
+      this.frame.contentWindow?.focus();
+    } catch {
+      // another origin: the frame element's focus is all there is
+    }
   };
 
   private canMove(steps: number): boolean {
@@ -322,6 +333,7 @@ export class FrameSession implements WebViewController {
     doc.addEventListener('click', this.onClick, true);
     doc.addEventListener('auxclick', this.onClick, true);
     doc.addEventListener('submit', this.onSubmit, true);
+    watchInputModalityIn(doc);
     const win = doc.defaultView;
     if (win) {
       // Multiple windows are off: a page cannot open windows.

@@ -46,6 +46,11 @@ export interface WebViewController {
   canGoBackOrForward(steps: number): Promise<boolean>;
   /** Moves the web view's own history by `steps`; does nothing when it cannot. */
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * Moves the keyboard focus into the page: the scrolling keys then scroll it, and Tab goes to
+   * its first link.
+   */
+  focus(): void;
 }
 
 /** What the web view tells the screen. */

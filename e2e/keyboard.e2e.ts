@@ -1,0 +1,143 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+
+const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
+const SECOND = { route: '/custompage_1619037136_8db0fceda0', title: 'Brunivo con Laurel' };
+const LAST = { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' };
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstLaunchDialogs(page);
+});
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Presses `key` until `target` has the focus (at most `limit` times), as a keyboard user would. */
+async function pressUntilFocused(page: Page, key: string, target: Locator, limit = 60): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(key);
+  }
+  await expect(target).toBeFocused();
+}
+
+async function openDashboard(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const dashboard = section(page, DASHBOARD_ROUTE);
+  await expect(dashboard.getByText('Recetas fáciles')).toBeVisible();
+  return dashboard;
+}
+
+test('keyboard only: a recipe opened with Enter scrolls with PageDown, Space and the arrows, Tab reaches its first link, Shift-Tab the app bar, and Back returns to the card', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const dashboard = await openDashboard(page);
+  const card = dashboard.getByRole('button', { name: FIRST.title, exact: true });
+  await pressUntilFocused(page, 'Tab', card);
+  await page.keyboard.press('Enter');
+
+  const recipe = section(page, FIRST.route);
+  await expect(recipe).toBeVisible();
+  const frame = recipe.locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await expect(recipe.locator('iframe')).toBeFocused();
+  const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
+  expect(await scrolled()).toBe(0);
+  let last = 0;
+  for (const key of ['PageDown', 'Space', 'ArrowDown']) {
+    await page.keyboard.press(key);
+    await expect.poll(scrolled).toBeGreaterThan(last);
+    last = await scrolled();
+  }
+
+  // The first Tab lands on the page's first link, wherever the page was scrolled to.
+  await page.keyboard.press('Tab');
+  const firstLink = frame.locator('a[href]').first();
+  await expect(firstLink).toBeFocused();
+  // Shift-Tab out of the page reaches the app bar's last action.
+  await page.keyboard.press('Shift+Tab');
+  await expect(recipe.locator('header').getByRole('button', { name: 'About' })).toBeFocused();
+
+  await pressUntilFocused(page, 'Shift+Tab', recipe.getByRole('button', { name: 'Back' }));
+  await page.keyboard.press('Enter');
+  await expect(recipe).toHaveCount(0);
+  await expect(card).toBeFocused();
+  expect(await card.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a recipe opened by a tap keeps the focus out of the page', async ({ page }) => {
+  const dashboard = await openDashboard(page);
+  await dashboard.getByRole('button', { name: FIRST.title, exact: true }).click();
+  const recipe = section(page, FIRST.route);
+  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+    FIRST.title,
+  );
+  await expect(recipe.locator('iframe')).not.toBeFocused();
+});
+
+test.describe('going back returns the focus to the control that opened the screen', () => {
+  const backs = [
+    ["the screen's Back button", (_page: Page, screen: Locator) => screen.getByRole('button', { name: 'Back' }).click()],
+    ["the browser's back", (page: Page) => page.goBack()],
+  ] as const;
+
+  for (const [how, goBack] of backs) {
+    test(`a card, with ${how}`, async ({ page }) => {
+      const dashboard = await openDashboard(page);
+      const card = dashboard.getByRole('button', { name: SECOND.title, exact: true });
+      await pressUntilFocused(page, 'Tab', card);
+      await page.keyboard.press('Enter');
+      const recipe = section(page, SECOND.route);
+      await expect(recipe).toBeVisible();
+      await goBack(page, recipe);
+      await expect(recipe).toHaveCount(0);
+      await expect(card).toBeFocused();
+    });
+
+    test(`the About action, with ${how}`, async ({ page }) => {
+      const dashboard = await openDashboard(page);
+      const about = dashboard.getByRole('button', { name: 'About' });
+      await about.focus();
+      await page.keyboard.press('Enter');
+      await expect(section(page, '/about')).toBeVisible();
+      await goBack(page, section(page, '/about'));
+      await expect(section(page, '/about')).toHaveCount(0);
+      await expect(about).toBeFocused();
+    });
+
+    test(`a drawer row, with ${how}: the drawer has closed, so the button that opened it`, async ({ page }) => {
+      const dashboard = await openDashboard(page);
+      const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      const row = drawer.getByRole('button', { name: LAST.title });
+      await pressUntilFocused(page, 'Tab', row);
+      await page.keyboard.press('Enter');
+      const recipe = section(page, LAST.route);
+      await expect(recipe).toBeVisible();
+      await goBack(page, recipe);
+      await expect(recipe).toHaveCount(0);
+      await expect(menu).toBeFocused();
+    });
+
+    test(`a link inside a recipe's page, with ${how}`, async ({ page }) => {
+      const dashboard = await openDashboard(page);
+      await dashboard.getByRole('button', { name: FIRST.title, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const recipe = section(page, FIRST.route);
+      const frame = recipe.locator('iframe').contentFrame();
+      await expect(recipe.locator('iframe')).toBeFocused();
+      const link = frame.locator('#link-further');
+      await pressUntilFocused(page, 'Tab', link);
+      await page.keyboard.press('Enter');
+      const further = page.locator('section:not([data-route]):not([hidden])');
+      await expect(further).toHaveCount(1);
+      await goBack(page, further);
+      await expect(further).toHaveCount(0);
+      await expect(link).toBeFocused();
+    });
+  }
+});
