@@ -266,6 +266,19 @@ test("a page that cannot be fetched shows the app's error page, not the browser'
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
 });
 
+test("offline, with not even the error page to fetch, the screen says so itself", async ({ page, context }) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  await context.setOffline(true);
+  await frame.locator('#link-relative').click();
+  await expect(screen.getByRole('alert')).toContainText(ERROR_HEADING);
+  // Back online, Back skips the failed page and the error page: the recipe again, the words gone.
+  await context.setOffline(false);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

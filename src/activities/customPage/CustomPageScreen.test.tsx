@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppServices } from '@/app/registry';
+import { MESSAGES } from '@/lib/messages/messages';
 import { ERROR_PAGE_ASSET } from '@/activities/links/constants';
 import type { CustomPageActivity } from '@/model/activity';
 import { ABOUT_ROUTE } from '@/model/generated/brunivo';
@@ -102,6 +103,17 @@ describe('CustomPageScreen', () => {
     expect(view.currentUrl).toBe(url(ERROR_PAGE_ASSET));
     await act(async () => view.loadError());
     expect(view.calls).toEqual([`loadFile ${ERROR_PAGE_ASSET}`]);
+  });
+
+  it("says it in the screen's own words when not even the error page can be fetched, until a page loads", async () => {
+    const { view } = renderPage();
+    await act(async () => view.create());
+    await act(async () => view.loadError(-6, 'net::ERR_FAILED'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => view.loadError(-6, 'net::ERR_FAILED'));
+    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES.en.loadFailedTitle);
+    await act(async () => view.loadStop());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,8 @@ import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
 import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { ActivityScaffold } from '@/shell';
+import { useMessages } from '@/lib/messages/MessagesContext';
+import './customPage.css';
 
 /** What a custom page screen owns for its lifetime. */
 export class PageState {
@@ -50,11 +52,25 @@ export async function mayLeavePage(controller: WebViewController | null): Promis
 
 /**
  * A failed load shows the error page in the same web view and ends the refresh indicator.
- * When the error page itself is what failed, it is not loaded again (that would never end).
+ * When the error page itself is what failed, it is not loaded again (that would never end):
+ * answers false then, and the screen says it in its own words.
  */
-export function showErrorPage(state: PageState, error: WebViewLoadError): void {
-  if (!(error.url ?? '').includes(ERROR_PAGE_MARK)) void state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+export function showErrorPage(state: PageState, error: WebViewLoadError): boolean {
   state.refreshController.endRefreshing();
+  if ((error.url ?? '').includes(ERROR_PAGE_MARK)) return false;
+  void state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+  return true;
+}
+
+/** The error page's message, drawn by the screen where the error page itself cannot be fetched. */
+function PageUnavailable() {
+  const t = useMessages();
+  return (
+    <div className="page-unavailable" role="alert">
+      <h1>{t.loadFailedTitle}</h1>
+      <p>{t.loadFailedBody}</p>
+    </div>
+  );
 }
 
 /**
@@ -96,6 +112,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   const visible = useRouteVisible();
   const shown = useRef(visible);
   shown.current = visible;
+  // Not even the error page could be fetched (no network, nothing cached).
+  const [unavailable, setUnavailable] = useState(false);
   // The scaffold gets a copy with its own list of actions.
   const page = useMemo<CustomPageActivity>(
     () => ({ ...activity, appBarActions: [...activity.appBarActions] }),
@@ -112,13 +130,14 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       },
       onLoadStop: () => {
         state.refreshController.endRefreshing();
+        setUnavailable(false);
         if (!focusWhenLoaded.pending) return;
         focusWhenLoaded.pending = false;
         const focused = document.activeElement;
         // Not when the person has moved the focus elsewhere meanwhile.
         if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
       },
-      onLoadError: (error) => showErrorPage(state, error),
+      onLoadError: (error) => setUnavailable(!showErrorPage(state, error)),
       shouldOverrideNavigation: (request) =>
         decideNavigation(request, {
           config,
@@ -166,6 +185,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
             isShippedFile={(path) => assetExists(path)}
             title={activity.title}
             assetRoot={webView.assetRoot}
+            cover={unavailable ? <PageUnavailable /> : undefined}
           />
         }
       />

@@ -137,6 +137,10 @@ function fakeWebViewComponent(host: FakeWebViewHost): WebViewComponent {
     }
     const view = ref.current;
     useEffect(() => view.update(props));
-    return <div data-testid="fake-web-view" data-file={view.initialFile} />;
+    return (
+      <div data-testid="fake-web-view" data-file={view.initialFile}>
+        {props.cover}
+      </div>
+    );
   };
 }

@@ -54,6 +54,7 @@ export function IframeWebView({
   isShippedFile,
   title,
   assetRoot,
+  cover,
 }: WebViewProps) {
   const t = useMessages();
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -118,6 +119,7 @@ export function IframeWebView({
         sandbox="allow-scripts allow-same-origin allow-forms"
         allow="autoplay; fullscreen"
       />
+      {cover ? <div className="web-view-cover">{cover}</div> : null}
       {refreshController ? (
         <div
           ref={indicatorRef}

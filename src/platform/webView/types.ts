@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PullToRefreshController } from './pullToRefresh';
 
 /** The answer to a navigation the page started. */
@@ -79,6 +79,11 @@ export interface WebViewProps {
   readonly title?: string | undefined;
   /** URL of the asset root; the app document's folder unless given. */
   readonly assetRoot?: string | undefined;
+  /**
+   * Drawn over the page, filling the view, while given (the screen's own word when not even its
+   * error page can be shown).
+   */
+  readonly cover?: ReactNode;
 }
 
 /** A web view implementation: the real frame, or a fake in tests. */
