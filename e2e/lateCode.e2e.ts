@@ -97,3 +97,24 @@ test('a drawer whose code cannot be fetched opens at the next try once it can', 
   await drawer.getByRole('button', { name: FIRST_RECIPE.title }).click();
   await expect(screenOf(page, FIRST_RECIPE.route)).toBeVisible();
 });
+
+test("search whose rows' and progress bar's code cannot be fetched keeps the app; the next query shows rows", async ({
+  page,
+}) => {
+  const rows = await failChunk(page, 'SearchResultRow');
+  const bar = await failChunk(page, 'LinearProgress');
+  await page.goto('/');
+  const screen = dashboard(page);
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = screen.getByPlaceholder('Search');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('sopa');
+  await expect.poll(() => rows.failures() + bar.failures()).toBeGreaterThan(0);
+  // The app is still up: its dashboard and the search field the person typed in.
+  await expect(field).toHaveValue('sopa');
+  await expect(screen).toBeVisible();
+  rows.answer();
+  bar.answer();
+  await page.keyboard.type(' de');
+  await expect(screen.locator('[data-search-results]').getByText('Sopa de Fideos Chinos')).toBeVisible();
+});

@@ -4,9 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
-  lazy,
   memo,
-  Suspense,
   useDeferredValue,
   useSyncExternalStore,
   useEffect,
@@ -22,6 +20,7 @@ import { useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
 import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
 import { useMessages } from '@/lib/messages/MessagesContext';
+import { RetryingImport } from '@/lib/retryingImport';
 
 const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
@@ -29,52 +28,40 @@ const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
 
 // The linear progress bar only shows while a query runs; its code comes with the first query
-// rather than with the first frame. Until it is in, the bar's place is kept empty.
-let progress: ProgressIndicators | null = null;
-let progressLoad: Promise<ProgressIndicators> | null = null;
+// rather than with the first frame. Until it is in, the bar's place is kept empty. The rows'
+// code (list item parts) comes with the first query too. Neither is drawn through a lazy
+// component: one shown for the first time holds its boundary back for a while after its
+// fallback, which would hold the first results back; and code that failed to load is asked for
+// again at the next query rather than taking the screen down.
+const progressModule = new RetryingImport(() => import('@mui/material/LinearProgress'));
+const resultRowModule = new RetryingImport(() => import('./SearchResultRow'));
+const lateCodeListeners = new Set<() => void>();
+const tellLateCode = () => {
+  for (const listener of [...lateCodeListeners]) listener();
+};
 
-/** Loads the linear progress bar's code once. */
-export function loadProgressIndicators(): Promise<ProgressIndicators> {
-  progressLoad ??= import('@mui/material/LinearProgress').then(
-    (linear) => (progress = { Linear: linear.default }),
-    (error: unknown) => {
-      progressLoad = null;
-      throw error;
-    },
-  );
-  return progressLoad;
+/** Loads the linear progress bar's code (again, after a failure). */
+export async function loadProgressIndicators(): Promise<ProgressIndicators> {
+  const loaded = progressModule.loaded;
+  const linear = loaded ?? (await progressModule.get());
+  if (!loaded) tellLateCode();
+  return { Linear: linear.default };
 }
 
-// The rows' code (list item parts) comes with the first query too. It is not drawn through a
-// lazy component: one shown for the first time holds its boundary back for a while after its
-// fallback, which would hold the first results back.
-let resultRow: typeof SearchResultRowComponent | null = null;
-let resultRowLoad: Promise<typeof SearchResultRowComponent> | null = null;
-const resultRowListeners = new Set<() => void>();
-
-/** Loads the result rows' code once. */
-export function loadResultRow(): Promise<typeof SearchResultRowComponent> {
-  resultRowLoad ??= import('./SearchResultRow').then(
-    (module) => {
-      resultRow = module.SearchResultRow;
-      for (const listener of [...resultRowListeners]) listener();
-      return module.SearchResultRow;
-    },
-    (error: unknown) => {
-      resultRowLoad = null;
-      throw error;
-    },
-  );
-  return resultRowLoad;
+/** Loads the result rows' code (again, after a failure). */
+export async function loadResultRow(): Promise<typeof SearchResultRowComponent> {
+  const loaded = resultRowModule.loaded;
+  const module = loaded ?? (await resultRowModule.get());
+  if (!loaded) tellLateCode();
+  return module.SearchResultRow;
 }
 
-function subscribeResultRow(listener: () => void): () => void {
-  resultRowListeners.add(listener);
-  return () => resultRowListeners.delete(listener);
+function subscribeLateCode(listener: () => void): () => void {
+  lateCodeListeners.add(listener);
+  return () => lateCodeListeners.delete(listener);
 }
-const currentResultRow = () => resultRow;
-
-const LazyLinear = lazy(async () => ({ default: (await loadProgressIndicators()).Linear }));
+const currentResultRow = () => resultRowModule.loaded?.SearchResultRow ?? null;
+const currentLinear = () => progressModule.loaded?.default ?? null;
 
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
@@ -125,10 +112,18 @@ interface ProgressIndicators {
 const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
-  const SearchResultRow = useSyncExternalStore(subscribeResultRow, currentResultRow, currentResultRow);
+  const SearchResultRow = useSyncExternalStore(subscribeLateCode, currentResultRow, currentResultRow);
+  const LinearProgress = useSyncExternalStore(subscribeLateCode, currentLinear, currentLinear);
   const t = useMessages();
-  const LinearProgress = progress?.Linear ?? LazyLinear;
+  const loading = state.kind === 'active' && state.loading;
+  useEffect(() => {
+    if (loading && !LinearProgress) void loadProgressIndicators().catch(() => {});
+  }, [loading, LinearProgress]);
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
+  // Rows whose code failed to load are asked for again with the next answer.
+  useEffect(() => {
+    if (results.length > 0 && !SearchResultRow) void loadResultRow().catch(() => {});
+  }, [results, SearchResultRow]);
   const { count, endRef } = useDrawnRowCount(results);
   if (state.kind === 'failed') {
     return <Centred>{<Typography variant="subtitle2">{t.searchFailed}</Typography>}</Centred>;
@@ -146,9 +141,11 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   }
   if (state.kind !== 'active') return null;
   const lead = state.loading ? (
-    <Suspense fallback={<Box sx={{ height: sliver ? '1px' : '4px' }} />}>
+    LinearProgress ? (
       <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
-    </Suspense>
+    ) : (
+      <Box sx={{ height: sliver ? '1px' : '4px' }} />
+    )
   ) : sliver ? null : (
     <Box sx={{ height: '4px' }} />
   );

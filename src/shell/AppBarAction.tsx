@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RetryingImport } from '@/lib/retryingImport';
 import { SearchMode, type Activity, type ActivityAppBarAction } from '@/model/activity';
 import { css } from '@/model/theme/color';
 import {
@@ -150,14 +151,37 @@ export function AppBarActionButton({ action, iconStyle }: { action: AppBarAction
   return action.tooltip === null ? button : <LateTooltip title={action.tooltip}>{button}</LateTooltip>;
 }
 
-// The menu (with the popover and modal parts) is not needed for the first frame.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+// The menu (with the popover and modal parts) is not needed for the first frame: it loads at
+// the first press; when it cannot, that press is given up and the next one asks again.
+const overflowMenuModule = new RetryingImport(() => import('./OverflowMenu'));
 
 function useOpenedOnce(open: boolean): boolean {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return opened || open;
 }
+
+/** The menu component once its code is in, asked for while `wanted`; `onFailed` when it cannot be had. */
+function useOverflowMenu(wanted: boolean, onFailed: () => void) {
+  const [menu, setMenu] = useState(() => overflowMenuModule.loaded?.default ?? null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    if (menu || !wanted) return;
+    let live = true;
+    overflowMenuModule.get().then(
+      (module) => live && setMenu(() => module.default),
+      () => live && failed.current(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [menu, wanted]);
+  return menu;
+}
+
 
 /** The overflow button and its menu holding the menu forms of the actions. */
 export function AppBarOverflowMenu({
@@ -175,6 +199,7 @@ export function AppBarOverflowMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu's code loads on the first press; it stays mounted afterwards for its closing animation.
   const opened = useOpenedOnce(anchor !== null);
+  const OverflowMenu = useOverflowMenu(anchor !== null, () => setAnchor(null));
   const choose = (action: AppBarAction) => {
     setAnchor(null);
     action.onSelected(nav);
@@ -197,20 +222,18 @@ export function AppBarOverflowMenu({
           />
         </IconButton>
       </LateTooltip>
-      {opened && (
-        <Suspense fallback={null}>
-          <OverflowMenu
-            anchor={anchor}
-            entries={actions.map((action) => ({ key: action.key, label: action.menuLabel }))}
-            menuColor={menuColor}
-            offset={OVERFLOW_MENU_OFFSET}
-            onClose={() => setAnchor(null)}
-            onChoose={(key) => {
-              const action = actions.find((a) => a.key === key);
-              if (action) choose(action);
-            }}
-          />
-        </Suspense>
+      {opened && OverflowMenu && (
+        <OverflowMenu
+          anchor={anchor}
+          entries={actions.map((action) => ({ key: action.key, label: action.menuLabel }))}
+          menuColor={menuColor}
+          offset={OVERFLOW_MENU_OFFSET}
+          onClose={() => setAnchor(null)}
+          onChoose={(key) => {
+            const action = actions.find((a) => a.key === key);
+            if (action) choose(action);
+          }}
+        />
       )}
     </>
   );
