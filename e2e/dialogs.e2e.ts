@@ -8,6 +8,7 @@ const RATE_PROMPT_WIRED = true;
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
+const REQUIRED = 'The policies were not accepted';
 const STORE = 'CapacitorStorage.';
 const DAY_MS = 86_400_000;
 
@@ -84,22 +85,54 @@ test.describe('launch notices', () => {
     await expect(policy).toBeVisible();
   });
 
-  test('DECLINE in a browser leaves the closed page, stores nothing, and asks again next time', async ({ page }) => {
+  test('DECLINE in a browser, which cannot close the app: the page, the policies again, ACCEPT, the notice, the dashboard', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
     await page.goto('/');
     const policy = page.getByRole('dialog', { name: POLICY });
-    await policy.getByRole('button', { name: 'DECLINE' }).click();
-    const closed = page.getByRole('dialog', { name: 'The app has been closed' });
-    await expect(closed).toBeVisible();
-    await expect(closed).toContainText('The app was closed because the privacy and advertising policies were declined');
-    await page.keyboard.press('Escape');
-    await page.mouse.click(4, 4);
-    await settle(page);
-    await expect(closed).toBeVisible();
-    expect(await stored(page, 'licenseAgreementAccepted')).toBeNull();
-    expect(await stored(page, 'launchNoticeShown')).toBeNull();
+    const required = page.getByRole('dialog', { name: REQUIRED });
+    const showAgain = required.getByRole('button', { name: 'SHOW THE POLICIES' });
+    for (let round = 0; round < 2; round++) {
+      await policy.getByRole('button', { name: 'DECLINE' }).click();
+      await expect(required).toBeVisible();
+      await expect(required).toContainText(
+        'This app cannot be used without accepting its privacy and advertising policies.',
+      );
+      await expect(policy).toBeHidden();
+      // Its one button is the only way on: not Escape, a tap beside it, nor Tab away from it.
+      await expect(showAgain).toBeFocused();
+      await page.keyboard.press('Escape');
+      await page.mouse.click(4, 4);
+      await page.keyboard.press('Tab');
+      await expect(showAgain).toBeFocused();
+      await settle(page);
+      await expect(required).toBeVisible();
+      expect(await stored(page, 'licenseAgreementAccepted')).toBeNull();
+      expect(await stored(page, 'launchNoticeShown')).toBeNull();
+      await showAgain.click();
+      await expect(required).toBeHidden();
+      await expect(policy).toBeVisible();
+    }
 
+    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    const notice = page.getByRole('dialog', { name: NOTICE });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    await expect(dashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    expect(await stored(page, 'licenseAgreementAccepted')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  test('DECLINE in a browser stores nothing, so the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
+    await expect(page.getByRole('dialog', { name: REQUIRED })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('dialog', { name: POLICY })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: REQUIRED })).toHaveCount(0);
   });
 });
 

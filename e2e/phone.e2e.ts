@@ -544,7 +544,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(native.callsTo('Device', 'getLanguageTag')).toHaveLength(1);
     });
 
-    test('declining the policy: Android closes the app, iOS (which cannot) shows the closed page', async ({
+    test('declining the policy: Android closes the app; iOS, which cannot, shows the page that leads back to the policies', async ({
       page,
     }) => {
       native = await NativeSide.attach(page, platform);
@@ -552,12 +552,26 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
       if (platform === 'android') {
         await expect.poll(() => native.exited).toBe(true);
-      } else {
-        await expect(page.getByRole('dialog', { name: 'The app has been closed' })).toBeVisible();
-        expect(native.callsTo('App', 'exitApp')).toHaveLength(0);
+        await expectNoBannerOnScreen(native);
+        expect(native.store.has('licenseAgreementAccepted')).toBe(false);
+        return;
       }
+      const required = page.getByRole('dialog', { name: 'The policies were not accepted' });
+      await expect(required).toContainText(
+        'This app cannot be used without accepting its privacy and advertising policies.',
+      );
+      expect(native.callsTo('App', 'exitApp')).toHaveLength(0);
       await expectNoBannerOnScreen(native);
       expect(native.store.has('licenseAgreementAccepted')).toBe(false);
+      // Its one button shows the policies again.
+      await required.getByRole('button', { name: 'SHOW THE POLICIES' }).click();
+      await expect(required).toBeHidden();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
+      const notice = page.getByRole('dialog', { name: NOTICE });
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toBeHidden();
+      await expect(topDashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+      await expect.poll(() => native.store.get('licenseAgreementAccepted')).toBe('true');
     });
 
     test('back from the background, the app pings the backend again', async ({ page }) => {

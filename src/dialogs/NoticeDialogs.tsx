@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useMemo, useRef, type MouseEvent } from 'react';
 import type { NoticeText } from '@/model/config/types';
 import { useBackGuard } from '@/navigation/navigator/NavigatorView';
@@ -51,8 +51,11 @@ export interface PolicyDialogProps {
   readonly onLink: OpenLink;
   /** Called once, as the dialog starts closing. */
   readonly onAccept: () => void;
-  /** Not repeated while it runs; the dialog stays, under whatever the caller shows. */
-  readonly onDecline: () => Promise<void>;
+  /**
+   * Not repeated while it runs. Answers what to show once the dialog has started closing, or
+   * nothing when the dialog stays (while the app closes).
+   */
+  readonly onDecline: () => Promise<(() => void) | null>;
 }
 
 export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDialogProps) {
@@ -72,9 +75,13 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
           onClick={() => {
             if (!open || declining.current) return;
             declining.current = true;
-            void onDecline().finally(() => {
-              declining.current = false;
-            });
+            void onDecline()
+              .then((next) => {
+                if (next && close()) next();
+              })
+              .finally(() => {
+                declining.current = false;
+              });
           }}
         >
           {t.decline}
@@ -105,36 +112,6 @@ export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onL
       <DialogActions>
         <Button onClick={() => close()}>{t.ok}</Button>
       </DialogActions>
-    </Dialog>
-  );
-}
-
-/**
- * Where the app cannot close itself (iOS, a browser tab), declining leaves the user here: it
- * covers everything and cannot be left, and nothing has been stored, so the next start asks again.
- */
-export function AppClosedPage() {
-  useUndismissable();
-  const t = useMessages();
-  return (
-    <Dialog open fullScreen aria-labelledby="app-closed-title">
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-          p: 4,
-          textAlign: 'center',
-        }}
-      >
-        <Typography id="app-closed-title" variant="h6" component="h1">
-          {t.appClosedTitle}
-        </Typography>
-        <Typography>{t.appClosedBody}</Typography>
-      </Box>
     </Dialog>
   );
 }

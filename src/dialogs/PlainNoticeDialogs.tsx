@@ -117,9 +117,13 @@ export function PlainPolicyDialog({ notice, onLink, onAccept, onDecline }: Polic
         onClick={() => {
           if (declining.current) return;
           declining.current = true;
-          void onDecline().finally(() => {
-            declining.current = false;
-          });
+          void onDecline()
+            .then((next) => {
+              if (next && close()) next();
+            })
+            .finally(() => {
+              declining.current = false;
+            });
         }}
       >
         {t.decline}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '@/model/config/types';
@@ -13,6 +13,7 @@ import { FakePreferenceStore, nextFrame, renderNavigator } from './testSupport';
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
+const REQUIRED = 'The policies were not accepted';
 const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 const baseConfig = buildBrunivoConfig(readSettings({}));
@@ -134,33 +135,55 @@ describe('checkPolicyAcceptance', () => {
   });
 
   it.each<[PlatformKind, boolean, number, boolean]>([
-    // platform, exitApp fails, exitApp calls, closed page shown
+    // platform, exitApp fails, exitApp calls, the page shown
     ['android', false, 1, false],
     ['android', true, 1, true],
     ['web', false, 0, true],
     ['ios', false, 0, true],
   ])(
     'DECLINE on %s (exit fails: %s) stores nothing',
-    async (platformKind, exitFails, exitCalls, closedPage) => {
+    async (platformKind, exitFails, exitCalls, pageShown) => {
       const { preferences, app, nav, start } = setUp({ platformKind });
       app.exitFails = exitFails;
       await start();
       await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
       await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
-      if (closedPage) {
-        const page = await screen.findByRole('dialog', { name: 'The app has been closed' });
+      if (pageShown) {
+        const page = await screen.findByRole('dialog', { name: REQUIRED });
         expect(page).toHaveTextContent(
-          'The app was closed because the privacy and advertising policies were declined',
+          'This app cannot be used without accepting its privacy and advertising policies.',
         );
         fireEvent.keyDown(page, { key: 'Escape' });
         await act(() => nav.maybePop());
-        expect(dialog('The app has been closed')).not.toBeNull();
+        expect(dialog(REQUIRED)).not.toBeNull();
+        // The policy dialog went; the page is all there is.
+        await waitFor(() => expect(dialog(POLICY)).toBeNull());
       } else {
         await nextFrame();
-        expect(dialog('The app has been closed')).toBeNull();
+        expect(dialog(REQUIRED)).toBeNull();
         expect(dialog(POLICY)).not.toBeNull();
       }
       expect(preferences.writes).toEqual([]);
+    },
+  );
+
+  it.each<PlatformKind>(['ios', 'web'])(
+    'on %s the page shows the policy again, as often as it is declined, until ACCEPT stores it',
+    async (platformKind) => {
+      const { preferences, start } = setUp({ platformKind });
+      await start();
+      for (let round = 0; round < 2; round++) {
+        await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+        const page = await screen.findByRole('dialog', { name: REQUIRED });
+        expect(screen.getByRole('button', { name: 'SHOW THE POLICIES' })).toHaveFocus();
+        await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));
+        expect(dialog(REQUIRED)).toBeNull();
+        expect(await screen.findByRole('dialog', { name: POLICY })).toBeVisible();
+        expect(preferences.writes).toEqual([]);
+      }
+      await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+      expect(await screen.findByRole('dialog', { name: NOTICE })).toBeVisible();
+      await waitFor(() => expect(preferences.writes).toContainEqual([LICENSE_ACCEPTED_KEY, true]));
     },
   );
 

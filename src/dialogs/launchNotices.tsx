@@ -8,6 +8,7 @@ import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './constants';
 import type * as NoticeDialogsModule from './NoticeDialogs';
 import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { PlainLaunchNoticeDialog, PlainPolicyDialog, PolicyPending } from './PlainNoticeDialogs';
+import { PolicyRequiredPage } from './PolicyRequiredPage';
 
 // The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
 const noticeDialogs = new RetryingImport<typeof NoticeDialogsModule>(() => import('./NoticeDialogs'));
@@ -65,9 +66,10 @@ export async function checkPolicyAcceptance(
         void showLaunchNoticeOnce(navigatorKey, services);
         writeFlag(services, LICENSE_ACCEPTED_KEY);
       },
-      onDecline: () => leaveApp(nav, services),
+      onDecline: () => declinePolicy(nav, services, showPolicy),
     };
-    nav.showDialog(() => <Dialog {...props} />);
+    const showPolicy = () => void nav.showDialog(() => <Dialog {...props} />);
+    showPolicy();
   });
 }
 
@@ -90,23 +92,26 @@ export async function showLaunchNoticeOnce(
 }
 
 /**
- * Declining closes the app where it can close itself (Android). Elsewhere the user is left on a
- * page that cannot be left. Nothing is stored either way, so the next start asks again.
+ * Declining closes the app where it can close itself (Android). Elsewhere, or when closing fails,
+ * a page says the app cannot be used without the policies and offers the dialog again; it is
+ * built in, so it comes whichever dialog asked. Nothing is stored either way, so the next start
+ * asks again. Answers what to show once the policy dialog has started closing, or null while the
+ * app closes.
  */
-async function leaveApp(nav: NavigatorController, services: LaunchNoticeServices): Promise<void> {
+async function declinePolicy(
+  nav: NavigatorController,
+  services: LaunchNoticeServices,
+  showPolicy: () => void,
+): Promise<(() => void) | null> {
   if (services.platformKind === 'android') {
     try {
       await services.app.exitApp();
-      return;
+      return null;
     } catch (error) {
       debugPrint(`Could not close the app: ${errorText(error)}`);
     }
   }
-  const dialogs = await loadDialogs(services);
-  // Without its code the policy question stays up: nothing has been accepted either way.
-  if (!dialogs) return;
-  const { AppClosedPage } = dialogs;
-  nav.showDialog(() => <AppClosedPage />);
+  return () => void nav.showDialog(() => <PolicyRequiredPage onShowPolicy={showPolicy} />);
 }
 
 /** Only a stored true counts; a read failure counts as not set. */

@@ -18,9 +18,9 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   decline: 'DECLINE',
   accept: 'ACCEPT',
   ok: 'OK',
-  appClosedTitle: 'The app has been closed',
-  appClosedBody:
-    'The app was closed because the privacy and advertising policies were declined. Open it again to accept them.',
+  policyRequiredTitle: 'The policies were not accepted',
+  policyRequiredBody: 'This app cannot be used without accepting its privacy and advertising policies.',
+  showPolicy: 'SHOW THE POLICIES',
   rateTitle: 'Rate app',
   rate: 'RATE',
   maybeLater: 'MAYBE LATER',

@@ -33,8 +33,10 @@ export interface Messages {
   readonly decline: string;
   readonly accept: string;
   readonly ok: string;
-  readonly appClosedTitle: string;
-  readonly appClosedBody: string;
+  /** The page that DECLINE leads to where the app cannot close itself, and its one button. */
+  readonly policyRequiredTitle: string;
+  readonly policyRequiredBody: string;
+  readonly showPolicy: string;
   readonly rateTitle: string;
   readonly rate: string;
   readonly maybeLater: string;
@@ -65,9 +67,9 @@ const en: Messages = {
   decline: 'DECLINE',
   accept: 'ACCEPT',
   ok: 'OK',
-  appClosedTitle: 'The app has been closed',
-  appClosedBody:
-    'The app was closed because the privacy and advertising policies were declined. Open it again to accept them.',
+  policyRequiredTitle: 'The policies were not accepted',
+  policyRequiredBody: 'This app cannot be used without accepting its privacy and advertising policies.',
+  showPolicy: 'SHOW THE POLICIES',
   rateTitle: 'Rate app',
   rate: 'RATE',
   maybeLater: 'MAYBE LATER',
@@ -94,9 +96,9 @@ const es: Messages = {
   decline: 'RECHAZAR',
   accept: 'ACEPTAR',
   ok: 'ENTENDIDO',
-  appClosedTitle: 'La aplicación se ha cerrado',
-  appClosedBody:
-    'La aplicación se cerró porque no se aceptaron las políticas de privacidad y publicidad. Ábrela de nuevo para aceptarlas.',
+  policyRequiredTitle: 'No se aceptaron las políticas',
+  policyRequiredBody: 'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
+  showPolicy: 'VER LAS POLÍTICAS',
   rateTitle: 'Calificar la aplicación',
   rate: 'CALIFICAR',
   maybeLater: 'MÁS TARDE',
