@@ -10,6 +10,19 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   android: { allowMixedContent: false },
+  // The web view lies under the status bar on both phones; the app bars take the top inset
+  // (env(safe-area-inset-top)) themselves.
+  ios: { contentInset: 'never' },
+  plugins: {
+    SystemBars: {
+      // Edge to edge on Android too: with the page's viewport-fit=cover the web view is not padded
+      // and its safe-area insets carry the status bar (web views before 140 are padded instead).
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // Light icons from launch, before the app sets them for the screen on top.
+      style: 'DARK',
+    },
+  },
   experimental: {
     ios: {
       spm: {

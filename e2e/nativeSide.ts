@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { parse as parsePlist } from 'plist';
+import capacitorConfig from '../capacitor.config';
 
 // The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
 // JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) runs before the
@@ -144,6 +145,8 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   AppLauncher: ['canOpenUrl', 'openUrl'],
   InAppReview: ['requestReview'],
   KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
+  // Part of Capacitor's core on both platforms (registered by the bridge itself).
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   SentryCapacitor: [
     'initNativeSdk',
     'setUser',
@@ -259,6 +262,11 @@ const BANNER_SIZES: Readonly<Record<string, [number, number]>> = {
   LEADERBOARD: [728, 90],
 };
 
+/** The icons a system-bars style gives on a phone in light mode: DARK is for a dark bar. */
+function iconsForStyle(style: string): 'light' | 'dark' {
+  return style.toUpperCase() === 'DARK' ? 'light' : 'dark';
+}
+
 const AD_LOAD_MS = 40;
 // A banner request takes a while on a phone: long enough for a dialog to come up meanwhile.
 const BANNER_LOAD_MS = 400;
@@ -320,6 +328,11 @@ export class NativeSide {
    * idle timer. Both belong to the app's process, not to the document, so a reload keeps them.
    */
   screenKeptOn = false;
+  /**
+   * The status bar's icons as the system draws them: the configured style from launch, then what
+   * the app sets. The phone is in light mode, so the default style gives dark icons.
+   */
+  statusBarIcons: 'light' | 'dark' = iconsForStyle(String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'));
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
   banner: NativeBanner | null = null;
@@ -402,9 +415,13 @@ export class NativeSide {
     );
   }
 
-  /** The safe area of the phone (an iPhone with a home indicator; none on Android) for the page's env(). */
+  /**
+   * The safe area of the phone for the page's env(): an iPhone with a home indicator; on Android
+   * the status bar only, as the system-bars plugin passes the insets through to a web view of
+   * version 140 or later when the page asks for viewport-fit=cover (gesture navigation: no bottom).
+   */
   private safeArea(): { top: number; right: number; bottom: number; left: number } {
-    if (this.platform === 'android') return { top: 0, right: 0, bottom: 0, left: 0 };
+    if (this.platform === 'android') return { top: 24, right: 0, bottom: 0, left: 0 };
     return this.landscape
       ? { top: 0, right: 47, bottom: 21, left: 47 }
       : { top: 47, right: 0, bottom: 34, left: 0 };
@@ -569,6 +586,7 @@ export class NativeSide {
     this.banner = null;
     this.interstitialOnScreen = null;
     this.orientationLock = null;
+    this.statusBarIcons = iconsForStyle(String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'));
   }
 
   private receive(message: Json): void {
@@ -703,6 +721,8 @@ export class NativeSide {
         if (method === 'isSupported') return { data: { isSupported: true } };
         if (method === 'isKeptAwake') return { data: { isKeptAwake: this.screenKeptOn } };
         break;
+      case 'SystemBars':
+        return this.systemBars(method, o);
       case 'FirebaseAnalytics':
         return this.analytics(method, o);
       case 'SentryCapacitor':
@@ -1060,6 +1080,25 @@ export class NativeSide {
     this.interstitialOnScreen = adId!;
     this.later(1, () => this.notify('AdMob', 'interstitialAdShowed', {}));
     return {};
+  }
+
+  private systemBars(method: string, o: Json): Answer {
+    switch (method) {
+      case 'setStyle': {
+        // Both read the style with DEFAULT when it is missing; Android takes any other text as a
+        // light appearance (dark icons), iOS as the default. Android styles the bar named (both
+        // when none is), iOS always the status bar.
+        const style = String(o.style ?? 'DEFAULT').toUpperCase();
+        const bar = String(o.bar ?? '');
+        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar') this.statusBarIcons = iconsForStyle(style);
+        return {};
+      }
+      case 'show':
+      case 'hide':
+      case 'setAnimation':
+        return {};
+    }
+    return { error: { message: `"SystemBars.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' } };
   }
 
   private app(method: string): Answer {

@@ -574,6 +574,46 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect.poll(() => native.store.get('licenseAgreementAccepted')).toBe('true');
     });
 
+    test('the status bar: light icons over the dark app bar, set once and kept under the dialogs, the drawer and the screens', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform);
+      await page.goto('/');
+      const policy = page.getByRole('dialog', { name: POLICY });
+      await expect(policy).toBeVisible();
+      await native.settled();
+      const setStyle = [{ style: 'DARK', bar: 'StatusBar' }];
+      expect(native.callsTo('SystemBars').map((c) => c.options)).toEqual(setStyle);
+      expect(native.statusBarIcons).toBe('light');
+
+      await policy.getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // The page lies under the status bar: the app bar fills the strip behind it, and its
+      // toolbar starts below the inset.
+      const inset = platform === 'ios' ? 47 : 24;
+      const bar = await page.evaluate((y) => {
+        const header = document.querySelector('section:not([hidden]) header');
+        const under = document.elementFromPoint(195, y);
+        const r = header?.getBoundingClientRect();
+        return { top: r?.top, height: r?.height, coversStatusBar: !!header && !!under && header.contains(under) };
+      }, inset / 2);
+      expect(bar).toEqual({ top: 0, height: 56 + inset, coversStatusBar: true });
+      const menu = topDashboard(page).getByRole('button', { name: 'Open navigation menu' });
+      expect((await menu.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+
+      await openDrawer(page);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      await expect(section(page, RECIPE.route)).toBeVisible();
+      await native.settled();
+      expect(native.callsTo('SystemBars').map((c) => c.options)).toEqual(setStyle);
+      expect(native.statusBarIcons).toBe('light');
+      expect(native.faults).toEqual([]);
+    });
+
     test('back from the background, the app pings the backend again', async ({ page }) => {
       native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
       const pings: string[] = [];

@@ -14,6 +14,7 @@ import { FetchHttp } from '@/platform/http';
 import { currentPlatform } from '@/platform/kind';
 import { createAppLifecycle } from '@/platform/lifecycle';
 import { createOrientation } from '@/platform/orientation';
+import { createStatusBarStyler } from '@/platform/systemBars';
 import { CapacitorReview } from '@/platform/review';
 import { createTracking } from '@/platform/tracking';
 import { BrowserConnectivity } from '@/platform/connectivity';
@@ -53,6 +54,7 @@ export function createServices() {
     launchExternal,
   });
   const ads = createAds(platformKind);
+  const statusBar = createStatusBarStyler(platformKind);
   // Cook mode's code comes with the first recipe page, not with start-up.
   let screenAwake: Promise<ScreenAwakeController> | null = null;
   const loadScreenAwake = () =>
@@ -122,6 +124,7 @@ export function createServices() {
         connectivity: new BrowserConnectivity(),
         bannerCoordinator,
         pageTexts,
+        statusBar,
       };
       setServices(services);
       return services;

@@ -9,6 +9,7 @@ import type { ConnectivityPort } from '@/platform/connectivity';
 import type { PlatformKind } from '@/platform/kind';
 import type { LaunchExternal } from '@/platform/launchExternal';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
+import type { StatusBarStyler } from '@/platform/systemBars';
 import type { NavigationService } from './navigationService';
 
 /**
@@ -30,6 +31,8 @@ export interface Services {
   readonly ads: AdsPort | null;
   /** The network coming back: code that failed to load is asked for again. */
   readonly connectivity: ConnectivityPort;
+  /** The status bar's style, which the screen on top sets; none in tests that do not look. */
+  readonly statusBar?: StatusBarStyler;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -15,13 +15,14 @@ import type { Activity } from '@/model/activity';
 import { FrameBannerSlot } from '@/ads/FrameBannerSlot';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
-import { ambientTextCss, muiThemeFor } from '@/model/theme/mui';
+import { ambientTextCss, muiThemeFor, statusBarStyleFor } from '@/model/theme/mui';
 import type { ThemeRecord } from '@/model/theme/types';
 import { useRatePrompt } from '@/dialogs/ratePrompt';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
 import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
 import { watchEdgeDrag } from '@/navigation/navigator/edgeDrag';
-import { useNavigator, useRouteOnTop } from '@/navigation/navigator/NavigatorView';
+import { useNavigator, useRouteOnTop, useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import { useServices } from '@/navigation/services';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
 import './frame.css';
@@ -56,6 +57,14 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
     () => ({ open: hasDrawer ? openDrawer : () => {} }),
     [hasDrawer, openDrawer],
   );
+
+  // The screen on top sets the status bar's icons for its app bar; a dialog or the drawer over
+  // it leaves them as they are.
+  const visible = useRouteVisible();
+  const { statusBar } = useServices();
+  useEffect(() => {
+    if (visible) statusBar?.show(statusBarStyleFor(theme));
+  }, [visible, statusBar, theme]);
 
   // Once per build of the frame (its screen building it, with its activity and content), not on
   // the renders its drawer-route subscription makes at every push and pop elsewhere.

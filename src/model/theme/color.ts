@@ -13,6 +13,13 @@ export function withOpacity(c: Argb, opacity: number): Argb {
 
 export const isOpaque = (c: Argb): boolean => alphaOf(c) === 0xff;
 
+/** `fg` drawn over the opaque `bg`: its alpha blended in, opaque. */
+export function over(fg: Argb, bg: Argb): Argb {
+  const a = alphaOf(fg) / 255;
+  const mix = (shift: number) => Math.round(((fg >>> shift) & 0xff) * a + ((bg >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 /** CSS form of an ARGB colour. */
 export function css(c: Argb): string {
   const a = alphaOf(c);

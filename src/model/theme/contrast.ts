@@ -1,4 +1,4 @@
-import { alphaOf, BLACK, css, luminance, WHITE, withOpacity } from './color';
+import { alphaOf, BLACK, css, luminance, over, WHITE, withOpacity } from './color';
 import type { Argb } from './types';
 
 /** What is drawn: text needs more contrast than an icon (WCAG 2: 4.5:1 for text, 3:1 for graphics). */
@@ -12,21 +12,9 @@ export interface Surface {
   readonly onColor: Argb;
 }
 
-const channel = (c: Argb, shift: number) => (c >>> shift) & 0xff;
-
-/** `fg` drawn over the opaque `bg`: its alpha blended in. */
-function composite(fg: Argb, bg: Argb): Argb {
-  const a = alphaOf(fg) / 255;
-  let out = 0xff000000;
-  for (const shift of [16, 8, 0]) {
-    out |= Math.round(channel(fg, shift) * a + channel(bg, shift) * (1 - a)) << shift;
-  }
-  return out >>> 0;
-}
-
 /** The contrast ratio (WCAG) of `fg`, alpha included, drawn on the surface colour `bg`. */
 export function contrastRatio(fg: Argb, bg: Argb): number {
-  const a = luminance(composite(fg, bg)) + 0.05;
+  const a = luminance(over(fg, bg)) + 0.05;
   const b = luminance(bg) + 0.05;
   return a > b ? a / b : b / a;
 }

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { css, isOpaque } from './color';
+import type { StatusBarStyle } from '@/platform/systemBars';
+import { css, estimateBrightness, isOpaque, over } from './color';
 import type { TextStyle, TextStyleName, TextStyleSet, ThemeRecord } from './types';
 import { ENGLISH_LIKE_2018_LETTER_SPACING } from './typography';
 
@@ -65,6 +66,16 @@ function typography(set: TextStyleSet): TypographyVariantsOptions {
   for (const [name, variant] of Object.entries(MUI_VARIANT))
     out[variant] = textCss(set[name as TextStyleName], name as TextStyleName);
   return out as TypographyVariantsOptions;
+}
+
+/**
+ * The status bar's style over screens of this theme: icons that stand out from the app bar as it
+ * shows, its colour over the screen's background (the configured app-bar brightness is not
+ * consulted: "light" over this app's dark background would give dark icons on dark).
+ */
+export function statusBarStyleFor(theme: ThemeRecord): StatusBarStyle {
+  const bar = theme.appBarStyle?.backgroundColor ?? theme.colors.primaryColor;
+  return estimateBrightness(over(bar, theme.colors.scaffoldBackgroundColor)) === 'dark' ? 'DARK' : 'LIGHT';
 }
 
 /** Whether app bars on this theme lie flat: their colour is not fully opaque. */

@@ -7,7 +7,7 @@ import {
   drawerTextStyles,
 } from '@/model/generated/theme';
 import { BLACK, WHITE, withOpacity } from './color';
-import { appBarIsTranslucent } from './mui';
+import { appBarIsTranslucent, statusBarStyleFor } from './mui';
 import { buildTheme, colorsFromScheme, fontStyle, recolor } from './rules';
 import { TEXT_STYLE_NAMES } from './types';
 
@@ -79,5 +79,24 @@ describe('styles', () => {
   });
   it('an unknown family is an error', () => {
     expect(() => fontStyle('Comic', { fontSize: 1, color: 0 })).toThrow(/Unknown font family/);
+  });
+});
+
+describe('statusBarStyleFor', () => {
+  const app = buildAppTheme();
+  const withBar = (backgroundColor: number | null, scaffold = app.colors.scaffoldBackgroundColor) => ({
+    ...app,
+    appBarStyle: { ...app.appBarStyle!, backgroundColor },
+    colors: { ...app.colors, scaffoldBackgroundColor: scaffold },
+  });
+  it.each([
+    // The nearly transparent bar over the dark background, whatever its configured brightness says.
+    ['this app: light icons', app, 'DARK'],
+    ['an opaque light bar: dark icons', withBar(0xffffffff), 'LIGHT'],
+    ['an opaque dark bar: light icons', withBar(0xff202020), 'DARK'],
+    ['a clear bar over a light background: dark icons', withBar(0x00000000, 0xfff0f0f0), 'LIGHT'],
+    ['no bar colour: the primary colour decides', withBar(null), 'DARK'],
+  ] as const)('%s', (_case, theme, style) => {
+    expect(statusBarStyleFor(theme)).toBe(style);
   });
 });
