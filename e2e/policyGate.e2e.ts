@@ -81,3 +81,28 @@ test("the dialogs' code failing once is asked for again: the full dialog asks", 
   await policy.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(page.getByRole('dialog', { name: NOTICE })).toBeVisible();
 });
+
+test("DECLINE in the built-in dialog: the page that leads back to it, then ACCEPT, the notice, the dashboard", async ({
+  page,
+}) => {
+  await failDialogsChunk(page);
+  await page.goto('/');
+  const policy = page.getByRole('dialog', { name: POLICY });
+  const required = page.getByRole('dialog', { name: 'The policies were not accepted' });
+  await policy.getByRole('button', { name: 'DECLINE' }).click();
+  await expect(required).toBeVisible();
+  await expect(policy).toHaveCount(0);
+  const card = `section[data-route="${DASHBOARD_ROUTE}"] button.activity-card-tap`;
+  expect(await reachable(page, card)).toBe(false);
+  await expect(page.getByTestId('test-banner')).toBeHidden();
+  expect(await stored(page, 'licenseAgreementAccepted')).toBeNull();
+
+  await required.getByRole('button', { name: 'SHOW THE POLICIES' }).click();
+  await expect(required).toHaveCount(0);
+  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  const notice = page.getByRole('dialog', { name: NOTICE });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stored(page, 'licenseAgreementAccepted')).toBe('true');
+  expect(await reachable(page, card)).toBe(true);
+});

@@ -266,7 +266,7 @@ describe('checkPolicyAcceptance without the dialogs\' code', () => {
     expect(nav.getSnapshot().entries).toHaveLength(2);
   });
 
-  it('keeps the built-in dialog against Escape and a back request; DECLINE in a browser leaves it up', async () => {
+  it('keeps the built-in dialog against Escape and a back request; DECLINE in a browser leads to the page, which shows it again', async () => {
     const { preferences, nav, start } = setUp({ platformKind: 'web', loadDialogs: chunkFailure });
     await start();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -274,8 +274,11 @@ describe('checkPolicyAcceptance without the dialogs\' code', () => {
       expect(await nav.maybePop()).toBe(true);
     });
     await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
-    await nextFrame();
-    expect(dialog(POLICY)).not.toBeNull();
+    const page = await screen.findByRole('dialog', { name: REQUIRED });
+    expect(dialog(POLICY)).toBeNull();
+    await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));
+    expect(await screen.findByRole('dialog', { name: POLICY })).toBeVisible();
+    expect(dialog(REQUIRED)).toBeNull();
     expect(preferences.writes).toEqual([]);
   });
 
