@@ -172,6 +172,22 @@ describe('cap sync of the committed projects', () => {
     ).toBe(true);
   });
 
+  it('registers the share plugin with both apps', () => {
+    const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'));
+    expect(android).toContainEqual({
+      pkg: '@capacitor/share',
+      classpath: 'com.capacitorjs.plugins.share.SharePlugin',
+    });
+    expect(read('android/capacitor.settings.gradle')).toMatch(
+      /project\(':capacitor-share'\)\.projectDir = new File\('[^']*node_modules\/@capacitor\/share\/android'\)/,
+    );
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-share')");
+    const ios = JSON.parse(read('ios/App/App/capacitor.config.json'));
+    expect(ios.packageClassList).toContain('SharePlugin');
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toContain('.product(name: "CapacitorShare", package: "CapacitorShare")');
+  });
+
   it('leaves nothing of the old analytics plugin', () => {
     const synced = cloneFiles('android', 'ios').filter((f) => !/\.(png|jpg|jar|webp)$/.test(f));
     const generated = [
