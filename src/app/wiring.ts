@@ -20,6 +20,7 @@ import { createTracking } from '@/platform/tracking';
 import { BrowserConnectivity } from '@/platform/connectivity';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
 import { createUrlLauncher } from '@/platform/urlLauncher';
+import { createShare } from '@/platform/share';
 import { FetchAssets } from '@/platform/assets';
 import { PageTexts } from '@/search/pageTexts';
 import pageIndexPath from 'virtual:page-index';
@@ -118,6 +119,7 @@ export function createServices() {
         preferences,
         navigation,
         launchExternal,
+        share: createShare(platformKind),
         ratePrompt,
         screenAwake: loadScreenAwake,
         ads,

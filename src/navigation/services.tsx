@@ -8,6 +8,7 @@ import type { Clock } from '@/platform/clock';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import type { PlatformKind } from '@/platform/kind';
 import type { LaunchExternal } from '@/platform/launchExternal';
+import type { SharePort } from '@/platform/share';
 import type { ScreenAwakeController } from '@/platform/screenAwake';
 import type { StatusBarStyler } from '@/platform/systemBars';
 import type { NavigationService } from './navigationService';
@@ -25,6 +26,8 @@ export interface Services {
   readonly preferences: PreferenceStore;
   readonly navigation: NavigationService;
   readonly launchExternal: LaunchExternal;
+  /** The system's sharing (a recipe's address). */
+  readonly share: SharePort;
   /** Keeps the screen on while a recipe is open; loaded with the first page that asks. */
   readonly screenAwake: () => Promise<ScreenAwakeController>;
   /** The ads SDK (the stand-in in a browser). */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import type { Activity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
@@ -21,6 +21,10 @@ import {
   layoutActions,
 } from './AppBarAction';
 import { leadingControlFor } from './leading';
+import { useShareAction } from './useShareAction';
+
+// The note's code (the snackbar) is fetched with the first address copied.
+const ShareNote = lazy(() => import('./ShareNote'));
 import { useFrameDrawer } from './useFrameDrawer';
 import { LateTooltip } from './LateTooltip';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
@@ -71,7 +75,10 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
   const actionsIconStyle = barStyle?.actionsIconStyle ?? iconStyle;
   const titleStyle = barStyle?.titleTextStyle ?? theme.primaryTextStyles.headline6;
   const t = useMessages();
-  const { buttons, overflow } = layoutActions(appBarActionsFor(activity, () => search.openSearchBar(), t));
+  const share = useShareAction(activity);
+  const { buttons, overflow } = layoutActions(
+    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run),
+  );
 
   return (
     <AppBar
@@ -108,6 +115,11 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
         </Toolbar>
         <SearchBarOverlay form={form} />
       </Box>
+      {share.note !== null && (
+        <Suspense fallback={null}>
+          <ShareNote message={share.note} onClose={share.clearNote} />
+        </Suspense>
+      )}
     </AppBar>
   );
 }

@@ -71,6 +71,26 @@ export class SearchAction implements AppBarAction {
   }
 }
 
+/** Shares the screen (its title and address) through the system; see `shareAddress`. */
+export class ShareAction implements AppBarAction {
+  readonly key = 'share';
+  readonly name: string;
+  readonly tooltip: string;
+  readonly menuLabel: string;
+  constructor(
+    private readonly run: () => void,
+    messages: Messages,
+  ) {
+    this.name = this.tooltip = this.menuLabel = messages.share;
+  }
+  icon(style: IconStyle): ReactNode {
+    return <ShellIcon name="share" size={style.size} color={css(style.color)} opacity={style.opacity} />;
+  }
+  onSelected(_nav: NavigatorController): void {
+    this.run();
+  }
+}
+
 /** Pushes the About screen directly: no navigation listener or event is involved. */
 export class AboutAction implements AppBarAction {
   readonly key = 'about';
@@ -112,14 +132,19 @@ export class ActivityOwnAction implements AppBarAction {
   }
 }
 
-/** The app bar's actions in order: search (when the activity searches), its own, then About. */
+/**
+ * The app bar's actions in order: search (when the activity searches), share (when the screen
+ * has something to share: `share` is given), its own, then About.
+ */
 export function appBarActionsFor(
   activity: Activity,
   openSearchBar: () => void,
   messages: Messages,
+  share: (() => void) | null = null,
 ): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar, messages));
+  if (share) actions.push(new ShareAction(share, messages));
   for (const own of activity.appBarActions) actions.push(new ActivityOwnAction(own));
   if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction(messages));
   return actions;

@@ -4,6 +4,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { LaunchExternal } from '@/platform/launchExternal';
+import { FakeShare } from '@/platform/share';
 import { ConfigProvider } from '@/model/config/ConfigContext';
 import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
 import { MessagesProvider } from '@/lib/messages/MessagesContext';
@@ -63,6 +64,7 @@ export interface TestFakes {
   readonly wakeLock: FakeWakeLock;
   readonly lifecycle: FakeLifecycle;
   readonly connectivity: FakeConnectivity;
+  readonly share: FakeShare;
   /** Every analytics event the navigation service logged, in order. */
   readonly events: Array<{ name: string; parameters: EventParameters }>;
 }
@@ -80,6 +82,7 @@ export function testServices(
     wakeLock: new FakeWakeLock(),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(),
+    share: new FakeShare(),
     events: [],
   };
   const screenAwake = new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle);
@@ -92,6 +95,7 @@ export function testServices(
     preferences: new PreferenceStore(fakes.preferences),
     navigation: new NavigationService((name, parameters) => fakes.events.push({ name, parameters })),
     launchExternal: fakes.launchExternal,
+    share: fakes.share,
     // Without its ports the controller stays inactive.
     ratePrompt: new RatePromptController(),
     screenAwake: () => Promise.resolve(screenAwake),

@@ -89,9 +89,11 @@ export async function openPage(
   let address: string | null = null;
   try {
     const path = pageAssetPath(route, pagePath);
-    // A screen of its own, with an address of its own (the missing file's too: it opens nothing).
-    address = furtherPageAddress(route, path.slice(path.indexOf('/', PAGES_FOLDER.length + 1) + 1));
-    if (assetExists(path, catalog)) htmlAsset = path;
+    // A screen of its own, with an address of its own; the error page's screen has none.
+    if (assetExists(path, catalog)) {
+      htmlAsset = path;
+      address = furtherPageAddress(route, path.slice(path.indexOf('/', PAGES_FOLDER.length + 1) + 1));
+    }
   } catch {
     // a path outside the folder counts as a missing file
   }

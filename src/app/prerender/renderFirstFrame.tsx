@@ -17,6 +17,7 @@ import { RatePromptController } from '@/dialogs/ratePrompt';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
+import { FakeShare } from '@/platform/share';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
 import { BrowserConnectivity } from '@/platform/connectivity';
@@ -68,6 +69,8 @@ function firstFrameServices(config: AppConfig): AppServices {
     preferences,
     navigation: new NavigationService(() => {}),
     launchExternal,
+    // The first frame is a dashboard: nothing is shared from it.
+    share: new FakeShare(null),
     ratePrompt: new RatePromptController({
       preferences,
       review: new FakeReview(),

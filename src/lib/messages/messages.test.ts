@@ -29,6 +29,8 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   loadFailedBody: 'It could not be loaded. Check the connection and try again.',
   retry: 'RETRY',
   loading: 'Loading',
+  share: 'Share',
+  linkCopied: 'Link copied',
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];
@@ -61,6 +63,8 @@ describe('message tables', () => {
     ['about', 'Acerca de'],
     ['search', 'Buscar'],
     ['noMatchesFound', 'No se encontraron resultados'],
+    ['share', 'Compartir'],
+    ['linkCopied', 'Enlace copiado'],
   ] as const)('Spanish %s reads %s', (key, text) => {
     expect(MESSAGES.es[key]).toBe(text);
   });

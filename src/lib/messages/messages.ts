@@ -47,6 +47,10 @@ export interface Messages {
   readonly retry: string;
   /** The cover over the app while the policy question is on its way. */
   readonly loading: string;
+  /** The share action of a recipe screen: tooltip, name, menu entry. */
+  readonly share: string;
+  /** Said for a moment when a recipe's address was copied (a browser without a share sheet). */
+  readonly linkCopied: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -78,6 +82,8 @@ const en: Messages = {
   loadFailedBody: 'It could not be loaded. Check the connection and try again.',
   retry: 'RETRY',
   loading: 'Loading',
+  share: 'Share',
+  linkCopied: 'Link copied',
 };
 
 const es: Messages = {
@@ -107,6 +113,8 @@ const es: Messages = {
   loadFailedBody: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
   retry: 'REINTENTAR',
   loading: 'Cargando',
+  share: 'Compartir',
+  linkCopied: 'Enlace copiado',
 };
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';

@@ -58,6 +58,14 @@ describe('settings', () => {
     ['VITE_PRIVACY_POLICY_URL', 'https://x;y.example/privacy', 'privacyPolicyUrl', 'placeholder'],
     ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', 'developerPageUrl', 'placeholder'],
     ['VITE_POLICY_PAGE_URL', 'http://terms.example.org/', 'policyPageUrl', 'placeholder'],
+    ...HOSTILE_BACKEND_ADDRESSES.map(
+      (v) => ['VITE_PUBLIC_URL', v, 'publicUrl', 'empty'] as [string, string, keyof Settings, 'empty'],
+    ),
+    // Handed to other people: https only, even on a loopback host, and nothing after the path.
+    ['VITE_PUBLIC_URL', 'http://127.0.0.1:4173/', 'publicUrl', 'empty'],
+    ['VITE_PUBLIC_URL', 'https://recetas.example.org/?ref=app', 'publicUrl', 'empty'],
+    ['VITE_PUBLIC_URL', 'https://recetas.example.org/#/acerca', 'publicUrl', 'empty'],
+    ['VITE_PUBLIC_URL', 'https://recetas.example.org/#', 'publicUrl', 'empty'],
   ];
 
   it.each(hostile)('refuses %s = %j, reported once by name only', (name, value, field, off) => {
@@ -85,6 +93,8 @@ describe('settings', () => {
     ],
     ['VITE_CRASH_DSN', GOOD_DSN, 'crashDsn'],
     ['VITE_PRIVACY_POLICY_URL', 'https://recetas.example.org/privacidad?v=2#top', 'privacyPolicyUrl'],
+    ['VITE_PUBLIC_URL', 'https://recetas.example.org/', 'publicUrl'],
+    ['VITE_PUBLIC_URL', 'https://example.org/brunivo/', 'publicUrl'],
   ] as const)('takes %s = %j without a word', (name, value, field) => {
     const lines: string[] = [];
     expect(readSettings({ [name]: `  ${value} ` }, (l) => lines.push(l))[field]).toBe(value);

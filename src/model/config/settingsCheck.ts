@@ -19,6 +19,11 @@ export interface Settings {
   readonly policyPageUrl: string;
   readonly adDataUseUrl: string;
   readonly developerPageUrl: string;
+  /**
+   * The web build's public address (https, no query or fragment); the phone apps share a
+   * recipe by its screen's address there. Empty: the phone apps offer no sharing.
+   */
+  readonly publicUrl: string;
 }
 
 /** "firebase": the phones' analytics SDK, configured by the app's own service files. */
@@ -39,6 +44,17 @@ const DEVICE_ID = /^[0-9A-F]{32}$/;
 // Addresses go through the one parser the build also uses for the security policy, so a value
 // the policy would not take is never taken here either.
 const isAddress = (value: string): boolean => parseAddress(value) !== undefined;
+/** The web build's address: https only (it is handed to other people), nothing after the path. */
+export function isPublicAddress(value: string): boolean {
+  const url = parseAddress(value);
+  return (
+    url !== undefined &&
+    url.protocol === 'https:' &&
+    url.search === '' &&
+    url.hash === '' &&
+    !value.includes('#')
+  );
+}
 const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 
 interface SettingRule {
@@ -147,6 +163,13 @@ const RULES: readonly SettingRule[] = [
     unset: '',
     valid: isAddress,
     feature: "the developer's page link",
+  },
+  {
+    name: 'VITE_PUBLIC_URL',
+    field: 'publicUrl',
+    unset: '',
+    valid: isPublicAddress,
+    feature: 'sharing on the phones',
   },
 ];
 

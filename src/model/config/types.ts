@@ -82,4 +82,6 @@ export interface AppConfig {
   readonly adsPrivacy: AdsPrivacySettings;
   /** Device id of 32 upper-case hex digits given to the consent plugin; a setting. */
   readonly consentTestDeviceId: string;
+  /** The web build's public address (https), empty when unknown; a setting. Phones share by it. */
+  readonly publicWebAddress: string;
 }

@@ -321,6 +321,7 @@ export function buildBrunivoConfig(settings: Settings): AppConfig {
     projectId: '1304293',
     adsPrivacy: { publisherId: settings.publisherId, privacyPolicyUrl: settings.privacyPolicyUrl },
     consentTestDeviceId: settings.consentTestDeviceId,
+    publicWebAddress: settings.publicUrl,
   };
   return Object.freeze(config);
 }

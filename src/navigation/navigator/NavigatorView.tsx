@@ -37,6 +37,11 @@ export function useRoute(): RouteInfo {
   return route;
 }
 
+/** The address of the page the caller is drawn in; null outside a route or for a page without one. */
+export function useRouteAddress(): string | null {
+  return useContext(RouteContext)?.entry.address ?? null;
+}
+
 /** Whether the caller's route is the visible one. */
 export function useRouteVisible(): boolean {
   return useContext(RouteContext)?.visible ?? true;
