@@ -30,7 +30,9 @@ test.describe('with the first-launch dialogs answered', () => {
     await skipFirstLaunchDialogs(page);
   });
 
-  test('the address bar follows the screens, and a reload inside a recipe opens it again', async ({ page }) => {
+  test('the address bar follows the screens, and a reload inside a recipe opens it again', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await page.goto('/');
     await section(page, DASHBOARD_ROUTE).getByRole('button', { name: FIRST.title, exact: true }).click();
@@ -148,7 +150,9 @@ test.describe('with the first-launch dialogs answered', () => {
   }
 });
 
-test('on a first visit to an address the first-launch dialogs come first, then the screen', async ({ page }) => {
+test('on a first visit to an address the first-launch dialogs come first, then the screen', async ({
+  page,
+}) => {
   await page.goto(`/${address(FIRST.route)}`);
   const policy = page.getByRole('dialog', { name: 'Políticas de Privacidad y Publicidad' });
   await expect(policy).toBeVisible();

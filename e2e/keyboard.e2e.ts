@@ -79,7 +79,10 @@ test('a recipe opened by a tap keeps the focus out of the page', async ({ page }
 
 test.describe('going back returns the focus to the control that opened the screen', () => {
   const backs = [
-    ["the screen's Back button", (_page: Page, screen: Locator) => screen.getByRole('button', { name: 'Back' }).click()],
+    [
+      "the screen's Back button",
+      (_page: Page, screen: Locator) => screen.getByRole('button', { name: 'Back' }).click(),
+    ],
     ["the browser's back", (page: Page) => page.goBack()],
   ] as const;
 
@@ -107,7 +110,9 @@ test.describe('going back returns the focus to the control that opened the scree
       await expect(about).toBeFocused();
     });
 
-    test(`a drawer row, with ${how}: the drawer has closed, so the button that opened it`, async ({ page }) => {
+    test(`a drawer row, with ${how}: the drawer has closed, so the button that opened it`, async ({
+      page,
+    }) => {
       const dashboard = await openDashboard(page);
       const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
       await menu.focus();

@@ -76,6 +76,17 @@ export interface NativeSideOptions {
   readonly languageTag?: string;
 }
 
+/** What the person does with a share sheet: picks a target (its app id), or closes it. */
+export type ShareSheetAnswer = { readonly target: string } | 'close';
+
+/** A share sheet the system showed: what it was given, and what went to the target. */
+export interface SharedItem {
+  readonly title: string | null;
+  /** Android: the one text the target gets (EXTRA_TEXT); iOS: the activity items in order. */
+  readonly items: readonly string[];
+  readonly answer: ShareSheetAnswer;
+}
+
 type Json = Record<string, unknown>;
 type Answer = { data?: Json } | { error: { message: string; code?: string } } | 'never';
 
@@ -147,6 +158,7 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
   // Part of Capacitor's core on both platforms (registered by the bridge itself).
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  Share: ['canShare', 'share'],
   SentryCapacitor: [
     'initNativeSdk',
     'setUser',
@@ -316,6 +328,11 @@ export class NativeSide {
   readonly nativeLog: string[] = [];
   /** Shared preferences (Android) or user defaults (iOS): survives restarts. */
   readonly store = new Map<string, string>();
+  /** Share sheets shown, in order. */
+  readonly sharedItems: SharedItem[] = [];
+  /** How the person answers the next share sheets (then: picks the first target). */
+  readonly shareSheetAnswers: ShareSheetAnswer[] = [];
+  private shareSheetOpen = false;
   /** What the system opened outside the app, in order. */
   readonly launched: Array<{ via: 'AppLauncher' | 'Browser'; url: string }> = [];
   consentStatus: string;
@@ -727,6 +744,10 @@ export class NativeSide {
         return this.analytics(method, o);
       case 'SentryCapacitor':
         return {};
+      case 'Share':
+        if (method === 'canShare') return { data: { value: true } };
+        if (method === 'share') return this.share(o);
+        break;
     }
     this.fault(`${plugin}.${method} is not a method of the native plugin`);
     return {
@@ -974,6 +995,49 @@ export class NativeSide {
   }
 
   private pendingCallbackId = '-1';
+
+  /**
+   * The share plugin's `share`, as its native code checks and answers it. Android joins the text
+   * and an http(s) address into one text, refuses other addresses, and answers a closed chooser
+   * with "Share canceled"; iOS hands the text and the address as two items to its sheet, rejects
+   * a closed one with "Share canceled" too, and either refuses a second share while the first
+   * sheet is up.
+   */
+  private share(o: Json): Answer {
+    const android = this.platform === 'android';
+    const text = typeof o.text === 'string' ? o.text : null;
+    const url = typeof o.url === 'string' ? o.url : null;
+    const files = Array.isArray(o.files) ? o.files : [];
+    const title = typeof o.title === 'string' ? o.title : null;
+    if (this.shareSheetOpen) return { error: { message: "Can't share while sharing is in progress" } };
+    let items: string[];
+    if (android) {
+      if (text === null && url === null && files.length === 0)
+        return { error: { message: 'Must provide a URL or Message or files' } };
+      const http = url !== null && url.startsWith('http');
+      if (url !== null && !url.startsWith('file:') && !http) return { error: { message: 'Unsupported url' } };
+      items = text !== null ? [http ? `${text} ${url}` : text] : http ? [url!] : [];
+    } else {
+      items = [...(text !== null ? [text] : []), ...(url !== null && URL.canParse(url) ? [url] : [])];
+      if (items.length === 0 && files.length === 0)
+        return { error: { message: 'Must provide at least url, text or files' } };
+    }
+    const answer = this.shareSheetAnswers.shift() ?? {
+      target: android ? 'com.whatsapp' : 'net.whatsapp.WhatsApp.ShareExtension',
+    };
+    this.sharedItems.push({ title, items, answer });
+    this.shareSheetOpen = true;
+    return this.deferred(
+      AD_LOAD_MS,
+      () => {
+        this.shareSheetOpen = false;
+      },
+      () =>
+        answer === 'close'
+          ? { error: { message: 'Share canceled' } }
+          : { data: { activityType: answer.target } },
+    );
+  }
 
   private showBanner(o: Json): Answer {
     const android = this.platform === 'android';

@@ -19,6 +19,8 @@ const HOUR_MS = 3_600_000;
 /** The configuration's `remindDays`. */
 const REMIND_DAYS = 1;
 const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
+/** The web build's public address the end-to-end build is given (VITE_PUBLIC_URL). */
+const PUBLIC_URL = 'https://recetas.example.org/';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -509,6 +511,46 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(native.store.get('rateApp_launches')).toBe('2');
       await expectBannerOverTopSlot(page, native);
+    });
+
+    test('sharing a recipe: the share plugin gets its title and its address in the web build; a closed sheet changes nothing', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      native.shareSheetAnswers.push('close');
+      await start(page, native);
+      await topDashboard(page).getByText(RECIPE.title).first().click();
+      const recipe = section(page, RECIPE.route);
+      await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      const actions = recipe.locator('header').getByRole('button');
+      expect(
+        await actions.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
+      ).toEqual(['Back', 'Share', 'About']);
+      const url = `${PUBLIC_URL}#/receta${RECIPE.route}`;
+
+      // The person closes the sheet: the plugin rejects, and the app says and logs nothing.
+      const linesBefore = consoleLines.length;
+      await recipe.getByRole('button', { name: 'Share' }).click();
+      // The plugin's code comes with the first share.
+      await expect.poll(() => native.callsTo('Share', 'share').length).toBe(1);
+      await native.settled();
+      expectedRejections = ['Share.share: Share canceled'];
+      expect(native.callsTo('Share', 'share').map((c) => c.options)).toEqual([
+        { title: RECIPE.title, text: RECIPE.title, url },
+      ]);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(consoleLines.slice(linesBefore).filter((l) => /shar|cancel/i.test(l))).toEqual([]);
+      await expect(recipe).toBeVisible();
+
+      // Then picks a target: it gets the title and the address.
+      await recipe.getByRole('button', { name: 'Share' }).click();
+      await expect.poll(() => native.callsTo('Share', 'share').length).toBe(2);
+      await native.settled();
+      expect(native.sharedItems.map((s) => s.items)).toEqual(
+        Array(2).fill(platform === 'android' ? [`${RECIPE.title} ${url}`] : [RECIPE.title, url]),
+      );
+      expect(native.rejected).toEqual(expectedRejections);
+      await expect(page.getByText('Link copied')).toHaveCount(0);
     });
 
     test('an app binary without the analytics plugin makes no analytics calls and starts normally', async ({

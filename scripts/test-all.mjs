@@ -55,6 +55,8 @@ const e2eEnv = {
   VITE_TELEMETRY_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`,
   VITE_TELEMETRY_APP_KEY: '123e4567-e89b-12d3-a456-426614174000',
   VITE_TELEMETRY_SIGNING_KEY: '0a1b2c3d',
+  // Where the phone journeys' shares point: the web build's public address.
+  VITE_PUBLIC_URL: 'https://recetas.example.org/',
   TELEMETRY_SIGNING_KEY: '0a1b2c3d',
   // Analytics on, so the phone journeys see its set-up (the browser build makes no analytics call).
   VITE_ANALYTICS: 'firebase',

@@ -72,16 +72,22 @@ export interface SharePluginLike {
 const CANCELLED = 'Share canceled';
 
 /**
+ * The plugin's code, loaded with the first share. Wrapped: the plugin object answers every name,
+ * `then` too, so handing it to a promise would take it for a promise.
+ */
+async function loadSharePlugin(): Promise<SharePluginLike> {
+  const { Share } = await import('@capacitor/share');
+  return { share: (options) => Share.share(options) };
+}
+
+/**
  * On phones: the share plugin, loaded with the first share. Android joins the text and the
  * address into one text itself; iOS hands both to the share sheet.
  */
 export class CapacitorShare implements SharePort {
   readonly method = 'sheet' as const;
 
-  constructor(
-    private readonly plugin: () => Promise<SharePluginLike> = async () =>
-      (await import('@capacitor/share')).Share,
-  ) {}
+  constructor(private readonly plugin: () => Promise<SharePluginLike> = loadSharePlugin) {}
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     try {
