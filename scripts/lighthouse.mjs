@@ -5,9 +5,11 @@
 // Serves the build on 127.0.0.1 (the preview server, with the app's security headers), drives the
 // same Chromium as the browser tests, and audits three screens:
 //   - the dashboard: the app's start page, with the first-launch dialogs already answered;
-//   - a recipe screen: the app has no URL per screen, so the recipe's own page file is audited,
-//     downloaded_assets/<id>/index.html, which is what the recipe screen's frame shows;
-//   - About: reached through the drawer and audited as it stands (a snapshot: no page load).
+//   - a recipe's page file, downloaded_assets/<id>/index.html, which is what the recipe screen's
+//     frame shows;
+//   - About: reached through the drawer and audited as it stands (a snapshot: no page load);
+//   - the recipe screen itself (app bar with its share action, the frame), opened by its address
+//     and audited as it stands.
 // Prints the scores and the failing audits; exits 1 below 100 (accessibility) or 96 (best practices).
 // Reports are written to reports/lighthouse-<screen>.json.
 import { spawn, spawnSync } from 'node:child_process';
@@ -192,6 +194,12 @@ try {
   // Let the page transition settle before the snapshot.
   await new Promise((r) => setTimeout(r, 800));
   report('about', await snapshot(page, { flags }));
+
+  await page.goto('about:blank');
+  await page.goto(new URL(`#/receta/${RECIPE_ID}`, base).href);
+  await page.waitForSelector(`section[data-route="/${RECIPE_ID}"] button[aria-label="Share"]`, { visible: true });
+  await new Promise((r) => setTimeout(r, 800));
+  report('recipe-screen', await snapshot(page, { flags }));
 } catch (error) {
   console.error(error);
   failed = true;
