@@ -15,7 +15,7 @@ import {
   type UploadServerMode,
 } from '../test-support/crashUploadServer.ts';
 import { withBuildLock } from '../test-support/buildLock.ts';
-import { redact, UPLOAD_SETTINGS, uploadDecision } from './crashReports.ts';
+import { redact, sourceFromRoot, UPLOAD_SETTINGS, uploadDecision } from './crashReports.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TOKEN = '5f0c9a7e3b1d4f2a8c6e0b9d7a5f3c1e2d4b6a8f0e9c7b5a3d1f2e4c6a8b0d9f';
@@ -140,6 +140,38 @@ function expectTokenNowhere(result: BuildResult) {
   for (const f of filesUnder(result.outDir))
     expect(readFileSync(join(result.outDir, f)).includes(TOKEN), f).toBe(false);
 }
+
+describe('sourceFromRoot', () => {
+  const root = process.cwd();
+  it.each([
+    [
+      'an output under the project',
+      join(root, 'dist', 'assets'),
+      '../../src/app/start.ts',
+      'src/app/start.ts',
+    ],
+    [
+      'an output elsewhere',
+      join(tmpdir(), 'out', 'dist', 'assets'),
+      relative(join(tmpdir(), 'out', 'dist', 'assets'), join(root, 'src/app/start.ts')),
+      'src/app/start.ts',
+    ],
+    [
+      'a module of a package',
+      join(root, 'dist', 'assets'),
+      '../../node_modules/react/index.js',
+      'node_modules/react/index.js',
+    ],
+    [
+      'a virtual module with a scheme',
+      join(root, 'dist', 'assets'),
+      'vite:preload-helper',
+      'vite:preload-helper',
+    ],
+  ])('%s: named from the project root', (_, mapDir, source, expected) => {
+    expect(sourceFromRoot(source, {}, { mapDir })).toBe(expected);
+  });
+});
 
 describe('a build with the upload settings', () => {
   let server: UploadServer;

@@ -1,3 +1,4 @@
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { sentryVitePlugin } from '@sentry/vite-plugin';
 import { loadEnv, type Plugin, type PluginOption } from 'vite';
 import { parseAddress } from '../src/lib/addressSetting.ts';
@@ -107,12 +108,24 @@ export function crashReportPlugins(
       deploy: false,
     },
     // Every map of the build is removed, also one a chunk could not be prepared for.
-    sourcemaps: { delete: true },
+    sourcemaps: { delete: true, rewriteSources: sourceFromRoot },
   });
   return [
     ...plugins.map((plugin) => withTimeout(plugin as Plugin, settings.timeoutSeconds, secrets)),
     uploadingLine(),
   ];
+}
+
+/**
+ * A map's sources are relative to the map; the plugin's default reads them as relative to the
+ * working directory, which names them wrongly whenever the output is not two folders below it
+ * (`BUILD_OUT_DIR` elsewhere). Named from the project root, the frames read `src/app/start.ts`
+ * wherever the build ran.
+ */
+export function sourceFromRoot(source: string, _map: unknown, context?: { mapDir: string }): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(source) || context === undefined) return source;
+  const absolute = isAbsolute(source) ? source : resolve(context.mapDir, source);
+  return relative(process.cwd(), absolute).split(sep).join('/');
 }
 
 /** The upload runs in the plugin's `writeBundle`; a server that never answers must not hold the build. */
