@@ -421,7 +421,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform, { preferences: ACCEPTED, bannerFill: false });
       await start(page, native);
-      expect(native.callsTo('AdMob', 'showBanner')).toHaveLength(1);
+      // The banner is asked for once the ads SDK has started, which may come after the dashboard.
+      await expect.poll(() => native.callsTo('AdMob', 'showBanner').length).toBe(1);
+      await native.settled();
       await expectNoBannerOnScreen(native);
       const box = await topDashboard(page).getByTestId('banner-box').boundingBox();
       expect([box?.width, box?.height]).toEqual([320, 50]);
@@ -639,7 +641,11 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         const header = document.querySelector('section:not([hidden]) header');
         const under = document.elementFromPoint(195, y);
         const r = header?.getBoundingClientRect();
-        return { top: r?.top, height: r?.height, coversStatusBar: !!header && !!under && header.contains(under) };
+        return {
+          top: r?.top,
+          height: r?.height,
+          coversStatusBar: !!header && !!under && header.contains(under),
+        };
       }, inset / 2);
       expect(bar).toEqual({ top: 0, height: 56 + inset, coversStatusBar: true });
       const menu = topDashboard(page).getByRole('button', { name: 'Open navigation menu' });

@@ -104,6 +104,22 @@ describe('BannerSlot', () => {
     expect(ads.banners).toHaveLength(1);
   });
 
+  it('asks for a banner registered while a dialog covers its screen hidden, and shows it on top', () => {
+    const ads = new FakeAds();
+    const coordinator = new BannerCoordinator({ pending: true });
+    const nav = new NavigatorController(
+      new Map([['/home', () => <BannerSlot activity={dashboardLike} coordinator={coordinator} ads={ads} />]]),
+      '/home',
+    );
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.showDialog(() => <p>policy</p>));
+    act(() => coordinator.register([new BannerUnit(UNIT, ads)]));
+    const [banner] = ads.banners;
+    expect(banner!.hidden).toBe(true);
+    act(() => void nav.pop());
+    expect(banner!.hidden).toBe(false);
+  });
+
   it('built before start-up registered the units, shows a banner once they are', () => {
     const ads = new FakeAds();
     const coordinator = new BannerCoordinator();

@@ -95,6 +95,20 @@ describe('browser ads stand-in', () => {
     expect(failures[0]).not.toBe('impression');
   });
 
+  it('keeps a banner hidden before its ad loaded hidden when it comes, until resumed', () => {
+    const box = document.createElement('div');
+    const banner = createAdsStandIn(storageWith(null)).showBanner(
+      { adId: UNIT, container: box },
+      { onImpression: () => {} },
+    );
+    void banner.hide();
+    vi.advanceTimersByTime(500);
+    const drawn = box.querySelector<HTMLElement>('[data-testid="test-banner"]');
+    expect(drawn?.hidden).toBe(true);
+    void banner.resume();
+    expect(drawn?.hidden).toBe(false);
+  });
+
   it('shows a full-screen test interstitial that reports the impression and dismissal on close', () => {
     const outcome = loadInterstitial(null);
     vi.advanceTimersByTime(500);

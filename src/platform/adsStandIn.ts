@@ -59,6 +59,8 @@ class StandInBanner implements BannerAd {
   private element: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null;
   private removed = false;
+  // As the SDK's view: hidden before its ad has loaded, it stays hidden when the ad comes.
+  private hidden = false;
   private readonly id = ++serial;
 
   constructor(
@@ -74,15 +76,18 @@ class StandInBanner implements BannerAd {
       }
       this.responseInfo = RESPONSE_INFO;
       this.element = drawBanner(options.adId);
+      this.element.hidden = this.hidden;
       options.container.append(this.element);
       listener.onImpression(this);
     }, STAND_IN_LOAD_MS);
   }
 
   async hide(): Promise<void> {
+    this.hidden = true;
     if (this.element) this.element.hidden = true;
   }
   async resume(): Promise<void> {
+    this.hidden = false;
     if (this.element) this.element.hidden = false;
   }
   async remove(): Promise<void> {
