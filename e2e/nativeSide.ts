@@ -305,6 +305,11 @@ ${channel}
 ${globals}
 ${BRIDGE_JS[platform]}
 window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
+// A phone's web view has no swipe through its history (WKWebView's back-forward gestures are off
+// unless the app turns them on, Android's WebView has none); Chromium's own would take the swipes
+// that start at the screen's edge.
+const noHistorySwipe = () => !!document.documentElement && (document.documentElement.style.overscrollBehaviorX = 'none');
+if (!noHistorySwipe()) document.addEventListener('DOMContentLoaded', noHistorySwipe, { once: true });
 })();`;
 }
 

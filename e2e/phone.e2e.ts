@@ -93,6 +93,25 @@ async function backToDashboard(page: Page, native: NativeSide) {
   await expect(topDashboard(page)).toBeVisible();
 }
 
+/**
+ * A finger from the left edge (x 5) moving right, as the browser's own touch pipeline gives it:
+ * a move every frame, `step` pixels apart, up to `to`; `rest` keeps it still before it lifts.
+ */
+async function edgeSwipe(page: Page, to: number, options: { step?: number; rest?: number; during?: () => Promise<void> } = {}) {
+  const { step = 12, rest = 0, during } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 500, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(5) });
+  for (let x = 5 + step; x <= to; x += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await during?.();
+  if (rest > 0) await page.waitForTimeout(rest);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The banner overlay sits over the slot of the dashboard on top, and nothing else. */
 async function expectBannerOverTopSlot(page: Page, native: NativeSide) {
   await expect.poll(() => native.bannerOnScreen(), { message: 'banner on screen' }).not.toBeNull();
@@ -616,6 +635,67 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(notice).toBeHidden();
       await expect(topDashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
       await expect.poll(() => native.store.get('licenseAgreementAccepted')).toBe('true');
+    });
+
+    test('a swipe from the left edge: on iOS a pushed screen follows the finger and goes back, a short one stays, a page history is stepped first; Android is unchanged', async ({
+      page,
+    }) => {
+      native = await NativeSide.attach(page, platform, { preferences: ACCEPTED });
+      await start(page, native);
+      const recipe = section(page, RECIPE.route);
+      const openRecipe = async () => {
+        await topDashboard(page).getByText(RECIPE.title).first().click();
+        await expect(recipe).toBeVisible();
+        await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      };
+      const offset = () => recipe.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+
+      await openRecipe();
+      if (platform === 'android') {
+        await edgeSwipe(page, 300);
+        await expect(recipe).toBeVisible();
+        expect(await offset()).toBe(0);
+        return;
+      }
+
+      // Halfway through, the screen is where the finger is, the dashboard showing under it.
+      await edgeSwipe(page, 300, {
+        during: async () => {
+          expect(await offset()).toBeGreaterThan(250);
+          await expect(dashboards(page)).toBeVisible();
+        },
+      });
+      await expect(recipe).toHaveCount(0);
+      await expect(topDashboard(page)).toBeVisible();
+
+      // Let go early (the finger stopped short of half the width): the screen settles back.
+      await openRecipe();
+      await edgeSwipe(page, 120, { rest: 120 });
+      await expect.poll(offset).toBe(0);
+      await expect(recipe).toBeVisible();
+      await expect(dashboards(page)).toBeHidden();
+
+      // With a page of its own history, the swipe steps that first, then leaves.
+      const frame = frameOf(page, RECIPE.route);
+      await frame.locator('#link-relative').click();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+      await edgeSwipe(page, 300);
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      await expect.poll(offset).toBe(0);
+      await expect(recipe).toBeVisible();
+      await edgeSwipe(page, 300);
+      await expect(recipe).toHaveCount(0);
+
+      // About goes back the same way; on the dashboard the edge swipe still opens the drawer.
+      await topDashboard(page).getByRole('button', { name: 'About' }).click();
+      const about = section(page, '/about');
+      await expect(about).toBeVisible();
+      await edgeSwipe(page, 300);
+      await expect(about).toHaveCount(0);
+      await expect(topDashboard(page)).toBeVisible();
+      await edgeSwipe(page, 200);
+      await expect(drawer(page)).toBeVisible();
+      expect(native.faults).toEqual([]);
     });
 
     test('the status bar: light icons over the dark app bar, set once and kept under the dialogs, the drawer and the screens', async ({

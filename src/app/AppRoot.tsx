@@ -99,7 +99,7 @@ export function AppRoot({
             <RatePromptProvider value={services.ratePrompt}>
               <BannerSlotContext.Provider value={bannerSlot}>
                 <PageTextsProvider value={services.pageTexts}>
-                  <NavigatorView controller={root.navigator} />
+                  <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
                 </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>

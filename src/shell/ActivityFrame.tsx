@@ -21,7 +21,12 @@ import { useRatePrompt } from '@/dialogs/ratePrompt';
 import { SearchFrameProvider, useSearchFrameSetup } from '@/search/frame';
 import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
 import { watchEdgeDrag } from '@/navigation/navigator/edgeDrag';
-import { useNavigator, useRouteOnTop, useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import {
+  useNavigator,
+  useRouteOnTop,
+  useRouteSwipesBack,
+  useRouteVisible,
+} from '@/navigation/navigator/NavigatorView';
 import { useServices } from '@/navigation/services';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
@@ -165,7 +170,10 @@ function useAppDrawer(wanted: boolean, onFailed: () => void): typeof AppDrawerCo
  * builds of the frame.
  */
 function LateDrawer(props: AppDrawerProps) {
-  useEdgeSwipeToOpen(useRouteOnTop() && !props.open, props.onOpen);
+  // On a page that a swipe from the edge takes back (iOS), that swipe is the page's.
+  const onTop = useRouteOnTop();
+  const swipesBack = useRouteSwipesBack();
+  useEdgeSwipeToOpen(onTop && !swipesBack && !props.open, props.onOpen);
   const [mounted, setMounted] = useState(false);
   const [settled, setSettled] = useState(false);
   if (props.open && !mounted) setMounted(true);

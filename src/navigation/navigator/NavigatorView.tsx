@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BackGuard, NavigatorController, RouteEntry } from './navigator';
+import { watchSwipeBack } from './swipeBack';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -20,6 +21,8 @@ export interface RouteInfo {
   readonly visible: boolean;
   /** True while nothing at all lies over this route: no page, dialog or drawer. */
   readonly onTop: boolean;
+  /** True while a swipe from the left edge takes this page back (iOS, a pushed page on top). */
+  readonly swipesBack?: boolean;
 }
 const RouteContext = createContext<RouteInfo | null>(null);
 
@@ -55,6 +58,11 @@ export function useRouteOnTop(): boolean {
   return useContext(RouteContext)?.onTop ?? true;
 }
 
+/** Whether a swipe from the left edge takes the caller's page back (iOS, a pushed page on top). */
+export function useRouteSwipesBack(): boolean {
+  return useContext(RouteContext)?.swipesBack ?? false;
+}
+
 /** Keeps a back guard on the caller's route while it is mounted. */
 export function useBackGuard(guard: BackGuard): void {
   const nav = useNavigator();
@@ -86,8 +94,8 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
 function RouteInfoProvider({ info, children }: { info: RouteInfo; children: ReactNode }) {
   // Only the routes whose visibility changes tell their readers.
   const value = useMemo<RouteInfo>(
-    () => ({ entry: info.entry, visible: info.visible, onTop: info.onTop }),
-    [info.entry, info.visible, info.onTop],
+    () => ({ entry: info.entry, visible: info.visible, onTop: info.onTop, swipesBack: info.swipesBack }),
+    [info.entry, info.visible, info.onTop, info.swipesBack],
   );
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
@@ -133,13 +141,25 @@ function PageSection({
   entry,
   index,
   visible,
+  swipesBack,
 }: {
   controller: NavigatorController;
   entry: RouteEntry;
   index: number;
   visible: boolean;
+  swipesBack: boolean;
 }) {
   const ref = useRef<HTMLElement>(null);
+  // A swipe back is a back request like the Back button's: the page's guards go first (a recipe
+  // steps its own history), and it answers whether the page went.
+  useEffect(() => {
+    const page = ref.current;
+    if (!swipesBack || !page) return;
+    return watchSwipeBack(page, async () => {
+      await controller.maybePop();
+      return !controller.getSnapshot().entries.some((e) => e.id === entry.id);
+    });
+  }, [swipesBack, controller, entry.id]);
   const wasVisible = useRef(visible);
   useLayoutEffect(() => {
     const shownAgain = visible && !wasVisible.current;
@@ -169,7 +189,14 @@ function PageSection({
 }
 
 /** Draws the stack: every page stays mounted; only the top page and the dialogs over it show. */
-export function NavigatorView({ controller }: { controller: NavigatorController }) {
+export function NavigatorView({
+  controller,
+  swipeBack = false,
+}: {
+  controller: NavigatorController;
+  /** iOS: a swipe from the left edge takes a pushed page back, following the finger. */
+  swipeBack?: boolean;
+}) {
   const { entries } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -186,6 +213,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             entry,
             visible: index === topPage || (entry.kind === 'dialog' && visible),
             onTop: index === entries.length - 1,
+            swipesBack: swipeBack && index > 0 && index === entries.length - 1,
           };
           if (entry.kind === 'dialog') {
             return (
@@ -196,7 +224,13 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           }
           return (
             <RouteInfoProvider key={entry.id} info={info}>
-              <PageSection controller={controller} entry={entry} index={index} visible={visible} />
+              <PageSection
+                controller={controller}
+                entry={entry}
+                index={index}
+                visible={visible}
+                swipesBack={info.swipesBack ?? false}
+              />
             </RouteInfoProvider>
           );
         })}

@@ -2,6 +2,8 @@
 export const EDGE_DRAG_WIDTH = 20;
 /** How far a finger moves before its drag counts as one way or the other. */
 export const EDGE_DRAG_SLOP = 10;
+/** A finger still for this long before it lifts has stopped: it flings nothing. */
+const REST_MS = 50;
 
 export interface EdgeDragHandlers {
   /** A finger that went down in the strip has moved right, more than up or down: the drag is ours. */
@@ -35,7 +37,12 @@ export function edgeDragDecision(from: Point, to: Point): 'ours' | 'theirs' | 'u
  * listened to only while a finger that went down in the strip is still undecided or dragging, so
  * other touches cost nothing per move. Answers the function that stops watching.
  */
-export function watchEdgeDrag(doc: Document, handlers: EdgeDragHandlers): () => void {
+export function watchEdgeDrag(
+  doc: Document,
+  handlers: EdgeDragHandlers,
+  /** For a frame's document: how far its left edge lies from the screen's. */
+  offsetX: () => number = () => 0,
+): () => void {
   let from: Point | null = null;
   let started = false;
   let last = { x: 0, t: 0 };
@@ -49,15 +56,17 @@ export function watchEdgeDrag(doc: Document, handlers: EdgeDragHandlers): () => 
     doc.removeEventListener('touchend', onTouchEnd);
     doc.removeEventListener('touchcancel', onTouchCancel);
   };
-  const track = (touch: Touch, timeStamp: number) => {
+  // Where a touch is on the screen: a frame moves with the page a swipe drags along.
+  const onScreen = (touch: Touch): Point => ({ clientX: touch.clientX + offsetX(), clientY: touch.clientY });
+  const track = (at: Point, timeStamp: number) => {
     const dt = timeStamp - last.t;
-    if (dt > 0) velocity = (touch.clientX - last.x) / dt;
-    last = { x: touch.clientX, t: timeStamp };
+    if (dt > 0) velocity = (at.clientX - last.x) / dt;
+    last = { x: at.clientX, t: timeStamp };
   };
   // Answers whether the drag is (now) ours.
-  const decide = (touch: Touch): boolean => {
+  const decide = (at: Point): boolean => {
     if (started || !from) return started;
-    const decision = edgeDragDecision(from, touch);
+    const decision = edgeDragDecision(from, at);
     if (decision === 'theirs') stopFollowing();
     else if (decision === 'ours') {
       started = true;
@@ -69,9 +78,11 @@ export function watchEdgeDrag(doc: Document, handlers: EdgeDragHandlers): () => 
   function onTouchStart(event: TouchEvent) {
     if (from) stopFollowing();
     const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch || touch.clientX > EDGE_DRAG_WIDTH) return;
-    from = { clientX: touch.clientX, clientY: touch.clientY };
-    last = { x: touch.clientX, t: event.timeStamp };
+    if (event.touches.length !== 1 || !touch) return;
+    const at = onScreen(touch);
+    if (at.clientX > EDGE_DRAG_WIDTH) return;
+    from = at;
+    last = { x: at.clientX, t: event.timeStamp };
     velocity = 0;
     doc.addEventListener('touchmove', onTouchMove, passive);
     doc.addEventListener('touchend', onTouchEnd, passive);
@@ -81,8 +92,9 @@ export function watchEdgeDrag(doc: Document, handlers: EdgeDragHandlers): () => 
     const touch = event.touches[0];
     if (!touch || !from) return;
     if (event.touches.length > 1) return onTouchCancel();
-    track(touch, event.timeStamp);
-    if (decide(touch)) handlers.onMove?.(touch.clientX - from.clientX);
+    const at = onScreen(touch);
+    track(at, event.timeStamp);
+    if (decide(at)) handlers.onMove?.(at.clientX - from.clientX);
   }
   // A fast swipe may bring a single move, or none, between the touch and the lift: the lift's
   // position decides too.
@@ -90,8 +102,11 @@ export function watchEdgeDrag(doc: Document, handlers: EdgeDragHandlers): () => 
     const touch = event.changedTouches[0];
     const start = from;
     if (touch && start) {
-      track(touch, event.timeStamp);
-      if (decide(touch)) handlers.onEnd?.(touch.clientX - start.clientX, velocity);
+      const at = onScreen(touch);
+      // A lift where the last move was keeps that move's speed, unless the finger rested first.
+      if (at.clientX !== last.x) track(at, event.timeStamp);
+      else if (event.timeStamp - last.t > REST_MS) velocity = 0;
+      if (decide(at)) handlers.onEnd?.(at.clientX - start.clientX, velocity);
     }
     stopFollowing();
   }
