@@ -3,10 +3,10 @@
 // framework-free static page of the same dashboard. Prints every figure with its budget and its
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
-//   npm run bench [-- --runs=5] [-- --only=app,static,search,scale] [-- --no-build]
+//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,scale] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -15,6 +15,7 @@ import { serve } from './lib/server.mjs';
 import * as inPage from './lib/page.mjs';
 import { evaluateBudgets, formatTable, summarise } from './lib/report.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
+import { endTrace, startTrace, traceFigures } from './lib/trace.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(
@@ -24,10 +25,12 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(1, Number(args.runs ?? 5));
-const ONLY = new Set(String(args.only ?? 'app,static,tap,lighthouse,search,scale').split(','));
+const ONLY = new Set(String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,scale').split(','));
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
 const BENCH_DIR = 'dist-bench';
+// The stock React + MUI shell drawing the same dashboard (bench/shell/), the reference for JS execution.
+const SHELL_DIR = 'dist-shell';
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const CYCLES = Number(args.cycles ?? 50);
 const log = (line) => process.stderr.write(`${line}\n`);
@@ -40,6 +43,7 @@ function build() {
   };
   run('the app', ['vite', 'build', '--logLevel', 'warn'], { BUILD_OUT_DIR: APP_DIR });
   run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn']);
+  run('the stock shell', ['vite', 'build', '-c', 'bench/shell/vite.config.ts', '--logLevel', 'warn']);
 }
 
 function fontFolder(name) {
@@ -52,7 +56,7 @@ function fontFolder(name) {
 
 /** Gzip size of every script of a build: what the app can ever load. */
 function buildScripts(dir) {
-  const assets = join(root, dir, 'assets');
+  const assets = join(resolve(root, dir), 'assets');
   let gzip = 0;
   let raw = 0;
   for (const f of readdirSync(assets)) {
@@ -66,7 +70,7 @@ function buildScripts(dir) {
 
 /** The search's page index of a build, as sent (gzip) and as read. */
 function pageIndexSize(dir) {
-  const assets = join(root, dir, 'assets');
+  const assets = join(resolve(root, dir), 'assets');
   const file = readdirSync(assets).find((f) => /^page-index-[0-9a-f]+\.json$/.test(f));
   if (!file) return null;
   const body = readFileSync(join(assets, file));
@@ -95,20 +99,31 @@ async function waitInPage(cdp, condition, { timeout = 30_000, every = 100 } = {}
   if (result.value !== true) throw new Error(`timed out waiting for ${condition}`);
 }
 
-async function open(url, { throttle = 4 } = {}) {
+/**
+ * Opens `url` in a fresh browser and waits out the load: ready and the first card (and with
+ * `launch: 'first'` the policy dialog), network idle, at least 5 s after the load event and 5 s
+ * after the last long task. `trace` records the load's timeline for the trace's own TBT.
+ */
+async function open(url, { throttle = 4, launch = 'later', trace = false } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  await context.addInitScript(inPage.initScript);
+  await context.addInitScript(inPage.initScript, { launch });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (trace) await startTrace(cdp);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   try {
     await waitInPage(cdp, `window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined`);
   } catch {
     errors.push('the first card never became ready (is elementtiming="first-card" on its picture?)');
+  }
+  if (launch === 'first') {
+    await waitInPage(cdp, 'window.__bench.policyDialog !== null && window.__bench.policyDialog >= 0').catch(() =>
+      errors.push('first launch: the policy dialog never painted'),
+    );
   }
   // Let late long tasks and shifts land inside the window: at least 5 s after the load event.
   await page.waitForLoadState('networkidle').catch(() => {});
@@ -122,7 +137,27 @@ async function open(url, { throttle = 4 } = {}) {
   });
   const left = Number(leftOver.value) || 0;
   if (left > 0) await wait(left + 100);
+  // And the main thread quiet for 5 s (no long task), so the trace holds its whole window.
+  await waitInPage(
+    cdp,
+    `performance.now() - window.__bench.longTasks.reduce((m, [s, d]) => Math.max(m, s + d), 0) > 5100`,
+    { timeout: 20_000, every: 250 },
+  ).catch(() => errors.push('the main thread was never quiet for 5 s'));
   const load = await page.evaluate(inPage.collectLoad);
+  if (trace) {
+    try {
+      const figures = traceFigures(await endTrace(cdp));
+      if (figures) {
+        load.traceTbt = figures.tbt;
+        load.traceQuietFrom = figures.quietFrom;
+        load.traceLongest = figures.longest;
+        load.traceLongTasks = figures.longTasks;
+        if (!figures.settled) errors.push('trace: it ended before 5 quiet seconds');
+      } else errors.push('trace: no first contentful paint in it');
+    } catch (error) {
+      errors.push(`trace: ${String(error).split('\n')[0]}`);
+    }
+  }
   return { browser, context, page, cdp, errors, load };
 }
 
@@ -221,7 +256,7 @@ async function earlyTapRun(url, CARD_POINT) {
   const errors = [];
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    await context.addInitScript(inPage.initScript);
+    await context.addInitScript(inPage.initScript, { launch: 'later' });
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     const cdp = await context.newCDPSession(page);
@@ -288,7 +323,7 @@ async function earlyTapRun(url, CARD_POINT) {
 }
 
 async function appRun(url) {
-  const s = await open(url);
+  const s = await open(url, { trace: true });
   try {
     const mem = await memory(s.cdp);
     const scroll = await scrollFigures(s.page, s.cdp, [4, 16]);
@@ -316,8 +351,30 @@ async function appRun(url) {
   }
 }
 
+/** The first launch: nothing stored, so the policy dialog comes over the dashboard. */
+async function firstLaunchRun(url) {
+  const s = await open(url, { launch: 'first', trace: true });
+  try {
+    const mem = await memory(s.cdp);
+    return { load: s.load, ...mem, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
+/** A load of a reference page (static or the stock shell), with its trace. */
+async function referenceRun(url) {
+  const s = await open(url, { trace: true });
+  try {
+    const mem = await memory(s.cdp);
+    return { load: s.load, ...mem, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
 async function staticRun(url) {
-  const s = await open(url);
+  const s = await open(url, { trace: true });
   try {
     const mem = await memory(s.cdp);
     const scroll = await scrollFigures(s.page, s.cdp, [4, 16]);
@@ -386,27 +443,32 @@ async function repeat(title, fn) {
 async function main() {
   if (!args['no-build']) build();
   const server = await serve([
-    ['/app/', join(root, APP_DIR)],
+    ['/app/', resolve(root, APP_DIR)],
     ['/bench/', join(root, BENCH_DIR)],
     ['/static/fonts/', fontFolder],
     ['/static/', join(root, 'bench/static')],
+    ['/shell/', join(root, SHELL_DIR)],
     ['/downloaded_assets/', join(root, 'public/downloaded_assets')],
   ]);
   const raw = { runs: RUNS, cycles: CYCLES, startedAt: new Date().toISOString() };
   try {
-    if (ONLY.has('app')) raw.app = await repeat('app', () => appRun(`${server.origin}/app/`));
+    if (ONLY.has('app')) raw.app = await repeat('app, later launch', () => appRun(`${server.origin}/app/`));
+    if (ONLY.has('first')) raw.first = await repeat('app, first launch', () => firstLaunchRun(`${server.origin}/app/`));
     if (ONLY.has('static')) raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
+    if (ONLY.has('shell')) raw.shell = await repeat('stock React + MUI shell', () => referenceRun(`${server.origin}/shell/`));
     if (ONLY.has('tap')) {
       const point = await cardPoint(`${server.origin}/app/`);
       raw.tap = await repeat('tap 50 ms after the first card paints', () => earlyTapRun(`${server.origin}/app/`, point));
     }
     if (ONLY.has('lighthouse')) {
-      // Alternating, so both pages meet the same moments of a shared machine.
-      raw.lighthouse = { app: [], static: [] };
+      // Alternating, so every page meets the same moments of a shared machine.
+      raw.lighthouse = { app: [], first: [], static: [], shell: [] };
       for (let i = 0; i < RUNS; i++) {
         log(`Lighthouse: run ${i + 1} of ${RUNS}`);
         raw.lighthouse.app.push(await lighthouseRun(`${server.origin}/app/`, STORED_FLAGS));
         raw.lighthouse.static.push(await lighthouseRun(`${server.origin}/static/index.html`));
+        raw.lighthouse.first.push(await lighthouseRun(`${server.origin}/app/`));
+        if (ONLY.has('shell')) raw.lighthouse.shell.push(await lighthouseRun(`${server.origin}/shell/`));
       }
     }
     if (ONLY.has('search')) {
@@ -430,18 +492,19 @@ async function main() {
   } finally {
     await server.close();
   }
-  raw.buildScripts = existsSync(join(root, APP_DIR, 'assets')) ? buildScripts(APP_DIR) : null;
-  raw.pageIndex = existsSync(join(root, APP_DIR, 'assets')) ? pageIndexSize(APP_DIR) : null;
+  const built = existsSync(join(resolve(root, APP_DIR), 'assets'));
+  raw.buildScripts = built ? buildScripts(APP_DIR) : null;
+  raw.pageIndex = built ? pageIndexSize(APP_DIR) : null;
 
   const figures = summarise(raw);
   const budgets = evaluateBudgets(figures);
   const errors = [
     ...new Set(
-      [raw.app, raw.static, raw.tap, raw.search, raw.searchTexts, ...Object.values(raw.scale ?? {})]
+      [raw.app, raw.first, raw.static, raw.shell, raw.tap, raw.search, raw.searchTexts, ...Object.values(raw.scale ?? {})]
         .filter(Boolean)
         .flat()
         .flatMap((r) => r.errors ?? []),
-      ...[...(raw.lighthouse?.app ?? []), ...(raw.lighthouse?.static ?? [])].flatMap((r) => (r.error ? [`Lighthouse: ${r.error}`] : [])),
+      ...Object.values(raw.lighthouse ?? {}).flat().flatMap((r) => (r.error ? [`Lighthouse: ${r.error}`] : [])),
     ),
   ];
   process.stdout.write(`${formatTable(figures, budgets)}\n`);

@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, findChromium } from '../../test-support/chromium.ts';
+import { traceFigures } from './trace.mjs';
 
 // Puppeteer comes with Lighthouse; take Lighthouse's own copy rather than whatever is hoisted.
 const fromLighthouse = createRequire(createRequire(import.meta.url).resolve('lighthouse/package.json'));
@@ -55,7 +56,11 @@ export async function lighthouseRun(url, storage = {}) {
     const lhr = result?.lhr;
     if (!lhr) return { error: 'no result' };
     const longTasks = lhr.audits['long-tasks']?.details?.items ?? [];
+    // The benchmark's own rule applied to the very trace Lighthouse took: the two must agree.
+    const events = result.artifacts?.Trace?.traceEvents;
+    const own = events ? traceFigures(events) : null;
     return {
+      traceTbt: own?.tbt ?? null,
       tbt: numeric(lhr, 'total-blocking-time'),
       tti: numeric(lhr, 'interactive'),
       fcp: numeric(lhr, 'first-contentful-paint'),

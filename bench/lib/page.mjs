@@ -4,7 +4,11 @@
 // demand (scrolling, frame intervals, search keystrokes).
 
 
-export function initScript() {
+/**
+ * `launch`: 'later' stores both first-launch answers before the page's scripts run (the dialogs are
+ * not shown); 'first' leaves the storage empty, as on a new installation (the policy dialog comes).
+ */
+export function initScript({ launch = 'later' } = {}) {
   const nowAbs = () => performance.timeOrigin + performance.now();
   if (window !== window.top) {
     // A recipe page inside the app's web view: report its first contentful paint to the app.
@@ -40,8 +44,13 @@ export function initScript() {
     return;
   }
   try {
-    localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
-    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    if (launch === 'later') {
+      localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
+      localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    } else {
+      localStorage.removeItem('CapacitorStorage.licenseAgreementAccepted');
+      localStorage.removeItem('CapacitorStorage.launchNoticeShown');
+    }
   } catch {
     // opaque origin
   }
@@ -53,6 +62,7 @@ export function initScript() {
     cls: 0,
     shifts: [],
     ready: null,
+    policyDialog: null,
     taps: [],
     framePaints: [],
   };
@@ -107,6 +117,22 @@ export function initScript() {
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+
+  // The policy question painted: the first frame after its buttons are in the page (the toolkit's
+  // dialog or the built-in one; not the empty cover shown while its code loads). Taken after the
+  // frame's paint (a message posted from the frame's animation callback).
+  const policyButtons = '[role="dialog"] .MuiDialogActions-root button, dialog.plain-notice button';
+  const watch = new MutationObserver(() => {
+    if (b.policyDialog !== null || !document.querySelector(policyButtons)) return;
+    watch.disconnect();
+    b.policyDialog = -1;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (b.policyDialog = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  watch.observe(document, { subtree: true, childList: true });
 }
 
 /** The page's figures after load; `settled` is the end of the measured window. */
@@ -129,8 +155,12 @@ export function collectLoad() {
   const ready = b.ready;
   const sum = (list, field) => list.reduce((s, r) => s + (r[field] || 0), 0);
   const jsBeforeReady = ready === null ? js : js.filter((r) => r.responseEnd <= ready);
+  const policyDialog = b.policyDialog !== null && b.policyDialog >= 0 ? b.policyDialog : null;
+  const firstCard = b.elements['first-card'] ?? null;
   return {
-    firstCard: b.elements['first-card'] ?? null,
+    firstCard,
+    policyDialog,
+    policyAfterCard: policyDialog !== null && firstCard !== null ? policyDialog - firstCard : null,
     fcp,
     lcp: b.lcp || null,
     tbt,

@@ -35,6 +35,11 @@ const LOAD_FIGURES = [
   ['lcp', 'ms', 'largest contentful paint'],
   ['tbt', 'ms', 'total blocking time (FCP to load + 5 s)'],
   ['longestTask', 'ms', 'longest task, first paint to load + 5 s'],
+  ['traceTbt', 'ms', 'trace TBT (FCP to the first quiet 5 s)'],
+  ['traceLongest', 'ms', 'trace: longest task in that window'],
+  ['traceQuietFrom', 'ms', 'trace: main thread quiet from'],
+  ['policyDialog', 'ms', 'policy dialog painted'],
+  ['policyAfterCard', 'ms', 'policy dialog painted after the first card'],
   ['cls', '', 'cumulative layout shift'],
   ['ready', 'ms', 'card tappable ("ready")'],
   ['jsGzipBeforeReady', 'B', 'JS before ready, gzip'],
@@ -44,9 +49,15 @@ const LOAD_FIGURES = [
   ['requests', '', 'requests on first load'],
 ];
 
+// Only where a policy dialog comes (the first launch).
+const OPTIONAL = new Set(['policyDialog', 'policyAfterCard']);
+
 function loadFigures(runs) {
   const out = {};
-  for (const [key, unit, label] of LOAD_FIGURES) out[key] = { ...spread(runs.map((r) => r.load?.[key]), unit), label };
+  for (const [key, unit, label] of LOAD_FIGURES) {
+    const figure = { ...spread(runs.map((r) => r.load?.[key]), unit), label };
+    if (figure.n > 0 || !OPTIONAL.has(key)) out[key] = figure;
+  }
   out.heapUsed = { ...spread(runs.map((r) => r.heapUsed), 'MB'), label: 'JS heap after load (after GC)' };
   out.domNodes = { ...spread(runs.map((r) => r.domNodes), ''), label: 'DOM nodes after load' };
   return out;
@@ -65,7 +76,9 @@ function scrollFigures(runs, out) {
 }
 
 export function summarise(raw) {
-  const figures = { app: {}, static: {}, search: {}, scale: {}, build: {} };
+  const figures = { app: {}, first: {}, static: {}, shell: {}, search: {}, scale: {}, build: {} };
+  if (raw.first) figures.first = loadFigures(raw.first);
+  if (raw.shell) figures.shell = loadFigures(raw.shell);
   if (raw.app) {
     figures.app = loadFigures(raw.app);
     scrollFigures(raw.app, figures.app);
@@ -83,9 +96,10 @@ export function summarise(raw) {
   if (raw.lighthouse) {
     for (const [side, runs] of Object.entries(raw.lighthouse)) {
       const ok = runs.filter((r) => !r.error);
-      const g = side === 'app' ? figures.app : (figures.static ??= {});
+      const g = figures[side] ?? (figures[side] = {});
       const at = (key, unit, label) => (g[`lh${key}`] = { ...spread(ok.map((r) => r[key.charAt(0).toLowerCase() + key.slice(1)]), unit), label: `Lighthouse: ${label}` });
       at('Tbt', 'ms', 'TBT (FCP to TTI)');
+      at('TraceTbt', 'ms', "TBT by the trace rule, on Lighthouse's trace");
       at('Tti', 'ms', 'time to interactive');
       at('MainThread', 'ms', 'main-thread work');
       at('Bootup', 'ms', 'JS execution (bootup-time)');
@@ -95,11 +109,23 @@ export function summarise(raw) {
     }
     // Each app load against the static load right after it: on a shared machine the pair meets
     // the same moment, so the ratio is steadier than the ratio of the two medians.
-    const pairs = raw.lighthouse.app.map((a, i) => {
-      const st = raw.lighthouse.static[i];
-      return a.error || !st || st.error || !st.mainThread ? null : a.mainThread / st.mainThread;
-    });
-    figures.app.lhMainThreadRatio = { ...spread(pairs, ''), label: 'Lighthouse: main-thread work ÷ static (paired)' };
+    const paired = (side, key) =>
+      (raw.lighthouse[side] ?? []).map((a, i) => {
+        const st = raw.lighthouse.static[i];
+        return a.error || !st || st.error || !st[key] ? null : a[key] / st[key];
+      });
+    for (const side of ['app', 'first', 'shell']) {
+      if (!raw.lighthouse[side]?.length) continue;
+      figures[side].lhMainThreadRatio = { ...spread(paired(side, 'mainThread'), ''), label: 'Lighthouse: main-thread work ÷ static (paired)' };
+    }
+    // JS execution against the stock shell's load in the same round.
+    if (raw.lighthouse.shell?.length) {
+      const vsShell = raw.lighthouse.app.map((a, i) => {
+        const sh = raw.lighthouse.shell[i];
+        return a.error || !sh || sh.error || !sh.bootup ? null : a.bootup / sh.bootup;
+      });
+      figures.app.lhBootupVsShell = { ...spread(vsShell, ''), label: 'Lighthouse: JS execution ÷ stock shell (paired)' };
+    }
   }
   if (raw.static) {
     figures.static = { ...loadFigures(raw.static), ...(figures.static ?? {}) };
@@ -149,36 +175,44 @@ export function evaluateBudgets(f) {
   const v = (group, key) => group?.[key]?.median ?? null;
   const s = (key) => v(f.static, key);
   const list = [
-    ['first card painted ≤ 1.5 × static', v(f.app, 'firstCard'), s('firstCard') === null ? null : 1.5 * s('firstCard'), 'ms'],
-    ['card tappable ("ready") ≤ 1000 ms', v(f.app, 'ready'), 1000, 'ms'],
-    ['Lighthouse TBT (FCP to TTI) ≤ 50 ms', v(f.app, 'lhTbt'), 50, 'ms'],
-    ['no task over 100 ms, first paint to load + 5 s', v(f.app, 'longestTask'), 100, 'ms'],
+    // The launch figures: later launch (both answers stored) and first launch (the policy dialog).
+    ['later launch: Lighthouse TBT ≤ 30 ms', v(f.app, 'lhTbt'), 30, 'ms'],
+    ['later launch: trace TBT ≤ 30 ms', v(f.app, 'traceTbt'), 30, 'ms'],
+    ['first launch: Lighthouse TBT ≤ 100 ms', v(f.first, 'lhTbt'), 100, 'ms'],
+    ['first launch: trace TBT ≤ 100 ms', v(f.first, 'traceTbt'), 100, 'ms'],
+    ['first launch: policy dialog ≤ 200 ms after the first card', v(f.first, 'policyAfterCard'), 200, 'ms'],
+    ['later launch: main-thread work ≤ 2.5 × static (Lighthouse, paired)', v(f.app, 'lhMainThreadRatio'), 2.5, ''],
+    ['later launch: JS execution ≤ stock shell (Lighthouse, paired)', v(f.app, 'lhBootupVsShell'), 1, ''],
     ['tap 50 ms after first card: to recipe ≤ 300 ms', v(f.app, 'earlyTap'), 300, 'ms'],
     ['no early tap dropped', v(f.app, 'earlyTapDropped'), 0, ''],
-    ['Lighthouse main-thread work ≤ 2.5 × static (paired)', v(f.app, 'lhMainThreadRatio'), 2.5, ''],
-    ['CLS = 0', v(f.app, 'cls'), 0, ''],
-    ['JS before ready ≤ 150 KB gzip', v(f.app, 'jsGzipBeforeReady'), 150_000, 'B'],
-    ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
-    // One frame with the timer's jitter: the static page's own p95 reads 16.8 ms.
-    ['touch scroll 4x p95 ≤ 16.7 ms', v(f.app, 'touch4xP95'), FRAME_MS + FRAME_JITTER_MS, 'ms'],
-    ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
-    ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
-    ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
+    ['JS before ready ≤ 120 KB gzip', v(f.app, 'jsGzipBeforeReady'), 120_000, 'B'],
+    ['first card painted ≤ 1.1 × static', v(f.app, 'firstCard'), s('firstCard') === null ? null : 1.1 * s('firstCard'), 'ms'],
+    ['first launch: first card painted ≤ 1.1 × static', v(f.first, 'firstCard'), s('firstCard') === null ? null : 1.1 * s('firstCard'), 'ms'],
+    // Carried over from earlier rounds.
     ['JS heap after load ≤ 3.5 MB', v(f.app, 'heapUsed'), 3.5 * MB, 'MB'],
     ['DOM nodes ≤ 1.5 × static', v(f.app, 'domNodes'), s('domNodes') === null ? null : 1.5 * s('domNodes'), ''],
-    ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
-    ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
+    ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
     ['keystroke to results drawn, 1000 tagged ≤ 50 ms', v(f.search, 'keystroke'), 50, 'ms'],
-    ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
-    ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
-    ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
-    ["the app's page index ≤ 30 KB gzip", v(f.build, 'pageIndexGzip'), 30_000, 'B'],
+    ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
     [
       'start-up with 5000 ≤ 1.5 × with 13',
       v(f.scale['5000'], 'ready'),
       v(f.scale['13'], 'ready') === null ? null : 1.5 * v(f.scale['13'], 'ready'),
       'ms',
     ],
+    ['card tappable ("ready") ≤ 1000 ms', v(f.app, 'ready'), 1000, 'ms'],
+    ['no task over 100 ms, first paint to load + 5 s', v(f.app, 'longestTask'), 100, 'ms'],
+    ['CLS = 0', v(f.app, 'cls'), 0, ''],
+    ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
+    // One frame with the timer's jitter: the static page's own p95 reads 16.8 ms.
+    ['touch scroll 4x p95 ≤ 16.7 ms', v(f.app, 'touch4xP95'), FRAME_MS + FRAME_JITTER_MS, 'ms'],
+    ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
+    ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
+    ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
+    ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
+    ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
+    ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
+    ["the app's page index ≤ 30 KB gzip", v(f.build, 'pageIndexGzip'), 30_000, 'B'],
   ];
   return list.map(([name, value, limit, unit, strict]) => ({
     name,
@@ -206,7 +240,7 @@ function row(cells, widths) {
 
 export function formatTable(f, budgets) {
   const lines = [];
-  const widths = [44, 10, 22, 10, 8];
+  const widths = [64, 10, 22, 10, 8];
   const section = (title, group, reference) => {
     const keys = Object.keys(group ?? {});
     if (keys.length === 0) return;
@@ -223,14 +257,16 @@ export function formatTable(f, budgets) {
       );
     }
   };
-  section('The app (13 activities), CPU 4x, 412 × 823 @1.75', f.app, f.static);
+  section('The app (13 activities), later launch (both answers stored), CPU 4x, 412 × 823 @1.75', f.app, f.static);
+  section('The app, first launch (nothing stored: the policy dialog)', f.first, f.static);
   section('The static page', f.static, null);
+  section('The stock React + MUI shell (same dashboard, stock components)', f.shell, f.static);
   section('Search', f.search, null);
   for (const [name, group] of Object.entries(f.scale ?? {})) section(`Scale: ${name} activities`, group, f.scale['13']);
   section('Build', f.build, null);
   lines.push('', 'Budgets', row(['budget', 'figure', 'limit', 'result', ''], widths));
   for (const b of budgets) {
-    lines.push(row([b.name, fmt(b.value, b.unit), fmt(b.limit, b.unit), b.ok === null ? 'n/a' : b.ok ? 'ok' : 'MISS', ''], widths));
+    lines.push(row([b.name, fmt(b.value, b.unit), fmt(b.limit, b.unit), b.ok === null ? 'n/a' : b.ok ? 'met' : 'MISSED', ''], widths));
   }
   return lines.join('\n');
 }
