@@ -2,7 +2,9 @@
 // their timing, the busy stretches of the main thread with their heaviest frames, and the heaviest
 // functions. Runs on the builds `npm run bench` made:
 //
-//   node bench/profile.mjs [/app/ | /bench/?activities=5000] [cpu slowdown, default 4]
+//   node bench/profile.mjs [/app/ | /bench/?activities=5000] [cpu slowdown, default 4] [later | first]
+//
+// `first` profiles the first launch (nothing stored) up to the policy dialog's paint.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -13,16 +15,18 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const s = await serve([['/app/', join(root, 'dist-benchmark')], ['/bench/', join(root, 'dist-bench')]]);
 const b = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const ctx = await b.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-await ctx.addInitScript(inPage.initScript);
+const launch = process.argv[4] === 'first' ? 'first' : 'later';
+await ctx.addInitScript(inPage.initScript, { launch });
 const p = await ctx.newPage();
 const cdp = await ctx.newCDPSession(p);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.argv[3] ?? 4) });
 await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start');
 await p.goto(s.origin + (process.argv[2] ?? '/app/'));
 await p.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60000 });
+if (launch === 'first') await p.waitForFunction(() => window.__bench.policyDialog > 0, null, { timeout: 60000, polling: 50 });
 const { profile } = await cdp.send('Profiler.stop');
 const load = await p.evaluate(inPage.collectLoad);
-console.log('ready', load.ready, 'fcp', load.fcp, 'tbt', load.tbt);
+console.log('ready', load.ready, 'fcp', load.fcp, 'first card', load.firstCard, 'policy dialog', load.policyDialog, 'tbt', load.tbt);
 const lt = await p.evaluate(() => window.__bench.longTasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
 console.log('long tasks', lt);
 const res = await p.evaluate(() => performance.getEntriesByType('resource').map((r) => `${r.name.split('/').pop().slice(0, 30)} ${r.startTime.toFixed(0)}-${r.responseEnd.toFixed(0)}`).join('\n'));

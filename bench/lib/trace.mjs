@@ -4,7 +4,14 @@
 // (a task crossing first paint counts from first paint on, as Lighthouse clips it).
 
 /** What the figures need; the same timeline categories Lighthouse records its tasks from. */
-export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading', 'toplevel', '__metadata'];
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'toplevel',
+  'blink.user_timing',
+  '__metadata',
+];
 
 const QUIET_MS = 5000;
 const BLOCKING_MS = 50;
