@@ -37,8 +37,18 @@ function publish(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** A dialog opening takes the focus into itself (the first launch's policy question): not an input. */
+const movedByDialog = (event: Event) =>
+  event.type === 'focusin' &&
+  event.target instanceof Element &&
+  event.target.closest('dialog, [role="dialog"], [role="presentation"]') !== null;
+
+function onFirstInput(event: Event): void {
+  if (!movedByDialog(event)) fetchTooltip();
+}
+
 function fetchTooltip(): void {
-  for (const type of FIRST_INPUTS) document.removeEventListener(type, fetchTooltip, true);
+  for (const type of FIRST_INPUTS) document.removeEventListener(type, onFirstInput, true);
   import('@mui/material/Tooltip').then(
     (module) => {
       loaded = module.default as TooltipComponent;
@@ -54,7 +64,7 @@ function watchInput(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
   for (const type of FIRST_INPUTS)
-    document.addEventListener(type, fetchTooltip, { capture: true, passive: true });
+    document.addEventListener(type, onFirstInput, { capture: true, passive: true });
   document.addEventListener(
     'pointerdown',
     (event) => {
