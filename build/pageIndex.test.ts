@@ -22,6 +22,7 @@ describe('extractPageText', () => {
     ['no hidden elements', '<p>a</p><p hidden>b</p><span aria-hidden="true">c</span><p>d</p>', 'a d'],
     ['no navigation to other pages', '<p>a</p><nav><a href="x">Sopa de Fideos</a></nav>', 'a'],
     ['entities decoded', '<p>Lim&oacute;n &amp; pi&ntilde;a &lt;b&gt;</p>', 'Limón & piña <b>'],
+    ['accents composed', '<p>Limo\u0301n</p>', 'Lim\u00f3n'],
     [
       'block elements separate words, inline ones do not',
       '<li>uno</li><li>dos</li><p>li<b>món</b></p>',

@@ -105,7 +105,8 @@ export function extractPageText(html: string): string {
     if (block) out.push(' ');
   };
   walk(parse(html) as unknown as HtmlNode);
-  return out.join('').replace(/\s+/g, ' ').trim();
+  // Composed, so an accented letter is one character of a word, as the app's matching expects.
+  return out.join('').replace(/\s+/g, ' ').trim().normalize('NFC');
 }
 
 /** The index of the given pages, in the given order. */

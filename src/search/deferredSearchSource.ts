@@ -17,8 +17,12 @@ export class DeferredSearchSource implements ActivitySearch {
   ) {}
 
   prepare(): void {
-    // Failures surface with the query that needs them.
-    loadSource().catch(() => {});
+    // The title index is made here too, so the first keystroke finds it ready. Failures surface
+    // with the query that needs them.
+    loadSource().then(
+      ({ titleIndex }) => titleIndex(this.config.activities),
+      () => {},
+    );
     this.pageTexts?.load().catch(() => {});
   }
 

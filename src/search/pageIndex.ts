@@ -73,13 +73,18 @@ export class PageIndex {
 // One title index per activity list: the configuration is immutable, so it never goes stale.
 const titleIndexes = new WeakMap<readonly ActivityEntry[], MiniSearch<IndexedText>>();
 
-/** The activities whose title matches the query, best first; every kind of activity has a title. */
-export function titleMatches(entries: readonly ActivityEntry[], query: string): Activity[] {
+/** The index of the activities' titles, made on first use for each activity list. */
+export function titleIndex(entries: readonly ActivityEntry[]): MiniSearch<IndexedText> {
   let search = titleIndexes.get(entries);
   if (!search) {
     search = new MiniSearch<IndexedText>(INDEX_OPTIONS);
     search.addAll(entries.map((e, id) => ({ id, text: e.activity.title })));
     titleIndexes.set(entries, search);
   }
-  return rank(search.search(query)).map((r) => entries[r.id as number]!.activity);
+  return search;
+}
+
+/** The activities whose title matches the query, best first; every kind of activity has a title. */
+export function titleMatches(entries: readonly ActivityEntry[], query: string): Activity[] {
+  return rank(titleIndex(entries).search(query)).map((r) => entries[r.id as number]!.activity);
 }

@@ -1,7 +1,9 @@
 import type { Activity, ActivityEntry } from '@/model/activity';
 import type { AppConfig } from '@/model/config/types';
 import { fuzzyRank } from './fuzzy';
-import { PageIndex, titleMatches } from './pageIndex';
+import { PageIndex, titleIndex, titleMatches } from './pageIndex';
+
+export { titleIndex };
 
 /** Where a page's text matched: the text and the matched words (folded), for the row's excerpt. */
 export interface TextMatch {

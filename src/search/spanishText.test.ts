@@ -33,6 +33,8 @@ describe('words', () => {
     ['Sopa de limón, con pollo.', ['Sopa', 'de', 'limón', 'con', 'pollo']],
     ['1.5 litros; ½ taza', ['1', '5', 'litros', '½', 'taza']],
     ['  ', []],
+    // An accent written as a separate mark stays in its word.
+    ['limo\u0301n', ['limón']],
   ])('%j has the words %j', (text, expected) => {
     expect(words(text)).toEqual(expected);
   });

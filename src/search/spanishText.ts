@@ -33,9 +33,9 @@ export const STOP_WORDS: ReadonlySet<string> = new Set(
   ).split(' '),
 );
 
-/** The words of a text, in order, as written. */
+/** The words of a text, in order, as written (composed: a letter and its accent are one character). */
 export function words(text: string): string[] {
-  return text.match(WORD) ?? [];
+  return text.normalize('NFC').match(WORD) ?? [];
 }
 
 /** A word as the index keeps it, or null for a stop word. */
@@ -79,12 +79,15 @@ const ELLIPSIS = '…';
  */
 export function excerpt(text: string, terms: ReadonlySet<string>): ExcerptPart[] {
   const found: Array<{ start: number; end: number }> = [];
+  // Folding keeps a word's length (marks are not word characters, so a word's accented letters
+  // are precomposed and fold to one letter each), so only words as long as some term need folding.
+  const lengths = new Set([...terms].map((t) => t.length));
   let first = -1;
   for (const match of text.matchAll(WORD)) {
     const start = match.index;
     const end = start + match[0].length;
     if (first >= 0 && start >= first + EXCERPT_LENGTH) break;
-    if (terms.has(foldWord(match[0]))) {
+    if (lengths.has(match[0].length) && terms.has(foldWord(match[0]))) {
       if (first < 0) first = start;
       found.push({ start, end });
     }
