@@ -17,6 +17,7 @@ interface Texts {
   readonly noMatches: string;
   readonly version: string;
   readonly developerPage: string;
+  readonly errorHeading: string;
 }
 
 const LOCALES: readonly (readonly [string, Texts])[] = [
@@ -35,6 +36,7 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       noMatches: 'No se encontraron resultados',
       version: 'VERSIÓN 2.28.9 / 1.5',
       developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
+      errorHeading: 'No se puede mostrar esta página.',
     },
   ],
   [
@@ -52,10 +54,12 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       noMatches: 'No matches found',
       version: 'VERSION 2.28.9 / 1.5',
       developerPage: "DEVELOPER'S PAGE (AD)",
+      errorHeading: 'This page cannot be shown.',
     },
   ],
 ];
 
+const RECIPE = 'Sopa de pollo con napoles';
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
@@ -113,6 +117,30 @@ for (const [locale, t] of LOCALES) {
       await field.fill('x');
       await expect(home.getByText(t.noMatches)).toBeVisible();
       expect(errors).toEqual([]);
+    });
+
+    test('a page that cannot be loaded shows the error page in it; back returns to the recipe', async ({
+      page,
+    }) => {
+      await skipFirstLaunchDialogs(page);
+      await page.goto('/');
+      await dashboard(page).getByRole('button', { name: RECIPE, exact: true }).click();
+      const screen = page.locator('section[data-route="/custompage_1619029141_e630082d6d"]');
+      const frame = screen.locator('iframe').contentFrame();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE);
+      // A link, as a page script would add one, to a file that does not ship.
+      await frame.locator('body').evaluate((body) => {
+        const a = body.ownerDocument.createElement('a');
+        a.id = 'link-gone';
+        a.href = 'no-existe.html';
+        a.textContent = 'no existe';
+        body.prepend(a);
+      });
+      await frame.locator('#link-gone').click();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(t.errorHeading);
+      await expect(frame.locator('html')).toHaveAttribute('lang', t.lang);
+      await screen.getByRole('button', { name: t.back }).click();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE);
     });
   });
 }

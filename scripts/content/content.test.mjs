@@ -34,7 +34,11 @@ const htmlFiles = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? htmlFiles(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
   );
-const ALL_HTML = [...htmlFiles(ASSETS), join(ROOT, 'assets', 'runtime_error_page.html')];
+const ALL_HTML = [
+  ...htmlFiles(ASSETS),
+  join(ROOT, 'assets', 'runtime_error_page.html'),
+  join(ROOT, 'assets', 'runtime_error_page.es.html'),
+];
 const parse = (file) => new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'text/html');
 const rel = (file) => file.slice(ROOT.length + 1);
 
@@ -153,10 +157,13 @@ describe('every HTML file', () => {
   });
 });
 
-it('the error page says in both languages that the page cannot be shown', () => {
-  const text = parse(join(ROOT, 'assets', 'runtime_error_page.html')).body.textContent;
-  expect(text).toContain('This page cannot be shown.');
-  expect(text).toContain('No se puede mostrar esta página.');
+it.each([
+  ['runtime_error_page.html', 'en', 'This page cannot be shown.'],
+  ['runtime_error_page.es.html', 'es', 'No se puede mostrar esta página.'],
+])('the error page %s says in its language (%s) that the page cannot be shown', (file, lang, heading) => {
+  const doc = parse(join(ROOT, 'assets', file));
+  expect(doc.documentElement.getAttribute('lang')).toBe(lang);
+  expect(doc.querySelector('h1')?.textContent).toBe(heading);
 });
 
 describe('the dashboard background', () => {

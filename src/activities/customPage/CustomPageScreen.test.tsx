@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppServices } from '@/app/registry';
-import { MESSAGES } from '@/lib/messages/messages';
+import { MESSAGES, type Language } from '@/lib/messages/messages';
 import { ERROR_PAGE_ASSET } from '@/activities/links/constants';
 import type { CustomPageActivity } from '@/model/activity';
 import { ABOUT_ROUTE } from '@/model/generated/brunivo';
@@ -19,13 +19,13 @@ function recipe(htmlAsset = INDEX): CustomPageActivity {
   return { ...(entry.activity as CustomPageActivity), htmlAsset };
 }
 
-function renderPage(htmlAsset = INDEX, services: Partial<AppServices> = {}) {
+function renderPage(htmlAsset = INDEX, services: Partial<AppServices> = {}, language: Language = 'en') {
   const host = new FakeWebViewHost();
   const result = renderWithApp(
     <WebViewProvider value={{ component: host.Component, assetRoot: host.assetRoot }}>
       <CustomPageScreen activity={recipe(htmlAsset)} />
     </WebViewProvider>,
-    { below: [ABOUT_ROUTE], services },
+    { below: [ABOUT_ROUTE], services, language },
   );
   const view = host.last;
   const url = (path: string) => assetUrl(path, host.assetRoot);
@@ -114,6 +114,19 @@ describe('CustomPageScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES.en.loadFailedTitle);
     await act(async () => view.loadStop());
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[Language, string]>([
+    ['en', 'assets/runtime_error_page.html'],
+    ['es', 'assets/runtime_error_page.es.html'],
+  ])('in %s, a failed page and a further page that does not ship show %s', async (language, errorPage) => {
+    const failed = renderPage(INDEX, {}, language);
+    await act(async () => failed.view.create());
+    await act(async () => failed.view.loadError());
+    expect(failed.view.calls).toEqual([`loadFile ${errorPage}`]);
+    failed.unmount();
+    // What openPage pushes for a missing file.
+    expect(renderPage(ERROR_PAGE_ASSET, {}, language).view.initialFile).toBe(errorPage);
   });
 
   it.each([

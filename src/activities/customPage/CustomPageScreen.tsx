@@ -1,7 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { keyboardInUse } from '@/lib/inputModality';
 import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, PAGES_FOLDER } from '@/activities/links/constants';
+import {
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_ASSETS,
+  ERROR_PAGE_MARK,
+  PAGES_FOLDER,
+} from '@/activities/links/constants';
 import { decideNavigation } from '@/activities/links/decideNavigation';
 import { pageAssetPath } from '@/activities/links/pagePath';
 import type { CustomPageActivity } from '@/model/activity';
@@ -14,7 +19,7 @@ import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
 import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { ActivityScaffold } from '@/shell';
-import { useMessages } from '@/lib/messages/MessagesContext';
+import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import './customPage.css';
 
 /** What a custom page screen owns for its lifetime. */
@@ -51,14 +56,18 @@ export async function mayLeavePage(controller: WebViewController | null): Promis
 }
 
 /**
- * A failed load shows the error page in the same web view and ends the refresh indicator.
- * When the error page itself is what failed, it is not loaded again (that would never end):
- * answers false then, and the screen says it in its own words.
+ * A failed load shows the error page (`errorPage`: the one in the person's language) in the same
+ * web view and ends the refresh indicator. When the error page itself is what failed, it is not
+ * loaded again (that would never end): answers false then, and the screen says it in its own words.
  */
-export function showErrorPage(state: PageState, error: WebViewLoadError): boolean {
+export function showErrorPage(
+  state: PageState,
+  error: WebViewLoadError,
+  errorPage = ERROR_PAGE_ASSET,
+): boolean {
   state.refreshController.endRefreshing();
   if ((error.url ?? '').includes(ERROR_PAGE_MARK)) return false;
-  void state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+  void state.webViewController?.loadFile(errorPage);
   return true;
 }
 
@@ -116,6 +125,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   shown.current = visible;
   // Not even the error page could be fetched (no network, nothing cached).
   const [unavailable, setUnavailable] = useState(false);
+  const errorPage = ERROR_PAGE_ASSETS[useLanguage()];
   // The scaffold gets a copy with its own list of actions.
   const page = useMemo<CustomPageActivity>(
     () => ({ ...activity, appBarActions: [...activity.appBarActions] }),
@@ -139,7 +149,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         // Not when the person has moved the focus elsewhere meanwhile.
         if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
       },
-      onLoadError: (error) => setUnavailable(!showErrorPage(state, error)),
+      onLoadError: (error) => setUnavailable(!showErrorPage(state, error, errorPage)),
       shouldOverrideNavigation: (request) =>
         decideNavigation(request, {
           config,
@@ -150,7 +160,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           assetRoot: webView.assetRoot,
         }),
     }),
-    [state, config, nav, services, webView.assetRoot, focusWhenLoaded],
+    [state, config, nav, services, webView.assetRoot, focusWhenLoaded, errorPage],
   );
 
   useBackGuard(() => mayLeavePage(state.webViewController));
@@ -181,7 +191,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         activity={page}
         content={
           <WebView
-            initialFile={activity.htmlAsset}
+            // A further page that does not ship opens as the error page, in the person's language.
+            initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
             callbacks={callbacks}
             refreshController={state.refreshController}
             isShippedFile={(path) => assetExists(path)}

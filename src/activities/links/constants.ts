@@ -1,3 +1,5 @@
+import type { Language } from '@/lib/messages/messages';
+
 /** The runtime's own link scheme, in the two spellings pages use; no other casing is one. */
 export const RUNTIME_LINK_PREFIXES = ['kestrelV3://', 'kestrelv3://'] as const;
 /**
@@ -25,6 +27,11 @@ export const APP_FILE_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
 /** The folder of the configured pages, below the asset root. */
 export const PAGES_FOLDER = 'downloaded_assets';
 
-/** The runtime's own error page, and the mark that identifies it in URLs. */
+/** The runtime's own error page, and the mark that identifies it (in either language) in URLs. */
 export const ERROR_PAGE_ASSET = 'assets/runtime_error_page.html';
 export const ERROR_PAGE_MARK = 'runtime_error_page';
+/** The error page in each language the runtime speaks; English is `ERROR_PAGE_ASSET` itself. */
+export const ERROR_PAGE_ASSETS: Readonly<Record<Language, string>> = {
+  en: ERROR_PAGE_ASSET,
+  es: 'assets/runtime_error_page.es.html',
+};
