@@ -3,7 +3,7 @@
 // framework-free static page of the same dashboard. Prints every figure with its budget and its
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
-//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,scale] [-- --no-build]
+//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,scale] [-- --no-build] [-- --locale=es-MX]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -31,7 +31,15 @@ const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-be
 const BENCH_DIR = 'dist-bench';
 // The stock React + MUI shell drawing the same dashboard (bench/shell/), the reference for JS execution.
 const SHELL_DIR = 'dist-shell';
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+// --locale=es-MX measures a phone set to Spanish (the runtime's texts written over the first frame).
+const LOCALE = typeof args.locale === 'string' ? args.locale : undefined;
+const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  ...(LOCALE ? { locale: LOCALE } : {}),
+};
 const CYCLES = Number(args.cycles ?? 50);
 const log = (line) => process.stderr.write(`${line}\n`);
 
@@ -450,7 +458,7 @@ async function main() {
     ['/shell/', join(root, SHELL_DIR)],
     ['/downloaded_assets/', join(root, 'public/downloaded_assets')],
   ]);
-  const raw = { runs: RUNS, cycles: CYCLES, startedAt: new Date().toISOString() };
+  const raw = { runs: RUNS, cycles: CYCLES, locale: LOCALE ?? null, startedAt: new Date().toISOString() };
   try {
     if (ONLY.has('app')) raw.app = await repeat('app, later launch', () => appRun(`${server.origin}/app/`));
     if (ONLY.has('first')) raw.first = await repeat('app, first launch', () => firstLaunchRun(`${server.origin}/app/`));

@@ -93,6 +93,30 @@ export function initScript({ launch = 'later' } = {}) {
     b.shifts.push([e.startTime, e.value, sources]);
   });
   window.addEventListener('pointerdown', (e) => b.taps.push(e.timeStamp), true);
+  // The document's language as the built frame has it, and when start-up changed it (a device
+  // in another language than the frame was drawn in: the runtime's texts are redrawn then).
+  b.lang = { drawn: null, changedTo: null, changedAt: null };
+  const watchLang = (html) => {
+    b.lang.drawn = html.getAttribute('lang');
+    const observer = new MutationObserver(() => {
+      const lang = html.getAttribute('lang');
+      if (lang === b.lang.drawn) return;
+      b.lang.changedTo = lang;
+      b.lang.changedAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(html, { attributes: true, attributeFilter: ['lang'] });
+  };
+  if (document.documentElement) watchLang(document.documentElement);
+  else {
+    // Before the parser has made the root element: watch for it, then only its attribute.
+    const waiting = new MutationObserver(() => {
+      if (!document.documentElement) return;
+      waiting.disconnect();
+      watchLang(document.documentElement);
+    });
+    waiting.observe(document, { childList: true });
+  }
 
   // Ready: a tap on the first card would do something. Its tap target (the button or link around
   // the picture) counts once it is a link in static markup, or once React has attached its click
@@ -176,6 +200,7 @@ export function collectLoad() {
     htmlGzip: nav ? nav.encodedBodySize : 0,
     requests: resources.length + 1,
     domElements: document.getElementsByTagName('*').length,
+    lang: b.lang,
   };
 }
 

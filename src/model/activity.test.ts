@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildBrunivoConfig, DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { readSettings } from '@/model/config/settings';
 import type { Activity, ActivityEntry, DashboardActivity } from './activity';
-import { dashboardElements, entryForScreen, resolveElement } from './activity';
+import { dashboardElements, entryForScreen, resolveElement, shownTitle } from './activity';
+import { MESSAGES } from '@/lib/messages/messages';
 
 const config = buildBrunivoConfig(readSettings({}, () => {}));
 const entry = (route: string, title: string): ActivityEntry => ({
@@ -88,5 +89,19 @@ describe('resolution by route', () => {
     expect(resolveElement([first, second], { route: '/same', placementKey: 'k' })).toBe(card);
     expect(() => resolveElement([second, first], { route: '/same', placementKey: 'k' })).toThrow();
     expect(() => resolveElement([first], { route: '/missing', placementKey: 'k' })).toThrow();
+  });
+});
+
+describe('shownTitle', () => {
+  const about = config.activities.find((e) => e.activity.kind === 'about')!.activity;
+  const recipe = config.activities[0]!.activity;
+  it.each<[string, Activity, 'en' | 'es', string]>([
+    ["About's own title, in English", about, 'en', 'About'],
+    ["About's own title, in Spanish", about, 'es', 'Acerca de'],
+    ['a title the configuration gave About', { ...about, title: 'Quiénes somos' } as Activity, 'es', 'Quiénes somos'],
+    ['a recipe that happens to be called About', { ...recipe, title: 'About' } as Activity, 'es', 'About'],
+    ['a recipe', recipe, 'es', 'Sopa de pollo con napoles'],
+  ])('%s', (_name, activity, language, title) => {
+    expect(shownTitle(activity, MESSAGES[language])).toBe(title);
   });
 });

@@ -1,3 +1,4 @@
+import { MESSAGES, type Messages } from '@/lib/messages/messages';
 import type { IconGlyph, TextStyle, ThemeRecord } from '@/model/theme/types';
 
 export type { IconGlyph } from '@/model/theme/types';
@@ -56,6 +57,14 @@ export type ActivityKind = Activity['kind'];
 
 /** The About activity's fixed route. */
 export const ABOUT_ROUTE = '/about';
+
+/**
+ * The title an activity is shown with. The About screen is the runtime's own: the title it comes
+ * with ("About") reads in the person's language; one the configuration chose stands as configured.
+ */
+export function shownTitle(activity: Activity, messages: Messages): string {
+  return activity.kind === 'about' && activity.title === MESSAGES.en.about ? messages.about : activity.title;
+}
 
 export const isCustomPage = (a: Activity): a is CustomPageActivity => a.kind === 'customPage';
 

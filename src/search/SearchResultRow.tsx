@@ -1,7 +1,8 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useMemo } from 'react';
-import type { Activity } from '@/model/activity';
+import { shownTitle, type Activity } from '@/model/activity';
+import { useMessages } from '@/lib/messages/MessagesContext';
 import { useServices } from '@/navigation/services';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
@@ -55,6 +56,7 @@ export function SearchResultRow({
 }) {
   const nav = useNavigator();
   const { navigation } = useServices();
+  const t = useMessages();
   return (
     <ListItemButton
       {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
@@ -62,7 +64,7 @@ export function SearchResultRow({
       onClick={() => navigation.open(nav, activity)}
     >
       <ListItemText
-        primary={rowTitle(activity.title)}
+        primary={rowTitle(shownTitle(activity, t))}
         secondary={textMatch ? <PageExcerpt match={textMatch} /> : activity.description}
         slotProps={textMatch ? { secondary: { sx: EXCERPT_LINES } } : undefined}
       />

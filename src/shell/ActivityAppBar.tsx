@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useRef } from 'react';
-import type { Activity } from '@/model/activity';
+import { shownTitle, type Activity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
 import { MaterialIcon, MaterialIconGlyph, ShellIcon } from '@/model/theme/icons';
@@ -28,7 +28,6 @@ const ShareNote = lazy(() => import('./ShareNote'));
 import { useFrameDrawer } from './useFrameDrawer';
 import { LateTooltip } from './LateTooltip';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
-import { MESSAGES, type Messages } from '@/lib/messages/messages';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** The toolkit's default app-bar elevation, for opaque bars. */
@@ -47,14 +46,6 @@ export function appBarElevation(
 ): number {
   if (appBarIsTranslucent(theme)) return 0;
   return form === 'fixed' || scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0;
-}
-
-/**
- * The title the app bar shows. The About screen is the runtime's own: the title it comes with
- * ("About") reads in the person's language; one the configuration chose stands as configured.
- */
-export function shownTitle(activity: Activity, messages: Messages): string {
-  return activity.kind === 'about' && activity.title === MESSAGES.en.about ? messages.about : activity.title;
 }
 
 export interface ActivityAppBarProps {
