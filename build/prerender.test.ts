@@ -38,6 +38,15 @@ describe('injectFirstFrame', () => {
     expect(injectFirstFrame(html, { ...frame, language: 'es' }, [])).toContain(start);
   });
 
+  it('leaves the frame in other languages on the root, as the client reads it back', () => {
+    const texts = { es: [[1, 'aria-label', 'Back & "more"', 'Atrás']] };
+    const out = injectFirstFrame(page, { ...frame, texts }, []);
+    const value = /<div id="root" data-first-frame-texts="([^"]*)">/.exec(out)?.[1] ?? '';
+    const decoded = value.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+    expect(JSON.parse(decoded)).toEqual(texts);
+    expect(injectFirstFrame(page, { ...frame, texts: {} }, [])).toContain('<div id="root"><main>');
+  });
+
   it('adds no picture preload when the first frame has no card', () => {
     const out = injectFirstFrame(page, { ...frame, firstPicture: null }, []);
     expect(out).not.toContain('as="image"');

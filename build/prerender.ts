@@ -16,6 +16,7 @@ interface FirstFrame {
   readonly styleTags: string;
   readonly firstPicture: { readonly src: string; readonly srcSet: string | null; readonly sizes: string | null } | null;
   readonly language: string;
+  readonly texts?: Readonly<Record<string, unknown>>;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -31,6 +32,12 @@ function picturePreload(picture: NonNullable<FirstFrame['firstPicture']>): strin
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
 const HTML_START = /<html(?: lang="[^"]*")?(?=[\s>])/;
 
+/** The frame in the other languages, as start-up applies it before hydrating (src/app/firstFrameTexts.ts). */
+function textsAttribute(frame: FirstFrame): string {
+  if (!frame.texts || Object.keys(frame.texts).length === 0) return '';
+  return ` data-first-frame-texts="${attribute(JSON.stringify(frame.texts))}"`;
+}
+
 /** Puts the rendered frame into the page: markup in the root, styles and preloads in the head, its language on the document. */
 export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: readonly string[]): string {
   if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="root"></div> to fill');
@@ -42,7 +49,7 @@ export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: rea
     // The document's language is that of the texts drawn; start-up reads it back before hydrating.
     .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
     .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)
-    .replace(ROOT_ELEMENT, () => `<div id="root">${frame.html}</div>`);
+    .replace(ROOT_ELEMENT, () => `<div id="root"${textsAttribute(frame)}>${frame.html}</div>`);
 }
 
 /** Builds the render module for Node into a folder inside the project (so its imports resolve) and runs it. */

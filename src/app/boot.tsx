@@ -5,7 +5,7 @@ import { mountApp } from '@/app/mount';
 import { AppRoot } from '@/app/AppRoot';
 import type { EarlyTaps } from '@/app/earlyTaps';
 import { chooseLanguage } from '@/app/language';
-import { isLanguage } from '@/lib/messages/messages';
+import { readyFirstFrame } from '@/app/firstFrameTexts';
 import { createLanguage } from '@/platform/language';
 import { logContrastFixes } from '@/app/contrastReport';
 
@@ -32,9 +32,6 @@ export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promi
       if (import.meta.env.DEV) logContrastFixes(config);
       const services = wiring.servicesFor(config);
       const container = document.getElementById('root')!;
-      // The build-time first frame says which language it was drawn in.
-      const drawn = document.documentElement.lang;
-      const drawnIn = container.hasChildNodes() && isLanguage(drawn) ? drawn : undefined;
       void language.then((chosen) =>
         mountApp(
           container,
@@ -43,7 +40,7 @@ export function boot(buildConfig: () => AppConfig, earlyTaps?: EarlyTaps): Promi
             services={services}
             observers={wiring.routeObservers()}
             language={chosen}
-            drawnIn={drawnIn}
+            drawnIn={readyFirstFrame(container, chosen)}
           />,
           (error) => wiring.crash.captureException(error),
           earlyTaps,

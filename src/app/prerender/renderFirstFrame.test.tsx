@@ -38,3 +38,22 @@ describe('renderFirstFrame', () => {
     expect(renderFirstFrame({}).html).toBe(frame.html);
   });
 });
+
+describe('the first frame in Spanish', () => {
+  const frame = renderFirstFrame({});
+
+  it("differs from the drawn one in the runtime's attribute texts only, each named", () => {
+    const patches = frame.texts.es ?? [];
+    expect(frame.language).toBe('en');
+    expect(patches.map(([, attribute, drawn, shown]) => [attribute, drawn, shown])).toEqual(
+      expect.arrayContaining([
+        ['aria-label', 'Open navigation menu', 'Abrir menú de navegación'],
+        ['aria-label', 'Search', 'Buscar'],
+        ['aria-label', 'About', 'Acerca de'],
+        ['placeholder', 'Search', 'Buscar'],
+      ]),
+    );
+    // Nothing of the configuration's own: no recipe title, no picture.
+    for (const [, attribute] of patches) expect(['aria-label', 'placeholder', 'title']).toContain(attribute);
+  });
+});

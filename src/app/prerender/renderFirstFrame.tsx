@@ -25,7 +25,8 @@ import { ScreenAwakeController } from '@/platform/screenAwake';
 import { NavigationService } from '@/navigation/navigationService';
 import { PageTexts } from '@/search/pageTexts';
 import { AppRoot } from '@/app/AppRoot';
-import { DEFAULT_LANGUAGE, type Language } from '@/lib/messages/messages';
+import { DEFAULT_LANGUAGE, MESSAGES, type Language } from '@/lib/messages/messages';
+import { textPatches, type TextPatch } from '@/app/firstFrameTexts';
 
 export interface FirstFrame {
   /** The markup of the root container's children. */
@@ -36,6 +37,8 @@ export interface FirstFrame {
   readonly firstPicture: FirstPicture | null;
   /** The language of its runtime texts, for the document's `lang`; start-up reads it back. */
   readonly language: Language;
+  /** For each other language, what turns the frame into that language's (see `textPatches`). */
+  readonly texts: Partial<Record<Language, TextPatch[]>>;
 }
 
 export interface FirstPicture {
@@ -122,19 +125,29 @@ export function renderFirstFrame(raw: RawSettings): FirstFrame {
   // The same cache key as the client's default cache, which adopts these style elements.
   const cache = createCache({ key: 'css' });
   const emotion = createEmotionServer(cache);
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <AppRoot
-        config={config}
-        services={firstFrameServices(config)}
-        observers={[]}
-        language={FIRST_FRAME_LANGUAGE}
-      />
-    </CacheProvider>,
-  );
+  const draw = (language: Language) =>
+    renderToString(
+      <CacheProvider value={cache}>
+        <AppRoot config={config} services={firstFrameServices(config)} observers={[]} language={language} />
+      </CacheProvider>,
+    );
+  const html = draw(FIRST_FRAME_LANGUAGE);
   const styleTags = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
   // React hoists a preload for a high-priority picture to the front of the markup; the client
   // tree has no such element, so it goes to the head instead (as `firstPicture`).
-  const markup = html.replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
-  return { html: markup, styleTags, firstPicture: firstPictureOf(config), language: FIRST_FRAME_LANGUAGE };
+  const markupOf = (drawn: string) => drawn.replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
+  const markup = markupOf(html);
+  const texts: Partial<Record<Language, TextPatch[]>> = {};
+  for (const language of Object.keys(MESSAGES) as Language[]) {
+    if (language === FIRST_FRAME_LANGUAGE) continue;
+    const patches = textPatches(markup, markupOf(draw(language)));
+    if (patches) texts[language] = patches;
+  }
+  return {
+    html: markup,
+    styleTags,
+    firstPicture: firstPictureOf(config),
+    language: FIRST_FRAME_LANGUAGE,
+    texts,
+  };
 }
