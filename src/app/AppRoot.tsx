@@ -27,8 +27,9 @@ export interface AppRootProps {
   /** The language of the runtime's texts, chosen once at start-up; English when not given. */
   readonly language?: Language;
   /**
-   * The language the markup being hydrated was drawn in at build time, when there is such markup:
-   * hydration draws that first, and only when it differs are the texts redrawn, in the same commit.
+   * The language of the build-time markup being hydrated, when there is such markup (start-up may
+   * have turned it into the person's already): hydration draws that first, and only when it
+   * differs are the texts redrawn, in the same commit.
    */
   readonly drawnIn?: Language;
 }
