@@ -9,6 +9,8 @@ import {
 
 function fakeDeps(overrides: Partial<ServiceWorkerDeps> = {}) {
   const registrations: RegisterSWOptions[] = [];
+  /** Calls of the update function registration answers (true: reload the page onto the new version). */
+  const updates: Array<boolean | undefined> = [];
   const lines: string[] = [];
   const deps: ServiceWorkerDeps = {
     isNativePlatform: () => false,
@@ -16,13 +18,13 @@ function fakeDeps(overrides: Partial<ServiceWorkerDeps> = {}) {
     loadRegister: async () => ({
       registerSW: (options?: RegisterSWOptions) => {
         registrations.push(options ?? {});
-        return async () => {};
+        return async (reloadPage?: boolean) => void updates.push(reloadPage);
       },
     }),
     log: (line) => lines.push(line),
     ...overrides,
   };
-  return { deps, registrations, lines };
+  return { deps, registrations, updates, lines };
 }
 
 describe('registerServiceWorker', () => {
@@ -36,13 +38,15 @@ describe('registerServiceWorker', () => {
   });
 
   it('registers in a browser and never forces an update onto the open page', async () => {
-    const { deps, registrations, lines } = fakeDeps();
+    const { deps, registrations, updates, lines } = fakeDeps();
     expect(await registerServiceWorker(deps)).toBe(true);
     expect(registrations).toHaveLength(1);
     const options = registrations[0]!;
     options.onNeedRefresh?.();
     options.onOfflineReady?.();
+    await Promise.resolve();
     expect(lines).toEqual([SW_UPDATE_WAITING_LINE, SW_OFFLINE_READY_LINE]);
+    expect(updates).toEqual([]);
   });
 
   it('writes a failed registration as a line instead of rejecting', async () => {
