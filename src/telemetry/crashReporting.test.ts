@@ -36,14 +36,20 @@ describe('before-send hook', () => {
 });
 
 describe('breadcrumbs keep the secrets out', () => {
-  const scrub = makeBeforeBreadcrumb('https://telemetry.example.org', [APP_KEY, '0a1b2c3d']);
+  const SIGNING_KEY = '0a1b2c3d';
+  const scrub = makeBeforeBreadcrumb('https://telemetry.example.org', [APP_KEY, SIGNING_KEY]);
   it('strips the query of telemetry URLs and blanks secrets elsewhere', () => {
     const out = scrub({
       category: 'fetch',
       message: `GET https://telemetry.example.org/v3/ping/?_v=3&a=${APP_KEY}&l=1 failed`,
-      data: { url: `https://telemetry.example.org/v3/event/?a=${APP_KEY}&_s=x`, other: `key ${APP_KEY}` },
+      data: {
+        url: `https://telemetry.example.org/v3/event/?a=${APP_KEY}&_s=x`,
+        other: `key ${APP_KEY}`,
+        signed: `with ${SIGNING_KEY}`,
+      },
     });
     expect(JSON.stringify(out)).not.toContain(APP_KEY);
+    expect(JSON.stringify(out)).not.toContain(SIGNING_KEY);
     expect(out.data!.url).toBe('https://telemetry.example.org/v3/event/');
     expect(out.message).toBe('GET https://telemetry.example.org/v3/ping/ failed');
   });
@@ -123,7 +129,26 @@ describe('a real event reaches a crash-reporting server', () => {
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-  it('carries the release, user and tags, and honours the sample rate', async () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+  ])('at sample rate %i sends %i event', async (rate, sent) => {
+    const config = buildBrunivoConfig(
+      readSettings(
+        { VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
+        () => {},
+      ),
+    );
+    const crash = new SentryCrashReporting();
+    await crash.init(crashReportingOptions(config, rate), () => {});
+    const text = `sampled at ${rate}`;
+    crash.captureException(new Error(text), 'dashboard');
+    // Flushing waits for whatever the client still has to send.
+    await crash.flush(3000);
+    expect(envelopes.filter((e) => e.includes(text))).toHaveLength(sent);
+  });
+
+  it('carries the release, user and tags', async () => {
     const config = buildBrunivoConfig(
       readSettings(
         {
