@@ -7,9 +7,11 @@ import { buildBrunivoConfig } from '@/model/generated/brunivo';
 import { encodeBase64Utf8 } from '@/lib/base64';
 import { restoreDefaultDebugPrintHook, setDebugPrintHook } from '@/lib/log';
 import { FakeAppPort } from '@/platform/app';
+import { FakePreferences } from '@/platform/preferences';
+import { PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
 import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
-import { FakePreferenceStore, nextFrame, renderNavigator } from './testSupport';
+import { nextFrame, renderNavigator } from './testSupport';
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
@@ -20,13 +22,16 @@ const baseConfig = buildBrunivoConfig(readSettings({}));
 
 function setUp(
   options: {
-    stored?: Record<string, unknown>;
+    /** The texts on the device, as the platform's store keeps them. */
+    stored?: Record<string, string>;
     platformKind?: PlatformKind;
     config?: AppConfig;
     loadDialogs?: LaunchNoticeServices['loadDialogs'];
   } = {},
 ) {
-  const preferences = new FakePreferenceStore(options.stored);
+  // The app's own typed store over the text store the platform has.
+  const texts = new FakePreferences(options.stored);
+  const preferences = new PreferenceStore(texts);
   const app = new FakeAppPort();
   const launchExternal = vi.fn(async (_url: string) => {});
   const services: LaunchNoticeServices = {
@@ -48,7 +53,7 @@ function setUp(
     await act(async () => {});
     await nextFrame();
   };
-  return { preferences, app, launchExternal, nav, start, begin };
+  return { texts, app, launchExternal, nav, start, begin };
 }
 
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
@@ -57,17 +62,19 @@ afterEach(() => restoreDefaultDebugPrintHook());
 
 describe('checkPolicyAcceptance', () => {
   it('runs the first launch: policy, ACCEPT, the notice, OK; both flags stored', async () => {
-    const { preferences, nav, start } = setUp();
+    const { texts, nav, start } = setUp();
     const noticeOnScreenAtWrite: boolean[] = [];
-    preferences.onWrite = (key) => {
-      if (key === LAUNCH_NOTICE_SHOWN_KEY) noticeOnScreenAtWrite.push(dialog(NOTICE) !== null);
+    const set = texts.set;
+    texts.set = (o) => {
+      if (o.key === LAUNCH_NOTICE_SHOWN_KEY) noticeOnScreenAtWrite.push(dialog(NOTICE) !== null);
+      return set(o);
     };
     await start();
 
     const policy = screen.getByRole('dialog', { name: POLICY });
     expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
-    expect(preferences.writes).toEqual([]);
+    expect(texts.writes).toEqual([]);
     const bodyAlign = (name: string) =>
       getComputedStyle(screen.getByRole('dialog', { name }).querySelector('.notice-html')!).textAlign;
     expect(bodyAlign(POLICY)).toBe('center');
@@ -75,9 +82,9 @@ describe('checkPolicyAcceptance', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
     await screen.findByRole('dialog', { name: NOTICE });
     await waitFor(() => expect(dialog(POLICY)).toBeNull());
-    expect(preferences.writes).toEqual([
-      [LICENSE_ACCEPTED_KEY, true],
-      [LAUNCH_NOTICE_SHOWN_KEY, true],
+    expect(texts.writes).toEqual([
+      { key: LICENSE_ACCEPTED_KEY, value: 'true' },
+      { key: LAUNCH_NOTICE_SHOWN_KEY, value: 'true' },
     ]);
     expect(noticeOnScreenAtWrite).toEqual([false]);
     expect(bodyAlign(NOTICE)).toBe('start');
@@ -88,25 +95,27 @@ describe('checkPolicyAcceptance', () => {
   });
 
   it('shows nothing once the policies were accepted', async () => {
-    const { preferences, nav, start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: true } });
+    const { texts, nav, start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: 'true' } });
     await start();
     expect(nav.getSnapshot().entries).toHaveLength(1);
-    expect(preferences.writes).toEqual([]);
+    expect(texts.writes).toEqual([]);
   });
 
   it('skips the notice after ACCEPT when it was shown before', async () => {
-    const { preferences, nav, start } = setUp({ stored: { [LAUNCH_NOTICE_SHOWN_KEY]: true } });
+    const { texts, nav, start } = setUp({ stored: { [LAUNCH_NOTICE_SHOWN_KEY]: 'true' } });
     await start();
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
     await nextFrame();
     await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
-    expect(preferences.writes).toEqual([[LICENSE_ACCEPTED_KEY, true]]);
+    expect(texts.writes).toEqual([{ key: LICENSE_ACCEPTED_KEY, value: 'true' }]);
   });
 
   it.each([
-    ['false', false],
-    ['a text', 'true'],
-    ['a number', 1],
+    ['"false"', 'false'],
+    ['"True"', 'True'],
+    ['"yes"', 'yes'],
+    ['"1"', '1'],
+    ['""', ''],
   ])('counts a stored %s as not accepted', async (_label, value) => {
     const { start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: value } });
     await start();
@@ -116,11 +125,11 @@ describe('checkPolicyAcceptance', () => {
   it('shows the dialog when the store cannot be read, and says why on the debug hook', async () => {
     const lines: string[] = [];
     setDebugPrintHook((line) => lines.push(line));
-    const { preferences, start } = setUp();
-    preferences.failReads = true;
+    const { texts, start } = setUp();
+    texts.failReads = true;
     await start();
     expect(dialog(POLICY)).not.toBeNull();
-    expect(lines).toEqual([expect.stringMatching(/licenseAgreementAccepted.*store unavailable/)]);
+    expect(lines).toEqual([expect.stringMatching(/licenseAgreementAccepted.*Preference read failed/)]);
   });
 
   it('keeps the dialog against a tap outside, Escape and a back request', async () => {
@@ -143,7 +152,7 @@ describe('checkPolicyAcceptance', () => {
   ])(
     'DECLINE on %s (exit fails: %s) stores nothing',
     async (platformKind, exitFails, exitCalls, pageShown) => {
-      const { preferences, app, nav, start } = setUp({ platformKind });
+      const { texts, app, nav, start } = setUp({ platformKind });
       app.exitFails = exitFails;
       await start();
       await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
@@ -163,14 +172,14 @@ describe('checkPolicyAcceptance', () => {
         expect(dialog(REQUIRED)).toBeNull();
         expect(dialog(POLICY)).not.toBeNull();
       }
-      expect(preferences.writes).toEqual([]);
+      expect(texts.writes).toEqual([]);
     },
   );
 
   it.each<PlatformKind>(['ios', 'web'])(
     'on %s the page shows the policy again, as often as it is declined, until ACCEPT stores it',
     async (platformKind) => {
-      const { preferences, start } = setUp({ platformKind });
+      const { texts, start } = setUp({ platformKind });
       await start();
       for (let round = 0; round < 2; round++) {
         await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
@@ -179,11 +188,11 @@ describe('checkPolicyAcceptance', () => {
         await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));
         expect(dialog(REQUIRED)).toBeNull();
         expect(await screen.findByRole('dialog', { name: POLICY })).toBeVisible();
-        expect(preferences.writes).toEqual([]);
+        expect(texts.writes).toEqual([]);
       }
       await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
       expect(await screen.findByRole('dialog', { name: NOTICE })).toBeVisible();
-      await waitFor(() => expect(preferences.writes).toContainEqual([LICENSE_ACCEPTED_KEY, true]));
+      await waitFor(() => expect(texts.writes).toContainEqual({ key: LICENSE_ACCEPTED_KEY, value: 'true' }));
     },
   );
 
@@ -221,13 +230,13 @@ describe('checkPolicyAcceptance', () => {
   });
 });
 
-describe('checkPolicyAcceptance without the dialogs\' code', () => {
+describe("checkPolicyAcceptance without the dialogs' code", () => {
   const chunkFailure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
   const builtIn = () => document.querySelector('dialog.plain-notice');
 
   it('asks with the built-in dialog: same texts and buttons; ACCEPT, the notice, OK, both flags', async () => {
     const loadDialogs = vi.fn(chunkFailure);
-    const { preferences, nav, start } = setUp({ loadDialogs });
+    const { texts, nav, start } = setUp({ loadDialogs });
     await start();
     const policy = screen.getByRole('dialog', { name: POLICY });
     expect(builtIn()).not.toBeNull();
@@ -241,9 +250,9 @@ describe('checkPolicyAcceptance without the dialogs\' code', () => {
     expect(dialog(POLICY)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
-    expect(preferences.writes).toEqual([
-      [LICENSE_ACCEPTED_KEY, true],
-      [LAUNCH_NOTICE_SHOWN_KEY, true],
+    expect(texts.writes).toEqual([
+      { key: LICENSE_ACCEPTED_KEY, value: 'true' },
+      { key: LAUNCH_NOTICE_SHOWN_KEY, value: 'true' },
     ]);
   });
 
@@ -267,7 +276,7 @@ describe('checkPolicyAcceptance without the dialogs\' code', () => {
   });
 
   it('keeps the built-in dialog against Escape and a back request; DECLINE in a browser leads to the page, which shows it again', async () => {
-    const { preferences, nav, start } = setUp({ platformKind: 'web', loadDialogs: chunkFailure });
+    const { texts, nav, start } = setUp({ platformKind: 'web', loadDialogs: chunkFailure });
     await start();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await act(async () => {
@@ -279,7 +288,7 @@ describe('checkPolicyAcceptance without the dialogs\' code', () => {
     await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));
     expect(await screen.findByRole('dialog', { name: POLICY })).toBeVisible();
     expect(dialog(REQUIRED)).toBeNull();
-    expect(preferences.writes).toEqual([]);
+    expect(texts.writes).toEqual([]);
   });
 
   it('renders a hostile body as its text only; its links open outside the app', async () => {

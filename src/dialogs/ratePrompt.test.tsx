@@ -3,25 +3,32 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { RateAppSettings } from '@/model/config/types';
 import { FakeClock } from '@/platform/clock';
+import { FakePreferences } from '@/platform/preferences';
+import { parseStoredBool, parseStoredInt, PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
 import { FakeReview } from '@/platform/review';
 import { RatePromptController } from './ratePrompt';
 import { DAY_MS, isRatePromptDue, storePageUrls, type RatePromptState } from './ratePromptState';
-import { FakePreferenceStore, renderNavigator } from './testSupport';
+import { renderNavigator } from './testSupport';
 
 const SETTINGS: RateAppSettings = {
   enabled: true,
-  minDays: 1,
-  remindDays: 1,
+  // Told apart, so that one passed for the other shows.
+  minDays: 3,
+  remindDays: 2,
   storeId: 'com.brunivo.recetas',
   message: 'Si disfrutas de esta aplicación, ¿te importaría calificarla?',
 };
 const START = 1_750_000_000_000;
 const HOUR = 3_600_000;
+const MIN_WAIT = 3 * DAY_MS;
+const REMIND_WAIT = 2 * DAY_MS;
 
 /** One installation: its store and clock outlive each process start. */
 function installation() {
-  const preferences = new FakePreferenceStore();
+  // The app's own typed store over the text store the platform has.
+  const texts = new FakePreferences();
+  const preferences = new PreferenceStore(texts);
   const clock = new FakeClock(START);
   const review = new FakeReview();
   const launchExternal = vi.fn(async (_url: string) => {});
@@ -43,11 +50,11 @@ function installation() {
   /** A screen build. */
   const check = (controller: RatePromptController) => act(() => controller.maybeShowRatePrompt(nav));
   const stored = () => ({
-    minimumDate: preferences.values.get('rateApp_minimumDate'),
-    launches: preferences.values.get('rateApp_launches'),
-    doNotOpenAgain: preferences.values.get('rateApp_doNotOpenAgain'),
+    minimumDate: parseStoredInt(texts.values.get('rateApp_minimumDate')),
+    launches: parseStoredInt(texts.values.get('rateApp_launches')),
+    doNotOpenAgain: parseStoredBool(texts.values.get('rateApp_doNotOpenAgain')),
   });
-  return { preferences, clock, review, launchExternal, nav, launch, check, stored };
+  return { texts, preferences, clock, review, launchExternal, nav, launch, check, stored };
 }
 
 const rateDialog = () => screen.queryByRole('dialog', { name: 'Rate app' });
@@ -74,7 +81,7 @@ describe('storePageUrls', () => {
 });
 
 describe('RatePromptController', () => {
-  it('counts launches but stays away during the first day', async () => {
+  it('counts launches but stays away during the first days', async () => {
     const app = installation();
     for (let i = 0; i < 5; i++) {
       const controller = await app.launch();
@@ -83,7 +90,7 @@ describe('RatePromptController', () => {
       expect(rateDialog()).toBeNull();
       app.clock.advance(4 * HOUR);
     }
-    expect(app.stored()).toEqual({ minimumDate: START + DAY_MS, launches: 5, doNotOpenAgain: false });
+    expect(app.stored()).toEqual({ minimumDate: START + MIN_WAIT, launches: 5, doNotOpenAgain: false });
   });
 
   it.each([
@@ -93,8 +100,8 @@ describe('RatePromptController', () => {
     ['an ordinary count', 41, 42],
   ])('a launch count stored %s keeps the prompt working', async (_label, stored, counted) => {
     const app = installation();
-    app.preferences.values.set('rateApp_launches', stored);
-    app.preferences.values.set('rateApp_minimumDate', START - 1);
+    app.texts.values.set('rateApp_launches', String(stored));
+    app.texts.values.set('rateApp_minimumDate', String(START - 1));
     const controller = await app.launch();
     expect(controller.ready).toBe(true);
     expect(app.stored().launches).toBe(counted);
@@ -102,10 +109,10 @@ describe('RatePromptController', () => {
     expect(await screen.findByRole('dialog', { name: 'Rate app' })).toBeInTheDocument();
   });
 
-  it('shows the dialog at the first check after a day, one at a time', async () => {
+  it('shows the dialog at the first check after the first days, one at a time', async () => {
     const app = installation();
     const controller = await app.launch();
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(MIN_WAIT + 1);
     await app.check(controller);
     await app.check(controller);
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
@@ -120,7 +127,7 @@ describe('RatePromptController', () => {
 
   it('does nothing for a build before the state was read, not even once it has been', async () => {
     const app = installation();
-    app.preferences.values.set('rateApp_minimumDate', START - 1);
+    app.texts.values.set('rateApp_minimumDate', String(START - 1));
     const controller = new RatePromptController({
       preferences: app.preferences,
       review: app.review,
@@ -141,7 +148,7 @@ describe('RatePromptController', () => {
   it('waits while another dialog is on top', async () => {
     const app = installation();
     const controller = await app.launch();
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(MIN_WAIT + 1);
     let other = { id: 0 };
     act(() => {
       other = app.nav.showDialog(() => <p>other</p>);
@@ -174,7 +181,7 @@ describe('RatePromptController', () => {
   ])('after %s', async (_label, answer, expected) => {
     const app = installation();
     let controller = await app.launch();
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(MIN_WAIT + 1);
     await app.check(controller);
     const answeredAt = app.clock.now();
     await answer();
@@ -182,7 +189,7 @@ describe('RatePromptController', () => {
     await controller.whenSaved();
 
     expect(app.stored()).toEqual({
-      minimumDate: expected.deferred ? answeredAt + DAY_MS : START + DAY_MS,
+      minimumDate: expected.deferred ? answeredAt + REMIND_WAIT : START + MIN_WAIT,
       launches: 1,
       doNotOpenAgain: !expected.deferred,
     });
@@ -190,12 +197,15 @@ describe('RatePromptController', () => {
       expected.store ? [['market://details?id=com.brunivo.recetas']] : [],
     );
 
-    // Not again this day, also after a restart; a day later only if it was deferred.
+    // Not again before the reminder days, also after a restart; after them only if it was deferred.
     await app.check(controller);
     controller = await app.launch();
     await app.check(controller);
     expect(rateDialog()).toBeNull();
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(REMIND_WAIT - HOUR);
+    await app.check(controller);
+    expect(rateDialog()).toBeNull();
+    app.clock.advance(HOUR + 1);
     await app.check(controller);
     expect(rateDialog() !== null).toBe(expected.deferred);
   });
@@ -217,23 +227,23 @@ describe('RatePromptController', () => {
       if (storeAppMissing && url.startsWith('market:')) throw new Error(`Could not launch ${url}`);
     });
     const controller = await app.launch({ platformKind });
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(MIN_WAIT + 1);
     await app.check(controller);
     await userEvent.click(await screen.findByRole('button', { name: 'RATE' }));
     await waitFor(() => expect(app.launchExternal.mock.calls.map(([u]) => u)).toEqual(urls));
   });
 
-  it('on iOS asks for the system review instead and defers a day', async () => {
+  it('on iOS asks for the system review instead and defers by the reminder days', async () => {
     const app = installation();
     const controller = await app.launch({ platformKind: 'ios' });
-    app.clock.advance(DAY_MS + 1);
+    app.clock.advance(MIN_WAIT + 1);
     await app.check(controller);
     await app.check(controller);
     await controller.whenSaved();
     expect(rateDialog()).toBeNull();
     expect(app.review.requests).toBe(1);
     expect(app.stored()).toEqual({
-      minimumDate: app.clock.now() + DAY_MS,
+      minimumDate: app.clock.now() + REMIND_WAIT,
       launches: 1,
       doNotOpenAgain: false,
     });
@@ -245,8 +255,8 @@ describe('RatePromptController', () => {
     app.clock.advance(10 * DAY_MS);
     await app.check(controller);
     expect(controller.ready).toBe(false);
-    expect(app.preferences.reads).toBe(0);
-    expect(app.preferences.writes).toEqual([]);
+    expect(app.texts.reads).toBe(0);
+    expect(app.texts.writes).toEqual([]);
     expect(rateDialog()).toBeNull();
   });
 
@@ -255,7 +265,7 @@ describe('RatePromptController', () => {
     ['written', 'failWrites'],
   ] as const)('stays inactive when the store cannot be %s', async (_label, failure) => {
     const app = installation();
-    app.preferences[failure] = true;
+    app.texts[failure] = true;
     const controller = await app.launch();
     app.clock.advance(10 * DAY_MS);
     await app.check(controller);

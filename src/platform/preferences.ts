@@ -23,6 +23,8 @@ export class FakePreferences implements PreferencesPort {
   readonly values: Map<string, string>;
   /** Every write, in order. */
   readonly writes: Array<{ key: string; value: string }> = [];
+  /** How many reads were asked for. */
+  reads = 0;
   failReads = false;
   failWrites = false;
 
@@ -31,6 +33,7 @@ export class FakePreferences implements PreferencesPort {
   }
 
   get = async ({ key }: { key: string }): Promise<{ value: string | null }> => {
+    this.reads++;
     if (this.failReads) throw new Error(`Preference read failed: ${key}`);
     return { value: this.values.get(key) ?? null };
   };
