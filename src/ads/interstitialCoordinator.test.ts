@@ -142,8 +142,9 @@ describe('InterstitialCoordinator', () => {
   });
 
   it('prefers a ready unit other than the one shown last, and falls back to it when alone', () => {
-    const { ads, coordinator, units, navigate } = setUp([UNIT_A, UNIT_B]);
-    coordinator.minIntervalMs = 0;
+    const { ads, clock, coordinator, units, navigate } = setUp([UNIT_A, UNIT_B]);
+    const INTERVAL = 60000;
+    coordinator.minIntervalMs = INTERVAL;
     ads.completeLoads();
 
     // Nothing shown yet: the first ready unit in order.
@@ -153,29 +154,38 @@ describe('InterstitialCoordinator', () => {
     ads.completeLoads(UNIT_A);
 
     // A was shown last: B comes first although A is ready and earlier.
+    clock.advance(INTERVAL);
     navigate();
     expect(coordinator.lastShownUnit).toBe(units[1]);
     expect(ads.interstitials[1]!.shows).toBe(1);
     ads.interstitials[1]!.dismiss();
 
     // B is loading again: only A is ready, and A is no longer the last shown.
+    clock.advance(INTERVAL);
     navigate();
     expect(ads.interstitials[2]!.shows).toBe(1);
     ads.interstitials[2]!.dismiss();
 
-    // Only A ready and A shown last: the fallback shows it again.
+    // Only A ready and A shown last: the fallback shows it again, and the interval starts anew.
     ads.completeLoads(UNIT_A);
+    clock.advance(INTERVAL);
     expect(navigate().takenOver).toBe(true);
     expect(ads.interstitials.at(-1)!.shows).toBe(1);
     expect(coordinator.lastShownUnit).toBe(units[0]);
+    ads.interstitials.at(-1)!.dismiss();
+    ads.completeLoads();
+    clock.advance(INTERVAL - 1);
+    expect(navigate().takenOver).toBe(false);
+    clock.advance(1);
+    expect(navigate().takenOver).toBe(true);
   });
 
   it.each([
-    ['"isEnabled" false', { adsEnabled: false, admob: undefined }, false],
-    ['the admob switch off', { adsEnabled: true, admob: false }, false],
-    ['the admob switch on', { adsEnabled: true, admob: true }, true],
-    ['no admob switch', { adsEnabled: true, admob: undefined }, true],
-  ])('with %s a ready ad is shown: %s', (_name, { adsEnabled, admob }, shown) => {
+    ['"isEnabled" false', false, { adsEnabled: false, admob: undefined }],
+    ['the admob switch off', false, { adsEnabled: true, admob: false }],
+    ['the admob switch on', true, { adsEnabled: true, admob: true }],
+    ['no admob switch', true, { adsEnabled: true, admob: undefined }],
+  ])('with %s a ready ad is shown: %s', (_name, shown, { adsEnabled, admob }) => {
     const { ads, telemetry, navigate } = setUp();
     telemetry.adsEnabled = adsEnabled;
     if (admob !== undefined) telemetry.networkSwitches.set('admob', admob);

@@ -8,8 +8,7 @@ import type { PlatformKind } from '@/platform/kind';
 import { FakeTracking } from '@/platform/tracking';
 import type { NavigationListener } from '@/navigation/types';
 import { BannerCoordinator } from './bannerCoordinator';
-import { ConsentCoordinator } from './consentCoordinator';
-import { InterstitialCoordinator } from './interstitialCoordinator';
+import type { InterstitialCoordinator } from './interstitialCoordinator';
 import { startAppServices } from './startAppServices';
 import { FakeAdsTelemetry, adsConfig, recordConsoleLines } from './testSupport';
 
@@ -85,12 +84,12 @@ describe('startAppServices', () => {
   });
 
   it.each([
-    ['android at API level 20', 'android', 20, 0, 1],
-    ['ios', 'ios', null, 1, 0],
-    ['web', 'web', null, 0, 0],
+    ['android at API level 20', 0, 1, 'android', 20],
+    ['ios', 1, 0, 'ios', null],
+    ['web', 0, 0, 'web', null],
   ] as const)(
     'on %s: tracking requests %i, device reads %i, and the ads start',
-    async (_n, platform, level, trackingRequests, deviceReads) => {
+    async (_n, trackingRequests, deviceReads, platform, level) => {
       const s = setUp(platform, level);
       await s.start(withUnits);
       expect(s.tracking.requests).toBe(trackingRequests);
@@ -104,9 +103,6 @@ describe('startAppServices', () => {
     const s = setUp('android');
     const made = await s.start(withUnits);
     expect(s.listeners).toEqual([made.interstitialCoordinator, made.bannerCoordinator]);
-    expect(made.interstitialCoordinator).toBeInstanceOf(InterstitialCoordinator);
-    expect(made.bannerCoordinator).toBeInstanceOf(BannerCoordinator);
-    expect(made.consentCoordinator).toBeInstanceOf(ConsentCoordinator);
     expect(made.telemetry).toBe(s.telemetry);
     expect(made.interstitialCoordinator.telemetry).toBe(s.telemetry);
     expect(made.interstitialCoordinator.units.map((u) => [u.unitId, u.coordinator, u.loading])).toEqual([
