@@ -16,13 +16,18 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('a')?.getAttribute('href')).toBe('https://example.org/p');
   });
 
-  it('drops scripts, event handlers and unknown tags', () => {
+  it('drops scripts, event handlers, other attributes and unknown tags', () => {
     const out = parse(
       'antes<script>window.__x = 1</script><img src="x" onerror="window.__x = 2">' +
-        '<a href="https://example.org" onclick="evil()" style="color:red">ok</a><iframe src="https://e.org"></iframe>después',
+        '<a href="https://example.org" onclick="evil()" style="color:red" data-url="javascript:x" aria-label="x" class="c" id="i">ok</a>' +
+        '<iframe src="https://e.org"></iframe>después',
     );
     expect(out.textContent).toBe('antesokdespués');
-    expect(out.querySelector('script, img, iframe, [onerror], [onclick], [style]')).toBeNull();
+    expect(
+      out.querySelector(
+        'script, img, iframe, [onerror], [onclick], [style], [data-url], [aria-label], [class], [id]',
+      ),
+    ).toBeNull();
     expect(out.querySelector('a')?.getAttribute('href')).toBe('https://example.org');
   });
 

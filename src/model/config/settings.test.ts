@@ -18,6 +18,9 @@ describe('settings', () => {
     ['VITE_CRASH_DSN', 'nonsense', 'crashDsn', ''],
     ['VITE_ANALYTICS', 'other', 'analyticsService', 'none'],
     ['VITE_ANALYTICS', 'FIREBASE', 'analyticsService', 'none'],
+    ['VITE_ADS_PUBLISHER_ID', 'pub-123456789012345', 'publisherId', ''],
+    ['VITE_ADS_PUBLISHER_ID', 'ca-app-pub-1234567890123456', 'publisherId', ''],
+    ['VITE_ADS_CONSENT_TEST_DEVICE_ID', '0123456789abcdef0123456789abcdef', 'consentTestDeviceId', ''],
   ] as const)('reports a malformed %s by name only and turns its feature off', (name, value, field, off) => {
     const lines: string[] = [];
     const s = readSettings({ [name]: value }, (l) => lines.push(l));
@@ -43,18 +46,30 @@ describe('settings', () => {
       {
         VITE_TELEMETRY_APP_KEY: '123e4567-e89b-12d3-a456-426614174000',
         VITE_TELEMETRY_SIGNING_KEY: '0a1b2c3d',
+        VITE_ADS_PUBLISHER_ID: 'pub-1234567890123456',
+        VITE_ADS_CONSENT_TEST_DEVICE_ID: '0123456789ABCDEF0123456789ABCDEF',
       },
       () => {},
     );
     expect(s.telemetryAppKey).toBe('123e4567-e89b-12d3-a456-426614174000');
     expect(s.telemetrySigningKey).toBe('0a1b2c3d');
+    expect(s.publisherId).toBe('pub-1234567890123456');
+    expect(s.consentTestDeviceId).toBe('0123456789ABCDEF0123456789ABCDEF');
   });
 
   const hostile: Array<[name: string, value: string, field: keyof Settings, off: 'empty' | 'placeholder']> = [
     ...HOSTILE_BACKEND_ADDRESSES.map(
-      (v) => ['VITE_TELEMETRY_BASE_URL', v, 'telemetryBaseUrl', 'empty'] as [string, string, keyof Settings, 'empty'],
+      (v) =>
+        ['VITE_TELEMETRY_BASE_URL', v, 'telemetryBaseUrl', 'empty'] as [
+          string,
+          string,
+          keyof Settings,
+          'empty',
+        ],
     ),
-    ...HOSTILE_DSNS.map((v) => ['VITE_CRASH_DSN', v, 'crashDsn', 'empty'] as [string, string, keyof Settings, 'empty']),
+    ...HOSTILE_DSNS.map(
+      (v) => ['VITE_CRASH_DSN', v, 'crashDsn', 'empty'] as [string, string, keyof Settings, 'empty'],
+    ),
     ['VITE_PRIVACY_POLICY_URL', 'https://x;y.example/privacy', 'privacyPolicyUrl', 'placeholder'],
     ['VITE_DEVELOPER_PAGE_URL', 'javascript:alert(1)', 'developerPageUrl', 'placeholder'],
     ['VITE_POLICY_PAGE_URL', 'http://terms.example.org/', 'policyPageUrl', 'placeholder'],
