@@ -213,6 +213,11 @@ describe('createCapacitorAds', () => {
     expect(ad.responseInfo).toEqual({
       mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
     });
+    // iOS sends an empty name when the SDK names no adapter: that is no name.
+    emit('interstitialAdImpression', { adUnitId: UNIT, networkName: '' });
+    expect(ad.responseInfo).toEqual({
+      mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+    });
     emit('interstitialAdDismissed');
     emit('interstitialAdDismissed');
     expect(calls).toEqual(['impression', 'dismissed']);
@@ -228,5 +233,19 @@ describe('createCapacitorAds', () => {
     f.ad.show();
     if (!rejectShow) f.emit('interstitialAdFailedToShow', { code: 1, message: 'busy' });
     await vi.waitFor(() => expect(f.calls).toEqual(['failedToShow busy']));
+  });
+
+  it('ignores a rejected show that arrives after the ad has closed', async () => {
+    const fake = fakePlugin();
+    let reject: (e: unknown) => void = () => {};
+    fake.plugin.showInterstitial.mockReturnValueOnce(new Promise<void>((_, r) => (reject = r)));
+    const f = await loaded(fake);
+    f.ad.show();
+    f.emit('interstitialAdShowed');
+    f.emit('interstitialAdDismissed');
+    reject({ code: -1, message: 'late' });
+    // A task later every microtask has run, the rejection's handler among them.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.calls).toEqual(['impression', 'dismissed']);
   });
 });

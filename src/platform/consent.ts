@@ -38,21 +38,24 @@ export function consentFormAnswer(info: Partial<AdmobConsentInfo> | null | undef
   return typeof info?.canRequestAds === 'boolean' ? info.canRequestAds : undefined;
 }
 
+/** The admob plugin as far as the consent flow uses it. */
+export type ConsentPlugin = Pick<typeof AdMob, 'requestConsentInfo' | 'showConsentForm'>;
+
 /** The UMP consent flow of the admob plugin. */
-export function createCapacitorConsent(): ConsentPort {
+export function createCapacitorConsent(plugin: ConsentPlugin = AdMob): ConsentPort {
   return {
     getStatus: async () => {
-      const info = await AdMob.requestConsentInfo();
+      const info = await plugin.requestConsentInfo();
       return STATUS[info.status] ?? 'unknown';
     },
     showForm: async ({ testMode, testDeviceId }) => {
       // The form takes no settings of its own: the device id goes with a fresh info request,
       // which the platform wants before any form anyway. Test mode means the EEA debug geography.
-      await AdMob.requestConsentInfo({
+      await plugin.requestConsentInfo({
         testDeviceIdentifiers: testDeviceId ? [testDeviceId] : [],
         ...(testMode ? { debugGeography: AdmobConsentDebugGeography.EEA } : {}),
       });
-      return consentFormAnswer(await AdMob.showConsentForm());
+      return consentFormAnswer(await plugin.showConsentForm());
     },
   } satisfies ConsentPort;
 }
