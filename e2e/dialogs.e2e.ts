@@ -3,9 +3,6 @@ import { collectErrors, DASHBOARD_ROUTE } from './support';
 
 // Storage starts empty in every test: the first-launch dialogs are what is under test here.
 
-/** Flip once wiring gives the rate prompt its ports and the frame checks it after each build. */
-const RATE_PROMPT_WIRED = true;
-
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const REQUIRED = 'The policies were not accepted';
@@ -137,8 +134,6 @@ test.describe('launch notices', () => {
 });
 
 test.describe('rate prompt', () => {
-  test.fixme(!RATE_PROMPT_WIRED, 'wiring does not give the rate prompt its ports yet, nor does a frame check it');
-
   /** First launch with the policies accepted, on a clock the test can move; the state is read. */
   async function firstLaunch(page: Page): Promise<void> {
     await page.clock.install();

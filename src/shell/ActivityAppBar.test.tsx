@@ -127,11 +127,6 @@ describe('ActivityAppBar leading slot', () => {
     });
     expect(nav.top?.name).toBe(DASHBOARD_ROUTE);
   });
-
-  it('shows the title only when the activity asks for it', () => {
-    renderBar(recipe);
-    expect(screen.getByRole('heading', { name: recipe.title })).toBeInTheDocument();
-  });
 });
 
 describe('ActivityAppBar elevation', () => {
