@@ -13,15 +13,45 @@ const outDir = mkdtempSync(join(tmpdir(), 'start-test-'));
 writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>t</title>');
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+/** The range the system hands out for outgoing connections and for listening on port 0. */
+function ephemeralRange() {
+  try {
+    const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    if (low > 0 && high >= low) return [low, high];
+  } catch {
+    // not Linux's procfs
+  }
+  return [32768, 60999];
+}
+
+function canListen(port) {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+const taken = new Set();
+
+/**
+ * A port free now and outside the ephemeral range. The servers bind it only after the check has
+ * let it go: a port from the ephemeral range (port 0's answer) can be handed meanwhile to any
+ * outgoing connection on the machine, and the server then fails to listen.
+ */
+async function freePort() {
+  const [low] = ephemeralRange();
+  const first = Math.max(1024, low - 12000);
+  for (;;) {
+    const port = first + Math.floor(Math.random() * (low - first));
+    if (!taken.has(port) && (await canListen(port))) {
+      taken.add(port);
+      return port;
+    }
+  }
 }
 
 function isOpen(port) {
@@ -35,12 +65,26 @@ function isOpen(port) {
   });
 }
 
-async function until(check, what, ms = 20_000) {
+async function until(check, what, ms = 20_000, gone = () => null) {
   const end = Date.now() + ms;
   while (!(await check())) {
+    // A script that has ended will not get there: say so at once, with what it printed.
+    const ended = gone();
+    if (ended) throw new Error(`${what}: ${ended}`);
     if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Collects what a child prints; `ended()` tells, once it has exited, how and with what output. */
+function watch(child) {
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  return () =>
+    child.exitCode === null && child.signalCode === null
+      ? null
+      : `ended (${child.exitCode ?? child.signalCode}) before that, printing:\n${output}`;
 }
 
 /** Every process below pid, from /proc (Linux). */
@@ -88,14 +132,17 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
       const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
         cwd: root,
         env: startEnv(port, backendPort),
-        stdio: 'ignore',
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
+      const ended = watch(script);
       const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
       let children = [];
       try {
         await until(
           async () => (await isOpen(port)) && (await isOpen(backendPort)),
           'both servers listening',
+          20_000,
+          ended,
         );
         children = descendants(script.pid);
         expect(children.length).toBeGreaterThanOrEqual(2);
@@ -119,11 +166,17 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     const shell = spawn('sh', ['-c', `"${process.execPath}" scripts/start.mjs --no-build; true`], {
       cwd: root,
       env: startEnv(port, backendPort),
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const ended = watch(shell);
     let started = [];
     try {
-      await until(async () => (await isOpen(port)) && (await isOpen(backendPort)), 'both servers listening');
+      await until(
+        async () => (await isOpen(port)) && (await isOpen(backendPort)),
+        'both servers listening',
+        20_000,
+        ended,
+      );
       started = descendants(shell.pid);
       expect(started.length).toBeGreaterThanOrEqual(3);
       shell.kill('SIGTERM');
