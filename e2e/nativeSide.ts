@@ -372,6 +372,8 @@ export class NativeSide {
   private preparedInterstitials = new Map<string, { shown: boolean }>();
   private lastPreparedInterstitial: string | null = null;
   private delivery: Promise<unknown> = Promise.resolve();
+  /** `settled` callers waiting for the native work under way to end. */
+  private idleWaiters: Array<() => void> = [];
   private readonly handled: ReadonlySet<string>;
 
   private constructor(
@@ -584,14 +586,42 @@ export class NativeSide {
     await this.delivery;
   }
 
-  /** Waits until the native side has nothing under way and the page has had time to answer. */
+  /**
+   * Waits until nothing more can happen without the user: the native work under way has ended in
+   * its answers and events, every answer has been delivered, and the page has gone idle after
+   * them (its tasks, frames and the calls they made), with no new call or answer meanwhile.
+   */
   async settled(): Promise<void> {
     for (;;) {
+      const calls = this.calls.length;
       const d = this.delivery;
       await d;
-      await new Promise((r) => setTimeout(r, AD_LOAD_MS * 2));
-      if (d === this.delivery && this.timers === 0) return;
+      await this.nativeIdle();
+      await this.pageIdle();
+      if (d === this.delivery && this.timers === 0 && this.calls.length === calls) return;
     }
+  }
+
+  private nativeIdle(): Promise<void> {
+    if (this.timers === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /**
+   * The page idle: two frames drawn (what React commits and the effects it runs), then the
+   * browser's idle callback, which comes only once no task is waiting.
+   */
+  private async pageIdle(): Promise<void> {
+    await this.page
+      .evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+            ),
+          ),
+      )
+      .catch(() => {});
   }
 
   // ---- the bridge ----
@@ -674,6 +704,7 @@ export class NativeSide {
     setTimeout(() => {
       this.timers--;
       if (this.run === at && !this.page.isClosed()) run();
+      if (this.timers === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
     }, ms);
   }
 
