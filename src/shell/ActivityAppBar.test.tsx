@@ -8,7 +8,7 @@ import {
 } from '@/model/activity';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import type { ThemeRecord } from '@/model/theme/types';
-import { renderWithApp, testConfig } from '@/test/render';
+import { renderWithApp, testConfig, tooltipAfterHover } from '@/test/render';
 import { ActivityAppBar, appBarElevation } from './ActivityAppBar';
 import { ActivityFrame } from './ActivityFrame';
 
@@ -65,9 +65,7 @@ describe('ActivityAppBar actions', () => {
     await act(() => import('@mui/material/Tooltip'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.pointerMove(document.body, { clientX: 40, clientY: 40 });
-    fireEvent.mouseOver(screen.getByRole('button', { name }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    const shown = screen.queryByRole('tooltip');
+    const shown = tooltipAfterHover(() => fireEvent.mouseOver(screen.getByRole('button', { name })));
     expect(shown?.textContent ?? null).toBe(tooltip);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
+import { afterNextFrame } from '@/navigation/navigator/navigatorKey';
 import { renderWithApp, testConfig } from '@/test/render';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityFrame, frameBackground } from './ActivityFrame';
@@ -46,7 +47,8 @@ describe('ActivityFrame', () => {
       act(() => void nav.push(() => <p>over it</p>));
       act(() => void nav.pop());
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // A check comes a frame after a build; ours is queued after any the pushes and pops queued.
+    await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
     expect(maybeShowRatePrompt).toHaveBeenCalledTimes(1);
   });
 

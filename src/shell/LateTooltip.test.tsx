@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tooltipAfterHover } from '@/test/render';
 import { LateTooltip } from './LateTooltip';
 
 describe('LateTooltip', () => {
@@ -52,9 +53,7 @@ describe('LateTooltip', () => {
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
     // What the press opened puts another control under the resting pointer: no tooltip for it.
     moveTo(21);
-    fireEvent.mouseOver(button('Open navigation menu'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(tooltipAfterHover(() => fireEvent.mouseOver(button('Open navigation menu')))).toBeNull();
 
     moveTo(60);
     fireEvent.mouseOver(button('Open navigation menu'));

@@ -1,7 +1,8 @@
 // Renders screens the way the app root does, over fake services: the configuration, the
 // services, the app theme and a navigator with the configuration's route table.
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { LaunchExternal } from '@/platform/launchExternal';
 import { FakeShare } from '@/platform/share';
@@ -169,4 +170,20 @@ export function renderWithApp(
 
 function isRouteTarget(target: ReactElement | { route: string }): target is { route: string } {
   return typeof (target as { route?: unknown }).route === 'string' && !('props' in target);
+}
+
+/**
+ * Hovers with `hover` and runs every timer that started, as the tooltips' enter delay would let
+ * them run; answers the tooltip on screen then, or null. No wait: a tooltip that was going to
+ * come is up when this answers.
+ */
+export function tooltipAfterHover(hover: () => void): HTMLElement | null {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    hover();
+    act(() => vi.runOnlyPendingTimers());
+  } finally {
+    vi.useRealTimers();
+  }
+  return screen.queryByRole('tooltip');
 }
