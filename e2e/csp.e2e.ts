@@ -105,14 +105,15 @@ test('the recipe pages carry their own policy', async ({ page }) => {
     /frame-src 'none'; child-src 'none'/,
   );
   expect(headers['x-content-type-options']).toBe('nosniff');
-  // A script the page did not ship cannot run.
-  const ran = await page.evaluate(async () => {
+  // A script the page did not ship cannot run: an inline script that may runs as it is added.
+  const ran = await page.evaluate(() => {
     const el = document.createElement('script');
     el.textContent = 'window.__injected = true';
     document.head.append(el);
-    await new Promise((r) => setTimeout(r, 50));
     return (window as unknown as { __injected?: boolean }).__injected === true;
   });
   expect(ran).toBe(false);
-  expect((await violations(page)).map((v) => v.directive)).toContain('script-src-elem');
+  await expect
+    .poll(async () => (await violations(page)).map((v) => v.directive))
+    .toContain('script-src-elem');
 });

@@ -11,6 +11,10 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 test.describe('an edge swipe', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 823 } });
 
+  /** The next frame drawn: a finger moves once per frame. */
+  const nextFrame = (page: Page) =>
+    page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
   // Real touch input through the browser's own pipeline, as a finger gives it: one move per
   // frame, `step` pixels apart.
   async function swipeFromEdge(page: Page, step: number, pause = false) {
@@ -19,7 +23,7 @@ test.describe('an edge swipe', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(4) });
     for (let x = 4 + step; x <= 4 + 200; x += step) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-      if (pause) await page.waitForTimeout(16);
+      if (pause) await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -36,7 +40,7 @@ test.describe('an edge swipe', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, fromY) });
         for (let y = fromY - step; y >= toY; y -= step) {
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-          await page.waitForTimeout(16);
+          await nextFrame(page);
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       },
@@ -64,7 +68,10 @@ test.describe('an edge swipe', () => {
         const box = (await card.boundingBox())!;
         expect(box.x).toBeLessThanOrEqual(10);
         await (await touch(page)).tap(10, box.y + box.height / 2);
-        await expect(page.locator('section[data-route]').last()).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
+        await expect(page.locator('section[data-route]').last()).not.toHaveAttribute(
+          'data-route',
+          DASHBOARD_ROUTE,
+        );
         await expect(page.getByRole('heading', { name: 'Sopa de pollo con napoles' })).toBeVisible();
       });
 
@@ -199,7 +206,9 @@ test.describe('with the keyboard only', () => {
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the dashboard is a centred column of a phone’s width; the app bar spans the window', async ({ page }) => {
+  test('the dashboard is a centred column of a phone’s width; the app bar spans the window', async ({
+    page,
+  }) => {
     await page.goto('/');
     const screen = dashboard(page);
     const firstCell = screen.locator('.staggered-grid-vertical > [data-tile="3x2"]').first();
@@ -234,7 +243,10 @@ test.describe('on a landscape phone', () => {
   }) => {
     await page.goto('/');
     const screen = dashboard(page);
-    const cell = (await screen.locator('.staggered-grid-vertical > [data-tile="3x2"]').first().boundingBox())!;
+    const cell = (await screen
+      .locator('.staggered-grid-vertical > [data-tile="3x2"]')
+      .first()
+      .boundingBox())!;
     expect(cell.width).toBeCloseTo(600, 0);
     await screen.getByRole('button', { name: 'Open navigation menu' }).click();
     const about = drawer(page).getByRole('button', { name: 'About' });

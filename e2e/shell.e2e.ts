@@ -132,6 +132,8 @@ test("the developer's page opens in a new tab", async ({ page }) => {
 test('with a mouse, the button under a pointer resting since a press shows no tooltip until it moves', async ({
   page,
 }) => {
+  // The page's clock runs as usual; the absence check below moves it past the tooltips' delay.
+  await page.clock.install();
   const dashboard = await openDashboard(page);
   const tooltip = (name: string) => page.getByRole('tooltip', { name });
   const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
@@ -151,8 +153,9 @@ test('with a mouse, the button under a pointer resting since a press shows no to
   // Back lies where the dashboard's menu button is: after the press that one is under the pointer.
   await back.click();
   await expect(recipe).toHaveCount(0);
-  // A tooltip comes up a moment after the pointer arrives; give it that moment.
-  await page.waitForTimeout(500);
+  // A tooltip comes up a moment after the pointer arrives: run every timer of that moment now.
+  await page.clock.runFor(1000);
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await expect(page.getByRole('tooltip')).toHaveCount(0);
 
   await page.mouse.move(200, 400);
