@@ -1,6 +1,7 @@
 // The whole start-up over fakes, with the iOS tracking prompt answered only after the interface
 // has started without the services (the cap is short here): the case of a first launch.
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerCoordinator } from '@/ads/bannerCoordinator';
 import { InterstitialCoordinator } from '@/ads/interstitialCoordinator';
@@ -23,7 +24,12 @@ import { mountApp } from './mount';
 import { renderFirstFrame } from './prerender/renderFirstFrame';
 import { main } from './startup';
 
+/** The app mounted by the journey: unmounted after it, so no timer of it outlives the test's page. */
+let mounted: Root | null = null;
+
 afterEach(() => {
+  act(() => mounted?.unmount());
+  mounted = null;
   restoreDefaultDebugPrintHook();
   document.body.innerHTML = '';
 });
@@ -69,7 +75,9 @@ function lateStartup() {
     createAnalyticsSwitchListener: () => new AnalyticsSwitchListener(services.preferences),
     addNavigationListener: (l) => services.navigation.addListener(l),
     startInterface: (c) =>
-      act(() => mountApp(container, <AppRoot config={c} services={services} observers={[]} />, report)),
+      act(() => {
+        mounted = mountApp(container, <AppRoot config={c} services={services} observers={[]} />, report);
+      }),
     errorEvents: new EventTarget() as unknown as Window,
   });
   return {
