@@ -53,11 +53,15 @@ test('with Web Share, the share action hands the sheet the recipe title and its 
   const errors = collectErrors(page);
   await stubWebShare(page, 'share');
   const screen = await openRecipe(page);
-  const names = await screen
-    .locator('header')
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-  expect(names).toEqual(['Back', 'Share', 'About']);
+  // The app bar's actions come with the screen's late code: ask until they are there.
+  await expect
+    .poll(() =>
+      screen
+        .locator('header')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
+    )
+    .toEqual(['Back', 'Share', 'About']);
   await screen.getByRole('button', { name: 'Share' }).click();
   const url = new URL(`/#/receta${RECIPE.route}`, page.url()).href;
   await expect.poll(() => shared(page)).toEqual([{ title: RECIPE.title, text: RECIPE.title, url }]);
