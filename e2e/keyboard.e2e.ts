@@ -136,7 +136,8 @@ test.describe('going back returns the focus to the control that opened the scree
       await expect(dashboard.getByPlaceholder('Search')).toBeFocused();
       await page.keyboard.type('limon');
       const row = dashboard.locator('[data-search-result-row]').filter({ hasText: 'Sopa de Esquite' });
-      await expect(row).toBeVisible();
+      // The page index is fetched when the bar first opens; on a busy machine that takes a while.
+      await expect(row).toBeVisible({ timeout: 15_000 });
       await pressUntilFocused(page, 'Tab', row);
       await page.keyboard.press('Enter');
       const recipe = section(page, '/custompage_1619038771_0b3f34f13b');
