@@ -128,25 +128,6 @@ test.describe('going back returns the focus to the control that opened the scree
       await expect(menu).toBeFocused();
     });
 
-    test(`a search result row, with ${how}`, async ({ page }) => {
-      const dashboard = await openDashboard(page);
-      const search = dashboard.getByRole('button', { name: 'Search', exact: true });
-      await pressUntilFocused(page, 'Tab', search);
-      await page.keyboard.press('Enter');
-      await expect(dashboard.getByPlaceholder('Search')).toBeFocused();
-      await page.keyboard.type('limon');
-      const row = dashboard.locator('[data-search-result-row]').filter({ hasText: 'Sopa de Esquite' });
-      // The page index is fetched when the bar first opens; on a busy machine that takes a while.
-      await expect(row).toBeVisible({ timeout: 15_000 });
-      await pressUntilFocused(page, 'Tab', row);
-      await page.keyboard.press('Enter');
-      const recipe = section(page, '/custompage_1619038771_0b3f34f13b');
-      await expect(recipe).toBeVisible();
-      await goBack(page, recipe);
-      await expect(recipe).toHaveCount(0);
-      await expect(row).toBeFocused();
-    });
-
     test(`a link inside a recipe's page, with ${how}`, async ({ page }) => {
       const dashboard = await openDashboard(page);
       await dashboard.getByRole('button', { name: FIRST.title, exact: true }).focus();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
-import { pageAddresses } from '@/navigation/navigator/browserHistory';
+import { pageAddresses } from '@/navigation/navigator/backRequests';
 import { NavigatorController } from '@/navigation/navigator/navigator';
 import { activityAddress, furtherPageAddress, readAddress } from '@/navigation/screenAddress';
 import { testConfig } from '@/test/render';

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppPort } from '@/platform/app';
 import { bindBackRequests, type ScreenOpener } from './backRequests';
-import { readEntryState } from './browserHistory';
 import { NavigatorController, type RouteObserver } from './navigator';
 import { NavigatorView, useBackGuard } from './NavigatorView';
 
@@ -172,8 +171,6 @@ describe('back requests', () => {
   it("turns the browser's back into a pop and re-arms its history entry", async () => {
     const nav = new NavigatorController(table, '/home');
     const unbind = bindBackRequests(nav, 'web', new FakeAppPort(), window);
-    // The history's code comes a moment later.
-    await vi.waitFor(() => expect(window.history.state).toMatchObject({ 'brunivo-nav': 'top' }));
     void nav.pushNamed('/other');
     const push = vi.spyOn(window.history, 'pushState');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { 'brunivo-nav': 'base' } }));
@@ -240,18 +237,16 @@ describe('browser history', () => {
       return true;
     },
   };
-  /** Binds the history to a navigator in a tab; resolves once the history's code has taken the tab over. */
-  async function start(url: string, tab?: FakeTab) {
-    const browser = tab ?? new FakeTab(url);
+  function start(url: string) {
+    const browser = new FakeTab(url);
     const nav = new NavigatorController(table, '/home', [], addresses);
     const unbind = bindBackRequests(nav, 'web', new FakeAppPort(), browser as unknown as Window, opener);
     const names = () => nav.getSnapshot().entries.map((e) => e.name ?? e.kind);
-    await vi.waitFor(() => expect(readEntryState(browser.history.state)).not.toBeNull());
     return { browser, nav, unbind, names };
   }
 
   it('adds an entry per page pushed and goes back over it when the app pops', async () => {
-    const { browser, nav, unbind } = await start('https://app.test/');
+    const { browser, nav, unbind } = start('https://app.test/');
     void nav.pushNamed('/other');
     expect(browser.hash).toBe('#/x/other');
     expect(browser.entries).toHaveLength(3);
@@ -271,7 +266,7 @@ describe('browser history', () => {
     ['https://app.test/#/x/home', ['/home'], ''],
     ['https://app.test/#%2e%2e', ['/home'], ''],
   ])('at start-up %s opens %o and shows %o', async (url, routes, hash) => {
-    const { browser, unbind, names } = await start(url);
+    const { browser, unbind, names } = start(url);
     await vi.waitFor(() => expect(names()).toEqual(routes));
     await vi.waitFor(() => expect(browser.hash).toBe(hash));
     // Under the first screen's entry lies the base entry.
@@ -280,24 +275,25 @@ describe('browser history', () => {
   });
 
   it('restores the whole stack recorded in the entry of a reload', async () => {
-    const first = await start('https://app.test/');
+    const first = start('https://app.test/');
     void first.nav.pushNamed('/other');
     first.nav.push(() => null, { address: '#/x/gone' });
     first.unbind();
     const entries = first.browser.entries;
-    const tab = new FakeTab(entries.at(-1)!.url);
-    tab.entries = entries;
-    tab.index = entries.length - 1;
-    const { browser, nav, unbind } = await start('', tab);
+    const browser = new FakeTab(entries.at(-1)!.url);
+    browser.entries = entries;
+    browser.index = entries.length - 1;
+    const nav = new NavigatorController(table, '/home', [], addresses);
+    const unbind = bindBackRequests(nav, 'web', new FakeAppPort(), browser as unknown as Window, opener);
     // The page without a screen to open is left out, and the entry now says so.
     await vi.waitFor(() => expect(nav.getSnapshot().entries.map((e) => e.name)).toEqual(['/home', '/other']));
-    await vi.waitFor(() => expect(browser.hash).toBe('#/x/other'));
+    expect(browser.hash).toBe('#/x/other');
     expect(browser.entries).toHaveLength(4);
     unbind();
   });
 
   it('a back press the page keeps (a guard) puts the entry back; the next one leaves the screen', async () => {
-    const { browser, nav, unbind } = await start('https://app.test/');
+    const { browser, nav, unbind } = start('https://app.test/');
     void nav.pushNamed('/other');
     const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
     nav.addBackGuard(nav.top!.id, guard);
@@ -311,7 +307,7 @@ describe('browser history', () => {
   });
 
   it('a back press on the first screen closes a dialog and stays; with nothing to close it leaves', async () => {
-    const { browser, nav, unbind, names } = await start('https://app.test/');
+    const { browser, nav, unbind, names } = start('https://app.test/');
     nav.showDialog(() => null);
     browser.traverse(-1);
     await vi.waitFor(() => expect(names()).toEqual(['/home']));
@@ -323,7 +319,7 @@ describe('browser history', () => {
   });
 
   it('an address typed into the tab opens its screen over the first one', async () => {
-    const { browser, nav, unbind } = await start('https://app.test/');
+    const { browser, nav, unbind } = start('https://app.test/');
     browser.history.pushState(null, '', 'https://app.test/#/x/other');
     browser.traverse(0);
     await vi.waitFor(() => expect(nav.top!.name).toBe('/other'));
