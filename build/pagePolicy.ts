@@ -1,4 +1,10 @@
-import { defaultTreeAdapter, html as spec, parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import {
+  defaultTreeAdapter,
+  html as htmlNames,
+  parse,
+  serialize,
+  type DefaultTreeAdapterTypes,
+} from 'parse5';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -51,7 +57,7 @@ function child(parent: ParentNode, tagName: string): Element | undefined {
 function metaElement(attrs: Readonly<Record<string, string>>): Element {
   return defaultTreeAdapter.createElement(
     'meta',
-    spec.NS.HTML,
+    htmlNames.NS.HTML,
     Object.entries(attrs).map(([name, value]) => ({ name, value })),
   );
 }
