@@ -28,43 +28,56 @@ async function openDashboard(page: Page): Promise<Locator> {
   return dashboard;
 }
 
-test('keyboard only: a recipe opened with Enter scrolls with PageDown, Space and the arrows, Tab reaches its first link, Shift-Tab the app bar, and Back returns to the card', async ({
-  page,
-}) => {
-  const errors = collectErrors(page);
-  const dashboard = await openDashboard(page);
-  const card = dashboard.getByRole('button', { name: FIRST.title, exact: true });
-  await pressUntilFocused(page, 'Tab', card);
-  await page.keyboard.press('Enter');
+test.describe('on a short window', () => {
+  // The page then scrolls far more than the three keys move it: none of them meets its end.
+  test.use({ viewport: { width: 1280, height: 400 } });
 
-  const recipe = section(page, FIRST.route);
-  await expect(recipe).toBeVisible();
-  const frame = recipe.locator('iframe').contentFrame();
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
-  await expect(recipe.locator('iframe')).toBeFocused();
-  const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
-  expect(await scrolled()).toBe(0);
-  let last = 0;
-  for (const key of ['PageDown', 'Space', 'ArrowDown']) {
-    await page.keyboard.press(key);
-    await expect.poll(scrolled).toBeGreaterThan(last);
-    last = await scrolled();
-  }
+  test('keyboard only: a recipe opened with Enter scrolls with PageDown, Space and the arrows, Tab reaches its first link, Shift-Tab the app bar, and Back returns to the card', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const dashboard = await openDashboard(page);
+    const card = dashboard.getByRole('button', { name: FIRST.title, exact: true });
+    await pressUntilFocused(page, 'Tab', card);
+    await page.keyboard.press('Enter');
 
-  // The first Tab lands on the page's first link, wherever the page was scrolled to.
-  await page.keyboard.press('Tab');
-  const firstLink = frame.locator('a[href]').first();
-  await expect(firstLink).toBeFocused();
-  // Shift-Tab out of the page reaches the app bar's last action.
-  await page.keyboard.press('Shift+Tab');
-  await expect(recipe.locator('header').getByRole('button', { name: 'About' })).toBeFocused();
+    const recipe = section(page, FIRST.route);
+    await expect(recipe).toBeVisible();
+    const frame = recipe.locator('iframe').contentFrame();
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+    await expect(recipe.locator('iframe')).toBeFocused();
+    const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
+    /** Where the page rests: its scroll position once it has not moved for a tenth of a second. */
+    const settledScroll = async () => {
+      const before = await scrolled();
+      await page.waitForTimeout(100);
+      const after = await scrolled();
+      return after === before ? after : Number.NaN;
+    };
+    expect(await scrolled()).toBe(0);
+    let last = 0;
+    for (const key of ['PageDown', 'Space', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      // Each key's smooth scroll is let settle before the next, which would otherwise fold into it.
+      await expect.poll(() => settledScroll(), { message: `${key} scrolls the page` }).toBeGreaterThan(last);
+      last = await scrolled();
+    }
 
-  await pressUntilFocused(page, 'Shift+Tab', recipe.getByRole('button', { name: 'Back' }));
-  await page.keyboard.press('Enter');
-  await expect(recipe).toHaveCount(0);
-  await expect(card).toBeFocused();
-  expect(await card.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
-  expect(errors).toEqual([]);
+    // The first Tab lands on the page's first link, wherever the page was scrolled to.
+    await page.keyboard.press('Tab');
+    const firstLink = frame.locator('a[href]').first();
+    await expect(firstLink).toBeFocused();
+    // Shift-Tab out of the page reaches the app bar's last action.
+    await page.keyboard.press('Shift+Tab');
+    await expect(recipe.locator('header').getByRole('button', { name: 'About' })).toBeFocused();
+
+    await pressUntilFocused(page, 'Shift+Tab', recipe.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(recipe).toHaveCount(0);
+    await expect(card).toBeFocused();
+    expect(await card.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
 
 test('a recipe opened by a tap keeps the focus out of the page', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { swipeGoesBack, watchSwipeBack } from './swipeBack';
+import { PAGE_DOCUMENT_EVENT } from '@/platform/webView/types';
 
 describe('swipeGoesBack', () => {
   it.each([
@@ -30,13 +31,18 @@ describe('watchSwipeBack', () => {
   }
   const drag = (to: number, lift = true) => {
     fireEvent.touchStart(document.body, { touches: [{ clientX: 5, clientY: 300 }] });
-    for (let x = 17; x <= to; x += 12) fireEvent.touchMove(document.body, { touches: [{ clientX: x, clientY: 300 }] });
-    if (lift) fireEvent.touchEnd(document.body, { touches: [], changedTouches: [{ clientX: to, clientY: 300 }] });
+    for (let x = 17; x <= to; x += 12)
+      fireEvent.touchMove(document.body, { touches: [{ clientX: x, clientY: 300 }] });
+    if (lift)
+      fireEvent.touchEnd(document.body, { touches: [], changedTouches: [{ clientX: to, clientY: 300 }] });
   };
 
   it('moves the page with the finger over the page under it', () => {
     const { under, page } = stack();
-    stop = watchSwipeBack(page, vi.fn(async () => true));
+    stop = watchSwipeBack(
+      page,
+      vi.fn(async () => true),
+    );
     drag(161, false);
     expect(page.style.transform).toBe('translateX(156px)');
     expect(under.hidden).toBe(false);
@@ -84,5 +90,36 @@ describe('watchSwipeBack', () => {
     fireEvent.touchEnd(document.body, { touches: [], changedTouches: [{ clientX: 60, clientY: 380 }] });
     expect(page.style.transform).toBe('');
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it("follows a swipe in the web view's new page as soon as the page is reachable, before it has loaded", async () => {
+    const { page } = stack();
+    const frame = page.appendChild(document.createElement('iframe'));
+    // Each page the web view shows is a document of its own, with its own window.
+    const pageDocument = () => document.body.appendChild(document.createElement('iframe')).contentDocument!;
+    let shown = pageDocument();
+    Object.defineProperty(frame, 'contentDocument', { get: () => shown });
+    const goBack = vi.fn(async () => false);
+    stop = watchSwipeBack(page, goBack);
+    const dragIn = (doc: Document) => {
+      fireEvent.touchStart(doc.body, { touches: [{ clientX: 5, clientY: 300 }] });
+      for (let x = 17; x <= 305; x += 12)
+        fireEvent.touchMove(doc.body, { touches: [{ clientX: x, clientY: 300 }] });
+      fireEvent.touchEnd(doc.body, { touches: [], changedTouches: [{ clientX: 305, clientY: 300 }] });
+    };
+    dragIn(shown);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(page.style.transform).toBe(''));
+
+    // The next page of the web view: no load event yet, only the word that it is there.
+    const old = shown;
+    shown = pageDocument();
+    frame.dispatchEvent(new Event(PAGE_DOCUMENT_EVENT, { bubbles: true }));
+    dragIn(shown);
+    expect(goBack).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(page.style.transform).toBe(''));
+    // The page it replaced is no longer watched.
+    dragIn(old);
+    expect(goBack).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { watchEdgeDrag } from './edgeDrag';
+import { PAGE_DOCUMENT_EVENT } from '@/platform/webView/types';
 
 /** A release past this share of the page's width goes back. */
 const COMPLETE_SHARE = 0.5;
@@ -72,21 +73,24 @@ export function watchSwipeBack(page: HTMLElement, goBack: () => Promise<boolean>
   };
 
   stops.push(watchEdgeDrag(doc, handlers));
-  // A recipe's web view is a document of its own, replaced at each page it shows.
-  const frames = new Map<HTMLIFrameElement, () => void>();
+  // A recipe's web view is a document of its own, replaced at each page it shows. It is watched
+  // as soon as the web view reaches it, so a swipe made while its pictures still load counts.
+  const frames = new Map<HTMLIFrameElement, { readonly doc: Document; readonly stop: () => void }>();
   const watchFrame = (frame: HTMLIFrameElement) => {
-    frames.get(frame)?.();
     const frameDoc = frame.contentDocument;
+    const watched = frames.get(frame);
+    if (watched?.doc === frameDoc) return;
+    watched?.stop();
+    frames.delete(frame);
     if (!frameDoc) return;
-    frames.set(
-      frame,
-      watchEdgeDrag(frameDoc, handlers, () => frame.getBoundingClientRect().left),
-    );
+    const stop = watchEdgeDrag(frameDoc, handlers, () => frame.getBoundingClientRect().left);
+    frames.set(frame, { doc: frameDoc, stop });
   };
   const onLoad = (event: Event) => {
     if (event.target instanceof HTMLIFrameElement) watchFrame(event.target);
   };
   page.addEventListener('load', onLoad, true);
+  page.addEventListener(PAGE_DOCUMENT_EVENT, onLoad, true);
   for (const frame of page.querySelectorAll('iframe')) watchFrame(frame);
   const added = new MutationObserver(() => {
     for (const frame of page.querySelectorAll('iframe')) if (!frames.has(frame)) watchFrame(frame);
@@ -96,7 +100,8 @@ export function watchSwipeBack(page: HTMLElement, goBack: () => Promise<boolean>
   return () => {
     added.disconnect();
     page.removeEventListener('load', onLoad, true);
-    for (const stop of frames.values()) stop();
+    page.removeEventListener(PAGE_DOCUMENT_EVENT, onLoad, true);
+    for (const { stop } of frames.values()) stop();
     for (const stop of stops) stop();
     // A page that went (popped by the swipe) leaves the one under it shown, as the navigator
     // now draws it; one that stays (a dialog came over it mid-swipe) settles back.

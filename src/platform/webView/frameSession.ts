@@ -2,6 +2,7 @@ import { watchInputModalityIn } from '@/lib/inputModality';
 import { assetPathOf, assetUrl, onAppOrigin, sameDocument, urlAsParsed } from './assetUrls';
 import {
   LoadErrorCode,
+  PAGE_DOCUMENT_EVENT,
   type NavigationAction,
   type NavigationRequest,
   type WebViewCallbacks,
@@ -75,7 +76,8 @@ function keepTabHistory(win: Window): void {
     Object.defineProperty(history, 'pushState', {
       configurable: true,
       writable: true,
-      value: (data: unknown, unused: string, url?: string | URL | null) => history.replaceState(data, unused, url),
+      value: (data: unknown, unused: string, url?: string | URL | null) =>
+        history.replaceState(data, unused, url),
     });
   } catch {
     // left as it is; the page's entries then stay in the tab's history
@@ -103,6 +105,7 @@ export class FrameSession implements WebViewController {
   /** The last link tapped in each document, and when (in that document's time). */
   private readonly lastTap = new WeakMap<Document, { readonly url: string; readonly at: number }>();
   private poll: ReturnType<typeof setInterval> | null = null;
+  private frameWatch: number | null = null;
   private disposed = false;
 
   constructor(
@@ -120,7 +123,7 @@ export class FrameSession implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onFrameLoad);
-    if (this.poll) clearInterval(this.poll);
+    this.stopWatchingForDocument();
   }
 
   loadFile = async (path: string): Promise<void> => {
@@ -253,20 +256,37 @@ export class FrameSession implements WebViewController {
     if (!this.disposed && answer === 'allow') onAllow();
   }
 
-  /** Hooks the new document as soon as it commits, so early clicks and scripts are seen too. */
+  /**
+   * Hooks the new document as soon as it commits, so early clicks and scripts are seen too. It is
+   * looked for at every frame drawn as well as on a timer: a document is then hooked before it is
+   * first painted, so no link can be tapped unseen; the timer covers a hidden page, which draws
+   * nothing.
+   */
   private watchForDocument(): void {
-    if (this.poll) clearInterval(this.poll);
+    this.stopWatchingForDocument();
     const before = this.contentDocument();
     let tries = 0;
-    this.poll = setInterval(() => {
+    const look = (): boolean => {
       const doc = this.contentDocument();
       const committed = doc !== null && doc !== before && doc.URL !== 'about:blank';
       if (committed) this.hook(doc);
-      if (committed || ++tries > HOOK_POLL_LIMIT || this.disposed) {
-        clearInterval(this.poll!);
-        this.poll = null;
-      }
+      if (committed || this.disposed) this.stopWatchingForDocument();
+      return committed || this.disposed;
+    };
+    const eachFrame = () => {
+      if (!look()) this.frameWatch = requestAnimationFrame(eachFrame);
+    };
+    this.frameWatch = requestAnimationFrame(eachFrame);
+    this.poll = setInterval(() => {
+      if (!look() && ++tries > HOOK_POLL_LIMIT) this.stopWatchingForDocument();
     }, HOOK_POLL_MS);
+  }
+
+  private stopWatchingForDocument(): void {
+    if (this.poll) clearInterval(this.poll);
+    if (this.frameWatch !== null) cancelAnimationFrame(this.frameWatch);
+    this.poll = null;
+    this.frameWatch = null;
   }
 
   private readonly onFrameLoad = (): void => {
@@ -347,6 +367,7 @@ export class FrameSession implements WebViewController {
       navigation?.addEventListener('navigate', this.onNavigate);
     }
     this.options.onDocument?.(doc);
+    this.frame.dispatchEvent(new Event(PAGE_DOCUMENT_EVENT, { bubbles: true }));
   }
 
   private readonly onClick = (event: Event): void => {

@@ -34,6 +34,13 @@ export const LoadErrorCode = {
   fileNotFound: -14,
 } as const;
 
+/**
+ * Dispatched (bubbling) on the web view's frame element as soon as a new page document is
+ * reachable, well before its load event when it has pictures still coming: listeners of the
+ * app's own on the page's document can be added then.
+ */
+export const PAGE_DOCUMENT_EVENT = 'webviewdocument';
+
 /** What the screen can ask of its web view once it reports creation. */
 export interface WebViewController {
   /** Loads a file of the app's assets, by its path relative to the asset root. */
