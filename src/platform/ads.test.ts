@@ -83,6 +83,31 @@ describe('createCapacitorAds', () => {
     await vi.waitFor(() => expect(plugin.hideBanner).toHaveBeenCalledTimes(hides));
   });
 
+  it.each([
+    ['a hide reaches the placed view, not the one going', ['hide'], 1, 0],
+    ['a hide then a resume leave the placed view shown', ['hide', 'resume'], 0, 0],
+  ] as const)('while a banner takes the view over from another: %s', async (_name, steps, hides, resumes) => {
+    const { asPlugin, plugin } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin);
+    const box = document.createElement('div');
+    ads.showBanner({ adId: UNIT, container: box }, { onImpression: () => {} });
+    let removed = () => {};
+    plugin.removeBanner.mockImplementationOnce(() => new Promise<void>((done) => (removed = done)));
+    const second = ads.showBanner({ adId: UNIT, container: box }, { onImpression: () => {} });
+    for (const step of steps) await second[step]();
+    expect(plugin.hideBanner).not.toHaveBeenCalled();
+    expect(plugin.resumeBanner).not.toHaveBeenCalled();
+    removed();
+    await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(plugin.hideBanner).toHaveBeenCalledTimes(hides));
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes);
+    // Once placed, the banner is hidden and resumed directly again.
+    await second.hide();
+    await second.resume();
+    expect(plugin.hideBanner).toHaveBeenCalledTimes(hides + 1);
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes + 1);
+  });
+
   it('leaves a banner that failed to load alone: the plugin took its view out, and nothing asks again', async () => {
     const { asPlugin, plugin, emit } = fakePlugin();
     const ads = createCapacitorAds(asPlugin);

@@ -149,6 +149,8 @@ export function createCapacitorAds(
     private removed = false;
     private hidden = false;
     private placedFor: { width: number; margin: number } | null = null;
+    /** The placement under way, until the plugin has answered it. */
+    private placing: Promise<void> | null = null;
     constructor(
       private readonly options: BannerOptions,
       private readonly listener: BannerListener,
@@ -162,7 +164,24 @@ export function createCapacitorAds(
       // still hidden if it was, and never settles the call. So the view goes first whenever
       // another slot takes it or this one has to move.
       const shown = previous ? plugin.removeBanner().then(() => this.show()) : this.show();
-      shown.catch((e: unknown) => this.failedToLoad(toAdError(e)));
+      this.placing = shown;
+      // A hide or resume asked meanwhile would reach the old view, or none (Android refuses a
+      // hide then): the placed view takes the state asked last once it is there.
+      const placed = () => {
+        if (this.placing === shown) this.placing = null;
+      };
+      shown.then(
+        () => {
+          placed();
+          if (!this.removed && this.hidden && onScreen.banner === this) {
+            plugin.hideBanner().catch((e: unknown) => consoleLine(errorText(e)));
+          }
+        },
+        (e: unknown) => {
+          placed();
+          this.failedToLoad(toAdError(e));
+        },
+      );
     }
     private show(): Promise<void> {
       const margin = bannerMargin(this.options.container);
@@ -208,11 +227,11 @@ export function createCapacitorAds(
     }
     async hide(): Promise<void> {
       this.hidden = true;
-      if (!this.removed && onScreen.banner === this) await plugin.hideBanner();
+      if (!this.removed && onScreen.banner === this && !this.placing) await plugin.hideBanner();
     }
     async resume(): Promise<void> {
       this.hidden = false;
-      if (this.removed) return;
+      if (this.removed || (this.placing && onScreen.banner === this)) return;
       // Another slot may have taken the single overlay meanwhile, or the screen turned: then place
       // this one again.
       if (onScreen.banner === this && !this.moved()) await plugin.resumeBanner();
