@@ -4,8 +4,11 @@ import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const PAGE_PATH = `downloaded_assets${FIRST.route}/index.html`;
 const PING_PATH = '/v3/ping/';
-// Long enough for a second app to reach its first ping, had it started.
-const SETTLE_MS = 2_000;
+/**
+ * How long a second app is given to reach its first ping, had it started: twice what the first
+ * took from its address to its ping, on this machine at this load.
+ */
+const LAUNCH_MARGIN = 2;
 
 interface Violation {
   directive: string;
@@ -122,14 +125,18 @@ for (const c of CASES) {
       await route.fulfill({ response, headers, body });
     });
     const pings: string[] = [];
+    let firstPingAt = 0;
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === PING_PATH) pings.push(r.url());
+      if (new URL(r.url()).pathname !== PING_PATH) return;
+      pings.push(r.url());
+      firstPingAt ||= Date.now();
     });
     const pingLines: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('Ping url -> ')) pingLines.push(m.text());
     });
 
+    const launchedAt = Date.now();
     await page.goto('/');
     await page
       .locator(`section[data-route="${DASHBOARD_ROUTE}"]`)
@@ -148,7 +155,11 @@ for (const c of CASES) {
         .poll(() => page.evaluate(() => (window as unknown as { __csp?: Violation[] }).__csp ?? []))
         .toContainEqual(expect.objectContaining({ directive: c.refusedBy }));
     }
-    await page.waitForTimeout(SETTLE_MS);
+    // Whatever the page started has loaded, then a second app would have had its launch time.
+    for (const frame of page.frames()) {
+      await frame.waitForLoadState('load').catch(() => {});
+    }
+    await page.waitForTimeout(LAUNCH_MARGIN * (firstPingAt - launchedAt));
 
     // One app: one launch ping, one app document with screens, the recipe still in its view.
     expect(pings).toHaveLength(1);

@@ -55,7 +55,6 @@ test.describe('an edge swipe', () => {
       await expect(drawer(page)).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toBeHidden();
-      await page.waitForTimeout(400);
     },
   };
 
@@ -110,7 +109,6 @@ test.describe('an edge swipe', () => {
       await expect(drawer(page)).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toBeHidden();
-      await page.waitForTimeout(400);
       await swipeFromEdge(page, step, true);
       await expect(drawer(page)).toBeVisible();
     });
