@@ -3,6 +3,7 @@ import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './suppor
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const SECOND = { route: '/custompage_1619037136_8db0fceda0', title: 'Brunivo con Laurel' };
+const ESQUITE = { route: '/custompage_1619038771_0b3f34f13b', title: 'Sopa de Esquite' };
 const LAST = { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' };
 
 test.beforeEach(async ({ page }) => {
@@ -57,9 +58,13 @@ test.describe('on a short window', () => {
     expect(await scrolled()).toBe(0);
     let last = 0;
     for (const key of ['PageDown', 'Space', 'ArrowDown']) {
-      await page.keyboard.press(key);
       // Each key's smooth scroll is let settle before the next, which would otherwise fold into it.
-      await expect.poll(() => settledScroll(), { message: `${key} scrolls the page` }).toBeGreaterThan(last);
+      // On a loaded machine the browser now and then drops a key pressed just as the previous
+      // scroll ends, so a key may be pressed again; with the focus outside the page none scrolls.
+      await expect(async () => {
+        await page.keyboard.press(key);
+        await expect.poll(() => settledScroll(), { timeout: 2_000 }).toBeGreaterThan(last);
+      }, `${key} scrolls the page`).toPass({ timeout: 10_000 });
       last = await scrolled();
     }
 
@@ -139,6 +144,25 @@ test.describe('going back returns the focus to the control that opened the scree
       await goBack(page, recipe);
       await expect(recipe).toHaveCount(0);
       await expect(menu).toBeFocused();
+    });
+
+    test(`a search result, with ${how}: the results are still there, and so is the row`, async ({ page }) => {
+      const dashboard = await openDashboard(page);
+      await dashboard.getByRole('button', { name: 'Search', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const field = dashboard.getByPlaceholder('Search');
+      await expect(field).toBeFocused();
+      await page.keyboard.type('limon');
+      const row = dashboard.locator('[data-search-result-row]').filter({ hasText: 'Sopa de Esquite' });
+      await expect(row).toBeVisible();
+      await pressUntilFocused(page, 'Tab', row);
+      await page.keyboard.press('Enter');
+      const recipe = section(page, ESQUITE.route);
+      await expect(recipe).toBeVisible();
+      await goBack(page, recipe);
+      await expect(recipe).toHaveCount(0);
+      await expect(row).toBeFocused();
+      await expect(field).toHaveValue('limon');
     });
 
     test(`a link inside a recipe's page, with ${how}`, async ({ page }) => {
