@@ -1,9 +1,10 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useMemo, useRef, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import type { NoticeText } from '@/model/config/types';
 import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { noticeHtml } from './noticeHtml';
 import { useRouteDialog } from './useRouteDialog';
+import { usePolicyAnswers } from './policyAnswers';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** Opens a link's target outside the app. */
@@ -62,7 +63,7 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
   useUndismissable();
   const { open, close, onExited } = useRouteDialog<void>();
   const t = useMessages();
-  const declining = useRef(false);
+  const answers = usePolicyAnswers({ onAccept, onDecline }, close, open);
   return (
     <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
       <DialogTitle>{notice.title}</DialogTitle>
@@ -71,29 +72,9 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
         <NoticeHtml body={notice.body} onLink={onLink} centred />
       </DialogContent>
       <DialogActions disableSpacing>
-        <Button
-          onClick={() => {
-            if (!open || declining.current) return;
-            declining.current = true;
-            void onDecline()
-              .then((next) => {
-                if (next && close()) next();
-              })
-              .finally(() => {
-                declining.current = false;
-              });
-          }}
-        >
-          {t.decline}
-        </Button>
+        <Button onClick={answers.decline}>{t.decline}</Button>
         <Box sx={{ width: 24, flexShrink: 0 }} />
-        <Button
-          onClick={() => {
-            if (!declining.current && close()) onAccept();
-          }}
-        >
-          {t.accept}
-        </Button>
+        <Button onClick={answers.accept}>{t.accept}</Button>
       </DialogActions>
     </Dialog>
   );

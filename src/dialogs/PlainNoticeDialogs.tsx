@@ -5,6 +5,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/navigation/navigator/Nav
 import { useMessages } from '@/lib/messages/MessagesContext';
 import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { plainNoticeParts } from './plainNotice';
+import { usePolicyAnswers } from './policyAnswers';
 import './plainNotice.css';
 
 // Built-in stand-ins for the launch notices, for when the dialogs' code cannot be loaded: the
@@ -109,32 +110,14 @@ function PlainDialog({
 export function PlainPolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDialogProps) {
   const t = useMessages();
   const close = useCloseOnce();
-  const declining = useRef(false);
+  const answers = usePolicyAnswers({ onAccept, onDecline }, close);
   return (
     <PlainDialog notice={notice} onLink={onLink} centred>
-      <button
-        type="button"
-        onClick={() => {
-          if (declining.current) return;
-          declining.current = true;
-          void onDecline()
-            .then((next) => {
-              if (next && close()) next();
-            })
-            .finally(() => {
-              declining.current = false;
-            });
-        }}
-      >
+      <button type="button" onClick={answers.decline}>
         {t.decline}
       </button>
       <span className="plain-notice-gap" />
-      <button
-        type="button"
-        onClick={() => {
-          if (!declining.current && close()) onAccept();
-        }}
-      >
+      <button type="button" onClick={answers.accept}>
         {t.accept}
       </button>
     </PlainDialog>
