@@ -1,7 +1,7 @@
 // A small static server for the benchmark: gzip for text, like a production host, on 127.0.0.1.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -36,14 +36,22 @@ export function serve(mounts) {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = decodeURIComponent(url.pathname);
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('bad address');
+      return;
+    }
     for (const [prefix, target] of mounts) {
       if (!path.startsWith(prefix)) continue;
       const rest = path.slice(prefix.length);
       const root = typeof target === 'function' ? target(rest) : target;
       if (!root) break;
       let file = normalize(join(root, typeof target === 'function' ? rest.split('/').pop() : rest));
-      if (!file.startsWith(resolve(root))) break;
+      // Inside the folder itself, not in a sibling whose name merely starts the same.
+      const base = resolve(root);
+      if (file !== base && !file.startsWith(base + sep)) break;
       if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
       if (!existsSync(file)) break;
       const ext = extname(file);
