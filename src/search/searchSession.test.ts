@@ -124,7 +124,7 @@ describe('SearchSession', () => {
       ['B'],
     ],
     [
-      'overlapping queries: the later completion wins',
+      'overlapping queries: an answer to older text that comes last is dropped',
       [
         ['search', 'a'],
         ['search', 'ab'],
@@ -132,9 +132,33 @@ describe('SearchSession', () => {
         ['answer', 0, ['A']],
         ['search', 'abc'],
       ],
-      ['loading[]', 'loading[]', 'done[B]', 'done[A]', 'loading[A]'],
+      ['loading[]', 'loading[]', 'done[B]', 'loading[B]'],
       ['a', 'ab', 'abc'],
-      ['A'],
+      ['B'],
+    ],
+    [
+      'overlapping queries: an older answer shows while the newer query still runs, then gives way',
+      [
+        ['search', 'a'],
+        ['search', 'ab'],
+        ['answer', 0, ['A']],
+        ['answer', 1, ['B']],
+      ],
+      ['loading[]', 'loading[]', 'loading[A]', 'done[B]'],
+      ['a', 'ab'],
+      ['B'],
+    ],
+    [
+      'overlapping queries: an older failure that comes last is dropped too',
+      [
+        ['search', 'a'],
+        ['search', 'ab'],
+        ['answer', 1, ['B']],
+        ['fail', 0],
+      ],
+      ['loading[]', 'loading[]', 'done[B]'],
+      ['a', 'ab'],
+      ['B'],
     ],
     [
       'a query that completes after the field emptied stays unseen',

@@ -34,9 +34,12 @@ export function searchActive(results: readonly SearchResult[], loading: boolean)
 
 /**
  * The search state of one screen frame. Queries are not cancelled: each publishes its own
- * outcome when it completes, so the later completion wins. An empty query is the exception: it
- * means the search is over (the field was cleared or the bar closed), so the outcome of a query
- * still running then is dropped; otherwise it would bring back results for a text no longer there.
+ * outcome when it completes, unless the outcome of a query typed after it is already shown: an
+ * answer that comes late never replaces the results of newer text (typing "limon" must not end
+ * on the answer to "l"). While a newer query still runs, what is shown stays loading. An empty
+ * query means the search is over (the field was cleared or the bar closed), so the outcome of any
+ * query still running then is dropped; otherwise it would bring back results for a text no longer
+ * there.
  */
 export class SearchSession {
   /**
@@ -47,8 +50,10 @@ export class SearchSession {
   private _lastResults: readonly SearchResult[] = NO_RESULTS;
   private state: SearchState = SEARCH_IDLE;
   private readonly listeners = new Set<() => void>();
-  /** Counts empty queries; a query whose count has moved on when it completes is stale. */
-  private clearings = 0;
+  /** Queries started so far, empty ones included: each query's number is its place in this count. */
+  private issued = 0;
+  /** The number of the query whose outcome is shown (an empty query's, once the search is over). */
+  private shown = 0;
 
   constructor(source: ActivitySearch) {
     this.source = source;
@@ -69,22 +74,25 @@ export class SearchSession {
   /** Runs a query and publishes its states; never rejects. */
   async search(query: string): Promise<void> {
     if (query === '') {
-      this.clearings++;
+      this.shown = ++this.issued;
       this.publish(SEARCH_IDLE);
       return;
     }
     // A trailing space adds nothing to search for yet; a lone space is still a query.
     if (query.length >= 2 && query.endsWith(' ')) return;
-    const clearings = this.clearings;
+    const mine = ++this.issued;
     try {
       this.publish(searchActive(this._lastResults, true));
       const results = await this.source.searchActivities(query);
-      if (clearings !== this.clearings) return;
-      this.publish(searchActive(results, false));
+      if (mine < this.shown) return;
+      this.shown = mine;
+      this.publish(searchActive(results, mine < this.issued));
       this._lastResults = results;
     } catch (error) {
       debugPrint(`Search failed: ${errorText(error)}`);
-      if (clearings === this.clearings) this.publish(SEARCH_FAILED);
+      if (mine < this.shown) return;
+      this.shown = mine;
+      this.publish(SEARCH_FAILED);
     }
   }
 
