@@ -26,7 +26,11 @@ export type SearchState = SearchIdle | SearchActive | SearchFailed;
 
 const NO_RESULTS: readonly SearchResult[] = Object.freeze([]);
 export const SEARCH_IDLE: SearchIdle = Object.freeze({ kind: 'idle', results: NO_RESULTS, loading: false });
-export const SEARCH_FAILED: SearchFailed = Object.freeze({ kind: 'failed', results: NO_RESULTS, loading: false });
+export const SEARCH_FAILED: SearchFailed = Object.freeze({
+  kind: 'failed',
+  results: NO_RESULTS,
+  loading: false,
+});
 
 export function searchActive(results: readonly SearchResult[], loading: boolean): SearchActive {
   return Object.freeze({ kind: 'active', results, loading });
