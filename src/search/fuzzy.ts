@@ -24,13 +24,19 @@ const SETTINGS = {
   useExtendedSearch: false,
 } as const;
 
+/** The same settings for a search over the whole candidate list, with each match's score kept as the library gave it. */
+const LIST_SETTINGS = { ...SETTINGS, includeScore: true, ignoreFieldNorm: true, shouldSort: true } as const;
+
 /**
  * Matches `pattern` against each candidate text and answers the matches best first, ties in
  * candidate order.
  *
- * Each candidate goes through `Fuse.match` rather than `new Fuse(texts).search`: the collection
- * search answers every candidate, unscored, for a whitespace-only pattern (a one-space query must
- * be matched like any other), and it bends scores by field length, which would change the order.
+ * The library's list search builds the pattern's matcher once for the query. Its scores are the
+ * per-candidate ones as long as the field-length weighting is off (no keys: each score is raised to
+ * the power 1), and it sorts by score, ties by index. It answers otherwise in two cases, which go
+ * through `Fuse.match` per candidate instead: a whitespace-only pattern, for which it lists every
+ * candidate unscored (a one-space query must be matched like any other), and a blank candidate,
+ * which it leaves out of its index although a pattern can match it.
  *
  * There is no maximum pattern length. A pattern longer than 32 characters is split by the library
  * into 32-character chunks (the last one overlapping its neighbour), each matched with its offset
@@ -39,6 +45,16 @@ const SETTINGS = {
  * any other and never fail.
  */
 export function fuzzyRank(candidates: readonly string[], pattern: string): FuzzyMatch[] {
+  if (pattern.trim() === '' || candidates.some((text) => text.trim() === '')) {
+    return rankOneByOne(candidates, pattern);
+  }
+  return new Fuse(candidates, LIST_SETTINGS)
+    .search(pattern)
+    .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+}
+
+/** The same ranking, each candidate matched on its own. */
+export function rankOneByOne(candidates: readonly string[], pattern: string): FuzzyMatch[] {
   const matches: FuzzyMatch[] = [];
   candidates.forEach((text, index) => {
     const { isMatch, score } = Fuse.match(pattern, text, SETTINGS);
