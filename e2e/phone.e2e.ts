@@ -29,6 +29,15 @@ const dashboards = (page: Page) => section(page, DASHBOARD_ROUTE);
 const topDashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]:not([hidden])`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const frameOf = (page: Page, route: string) => section(page, route).locator('iframe').contentFrame();
+/**
+ * Resolves once the recipe's page has been drawn: a page's content is in the DOM a little before
+ * its first frame, and what the app attaches to the page is attached by then (a person can only
+ * touch what was drawn).
+ */
+const drawn = (page: Page, route: string) =>
+  frameOf(page, route)
+    .locator('html')
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 function events(native: NativeSide, name: string) {
   return native.callsTo('FirebaseAnalytics', 'logEvent').filter((c) => c.options.name === name);
@@ -97,7 +106,11 @@ async function backToDashboard(page: Page, native: NativeSide) {
  * A finger from the left edge (x 5) moving right, as the browser's own touch pipeline gives it:
  * a move every frame, `step` pixels apart, up to `to`; `rest` keeps it still before it lifts.
  */
-async function edgeSwipe(page: Page, to: number, options: { step?: number; rest?: number; during?: () => Promise<void> } = {}) {
+async function edgeSwipe(
+  page: Page,
+  to: number,
+  options: { step?: number; rest?: number; during?: () => Promise<void> } = {},
+) {
   const { step = 12, rest = 0, during } = options;
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 500, id: 1 }];
@@ -647,6 +660,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         await topDashboard(page).getByText(RECIPE.title).first().click();
         await expect(recipe).toBeVisible();
         await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+        await drawn(page, RECIPE.route);
       };
       const offset = () => recipe.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
@@ -679,10 +693,12 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       const frame = frameOf(page, RECIPE.route);
       await frame.locator('#link-relative').click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+      await drawn(page, RECIPE.route);
       await edgeSwipe(page, 300);
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
       await expect.poll(offset).toBe(0);
       await expect(recipe).toBeVisible();
+      await drawn(page, RECIPE.route);
       await edgeSwipe(page, 300);
       await expect(recipe).toHaveCount(0);
 
