@@ -359,20 +359,12 @@ async function appRun(url) {
   }
 }
 
-/** The first launch: nothing stored, so the policy dialog comes over the dashboard. */
-async function firstLaunchRun(url) {
-  const s = await open(url, { launch: 'first', trace: true });
-  try {
-    const mem = await memory(s.cdp);
-    return { load: s.load, ...mem, errors: s.errors };
-  } finally {
-    await s.browser.close();
-  }
-}
-
-/** A load of a reference page (static or the stock shell), with its trace. */
-async function referenceRun(url) {
-  const s = await open(url, { trace: true });
+/**
+ * One load with its trace and memory: a reference page (the stock shell), or the app's first
+ * launch (`launch: 'first'`: nothing stored, so the policy dialog comes over the dashboard).
+ */
+async function tracedRun(url, options = {}) {
+  const s = await open(url, { ...options, trace: true });
   try {
     const mem = await memory(s.cdp);
     return { load: s.load, ...mem, errors: s.errors };
@@ -461,9 +453,9 @@ async function main() {
   const raw = { runs: RUNS, cycles: CYCLES, locale: LOCALE ?? null, startedAt: new Date().toISOString() };
   try {
     if (ONLY.has('app')) raw.app = await repeat('app, later launch', () => appRun(`${server.origin}/app/`));
-    if (ONLY.has('first')) raw.first = await repeat('app, first launch', () => firstLaunchRun(`${server.origin}/app/`));
+    if (ONLY.has('first')) raw.first = await repeat('app, first launch', () => tracedRun(`${server.origin}/app/`, { launch: 'first' }));
     if (ONLY.has('static')) raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
-    if (ONLY.has('shell')) raw.shell = await repeat('stock React + MUI shell', () => referenceRun(`${server.origin}/shell/`));
+    if (ONLY.has('shell')) raw.shell = await repeat('stock React + MUI shell', () => tracedRun(`${server.origin}/shell/`));
     if (ONLY.has('tap')) {
       const point = await cardPoint(`${server.origin}/app/`);
       raw.tap = await repeat('tap 50 ms after the first card paints', () => earlyTapRun(`${server.origin}/app/`, point));
