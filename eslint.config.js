@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 
 // The folders of src/, bottom first. A folder may import only the folders below it; the four
 // services share a level and stay apart, except the edges listed in SERVICE_EDGES.
-const LAYERS = [['lib'], ['platform'], ['model'], ['navigation'], ['telemetry', 'ads', 'dialogs', 'search'], ['shell'], ['activities'], ['app']];
+const LAYERS = [['lib'], ['platform'], ['model'], ['navigation'], ['reading'], ['telemetry', 'ads', 'dialogs', 'search'], ['shell'], ['activities'], ['app']];
 // Ad impressions are reported through the telemetry client and the analytics logger.
 const SERVICE_EDGES = { ads: ['telemetry'] };
 
@@ -23,7 +23,7 @@ function layerZones() {
       zones.push({
         target: `./src/${folder}`,
         from,
-        message: `src/${folder} imports only the layers below it (bottom first: lib, platform, model, navigation, the services, shell, activities, app); pass the piece in from above instead.`,
+        message: `src/${folder} imports only the layers below it (bottom first: lib, platform, model, navigation, reading, the services, shell, activities, app); pass the piece in from above instead.`,
       });
     }
   });
