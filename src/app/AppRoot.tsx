@@ -40,13 +40,7 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({
-  config,
-  services,
-  observers,
-  language = DEFAULT_LANGUAGE,
-  drawnIn,
-}: AppRootProps) {
+export function AppRoot({ config, services, observers, language = DEFAULT_LANGUAGE, drawnIn }: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(
@@ -85,6 +79,23 @@ export function AppRoot({
     const id = requestIdleCallback(preloadRouteScreens, { timeout: 3000 });
     return () => cancelIdleCallback(id);
   }, []);
+
+  // The chosen text size (or the phone's) reaches the app's texts once the first frame has
+  // settled; its code comes then, not with start-up.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const { preferences, clock, platformKind } = services;
+    const id = requestIdleCallback(
+      () =>
+        void import('@/reading/readingRoom').then(
+          ({ openReadingRoom }) =>
+            openReadingRoom({ preferences, clock, platformKind, appRoot: document.documentElement }),
+          () => {},
+        ),
+      { timeout: 3000 },
+    );
+    return () => cancelIdleCallback(id);
+  }, [services]);
 
   useEffect(() => {
     document.title = config.appName;

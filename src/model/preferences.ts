@@ -14,6 +14,12 @@ export const PreferenceKey = {
   rateAppLaunches: 'rateApp_launches',
   /** bool. */
   rateAppDoNotOpenAgain: 'rateApp_doNotOpenAgain',
+  /** text, JSON: the ticked ingredients and steps of the pages last ticked; see `ChecklistStore`. */
+  readingChecklists: 'reading_checklists',
+  /** text, JSON: the servings chosen per page; see `ServingsStore`. */
+  readingServings: 'reading_servings',
+  /** integer, percent: the text size the person chose; absent means the system's. */
+  readingTextSize: 'reading_textSize',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
@@ -55,6 +61,16 @@ export class PreferenceStore {
   async getInt(key: string): Promise<number | null> {
     const { value } = await this.port.get({ key });
     return parseStoredInt(value);
+  }
+
+  /** The stored text, or null when absent. */
+  async getText(key: string): Promise<string | null> {
+    const { value } = await this.port.get({ key });
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await this.port.set({ key, value });
   }
 
   /** Stores a whole number; anything else is a programming error and rejects without writing. */

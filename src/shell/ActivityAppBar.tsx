@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { shownTitle, type Activity } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
 import { css } from '@/model/theme/color';
@@ -25,6 +25,8 @@ import { useShareAction } from './useShareAction';
 
 // The note's code (the snackbar) is fetched with the first address copied.
 const ShareNote = lazy(() => import('./ShareNote'));
+// The text size's choice (and the reading room's stores) is fetched when first asked for.
+const TextSizeDialog = lazy(() => import('./TextSizeDialog'));
 import { useFrameDrawer } from './useFrameDrawer';
 import { LateTooltip } from './LateTooltip';
 import { TOOLBAR_HEIGHT, TOP_INSET } from '@/model/theme/metrics';
@@ -67,8 +69,10 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
   const titleStyle = barStyle?.titleTextStyle ?? theme.primaryTextStyles.headline6;
   const t = useMessages();
   const share = useShareAction(activity);
+  const [textSizeOpen, setTextSizeOpen] = useState(false);
+  const textSize = activity.kind === 'customPage' ? () => setTextSizeOpen(true) : null;
   const { buttons, overflow } = layoutActions(
-    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run),
+    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run, textSize),
   );
 
   return (
@@ -106,6 +110,11 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
         </Toolbar>
         <SearchBarOverlay form={form} />
       </Box>
+      {textSizeOpen && (
+        <Suspense fallback={null}>
+          <TextSizeDialog onClose={() => setTextSizeOpen(false)} />
+        </Suspense>
+      )}
       {share.note !== null && (
         <Suspense fallback={null}>
           <ShareNote message={share.note} onClose={share.clearNote} />

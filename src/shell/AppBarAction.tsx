@@ -91,6 +91,28 @@ export class ShareAction implements AppBarAction {
   }
 }
 
+/** Opens the choice of the text size of the pages and the runtime's texts. */
+export class TextSizeAction implements AppBarAction {
+  readonly key = 'textSize';
+  readonly name: string;
+  readonly tooltip: string;
+  readonly menuLabel: string;
+  constructor(
+    private readonly open: () => void,
+    messages: Messages,
+  ) {
+    this.name = this.tooltip = this.menuLabel = messages.textSize;
+  }
+  icon(style: IconStyle): ReactNode {
+    return (
+      <ShellIcon name="format_size" size={style.size} color={css(style.color)} opacity={style.opacity} />
+    );
+  }
+  onSelected(_nav: NavigatorController): void {
+    this.open();
+  }
+}
+
 /** Pushes the About screen directly: no navigation listener or event is involved. */
 export class AboutAction implements AppBarAction {
   readonly key = 'about';
@@ -134,18 +156,21 @@ export class ActivityOwnAction implements AppBarAction {
 
 /**
  * The app bar's actions in order: search (when the activity searches), share (when the screen
- * has something to share: `share` is given), its own, then About.
+ * has something to share: `share` is given), its own, the text size (on recipe pages:
+ * `textSize` is given), then About.
  */
 export function appBarActionsFor(
   activity: Activity,
   openSearchBar: () => void,
   messages: Messages,
   share: (() => void) | null = null,
+  textSize: (() => void) | null = null,
 ): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar, messages));
   if (share) actions.push(new ShareAction(share, messages));
   for (const own of activity.appBarActions) actions.push(new ActivityOwnAction(own));
+  if (textSize) actions.push(new TextSizeAction(textSize, messages));
   if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction(messages));
   return actions;
 }
@@ -206,7 +231,6 @@ function useOverflowMenu(wanted: boolean, onFailed: () => void) {
   }, [menu, wanted]);
   return menu;
 }
-
 
 /** The overflow button and its menu holding the menu forms of the actions. */
 export function AppBarOverflowMenu({

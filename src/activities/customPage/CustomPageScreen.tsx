@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { keyboardInUse } from '@/lib/inputModality';
+import { RetryingImport } from '@/lib/retryingImport';
 import { assetExists, shippedAssets, type AssetCatalog } from '@/activities/assets';
 import {
   ERROR_PAGE_ASSET,
@@ -21,6 +22,9 @@ import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/naviga
 import { ActivityScaffold } from '@/shell';
 import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import './customPage.css';
+
+// The page tools (ticks, servings, text size) come with the first recipe screen, not with start-up.
+const pageOverlayModule = new RetryingImport(() => import('@/reading/pageOverlayHost'));
 
 /** What a custom page screen owns for its lifetime. */
 export class PageState {
@@ -125,7 +129,9 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   shown.current = visible;
   // Not even the error page could be fetched (no network, nothing cached).
   const [unavailable, setUnavailable] = useState(false);
-  const errorPage = ERROR_PAGE_ASSETS[useLanguage()];
+  const language = useLanguage();
+  const errorPage = ERROR_PAGE_ASSETS[language];
+  const overlayHost = useRef<HTMLDivElement>(null);
   // The scaffold gets a copy with its own list of actions.
   const page = useMemo<CustomPageActivity>(
     () => ({ ...activity, appBarActions: [...activity.appBarActions] }),
@@ -147,7 +153,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         focusWhenLoaded.pending = false;
         const focused = document.activeElement;
         // Not when the person has moved the focus elsewhere meanwhile.
-        if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
+        if (shown.current && (focused === null || focused === document.body))
+          state.webViewController?.focus();
       },
       onLoadError: (error) => setUnavailable(!showErrorPage(state, error, errorPage)),
       shouldOverrideNavigation: (request) =>
@@ -184,22 +191,50 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     };
   }, [visible, screenAwake]);
 
+  // The page tools are laid over each page document of this screen's web view.
+  const { preferences, clock, platformKind } = services;
+  const { title } = activity;
+  useEffect(() => {
+    const host = overlayHost.current;
+    if (!host) return;
+    let stop: (() => void) | null = null;
+    let left = false;
+    pageOverlayModule.get().then(
+      ({ hostPageOverlays }) => {
+        if (left) return;
+        stop = hostPageOverlays(host, {
+          page: { title, language },
+          assetRoot: webView.assetRoot,
+          deps: { preferences, clock, platformKind },
+        });
+      },
+      // Without its code the page is shown as it is.
+      () => {},
+    );
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [title, language, webView.assetRoot, preferences, clock, platformKind]);
+
   const WebView = webView.component;
   return (
     <PageStateContext.Provider value={state}>
       <ActivityScaffold
         activity={page}
         content={
-          <WebView
-            // A further page that does not ship opens as the error page, in the person's language.
-            initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
-            callbacks={callbacks}
-            refreshController={state.refreshController}
-            isShippedFile={(path) => assetExists(path)}
-            title={activity.title}
-            assetRoot={webView.assetRoot}
-            cover={unavailable ? <PageUnavailable /> : undefined}
-          />
+          <div ref={overlayHost} className="page-overlay-host">
+            <WebView
+              // A further page that does not ship opens as the error page, in the person's language.
+              initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
+              callbacks={callbacks}
+              refreshController={state.refreshController}
+              isShippedFile={(path) => assetExists(path)}
+              title={activity.title}
+              assetRoot={webView.assetRoot}
+              cover={unavailable ? <PageUnavailable /> : undefined}
+            />
+          </div>
         }
       />
     </PageStateContext.Provider>

@@ -51,6 +51,15 @@ export interface Messages {
   readonly share: string;
   /** Said for a moment when a recipe's address was copied (a browser without a share sheet). */
   readonly linkCopied: string;
+  /** The control after a recipe's list of ingredients or steps that clears its ticks. */
+  readonly resetTicks: string;
+  /** The servings control beside a recipe's servings: its two buttons. */
+  readonly fewerServings: string;
+  readonly moreServings: string;
+  /** The app-bar action (a menu entry) choosing the size of the texts, and its dialog's title. */
+  readonly textSize: string;
+  /** A size in percent; "{n}" stands for the number. */
+  readonly percent: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -84,6 +93,11 @@ const en: Messages = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  resetTicks: 'Reset',
+  fewerServings: 'Fewer servings',
+  moreServings: 'More servings',
+  textSize: 'Text size',
+  percent: '{n}%',
 };
 
 const es: Messages = {
@@ -103,7 +117,8 @@ const es: Messages = {
   accept: 'ACEPTAR',
   ok: 'ENTENDIDO',
   policyRequiredTitle: 'No se aceptaron las políticas',
-  policyRequiredBody: 'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
+  policyRequiredBody:
+    'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
   showPolicy: 'VER LAS POLÍTICAS',
   rateTitle: 'Calificar la aplicación',
   rate: 'CALIFICAR',
@@ -115,6 +130,11 @@ const es: Messages = {
   loading: 'Cargando',
   share: 'Compartir',
   linkCopied: 'Enlace copiado',
+  resetTicks: 'Reiniciar',
+  fewerServings: 'Menos porciones',
+  moreServings: 'Más porciones',
+  textSize: 'Tamaño del texto',
+  percent: '{n} %',
 };
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';

@@ -25,13 +25,20 @@ export const MUI_VARIANT: Readonly<Record<TextStyleName, string>> = {
 const FALLBACK: Record<string, string> = { Roboto: 'sans-serif', Lato: 'sans-serif' };
 
 /**
+ * A text size in logical pixels, times the person's text size: the app's root carries the scale
+ * as a custom property while it is not 100 % (see the reading room's text size).
+ */
+export const TEXT_SCALE_PROPERTY = '--text-scale';
+const scaledPx = (px: number) => `calc(${px}px * var(${TEXT_SCALE_PROPERTY}, 1))`;
+
+/**
  * CSS of a configured text style. `name` is the theme style it stands for, if any: configured
  * styles give no letter spacing, so a named one takes the platform typography's.
  */
 export function textCss(style: TextStyle, name?: TextStyleName): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", ${FALLBACK[style.fontFamily] ?? 'sans-serif'}`,
-    fontSize: `${style.fontSize}px`,
+    fontSize: scaledPx(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: css(style.color),
@@ -49,7 +56,7 @@ export function textCss(style: TextStyle, name?: TextStyleName): CSSProperties {
 export function ownTextCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", ${FALLBACK[style.fontFamily] ?? 'sans-serif'}`,
-    fontSize: `${style.fontSize}px`,
+    fontSize: scaledPx(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: css(style.color),

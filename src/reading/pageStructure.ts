@@ -1,0 +1,67 @@
+/** What the page tools read of a page's own structure: headings, and the lists that follow them. */
+
+/** Lowercase, no accents, single spaces, no trailing colon: "Preparación:" → "preparacion". */
+export function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/\s*:$/, '');
+}
+
+export const INGREDIENT_HEADINGS = ['ingredientes', 'ingredients'];
+export const STEP_HEADINGS = ['preparacion', 'paso a paso', 'pasos', 'instrucciones', 'method', 'steps'];
+
+const HEADING = /^H[1-6]$/;
+
+/** Whether a heading's text names one of `names`: the whole of it, or its first words before a space or colon. */
+export function headingNames(text: string, names: readonly string[]): boolean {
+  const t = fold(text);
+  return names.some((name) => t === name || t.startsWith(`${name} `) || t.startsWith(`${name}:`));
+}
+
+/**
+ * The lists of a kind (`ul, ol` or `ol`) after each heading named by `names`, in document order up
+ * to the next heading of any level; lists inside those lists are theirs, not listed again.
+ */
+export function listsAfterHeadings(
+  doc: Document,
+  names: readonly string[],
+  lists: 'ul, ol' | 'ol',
+): HTMLElement[] {
+  const body = doc.body;
+  if (!body) return [];
+  const found = new Set<HTMLElement>();
+  for (const heading of body.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
+    if (!headingNames(heading.textContent ?? '', names)) continue;
+    const walker = doc.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
+    walker.currentNode = heading;
+    let node = pastSubtree(walker);
+    while (node) {
+      const el = node as HTMLElement;
+      if (HEADING.test(el.tagName)) break;
+      if (el.matches(lists)) {
+        found.add(el);
+        node = pastSubtree(walker);
+      } else node = walker.nextNode();
+    }
+  }
+  return [...found];
+}
+
+/** Moves the walker to the element after its current one's subtree (none past the root). */
+function pastSubtree(walker: TreeWalker): Node | null {
+  for (let n: Node | null = walker.currentNode; n; n = walker.parentNode()) {
+    walker.currentNode = n;
+    const next = walker.nextSibling();
+    if (next) return next;
+    walker.currentNode = n;
+  }
+  return null;
+}
+
+/** The items of a list, its own (not those of lists inside it). */
+export const itemsOf = (list: HTMLElement): HTMLElement[] =>
+  [...list.children].filter((c): c is HTMLElement => c.tagName === 'LI');

@@ -1,0 +1,95 @@
+import type { PageOverlay } from './pageOverlay';
+import { readingRoom } from './readingRoom';
+import { DEFAULT_TEXT_SIZE, type TextSize } from './textSize';
+
+const SKIPPED = new Set([
+  'HEAD',
+  'SCRIPT',
+  'STYLE',
+  'NOSCRIPT',
+  'TEMPLATE',
+  'META',
+  'LINK',
+  'TITLE',
+  'BR',
+  'IMG',
+]);
+
+interface Sized {
+  readonly el: HTMLElement;
+  /** The size the page's own rules give it, in px. */
+  readonly base: number;
+  /** Its own inline size, as it was. */
+  readonly inline: string;
+  readonly priority: string;
+}
+
+/**
+ * Draws a page's text at `percent` of its own sizes, as a web view's text zoom does: each element
+ * gets its own computed size multiplied (pictures and layout stay as they are, and the page's
+ * rem and em sizes, pseudo-elements included, follow their scaled parents). At 100 % the page is
+ * left as it is. Answers the function that sets a new size, and the one that puts the page back.
+ */
+export function pageTextScaler(doc: Document): { set(percent: number): void; restore(): void } {
+  let sized: Sized[] | null = null;
+  const restore = () => {
+    for (const { el, inline, priority } of sized ?? []) {
+      if (inline === '') el.style.removeProperty('font-size');
+      else el.style.setProperty('font-size', inline, priority);
+    }
+    if (sized) for (const { el } of sized) if (el.getAttribute('style') === '') el.removeAttribute('style');
+    sized = null;
+  };
+  const measure = (): Sized[] => {
+    const win = doc.defaultView;
+    if (!win) return [];
+    const out: Sized[] = [];
+    // Every size is read before any is written: one style pass, no layout.
+    for (const el of [doc.documentElement, ...doc.documentElement.querySelectorAll('body, body *')]) {
+      if (SKIPPED.has(el.tagName) || !(el instanceof win.HTMLElement)) continue;
+      const base = parseFloat(win.getComputedStyle(el).fontSize);
+      if (!Number.isFinite(base)) continue;
+      out.push({
+        el,
+        base,
+        inline: el.style.getPropertyValue('font-size'),
+        priority: el.style.getPropertyPriority('font-size'),
+      });
+    }
+    return out;
+  };
+  return {
+    set(percent) {
+      if (percent === DEFAULT_TEXT_SIZE) {
+        restore();
+        return;
+      }
+      sized ??= measure();
+      const factor = percent / 100;
+      for (const { el, base } of sized)
+        el.style.setProperty('font-size', `${Math.round(base * factor * 100) / 100}px`, 'important');
+    },
+    restore,
+  };
+}
+
+/** Keeps a page's text at the process's text size while the page is shown. */
+export function followTextSize(doc: Document, textSize: TextSize): () => void {
+  const scaler = pageTextScaler(doc);
+  let shown = DEFAULT_TEXT_SIZE;
+  const update = () => {
+    const { percent } = textSize.getSnapshot();
+    if (percent === shown) return;
+    shown = percent;
+    scaler.set(percent);
+  };
+  const unsubscribe = textSize.subscribe(update);
+  update();
+  return () => {
+    unsubscribe();
+    scaler.restore();
+  };
+}
+
+/** The page overlay: the page's text at the chosen text size. */
+export const layTextSize: PageOverlay = (doc) => followTextSize(doc, readingRoom().textSize);

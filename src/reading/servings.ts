@@ -1,0 +1,176 @@
+import { MESSAGES } from '@/lib/messages/messages';
+import { adoptRules, BUTTON_RULES, MARK } from './overlayStyle';
+import type { PageOverlay } from './pageOverlay';
+import { INGREDIENT_HEADINGS, itemsOf, listsAfterHeadings } from './pageStructure';
+import { scaleLine } from './quantities';
+import { readingRoom } from './readingRoom';
+import { servingsRange, type ServingsStore } from './servingsStore';
+
+/** Ways pages state their servings; the number is the first group. */
+const SERVINGS_TEXT: readonly RegExp[] = [
+  /\b(?:porciones|raciones)\s*:?\s*(\d{1,3})(?!\d)/i,
+  /\brinde\s+(?:para\s+)?(\d{1,3})\s+(?:porciones|raciones|personas)\b/i,
+  /(?<!\d)(\d{1,3})\s+(?:porciones|raciones)\b/i,
+  /\bpara\s+(\d{1,3})\s+personas\b/i,
+  /\bserves\s+(\d{1,3})(?!\d)/i,
+  /\bservings\s*:?\s*(\d{1,3})(?!\d)/i,
+  /(?<!\d)(\d{1,3})\s+servings\b/i,
+];
+
+const SKIPPED = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD', 'TITLE', 'A', 'BUTTON']);
+
+export interface ServingsText {
+  /** The text node holding the number, and where the number is in it. */
+  readonly node: Text;
+  readonly start: number;
+  readonly end: number;
+  readonly stated: number;
+}
+
+/** The number a text states as its servings, and where it is in the text. */
+export function statedServings(text: string): { stated: number; start: number; end: number } | null {
+  for (const pattern of SERVINGS_TEXT) {
+    const m = pattern.exec(text);
+    if (!m || m[1] === undefined) continue;
+    const stated = Number(m[1]);
+    if (stated < 1) continue;
+    // The number is the only digits of the match.
+    const start = m.index + m[0].search(/\d/);
+    return { stated, start, end: start + m[1].length };
+  }
+  return null;
+}
+
+/**
+ * The smallest element of the page whose text states the servings ("Porciones 4", "Rinde 6
+ * porciones", "Serves 4"), with the text node holding its number; null when none does, or when
+ * the number lies across elements.
+ */
+export function findServingsText(doc: Document): ServingsText | null {
+  const body = doc.body;
+  if (!body) return null;
+  let best: { el: Element; length: number; at: { stated: number; start: number; end: number } } | null = null;
+  for (const el of body.querySelectorAll('*')) {
+    if (SKIPPED.has(el.tagName) || el.closest('a, button, script, style, template')) continue;
+    const text = el.textContent ?? '';
+    if (text.length > 200 || (best && text.length >= best.length)) continue;
+    const at = statedServings(text);
+    if (at) best = { el, length: text.length, at };
+  }
+  if (!best) return null;
+  const walker = doc.createTreeWalker(best.el, NodeFilter.SHOW_TEXT);
+  let offset = 0;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const length = node.data.length;
+    if (best.at.start >= offset && best.at.end <= offset + length)
+      return { node, start: best.at.start - offset, end: best.at.end - offset, stated: best.at.stated };
+    offset += length;
+  }
+  return null;
+}
+
+/** The first text of an item that is not only white space: where its leading quantity is. */
+function firstText(item: HTMLElement): Text | null {
+  const walker = item.ownerDocument.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.data.trim() !== '') return node;
+  }
+  return null;
+}
+
+const RULES = `
+[${MARK}-servings] { white-space: nowrap; }
+[${MARK}-servings] output { display: inline-block; min-width: 2ch; text-align: center; font-weight: 700; }
+${BUTTON_RULES}
+`;
+
+/**
+ * A page stating its servings with a list of ingredients gets − N + in place of the stated number
+ * (from 1 to 4× it); each ingredient's leading quantity follows the chosen number. Kept per page.
+ */
+export function layServingsControl(
+  doc: Document,
+  address: string,
+  language: 'en' | 'es',
+  store: ServingsStore,
+): () => void {
+  const lists = listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol');
+  const items = lists.flatMap(itemsOf);
+  if (items.length === 0) return () => {};
+  const place = findServingsText(doc);
+  if (!place) return () => {};
+
+  const t = MESSAGES[language];
+  const { stated } = place;
+  const { min, max } = servingsRange(stated);
+  const originals = items
+    .map((item) => firstText(item))
+    .filter((node): node is Text => node !== null)
+    .map((node) => ({ node, data: node.data }));
+  const removeRules = adoptRules(doc, RULES);
+
+  // The stated number's text node becomes: text before, − N +, text after; the node itself is
+  // kept aside and put back as it was.
+  const numberNode = place.node;
+  const numberText = numberNode.data;
+  const group = doc.createElement('span');
+  group.setAttribute(`${MARK}-servings`, '');
+  const button = (label: string, sign: string) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.setAttribute(`${MARK}-button`, '');
+    b.setAttribute('aria-label', label);
+    b.textContent = sign;
+    return b;
+  };
+  const fewer = button(t.fewerServings, '−');
+  const more = button(t.moreServings, '+');
+  const output = doc.createElement('output');
+  output.setAttribute('aria-live', 'polite');
+  group.append(fewer, output, more);
+  const before = doc.createTextNode(numberText.slice(0, place.start));
+  const after = doc.createTextNode(numberText.slice(place.end));
+  numberNode.replaceWith(before, group, after);
+
+  let servings = stated;
+  let gone = false;
+  const show = (n: number) => {
+    servings = n;
+    output.textContent = String(n);
+    fewer.disabled = n <= min;
+    more.disabled = n >= max;
+    const factor = n / stated;
+    for (const { node, data } of originals) {
+      const scaled = scaleLine(data, factor);
+      if (node.data !== scaled) node.data = scaled;
+    }
+  };
+  const change = (by: number) => {
+    const n = Math.min(max, Math.max(min, servings + by));
+    if (n === servings) return;
+    show(n);
+    void store.choose(address, stated, n);
+  };
+  fewer.addEventListener('click', () => change(-1));
+  more.addEventListener('click', () => change(1));
+  show(stated);
+  void store.servings(address, stated).then(
+    (n) => {
+      if (!gone && n !== servings) show(n);
+    },
+    () => {},
+  );
+
+  return () => {
+    gone = true;
+    for (const { node, data } of originals) if (node.data !== data) node.data = data;
+    before.replaceWith(numberNode);
+    group.remove();
+    after.remove();
+    removeRules();
+  };
+}
+
+/** The page overlay: the servings control, kept through the process's servings store. */
+export const layServings: PageOverlay = (doc, page) =>
+  layServingsControl(doc, page.address, page.language, readingRoom().servings);
