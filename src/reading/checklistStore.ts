@@ -36,6 +36,8 @@ function readTicks(raw: unknown): StoredTicks | null {
 /** The ticked ingredients and steps of each page, kept until reset or 12 hours after the last tick. */
 export class ChecklistStore {
   private readonly records: PageRecords<StoredTicks>;
+  /** Changes run one after the other: each reads what the one before it wrote. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     preferences: PreferenceStore,
@@ -62,23 +64,33 @@ export class ChecklistStore {
   }
 
   /** Sets one item of one list ticked or not; answers the page's ticks after it. */
-  async setTicked(address: string, list: string, item: number, ticked: boolean): Promise<PageTicks> {
-    const lists: Record<string, readonly number[]> = { ...(await this.ticks(address)) };
-    const items = new Set(lists[list] ?? []);
-    if (ticked && isCount(item, MAX_ITEMS)) items.add(item);
-    else items.delete(item);
-    if (items.size > 0) lists[list] = [...items].sort((a, b) => a - b);
-    else delete lists[list];
-    await this.save(address, lists);
-    return lists;
+  setTicked(address: string, list: string, item: number, ticked: boolean): Promise<PageTicks> {
+    return this.inTurn(async () => {
+      const lists: Record<string, readonly number[]> = { ...(await this.ticks(address)) };
+      const items = new Set(lists[list] ?? []);
+      if (ticked && isCount(item, MAX_ITEMS)) items.add(item);
+      else items.delete(item);
+      if (items.size > 0) lists[list] = [...items].sort((a, b) => a - b);
+      else delete lists[list];
+      await this.save(address, lists);
+      return lists;
+    });
   }
 
   /** Clears one list of the page. */
-  async reset(address: string, list: string): Promise<PageTicks> {
-    const lists: Record<string, readonly number[]> = { ...(await this.ticks(address)) };
-    delete lists[list];
-    await this.save(address, lists);
-    return lists;
+  reset(address: string, list: string): Promise<PageTicks> {
+    return this.inTurn(async () => {
+      const lists: Record<string, readonly number[]> = { ...(await this.ticks(address)) };
+      delete lists[list];
+      await this.save(address, lists);
+      return lists;
+    });
+  }
+
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(change);
+    this.queue = result.catch(() => {});
+    return result;
   }
 
   private async save(address: string, lists: PageTicks): Promise<void> {

@@ -86,6 +86,7 @@ export function layTickLists(
   const seen = new Set<HTMLElement>();
   let ticks: PageTicks = {};
   let gone = false;
+  let changed = false;
 
   found.forEach(({ list, kind }, n) => {
     if (seen.has(list)) return;
@@ -108,12 +109,15 @@ export function layTickLists(
     reset.addEventListener('click', () => {
       ticks = { ...ticks, [entry.key]: [] };
       draw(entry, new Set());
-      void store.reset(address, entry.key).then(adopt);
+      changed = true;
+      void store.reset(address, entry.key);
     });
   });
 
+  // The stored ticks, unless the person ticked something before they came: what is drawn is
+  // what they did, and the store follows it.
   const adopt = (stored: PageTicks) => {
-    if (gone) return;
+    if (gone || changed) return;
     ticks = stored;
     for (const list of lists) draw(list, new Set(ticks[list.key] ?? []));
   };
@@ -127,7 +131,8 @@ export function layTickLists(
     else now.delete(at.index);
     ticks = { ...ticks, [at.list.key]: [...now] };
     draw(at.list, now);
-    void store.setTicked(address, at.list.key, at.index, ticked).then(adopt);
+    changed = true;
+    void store.setTicked(address, at.list.key, at.index, ticked);
   };
 
   const itemOf = (event: Event): HTMLElement | null => {
