@@ -74,6 +74,11 @@ export interface NativeSideOptions {
   readonly bannerFill?: boolean;
   /** The phone's language and region, as a BCP 47 tag ("en-US" when not given). */
   readonly languageTag?: string;
+  /**
+   * The system's text size: Android's font scale (Configuration.fontScale), and on iOS the body
+   * text's Dynamic Type size over its default 17 pt. 1 when not given.
+   */
+  readonly fontScale?: number;
 }
 
 /** What the person does with a share sheet: picks a target (its app id), or closes it. */
@@ -159,6 +164,7 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   // Part of Capacitor's core on both platforms (registered by the bridge itself).
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   Share: ['canShare', 'share'],
+  TextZoom: ['get', 'set', 'getPreferred'],
   SentryCapacitor: [
     'initNativeSdk',
     'setUser',
@@ -192,6 +198,14 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
     'initiateOnDeviceConversionMeasurementWithHashedEmailAddress',
     'initiateOnDeviceConversionMeasurementWithHashedPhoneNumber',
   ],
+};
+
+/**
+ * Plugins whose native class declares fewer methods on one platform: the rest are the plugin's
+ * own JavaScript there (iOS text zoom's get and set write the page's text-size-adjust).
+ */
+const PLATFORM_METHODS: Readonly<Record<string, Partial<Record<NativePlatform, readonly string[]>>>> = {
+  TextZoom: { ios: ['getPreferred'] },
 };
 
 /**
@@ -288,7 +302,13 @@ const CONSENT_FORM_MS = 30;
 function injectedScript(platform: NativePlatform, plugins: readonly string[]): string {
   const headers = plugins.map((name) => ({
     name,
-    methods: [...BASE_METHODS, ...PLUGIN_METHODS[name]!.map((m) => ({ name: m, rtype: 'promise' }))],
+    methods: [
+      ...BASE_METHODS,
+      ...(PLATFORM_METHODS[name]?.[platform] ?? PLUGIN_METHODS[name]!).map((m) => ({
+        name: m,
+        rtype: 'promise',
+      })),
+    ],
   }));
   const globals =
     platform === 'android'
@@ -333,6 +353,8 @@ export class NativeSide {
   readonly nativeLog: string[] = [];
   /** Shared preferences (Android) or user defaults (iOS): survives restarts. */
   readonly store = new Map<string, string>();
+  /** Android's web view text zoom in percent; each new web view starts at the system's font scale. */
+  webViewTextZoom: number;
   /** Share sheets shown, in order. */
   readonly sharedItems: SharedItem[] = [];
   /** How the person answers the next share sheets (then: picks the first target). */
@@ -354,7 +376,9 @@ export class NativeSide {
    * The status bar's icons as the system draws them: the configured style from launch, then what
    * the app sets. The phone is in light mode, so the default style gives dark icons.
    */
-  statusBarIcons: 'light' | 'dark' = iconsForStyle(String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'));
+  statusBarIcons: 'light' | 'dark' = iconsForStyle(
+    String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'),
+  );
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
   banner: NativeBanner | null = null;
@@ -382,6 +406,7 @@ export class NativeSide {
     private readonly options: NativeSideOptions,
   ) {
     this.consentStatus = options.consentStatus ?? 'REQUIRED';
+    this.webViewTextZoom = Math.round((options.fontScale ?? 1) * 100);
     this.trackingStatus = options.trackingStatus ?? 'notDetermined';
     for (const [k, v] of Object.entries(options.preferences ?? {})) this.store.set(k, v);
     this.handled = new Set(
@@ -631,6 +656,7 @@ export class NativeSide {
     // the consent and tracking decisions, and the installed apps.
     this.run++;
     this.listeners.clear();
+    this.webViewTextZoom = Math.round((this.options.fontScale ?? 1) * 100);
     this.adsInitialized = false;
     this.consentRequested = false;
     this.preparedInterstitials.clear();
@@ -784,6 +810,8 @@ export class NativeSide {
         if (method === 'canShare') return { data: { value: true } };
         if (method === 'share') return this.share(o);
         break;
+      case 'TextZoom':
+        return this.textZoom(method, o);
     }
     this.fault(`${plugin}.${method} is not a method of the native plugin`);
     return {
@@ -1190,7 +1218,8 @@ export class NativeSide {
         // when none is), iOS always the status bar.
         const style = String(o.style ?? 'DEFAULT').toUpperCase();
         const bar = String(o.bar ?? '');
-        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar') this.statusBarIcons = iconsForStyle(style);
+        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar')
+          this.statusBarIcons = iconsForStyle(style);
         return {};
       }
       case 'show':
@@ -1198,7 +1227,12 @@ export class NativeSide {
       case 'setAnimation':
         return {};
     }
-    return { error: { message: `"SystemBars.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' } };
+    return {
+      error: {
+        message: `"SystemBars.${method}()" is not implemented on ${this.platform}`,
+        code: 'UNIMPLEMENTED',
+      },
+    };
   }
 
   private app(method: string): Answer {
@@ -1257,6 +1291,34 @@ export class NativeSide {
             webViewVersion: '17.5',
           },
         };
+  }
+
+  /**
+   * Android: `get` and `set` are the web view's text zoom (WebSettings.getTextZoom / 100, set
+   * rounded to a whole percent), which the web view starts at the system's font scale;
+   * `getPreferred` the font scale itself, a float's decimal text read as a double. iOS:
+   * `getPreferred` only, UIFont.preferredFont(forTextStyle: .body).pointSize / 17.
+   */
+  private textZoom(method: string, o: Json): Answer {
+    const scale = this.options.fontScale ?? 1;
+    if (this.platform === 'ios') {
+      if (method === 'getPreferred') return { data: { value: Math.round(scale * 17) / 17 } };
+    } else {
+      if (method === 'getPreferred') return { data: { value: Number(Math.fround(scale).toPrecision(7)) } };
+      if (method === 'get') return { data: { value: this.webViewTextZoom / 100 } };
+      if (method === 'set') {
+        if (typeof o.value !== 'number') return { error: { message: 'Invalid integer value.' } };
+        this.webViewTextZoom = Math.round(o.value * 100);
+        return {};
+      }
+    }
+    this.fault(`TextZoom.${method} is not a method of the native plugin on ${this.platform}`);
+    return {
+      error: {
+        message: `"TextZoom.${method}()" is not implemented on ${this.platform}`,
+        code: 'UNIMPLEMENTED',
+      },
+    };
   }
 
   private preferences(method: string, o: Json): Answer {
