@@ -24,6 +24,7 @@ export const BUTTON_RULES = `
   min-width: 44px; min-height: 44px; padding: 0 14px; margin: 0 4px;
   line-height: 1; vertical-align: middle; touch-action: manipulation;
 }
+[${MARK}-button][hidden] { display: none !important; }
 [${MARK}-button]:disabled { opacity: 0.4; cursor: default; }
 [${MARK}-button]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
 `;

@@ -73,19 +73,55 @@ export function pageTextScaler(doc: Document): { set(percent: number): void; res
   };
 }
 
+/**
+ * Calls `then` once the page's own style sheets have loaded (a page is parsed before its linked
+ * sheets arrive, and its sizes are theirs); answers the function that stops waiting.
+ */
+export function whenStyled(doc: Document, then: () => void): () => void {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]')].filter(
+    (link) => link.sheet === null,
+  );
+  if (pending.length === 0 || doc.readyState === 'complete') {
+    then();
+    return () => {};
+  }
+  let left = pending.length;
+  const done = () => {
+    if (--left === 0) stop();
+    if (left === 0) then();
+  };
+  const stop = () => {
+    for (const link of pending) {
+      link.removeEventListener('load', done);
+      link.removeEventListener('error', done);
+    }
+  };
+  for (const link of pending) {
+    link.addEventListener('load', done);
+    link.addEventListener('error', done);
+  }
+  return stop;
+}
+
 /** Keeps a page's text at the process's text size while the page is shown. */
 export function followTextSize(doc: Document, textSize: TextSize): () => void {
   const scaler = pageTextScaler(doc);
   let shown = DEFAULT_TEXT_SIZE;
+  let styled = false;
   const update = () => {
+    if (!styled) return;
     const { percent } = textSize.getSnapshot();
     if (percent === shown) return;
     shown = percent;
     scaler.set(percent);
   };
   const unsubscribe = textSize.subscribe(update);
-  update();
+  const stopWaiting = whenStyled(doc, () => {
+    styled = true;
+    update();
+  });
   return () => {
+    stopWaiting();
     unsubscribe();
     scaler.restore();
   };
