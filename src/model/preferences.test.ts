@@ -11,6 +11,9 @@ describe('PreferenceStore', () => {
       'rateApp_minimumDate',
       'rateApp_launches',
       'rateApp_doNotOpenAgain',
+      'reading_checklists',
+      'reading_servings',
+      'reading_textSize',
     ]);
   });
 

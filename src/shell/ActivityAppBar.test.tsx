@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeReadingRoom } from '@/reading/readingRoom';
 import {
   SearchMode,
   type Activity,
@@ -44,9 +45,10 @@ const buttonNames = () => screen.queryAllByRole('button').map((b) => b.getAttrib
 
 describe('ActivityAppBar actions', () => {
   it.each<[string, Activity, (string | null)[]]>([
-    ['a recipe', recipe, ['About']],
+    ['a recipe', recipe, ['Text size', 'About']],
     ['the dashboard (search on)', dashboard, ['Open navigation menu', 'Search', 'About']],
-    ['search and one own action', withActions(recipe, true, 1), ['Search', 'Own 1', 'About']],
+    ['a recipe with search', withActions(recipe, true, 0), ['Search', 'Text size', 'About']],
+    ['search and one own action', withActions(recipe, true, 1), ['Search', 'Own 1', 'Show menu']],
     ['search and two own actions', withActions(recipe, true, 2), ['Search', 'Own 1', 'Show menu']],
     ['the About screen', about, []],
   ])('%s', (_case, activity, names) => {
@@ -86,7 +88,7 @@ describe('ActivityAppBar actions', () => {
       within(menu)
         .getAllByRole('menuitem')
         .map((m) => m.textContent),
-    ).toEqual(['Own 2', 'About']);
+    ).toEqual(['Own 2', 'Text size', 'About']);
 
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Own 2' }));
     expect(selected.at(-1)).toBe('2');
@@ -95,6 +97,37 @@ describe('ActivityAppBar actions', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
     expect(nav.top?.name).toBe('/about');
     expect(fakes.events).toEqual([]);
+  });
+
+  describe('text size', () => {
+    afterEach(() => {
+      closeReadingRoom();
+      document.documentElement.style.removeProperty('--text-scale');
+    });
+
+    it("applies a chosen size to the app's texts at once and keeps it", async () => {
+      const { fakes } = renderBar(recipe);
+      fireEvent.click(screen.getByRole('button', { name: 'Text size' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Text size' });
+      const steps = within(dialog).getAllByRole('radio');
+      expect(steps.map((r) => r.getAttribute('value'))).toEqual(['85', '100', '115', '130', '150', '175', '200']);
+      expect(within(dialog).getByRole('radio', { name: '100%' })).toBeChecked();
+      await act(async () => {
+        fireEvent.click(within(dialog).getByRole('radio', { name: '150%' }));
+      });
+      expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('1.5');
+      expect(fakes.preferences.values.get('reading_textSize')).toBe('150');
+      await act(async () => {
+        fireEvent.click(within(dialog).getByRole('radio', { name: '100%' }));
+      });
+      expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('');
+    });
+
+    it('is no action of the screens that are not recipes', () => {
+      renderBar(about);
+      renderBar(dashboard);
+      expect(screen.queryByRole('button', { name: 'Text size' })).toBeNull();
+    });
   });
 
   it('the About button pushes "/about" without a navigation event', () => {
@@ -115,7 +148,7 @@ describe('ActivityAppBar leading slot', () => {
   ])('navigationControl "%s" (can go back: %s) shows %s', (control, canGoBack, leading) => {
     renderBar({ ...recipe, navigationControl: control }, canGoBack ? [DASHBOARD_ROUTE] : []);
     const names = buttonNames();
-    expect(names[0] === 'About' ? null : names[0]).toBe(leading);
+    expect(['Text size', 'About'].includes(names[0]!) ? null : names[0]).toBe(leading);
   });
 
   it('the back button goes back', async () => {
