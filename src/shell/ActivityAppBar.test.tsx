@@ -110,7 +110,15 @@ describe('ActivityAppBar actions', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Text size' }));
       const dialog = await screen.findByRole('dialog', { name: 'Text size' });
       const steps = within(dialog).getAllByRole('radio');
-      expect(steps.map((r) => r.getAttribute('value'))).toEqual(['85', '100', '115', '130', '150', '175', '200']);
+      expect(steps.map((r) => r.getAttribute('value'))).toEqual([
+        '85',
+        '100',
+        '115',
+        '130',
+        '150',
+        '175',
+        '200',
+      ]);
       expect(within(dialog).getByRole('radio', { name: '100%' })).toBeChecked();
       await act(async () => {
         fireEvent.click(within(dialog).getByRole('radio', { name: '150%' }));
