@@ -68,10 +68,11 @@ test.describe('on a short window', () => {
       last = await scrolled();
     }
 
-    // The first Tab lands on the page's first link, wherever the page was scrolled to.
+    // The first Tab lands on the page's first tab stop, wherever the page was scrolled to: its
+    // first link, or a control the app laid over the page before it (the servings control).
     await page.keyboard.press('Tab');
-    const firstLink = frame.locator('a[href]').first();
-    await expect(firstLink).toBeFocused();
+    const firstStop = frame.locator('a[href], button:not([disabled]), [tabindex="0"]').first();
+    await expect(firstStop).toBeFocused();
     // Shift-Tab out of the page reaches the app bar's last action.
     await page.keyboard.press('Shift+Tab');
     await expect(recipe.locator('header').getByRole('button', { name: 'About' })).toBeFocused();

@@ -104,7 +104,8 @@ export function layTickLists(
       byItem.set(el, { list: entry, index });
       touched.push({ el, tabindex: el.getAttribute('tabindex') });
       el.setAttribute(ITEM, '');
-      if (el.getAttribute('tabindex') === null) el.tabIndex = 0;
+      // One tab stop per list (its first item); the arrows move between its items.
+      if (el.getAttribute('tabindex') === null) el.tabIndex = index === 0 ? 0 : -1;
     });
     reset.addEventListener('click', () => {
       ticks = { ...ticks, [entry.key]: [] };
@@ -157,10 +158,21 @@ export function layTickLists(
   };
   const onKey = (event: Event) => {
     const e = event as KeyboardEvent;
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    if (e.target !== itemOf(e)) return;
+    const item = itemOf(e);
+    if (!item || e.target !== item) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      toggle(item);
+      return;
+    }
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    const at = byItem.get(item);
+    const to = at && step !== 0 ? at.list.items[at.index + step] : undefined;
+    if (!to) return;
     e.preventDefault();
-    toggle(e.target as HTMLElement);
+    if (item.tabIndex === 0) item.tabIndex = -1;
+    to.tabIndex = 0;
+    to.focus();
   };
   doc.addEventListener('click', onClick);
   doc.addEventListener('keydown', onKey);

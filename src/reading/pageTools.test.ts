@@ -116,6 +116,22 @@ describe('ticks', () => {
     expect(await room.checklists.ticks(ESQUITE)).toEqual({});
   });
 
+  it('are one tab stop per list, moved along with the arrows and ticked with Enter', async () => {
+    const doc = pageDocument(file(ESQUITE));
+    layAll(doc);
+    await settle();
+    const list = items(doc, 'ingredientes');
+    expect(list.map((li) => li.tabIndex).slice(0, 3)).toEqual([0, -1, -1]);
+    const key = (el: HTMLElement, k: string) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    list[0]!.focus();
+    key(list[0]!, 'ArrowDown');
+    expect(doc.activeElement).toBe(list[1]);
+    expect(list.map((li) => li.tabIndex).slice(0, 3)).toEqual([-1, 0, -1]);
+    key(list[1]!, 'Enter');
+    expect(states(doc, 'ingredientes').slice(0, 3)).toEqual(['', 'done', '']);
+  });
+
   it('leave a tap on a link inside an item to the link', async () => {
     const doc = pageDocument(
       '<h2>Ingredients</h2><ul><li>2 cups of <a href="stock.html">stock</a></li></ul>',
