@@ -336,12 +336,17 @@ async function appRun(url) {
     const mem = await memory(s.cdp);
     const scroll = await scrollFigures(s.page, s.cdp, [4, 16]);
     const taps = [];
+    const pageTools = [];
     let growth = null;
     try {
       for (let i = 0; i < 5; i++) {
         taps.push(await openRecipe(s.page));
         await backToDashboard(s.page);
       }
+      // The main-thread time of laying the page tools over each page opened (User Timing).
+      pageTools.push(
+        ...(await s.page.evaluate(() => performance.getEntriesByName('page tools', 'measure').map((e) => e.duration))),
+      );
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const baseline = await memory(s.cdp);
       for (let i = 0; i < CYCLES; i++) {
@@ -353,7 +358,7 @@ async function appRun(url) {
     } catch (error) {
       s.errors.push(`card tap: ${String(error).split('\n')[0]}`);
     }
-    return { load: s.load, ...mem, scroll, taps, growth, errors: s.errors };
+    return { load: s.load, ...mem, scroll, taps, pageTools, growth, errors: s.errors };
   } finally {
     await s.browser.close();
   }

@@ -83,6 +83,10 @@ export function summarise(raw) {
     figures.app = loadFigures(raw.app);
     scrollFigures(raw.app, figures.app);
     figures.app.tap = { ...spread(raw.app.map((r) => median(r.taps ?? [])), 'ms'), label: 'card tap to recipe painted' };
+    figures.app.pageTools = {
+      ...spread(raw.app.map((r) => (r.pageTools?.length ? Math.max(...r.pageTools) : null)), 'ms'),
+      label: 'page tools laid over a recipe (the slowest of its opens)',
+    };
     figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
     figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };
   }
@@ -192,6 +196,7 @@ export function evaluateBudgets(f) {
     ['JS heap after load ≤ 3.5 MB', v(f.app, 'heapUsed'), 3.5 * MB, 'MB'],
     ['DOM nodes ≤ 1.5 × static', v(f.app, 'domNodes'), s('domNodes') === null ? null : 1.5 * s('domNodes'), ''],
     ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
+    ['page tools laid over a recipe ≤ 8 ms', v(f.app, 'pageTools'), 8, 'ms'],
     ['keystroke to results drawn, 1000 tagged ≤ 50 ms', v(f.search, 'keystroke'), 50, 'ms'],
     ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
     [

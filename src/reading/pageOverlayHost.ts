@@ -5,6 +5,9 @@ import type { PageContext, PageOverlay } from './pageOverlay';
 import { PAGE_OVERLAYS } from './pageOverlays';
 import { openReadingRoom, type ReadingDeps } from './readingRoom';
 
+/** The User Timing measure of each laying over a page (read by the benchmark). */
+export const PAGE_TOOLS_MEASURE = 'page tools';
+
 export interface PageOverlayHostOptions {
   /** The page's title and the person's language. */
   readonly page: Omit<PageContext, 'address'>;
@@ -46,12 +49,18 @@ export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOpti
     if (laid.get(frame)?.doc !== doc) return;
     const page: PageContext = { ...options.page, address: pageAddress(doc.URL, options.assetRoot) };
     const cleanups = laid.get(frame)!.cleanups;
+    const start = performance.now();
     for (const overlay of overlays) {
       try {
         cleanups.push(overlay(doc, page));
       } catch (error) {
         debugPrint(`A page tool could not be laid over ${page.address}: ${String(error)}`);
       }
+    }
+    try {
+      performance.measure(PAGE_TOOLS_MEASURE, { start, end: performance.now() });
+    } catch {
+      // no User Timing: nothing to record
     }
   };
 
