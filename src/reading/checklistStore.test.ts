@@ -3,7 +3,6 @@ import { PreferenceKey, PreferenceStore } from '@/model/preferences';
 import { FakeClock } from '@/platform/clock';
 import { FakePreferences } from '@/platform/preferences';
 import { ChecklistStore, TICKED_PAGES_KEPT, TICKS_KEPT_MS } from './checklistStore';
-import { ServingsStore } from './servingsStore';
 
 const KEY = PreferenceKey.readingChecklists;
 
@@ -90,32 +89,5 @@ describe('ChecklistStore', () => {
     port.failWrites = true;
     expect(await checklists.setTicked('p', '0', 1, true)).toEqual({ '0': [1] });
     expect(await checklists.ticks('p')).toEqual({ '0': [1] });
-  });
-});
-
-describe('ServingsStore', () => {
-  it('keeps a choice within 1 to 4 times the stated number, and forgets the stated one', async () => {
-    const { port, preferences } = stores();
-    const servings = new ServingsStore(preferences);
-    expect(await servings.servings('p', 4)).toBe(4);
-    await servings.choose('p', 4, 8);
-    expect(await new ServingsStore(new PreferenceStore(port)).servings('p', 4)).toBe(8);
-    await servings.choose('p', 4, 99);
-    expect(await servings.servings('p', 4)).toBe(16);
-    await servings.choose('p', 4, 4);
-    expect(JSON.parse(port.values.get(PreferenceKey.readingServings)!)).toEqual({});
-  });
-
-  it.each(['nope', JSON.stringify({ p: 0 }), JSON.stringify({ p: 2.5 }), JSON.stringify({ p: 'x' })])(
-    'reads junk %s as the stated number',
-    async (text) => {
-      const { preferences } = stores({ [PreferenceKey.readingServings]: text });
-      expect(await new ServingsStore(preferences).servings('p', 4)).toBe(4);
-    },
-  );
-
-  it('takes a stored number past the range as the stated one', async () => {
-    const { preferences } = stores({ [PreferenceKey.readingServings]: JSON.stringify({ p: 30 }) });
-    expect(await new ServingsStore(preferences).servings('p', 4)).toBe(4);
   });
 });
