@@ -9,7 +9,7 @@ const ITEM = `${MARK}-tick`;
 const RESET = `${MARK}-reset`;
 
 const RULES = `
-[${ITEM}] { cursor: pointer; -webkit-tap-highlight-color: transparent; }
+[${ITEM}] { cursor: pointer; -webkit-tap-highlight-color: transparent; touch-action: manipulation; }
 [${ITEM}="done"] { text-decoration: line-through; opacity: 0.5; }
 [${ITEM}="next"] { outline: 2px solid currentColor; outline-offset: 4px; border-radius: 6px; }
 [${ITEM}]:focus-visible { outline: 2px dashed currentColor; outline-offset: 4px; }
