@@ -84,8 +84,13 @@ export function summarise(raw) {
     scrollFigures(raw.app, figures.app);
     figures.app.tap = { ...spread(raw.app.map((r) => median(r.taps ?? [])), 'ms'), label: 'card tap to recipe painted' };
     figures.app.pageTools = {
-      ...spread(raw.app.map((r) => (r.pageTools?.length ? Math.max(...r.pageTools) : null)), 'ms'),
-      label: 'page tools laid over a recipe (the slowest of its opens)',
+      ...spread(raw.app.map((r) => (r.pageTools?.length ? median(r.pageTools) : null)), 'ms'),
+      label: 'page tools laid over a recipe (median of its opens)',
+    };
+    // The process's first open also pays for compiling the tools' code.
+    figures.app.pageToolsFirst = {
+      ...spread(raw.app.map((r) => r.pageTools?.[0] ?? null), 'ms'),
+      label: "page tools, the process's first recipe",
     };
     figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
     figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };

@@ -17,7 +17,11 @@ const SERVINGS_TEXT: readonly RegExp[] = [
   /(?<!\d)(\d{1,3})\s+servings\b/i,
 ];
 
-const SKIPPED = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD', 'TITLE', 'A', 'BUTTON']);
+/** A word of a servings statement, any of them. */
+const SERVINGS_WORD = /porcion|racion|personas|serves|servings/i;
+
+/** Text that states nothing about the page's servings. */
+const NOT_STATED = 'script, style, noscript, template, a, button, select, textarea';
 
 export interface ServingsText {
   /** The text node holding the number, and where the number is in it. */
@@ -27,10 +31,13 @@ export interface ServingsText {
   readonly stated: number;
 }
 
-/** The number a text states as its servings, and where it is in the text. */
-export function statedServings(text: string): { stated: number; start: number; end: number } | null {
-  for (const pattern of SERVINGS_TEXT) {
-    const m = pattern.exec(text);
+/** The number a text states as its servings, and where it is in the text (by one pattern, or the first that finds one). */
+export function statedServings(
+  text: string,
+  pattern?: RegExp,
+): { stated: number; start: number; end: number } | null {
+  for (const p of pattern ? [pattern] : SERVINGS_TEXT) {
+    const m = p.exec(text);
     if (!m || m[1] === undefined) continue;
     const stated = Number(m[1]);
     if (stated < 1) continue;
@@ -42,29 +49,48 @@ export function statedServings(text: string): { stated: number; start: number; e
 }
 
 /**
- * The smallest element of the page whose text states the servings ("Porciones 4", "Rinde 6
- * porciones", "Serves 4"), with the text node holding its number; null when none does, or when
- * the number lies across elements.
+ * Where the page states its servings ("Porciones 4", "Rinde 6 porciones", "Serves 4"): the first
+ * such statement in its text (outside scripts, links and buttons), with the text node holding its
+ * number; null when it states none, or when the number lies across elements. One pass over the
+ * page's text nodes.
  */
 export function findServingsText(doc: Document): ServingsText | null {
   const body = doc.body;
-  if (!body) return null;
-  let best: { el: Element; length: number; at: { stated: number; start: number; end: number } } | null = null;
-  for (const el of body.querySelectorAll('*')) {
-    if (SKIPPED.has(el.tagName) || el.closest('a, button, script, style, template')) continue;
-    const text = el.textContent ?? '';
-    if (text.length > 200 || (best && text.length >= best.length)) continue;
-    const at = statedServings(text);
-    if (at) best = { el, length: text.length, at };
-  }
-  if (!best) return null;
-  const walker = doc.createTreeWalker(best.el, NodeFilter.SHOW_TEXT);
-  let offset = 0;
+  // Most pages say nothing of servings: one native read of the text tells, touching no node.
+  if (!body || !SERVINGS_WORD.test(body.textContent ?? '')) return null;
+  const nodes: Text[] = [];
+  const starts: number[] = [];
+  let text = '';
+  const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-    const length = node.data.length;
-    if (best.at.start >= offset && best.at.end <= offset + length)
-      return { node, start: best.at.start - offset, end: best.at.end - offset, stated: best.at.stated };
-    offset += length;
+    if (node.parentElement?.closest(NOT_STATED)) continue;
+    nodes.push(node);
+    // Apart by a line break: texts of neighbouring elements ("4 porciones" and "Ingredientes") are
+    // words of their own.
+    text += '\n';
+    starts.push(text.length);
+    text += node.data;
+    // Statements come near the top of a page: looked for as the text grows, around each piece that
+    // could end one, and the walk stops at the first.
+    if (!/\d|[a-z]/i.test(node.data)) continue;
+    const from = Math.max(0, text.length - 120);
+    const tail = text.slice(from);
+    let found: { stated: number; start: number; end: number } | null = null;
+    for (const pattern of SERVINGS_TEXT) {
+      const at = statedServings(tail, pattern);
+      if (at && (found === null || at.start < found.start)) found = at;
+    }
+    if (!found) continue;
+    const start = from + found.start;
+    const end = from + found.end;
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      const at = starts[i]!;
+      if (start < at) continue;
+      const holder = nodes[i]!;
+      if (end > at + holder.data.length) return null;
+      return { node: holder, start: start - at, end: end - at, stated: found.stated };
+    }
+    return null;
   }
   return null;
 }
