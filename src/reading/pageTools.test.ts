@@ -218,6 +218,10 @@ describe('servings', () => {
   it.each([
     ['no servings text', '<h2>Ingredientes</h2><ul><li>2 tazas</li></ul>'],
     ['no ingredient list', '<p>Porciones 4</p><h2>Pasos</h2><ol><li>Cuece</li></ol>'],
+    [
+      'servings only in a link',
+      '<p><a href="x.html">Porciones 4</a></p><h2>Ingredientes</h2><ul><li>2 tazas</li></ul>',
+    ],
   ])('no control with %s', (_name, html) => {
     const doc = pageDocument(html);
     layAll(doc);
@@ -229,6 +233,8 @@ describe('servings', () => {
     ['<p>Salen 4 porciones.</p>', '4'],
     ['<p><b>Serves</b> 3</p>', '3'],
     ['<p>Porciones: 2</p>', '2'],
+    ['<p>Salen <b>6</b> porciones</p>', '6'],
+    ['<ul><li>Cocción 1 h</li><li>Para 3 personas</li></ul>', '3'],
   ])('reads the stated number of %s', (text, stated) => {
     const doc = pageDocument(`${text}<h2>Ingredientes</h2><ul><li>2 tazas</li></ul>`);
     layAll(doc);
