@@ -91,6 +91,13 @@ test('a drawer whose code cannot be fetched opens at the next try once it can', 
   // The open asks again, fails, and is given up: the next open is a new one.
   await expect.poll(() => chunk.failures()).toBe(2);
   await expect(drawer).toHaveCount(0);
+  // Given up, the code is not fetched ahead again when the page is next idle: only an open asks.
+  await page.evaluate(async () => {
+    await new Promise((idle) => requestIdleCallback(idle));
+    // A request of its own, answered after any the idle time sent.
+    await fetch('/manifest.webmanifest').catch(() => undefined);
+  });
+  expect(chunk.requests()).toBe(2);
   chunk.answer();
   await menu.click();
   await expect(drawer).toBeVisible();

@@ -146,7 +146,8 @@ function useAppDrawer(wanted: boolean, onFailed: () => void): typeof AppDrawerCo
         () => live && asked && failed.current(),
       );
     };
-    if (wanted || typeof requestIdleCallback !== 'function') {
+    // Fetched ahead only once: after a failure (an open given up) the next open asks again.
+    if (wanted || appDrawerModule.asked || typeof requestIdleCallback !== 'function') {
       if (wanted) take(true);
       return () => {
         live = false;
