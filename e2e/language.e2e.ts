@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 // The runtime's own texts follow the browser's language; the configuration's (the policy and
 // notice, the recipes, the drawer's header and label, the app's name) read as configured in both.
@@ -136,6 +136,7 @@ for (const [locale, t] of LOCALES) {
         a.textContent = 'no existe';
         body.prepend(a);
       });
+      await settled(screen);
       await frame.locator('#link-gone').click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(t.errorHeading);
       await expect(frame.locator('html')).toHaveAttribute('lang', t.lang);
@@ -187,7 +188,8 @@ test.describe('the first frame on a Spanish device', () => {
       const w = window as unknown as { __states: unknown[]; __firstCard: Element | null };
       return {
         states: w.__states as { lang: string; menu: string; hint: string; englishVisible: string[] }[],
-        sameCard: w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
+        sameCard:
+          w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
       };
     });
     // The built frame was there before any script, and it is the one the app took over.

@@ -354,7 +354,9 @@ export class NativeSide {
    * The status bar's icons as the system draws them: the configured style from launch, then what
    * the app sets. The phone is in light mode, so the default style gives dark icons.
    */
-  statusBarIcons: 'light' | 'dark' = iconsForStyle(String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'));
+  statusBarIcons: 'light' | 'dark' = iconsForStyle(
+    String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'),
+  );
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
   banner: NativeBanner | null = null;
@@ -1190,7 +1192,8 @@ export class NativeSide {
         // when none is), iOS always the status bar.
         const style = String(o.style ?? 'DEFAULT').toUpperCase();
         const bar = String(o.bar ?? '');
-        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar') this.statusBarIcons = iconsForStyle(style);
+        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar')
+          this.statusBarIcons = iconsForStyle(style);
         return {};
       }
       case 'show':
@@ -1198,7 +1201,12 @@ export class NativeSide {
       case 'setAnimation':
         return {};
     }
-    return { error: { message: `"SystemBars.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' } };
+    return {
+      error: {
+        message: `"SystemBars.${method}()" is not implemented on ${this.platform}`,
+        code: 'UNIMPLEMENTED',
+      },
+    };
   }
 
   private app(method: string): Answer {
