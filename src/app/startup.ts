@@ -179,14 +179,13 @@ export async function setUpAnalytics(
   await step(() => analytics.setConsent({ type: 'AD_USER_DATA', status: 'DENIED' }));
   await step(() => analytics.setConsent({ type: 'AD_PERSONALIZATION', status: 'DENIED' }));
   // A property, not the user id: every installation shares the project number.
-  await step(() =>
-    analytics.setUserProperty(toServiceUserProperty(AnalyticsUserProperty.projectId, config.projectId)),
-  );
-  await step(() =>
-    analytics.setUserProperty(
-      toServiceUserProperty(AnalyticsUserProperty.builderVersion, config.runtimeVersion),
-    ),
-  );
+  for (const [key, value] of [
+    [AnalyticsUserProperty.projectId, config.projectId],
+    [AnalyticsUserProperty.builderVersion, config.runtimeVersion],
+  ] as const) {
+    const property = toServiceUserProperty(key, value);
+    if (property) await step(() => analytics.setUserProperty(property));
+  }
   // Called either way: the SDK keeps an earlier run's choice over the project's default.
   await step(() => analytics.setEnabled({ enabled }));
   if (!enabled) {
