@@ -126,6 +126,6 @@ test.describe('on a device set to Spanish', () => {
     await dashboard.getByRole('button', { name: RECIPE.title, exact: true }).first().click();
     const screen = section(page, RECIPE.route);
     await screen.getByRole('button', { name: 'Compartir' }).click();
-    await expect(page.getByText('Enlace copiado')).toBeVisible();
+    await expect(page.getByText('Vínculo copiado')).toBeVisible();
   });
 });
