@@ -86,10 +86,6 @@ export function AppRoot({
     return () => cancelIdleCallback(id);
   }, []);
 
-  useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
-
   // The device's dark or light mode never changes the theme: the app theme is used in both.
   return (
     <ShownLanguage language={language} drawnIn={drawnIn ?? language}>

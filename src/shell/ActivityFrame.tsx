@@ -30,6 +30,8 @@ import {
 import { useServices } from '@/navigation/services';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
+import { useMessages } from '@/lib/messages/MessagesContext';
+import { documentTitleFor } from './documentTitle';
 import './frame.css';
 
 /** The frame's background: the theme's scaffold colour with the activity's picture over it. */
@@ -70,6 +72,12 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
   useEffect(() => {
     if (visible) statusBar?.show(statusBarStyleFor(theme));
   }, [visible, statusBar, theme]);
+
+  // The visible screen names the browser tab; the one under it takes it back when it is shown again.
+  const documentTitle = documentTitleFor(activity, config, useMessages());
+  useEffect(() => {
+    if (visible) document.title = documentTitle;
+  }, [visible, documentTitle]);
 
   // Once per build of the frame (its screen building it, with its activity and content), not on
   // the renders its drawer-route subscription makes at every push and pop elsewhere.
