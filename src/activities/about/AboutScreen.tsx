@@ -87,6 +87,9 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
               border: `1px solid ${css(onBackground)}`,
               borderRadius: '9999px',
               p: '20px 40px',
+              // The margins of the names above: on a narrow screen the label wraps inside them.
+              mx: '16px',
+              maxWidth: 'calc(100% - 32px)',
               overflow: 'visible',
               '&:hover': { bgcolor: css(withOpacity(onBackground, 0.33)) },
             }}
