@@ -90,7 +90,10 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
       <SearchFrameProvider frame={search}>
         <FrameDrawerContext.Provider value={frameDrawer}>
           <Box
+            component="main"
             className="activity-frame"
+            // The screen is the page's main content: of the stacked screens only the one on top is
+            // there for assistive technology, the others are hidden.
             // Texts drawn without a full style of their own take the rest from body text 2.
             style={{ ...ambientTextCss(theme), ...frameBackground(theme, activity.backgroundImage) }}
             sx={{
