@@ -26,9 +26,11 @@ async function settle(page: Page): Promise<void> {
 
 /** Links in the dialogs open outside the app; answer them without the network. */
 async function answerOutsideLinks(page: Page): Promise<void> {
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
 }
 
 test.describe('launch notices', () => {
@@ -45,7 +47,9 @@ test.describe('launch notices', () => {
     await page.mouse.click(4, 4);
     await page.keyboard.press('Escape');
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top');
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',
+    );
     await settle(page);
     await expect(policy).toBeVisible();
 

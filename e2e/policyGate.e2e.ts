@@ -82,7 +82,7 @@ test("the dialogs' code failing once is asked for again: the full dialog asks", 
   await expect(page.getByRole('dialog', { name: NOTICE })).toBeVisible();
 });
 
-test("DECLINE in the built-in dialog: the page that leads back to it, then ACCEPT, the notice, the dashboard", async ({
+test('DECLINE in the built-in dialog: the page that leads back to it, then ACCEPT, the notice, the dashboard', async ({
   page,
 }) => {
   await failDialogsChunk(page);

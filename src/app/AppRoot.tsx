@@ -40,13 +40,7 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({
-  config,
-  services,
-  observers,
-  language = DEFAULT_LANGUAGE,
-  drawnIn,
-}: AppRootProps) {
+export function AppRoot({ config, services, observers, language = DEFAULT_LANGUAGE, drawnIn }: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(

@@ -145,11 +145,11 @@ describe('SearchResultsView', () => {
       search('to');
       const list = screen.getByRole('list');
       expect([...list.children].map((c) => c.tagName)).toEqual(['LI', 'LI', 'LI']);
-      expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-        '',
-        'TortillaDe patatas',
-        'Gazpacho',
-      ]);
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['', 'TortillaDe patatas', 'Gazpacho']);
     },
   );
 
