@@ -56,8 +56,9 @@ test('the drawer lists the header, the dashboard, a divider, the label and the e
     .getByRole('list')
     .first()
     .evaluate((list) =>
+      // A divider is an item of the list holding its separator.
       [...list.children].map((row) =>
-        row.getAttribute('role') === 'separator'
+        row.querySelector('[role="separator"]')
           ? '---'
           : (row.querySelector('.MuiListItemText-root')?.textContent ?? ''),
       ),
