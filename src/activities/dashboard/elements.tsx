@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type {
   ActivityCard,
   ActivityEntry,
@@ -15,6 +15,9 @@ import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types'
 import { useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { cardStep, scrollEnds, watchMouseDrag } from './carouselControls';
+import { ShellIcon } from '@/model/theme/icons';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** Fixed looks of every card. */
 export const CARD_COLOR = 0x00b5daea;
@@ -144,8 +147,30 @@ export function CarouselGroupView({
   );
   // Covered, the strip keeps its cards: the one that opened the screen gets the focus back.
   const visible = useRouteVisible();
+  const t = useMessages();
+  const ref = useRef<HTMLDivElement>(null);
+  const [ends, setEnds] = useState({ back: false, forward: true });
+  useEffect(() => {
+    const track = ref.current?.querySelector<HTMLElement>('.carousel-track');
+    if (!track) return;
+    const update = () => {
+      const next = scrollEnds(track.scrollLeft, track.clientWidth, track.scrollWidth);
+      setEnds((e) => (e.back === next.back && e.forward === next.forward ? e : next));
+    };
+    update();
+    track.addEventListener('scroll', update, { passive: true });
+    const stopDrag = watchMouseDrag(track);
+    return () => {
+      track.removeEventListener('scroll', update);
+      stopDrag();
+    };
+  }, []);
+  const step = (direction: 1 | -1) => {
+    const track = ref.current?.querySelector<HTMLElement>('.carousel-track');
+    track?.scrollBy({ left: direction * cardStep(track), behavior: 'smooth' });
+  };
   return (
-    <div className="carousel" data-carousel={element.key}>
+    <div ref={ref} className="carousel" data-carousel={element.key}>
       <StaggeredGrid
         items={items}
         axis="horizontal"
@@ -154,6 +179,30 @@ export function CarouselGroupView({
         cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
         renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} inCarousel />}
       />
+      {/* For a mouse: shown over the strip while it is hovered or holds the focus, never on a
+          touch screen; keyboard users move through the cards themselves, so no Tab stops here. */}
+      <button
+        type="button"
+        className="carousel-step carousel-step-back"
+        aria-label={t.carouselPrevious}
+        title={t.carouselPrevious}
+        tabIndex={-1}
+        disabled={!ends.back}
+        onClick={() => step(-1)}
+      >
+        <ShellIcon name="chevron_left" size={32} />
+      </button>
+      <button
+        type="button"
+        className="carousel-step carousel-step-forward"
+        aria-label={t.carouselNext}
+        title={t.carouselNext}
+        tabIndex={-1}
+        disabled={!ends.forward}
+        onClick={() => step(1)}
+      >
+        <ShellIcon name="chevron_right" size={32} />
+      </button>
     </div>
   );
 }

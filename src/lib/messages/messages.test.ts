@@ -41,6 +41,8 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   testInterstitial: 'Test interstitial',
   testInterstitialNote: 'Browser stand-in for ad unit {unit}. No ad network was contacted.',
   closeAd: 'Close ad',
+  carouselPrevious: 'Show previous',
+  carouselNext: 'Show next',
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];

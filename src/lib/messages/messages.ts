@@ -60,6 +60,9 @@ export interface Messages {
   readonly testInterstitial: string;
   readonly testInterstitialNote: string;
   readonly closeAd: string;
+  /** A carousel's buttons for a mouse: they move the strip by a card. */
+  readonly carouselPrevious: string;
+  readonly carouselNext: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -101,6 +104,8 @@ const en: Messages = {
   testInterstitial: 'Test interstitial',
   testInterstitialNote: 'Browser stand-in for ad unit {unit}. No ad network was contacted.',
   closeAd: 'Close ad',
+  carouselPrevious: 'Show previous',
+  carouselNext: 'Show next',
 };
 
 const es: Messages = {
@@ -142,6 +147,8 @@ const es: Messages = {
   testInterstitialNote:
     'Sustituto en el navegador del bloque de anuncios {unit}. No se contactó a ninguna red de anuncios.',
   closeAd: 'Cerrar anuncio',
+  carouselPrevious: 'Ver anteriores',
+  carouselNext: 'Ver siguientes',
 };
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
