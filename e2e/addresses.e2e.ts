@@ -157,9 +157,9 @@ test('on a first visit to an address the first-launch dialogs come first, then t
   await page.goto(`/${address(FIRST.route)}`);
   const policy = page.getByRole('dialog', { name: 'Políticas de Privacidad y Publicidad' });
   await expect(policy).toBeVisible();
-  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await policy.getByRole('button', { name: 'ACEPTAR' }).click();
   const notice = page.getByRole('dialog', { name: 'Importante' });
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectRecipe(page, FIRST);
 });

@@ -312,11 +312,11 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       const policy = page.getByRole('dialog', { name: POLICY });
       await expect(policy).toBeVisible();
       await expectNoBannerOnScreen(native);
-      await policy.getByRole('button', { name: 'ACCEPT' }).click();
+      await policy.getByRole('button', { name: 'ACEPTAR' }).click();
       const notice = page.getByRole('dialog', { name: NOTICE });
       await expect(notice).toBeVisible();
       await expectNoBannerOnScreen(native);
-      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expectBannerOverTopSlot(page, native);
 
       // A recipe covers the dashboard.
@@ -517,8 +517,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform);
       await page.goto('/');
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await native.settled();
       const writes = native.callsTo('Preferences', 'set').map((c) => [c.options.key, c.options.value]);
@@ -618,7 +618,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform);
       await page.goto('/');
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'RECHAZAR' }).click();
       if (platform === 'android') {
         await expect.poll(() => native.exited).toBe(true);
         await expectNoBannerOnScreen(native);
@@ -635,9 +635,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       // Its one button shows the policies again.
       await required.getByRole('button', { name: 'SHOW THE POLICIES' }).click();
       await expect(required).toBeHidden();
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACEPTAR' }).click();
       const notice = page.getByRole('dialog', { name: NOTICE });
-      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(notice).toBeHidden();
       await expect(topDashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
       await expect.poll(() => native.store.get('licenseAgreementAccepted')).toBe('true');
@@ -733,8 +733,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(native.callsTo('SystemBars').map((c) => c.options)).toEqual(setStyle);
       expect(native.statusBarIcons).toBe('light');
 
-      await policy.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await policy.getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // The page lies under the status bar: the app bar fills the strip behind it, and its

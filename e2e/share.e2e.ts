@@ -130,6 +130,6 @@ test.describe('on a device set to Spanish', () => {
     const screen = section(page, RECIPE.route);
     await settled(screen);
     await screen.getByRole('button', { name: 'Compartir' }).click();
-    await expect(page.getByText('Enlace copiado')).toBeVisible();
+    await expect(page.getByText('Vínculo copiado')).toBeVisible();
   });
 });

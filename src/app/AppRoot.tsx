@@ -40,13 +40,7 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({
-  config,
-  services,
-  observers,
-  language = DEFAULT_LANGUAGE,
-  drawnIn,
-}: AppRootProps) {
+export function AppRoot({ config, services, observers, language = DEFAULT_LANGUAGE, drawnIn }: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(
@@ -85,10 +79,6 @@ export function AppRoot({
     const id = requestIdleCallback(preloadRouteScreens, { timeout: 3000 });
     return () => cancelIdleCallback(id);
   }, []);
-
-  useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
 
   // The device's dark or light mode never changes the theme: the app theme is used in both.
   return (
