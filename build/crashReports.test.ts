@@ -15,7 +15,15 @@ import {
   type UploadServerMode,
 } from '../test-support/crashUploadServer.ts';
 import { withBuildLock } from '../test-support/buildLock.ts';
-import { redact, sourceFromRoot, UPLOAD_SETTINGS, uploadDecision } from './crashReports.ts';
+import type { Plugin } from 'vite';
+import type { sentryVitePlugin } from '@sentry/vite-plugin';
+import {
+  crashReportPlugins,
+  redact,
+  sourceFromRoot,
+  UPLOAD_SETTINGS,
+  uploadDecision,
+} from './crashReports.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TOKEN = '5f0c9a7e3b1d4f2a8c6e0b9d7a5f3c1e2d4b6a8f0e9c7b5a3d1f2e4c6a8b0d9f';
@@ -72,6 +80,44 @@ describe('redact', () => {
     ['an empty secret hides nothing', 'plain text', [''], 'plain text'],
   ])('%s', (_case, text, secrets, expected) => {
     expect(redact(text, secrets)).toBe(expected);
+  });
+});
+
+describe('a failed upload whose error quotes the token', () => {
+  const env = { SENTRY_AUTH_TOKEN: TOKEN, SENTRY_ORG: 'org', SENTRY_PROJECT: 'app' };
+  const quoting = () => new Error(`401 Unauthorized: Bearer ${TOKEN} is not valid`);
+  type VendorOptions = Parameters<typeof sentryVitePlugin>[0];
+
+  /** The build's plugins over a vendor plugin of the test's own, uploading with `upload`. */
+  function plugins(upload: () => Promise<void>) {
+    let given: VendorOptions;
+    const vendor = ((options: VendorOptions) => {
+      given = options;
+      return [{ name: 'vendor-upload', writeBundle: upload }];
+    }) as unknown as typeof sentryVitePlugin;
+    const built = crashReportPlugins(env, vendor) as Plugin[];
+    const wrapped = built.find((p) => p.name === 'vendor-upload')!;
+    const writeBundle = wrapped.writeBundle as (this: unknown, ...args: unknown[]) => Promise<void>;
+    return { options: given!, write: () => writeBundle.call({}, {}, {}) };
+  }
+
+  it('is reported by the error handler with the token blanked', () => {
+    const { options } = plugins(async () => {});
+    expect(() => options?.errorHandler?.(quoting())).toThrow(
+      `Source maps of release ${APP_RELEASE} were not uploaded: 401 Unauthorized: Bearer [redacted] is not valid`,
+    );
+  });
+
+  it('fails the upload step with the token blanked', async () => {
+    const { write } = plugins(async () => {
+      throw quoting();
+    });
+    const failure = await write().then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('401 Unauthorized: Bearer [redacted] is not valid');
   });
 });
 

@@ -80,6 +80,8 @@ export function redact(text: string, secrets: readonly string[]): string {
  */
 export function crashReportPlugins(
   env: Readonly<Record<string, string | undefined>> = { ...loadEnv('production', process.cwd(), 'SENTRY_') },
+  /** The vendor's plugin (tests give one of their own). */
+  vendorPlugins: typeof sentryVitePlugin = sentryVitePlugin,
 ): PluginOption[] {
   const decision = uploadDecision(env);
   if (!decision.upload) return [notUploadedLine(decision.reason)];
@@ -88,7 +90,7 @@ export function crashReportPlugins(
   const fail = (err: Error): never => {
     throw new Error(`Source maps of release ${RELEASE} were not uploaded: ${redact(err.message, secrets)}`);
   };
-  const plugins = sentryVitePlugin({
+  const plugins = vendorPlugins({
     authToken: settings.authToken,
     org: settings.org,
     project: settings.project,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const LAST = { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' };
@@ -73,6 +73,7 @@ test.describe('with the first-launch dialogs answered', () => {
     await page.goto('/');
     await section(page, DASHBOARD_ROUTE).getByRole('button', { name: FIRST.title, exact: true }).click();
     const recipe = await expectRecipe(page, FIRST);
+    await settled(recipe);
     await recipe.locator('iframe').contentFrame().locator('#link-further').click();
     await expect(frameHeading(further(page))).toHaveText(TIPS_HEADING);
     await expect.poll(() => hash(page)).toBe(TIPS_ADDRESS);
@@ -156,9 +157,9 @@ test('on a first visit to an address the first-launch dialogs come first, then t
   await page.goto(`/${address(FIRST.route)}`);
   const policy = page.getByRole('dialog', { name: 'Políticas de Privacidad y Publicidad' });
   await expect(policy).toBeVisible();
-  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await policy.getByRole('button', { name: 'ACEPTAR' }).click();
   const notice = page.getByRole('dialog', { name: 'Importante' });
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectRecipe(page, FIRST);
 });

@@ -49,6 +49,24 @@ test.describe('ads in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test.describe('on a device set to Spanish', () => {
+    test.use({ locale: 'es-MX' });
+
+    test('the test banner and interstitial speak Spanish', async ({ page }) => {
+      await page.goto('/');
+      const banner = visibleDashboard(page).getByRole('img', { name: 'Banner de anuncio de prueba' });
+      await expect(banner).toBeVisible();
+      await expect(banner).toContainText('Anuncio de prueba');
+      await expect(banner).toHaveAttribute('title', /^Sustituto del bloque de anuncios /);
+      await visibleDashboard(page).getByRole('button', { name: 'Abrir menú de navegación' }).click();
+      await page.getByRole('button', { name: 'Brunivo', exact: true }).click();
+      const ad = page.getByRole('dialog', { name: 'Anuncio intersticial de prueba' });
+      await expect(ad).toBeVisible();
+      await ad.getByRole('button', { name: 'Cerrar anuncio' }).click();
+      await expect(ad).toHaveCount(0);
+    });
+  });
+
   test('a recipe page shows no banner and no interstitial', async ({ page }) => {
     await page.goto('/');
     await expect(visibleDashboard(page).getByTestId('test-banner')).toBeVisible();

@@ -28,3 +28,13 @@ test('the browser back button on the dashboard does not break the app', async ({
   await expect(dashboard).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the browser tab names the recipe on screen, and the app again after Back', async ({ page }) => {
+  await page.goto('/');
+  const dashboard = page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
+  await dashboard.getByRole('button', { name: 'Sopa de Esquite', exact: true }).first().click();
+  await expect(page).toHaveTitle('Sopa de Esquite · Brunivo');
+  await page.locator('section[data-route]:not([hidden])').getByRole('button', { name: 'Back' }).click();
+  await expect(dashboard).toBeVisible();
+  await expect(page).toHaveTitle('Brunivo');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE } from './support';
+import { DASHBOARD_ROUTE, settled } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const SECOND = { route: '/custompage_1619037136_8db0fceda0', title: 'Brunivo con Laurel' };
@@ -36,6 +36,7 @@ async function openFirstRecipe(page: Page): Promise<Locator> {
   const screen = route(page, FIRST.route);
   await expect(screen).toBeVisible();
   await expect(frameOf(screen).getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+  await settled(screen);
   return screen;
 }
 
@@ -107,6 +108,7 @@ test('a link to a missing further page opens the error page in a new screen', as
   await frameOf(screen).locator('#link-further').click();
   const further = unnamedScreens(page);
   await expect(frameOf(further).getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  await settled(further);
   await frameOf(further).locator('#link-missing').click();
   await expect(page.locator('section:not([data-route])')).toHaveCount(2);
   const errorScreen = unnamedScreens(page);
@@ -245,7 +247,9 @@ test("after the page sets its own address, each press of the browser's Back show
     win.history.pushState({ paso: 2 }, '', '?paso=2');
     win.location.hash = 'paso-3';
   });
-  await expect.poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.URL)).toMatch(/paso=2#paso-3$/);
+  await expect
+    .poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.URL))
+    .toMatch(/paso=2#paso-3$/);
   expect(await page.evaluate(() => history.length)).toBe(tabHistory);
 
   await page.evaluate(() => history.back());
@@ -266,7 +270,10 @@ test("a page that cannot be fetched shows the app's error page, not the browser'
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
 });
 
-test("offline, with not even the error page to fetch, the screen says so itself", async ({ page, context }) => {
+test('offline, with not even the error page to fetch, the screen says so itself', async ({
+  page,
+  context,
+}) => {
   const screen = await openFirstRecipe(page);
   const frame = frameOf(screen);
   await context.setOffline(true);

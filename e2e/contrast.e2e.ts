@@ -74,3 +74,12 @@ test.describe('in the drawer', () => {
     expect(await contrastOf(icon)).toBeGreaterThanOrEqual(3);
   });
 });
+
+test('the dashboard titles and their second lines stand out from the background', async ({ page }) => {
+  await page.goto('/');
+  for (const text of ['receta del día', 'y rápidas', 'familia', 'Recetas fáciles', 'Recetas para la']) {
+    const line = dashboard(page).getByText(text, { exact: true });
+    await expect(line).toBeVisible();
+    expect(await contrastOf(line), text).toBeGreaterThanOrEqual(4.5);
+  }
+});

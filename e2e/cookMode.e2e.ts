@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 const RECIPE = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 
@@ -48,6 +48,7 @@ test('a recipe keeps the screen on while it is shown; back to the dashboard lets
   await expect.poll(async () => (await wakeLock(page)).held).toBe(1);
 
   // About opened from the recipe covers it: no lock until the recipe shows again.
+  await settled(recipe);
   await recipe.locator('iframe').contentFrame().locator('#link-about').click();
   const about = route(page, '/about');
   await expect(about).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const TIPS_HEADING = 'Consejos para los nopales';
@@ -76,6 +76,7 @@ test('no screen breaks the content security policy', async ({ page }) => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await settled(recipe);
   await frame.locator('#link-relative').click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
   await recipe.getByRole('button', { name: 'Back' }).click();

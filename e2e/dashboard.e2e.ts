@@ -59,9 +59,17 @@ test('shows the group titles with their subtitles', async ({ page }) => {
 // Their configured styles give family, size, weight, slant and colour only; the rest comes from
 // the body text 2 they are drawn over (letter spacing 0.25).
 for (const [what, text, size] of [
-  ['a group title', (page: Page) => dashboard(page).getByRole('heading', { name: 'Brunivo', exact: true }), '25px'],
+  [
+    'a group title',
+    (page: Page) => dashboard(page).getByRole('heading', { name: 'Brunivo', exact: true }),
+    '25px',
+  ],
   ['a group subtitle', (page: Page) => dashboard(page).getByText('receta del día', { exact: true }), '20px'],
-  ['a card caption', (page: Page) => dashboard(page).locator('.activity-card-caption > span').first(), '20px'],
+  [
+    'a card caption',
+    (page: Page) => dashboard(page).locator('.activity-card-caption > span').first(),
+    '20px',
+  ],
 ] as const) {
   test(`${what} keeps its own style and takes the spacing of the text style under it`, async ({ page }) => {
     await page.goto('/');
@@ -147,7 +155,9 @@ test('a card opens its recipe, and back returns to the same scroll offset', asyn
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
 });
 
-test('a scroll made before the app is up is kept through hydration and a recipe and back', async ({ page }) => {
+test('a scroll made before the app is up is kept through hydration and a recipe and back', async ({
+  page,
+}) => {
   // Hold the app's scripts back while the first frame, drawn at build time, is scrolled.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -180,7 +190,9 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });
 
-test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({ page }) => {
+test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({
+  page,
+}) => {
   await page.goto('/');
   const screen = dashboard(page);
   await screen.getByRole('button', { name: 'Sopa de pollo con napoles' }).dblclick();

@@ -26,9 +26,11 @@ async function settle(page: Page): Promise<void> {
 
 /** Links in the dialogs open outside the app; answer them without the network. */
 async function answerOutsideLinks(page: Page): Promise<void> {
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
 }
 
 test.describe('launch notices', () => {
@@ -39,17 +41,19 @@ test.describe('launch notices', () => {
     await expect(policy).toBeVisible();
     await expect(dashboard(page)).toBeAttached();
     await expect(policy).toContainText('al presionar "Aceptar" y puede leer todas las políticas aquí');
-    await expect(policy.getByRole('button')).toHaveText(['DECLINE', 'ACCEPT']);
+    await expect(policy.getByRole('button')).toHaveText(['RECHAZAR', 'ACEPTAR']);
 
     // Neither a tap outside, Escape nor the browser's back closes it.
     await page.mouse.click(4, 4);
     await page.keyboard.press('Escape');
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top');
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',
+    );
     await settle(page);
     await expect(policy).toBeVisible();
 
-    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    await policy.getByRole('button', { name: 'ACEPTAR' }).click();
     const notice = page.getByRole('dialog', { name: NOTICE });
     await expect(notice).toBeVisible();
     await expect(policy).toBeHidden();
@@ -60,7 +64,7 @@ test.describe('launch notices', () => {
     await page.mouse.click(4, 4);
     await page.keyboard.press('Escape');
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
     await expect(notice).toBeHidden();
 
     await page.reload();
@@ -91,7 +95,7 @@ test.describe('launch notices', () => {
     const required = page.getByRole('dialog', { name: REQUIRED });
     const showAgain = required.getByRole('button', { name: 'SHOW THE POLICIES' });
     for (let round = 0; round < 2; round++) {
-      await policy.getByRole('button', { name: 'DECLINE' }).click();
+      await policy.getByRole('button', { name: 'RECHAZAR' }).click();
       await expect(required).toBeVisible();
       await expect(required).toContainText(
         'This app cannot be used without accepting its privacy and advertising policies.',
@@ -112,9 +116,9 @@ test.describe('launch notices', () => {
       await expect(policy).toBeVisible();
     }
 
-    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    await policy.getByRole('button', { name: 'ACEPTAR' }).click();
     const notice = page.getByRole('dialog', { name: NOTICE });
-    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
     await expect(notice).toBeHidden();
     await expect(dashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -125,7 +129,7 @@ test.describe('launch notices', () => {
 
   test('DECLINE in a browser stores nothing, so the next start asks again', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
+    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'RECHAZAR' }).click();
     await expect(page.getByRole('dialog', { name: REQUIRED })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('dialog', { name: POLICY })).toBeVisible();
@@ -139,9 +143,9 @@ test.describe('rate prompt', () => {
     await page.clock.install();
     await page.goto('/');
     const policy = page.getByRole('dialog', { name: POLICY });
-    await policy.getByRole('button', { name: 'ACCEPT' }).click();
+    await policy.getByRole('button', { name: 'ACEPTAR' }).click();
     const notice = page.getByRole('dialog', { name: NOTICE });
-    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
     await expect(notice).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_launches')).toBe('1');
   }
@@ -164,8 +168,8 @@ test.describe('rate prompt', () => {
 
   test('stays away on the first day', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACEPTAR' }).click();
+    await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'ENTENDIDO' }).click();
     for (let i = 0; i < 2; i++) {
       // A new launch: the address of the app itself (a reload would open the recipe again).
       await page.goto('/');

@@ -101,8 +101,8 @@ for (const fault of FAULTS) {
     await expect(dashboard).toBeVisible();
 
     if (fault.dialogs) {
-      await page.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const PAGE_PATH = `downloaded_assets${FIRST.route}/index.html`;
@@ -149,6 +149,7 @@ for (const c of CASES) {
 
     const recipe = page.frames().find((f) => f.url().endsWith(PAGE_PATH));
     expect(recipe).toBeDefined();
+    await settled(screen);
     await c.act?.({ page, recipe: recipe!, bundle });
     if (c.refusedBy) {
       await expect

@@ -180,7 +180,7 @@ test.describe('with the keyboard only', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto('/');
-    const accept = page.getByRole('dialog').getByRole('button', { name: 'ACCEPT' });
+    const accept = page.getByRole('dialog').getByRole('button', { name: 'ACEPTAR' });
     await expect(accept).toBeVisible();
     await tabUntil(page, accept, 10);
     expect(await ringOf(accept)).toMatchObject({ outline: true, shadow: true });

@@ -184,3 +184,31 @@ test.describe('going back returns the focus to the control that opened the scree
     });
   }
 });
+
+for (const how of ['keyboard', 'mouse'] as const) {
+  test(`opened with the ${how}, Tab from a recipe's last link goes to Back: no stop shows nothing`, async ({
+    page,
+  }) => {
+    const dashboard = await openDashboard(page);
+    const card = dashboard.getByRole('button', { name: ESQUITE.title, exact: true }).first();
+    if (how === 'keyboard') {
+      await pressUntilFocused(page, 'Tab', card);
+      await page.keyboard.press('Enter');
+    } else {
+      await card.click();
+    }
+    const recipe = section(page, ESQUITE.route);
+    const frame = recipe.locator('iframe').contentFrame();
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ESQUITE.title);
+    const links = frame.getByRole('link');
+    const last = links.last();
+    await pressUntilFocused(page, 'Tab', last);
+    await page.keyboard.press('Tab');
+    await expect(recipe.getByRole('button', { name: 'Back' })).toBeFocused();
+    // Round again: the page's first link follows the app bar, as before.
+    await pressUntilFocused(page, 'Tab', links.first(), 8);
+    await pressUntilFocused(page, 'Tab', last);
+    await page.keyboard.press('Tab');
+    await expect(recipe.getByRole('button', { name: 'Back' })).toBeFocused();
+  });
+}

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 // The runtime's own texts follow the browser's language; the configuration's (the policy and
-// notice, the recipes, the drawer's header and label, the app's name) read as configured in both.
+// notice, the recipes, the drawer's header and label, the app's name) read as configured in both,
+// and so do the launch notices' buttons, which the policy's text names ("Aceptar").
 
 interface Texts {
   readonly lang: string;
-  readonly decline: string;
-  readonly accept: string;
-  readonly ok: string;
   readonly openMenu: string;
   readonly menu: string;
   readonly about: string;
@@ -25,9 +23,6 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
     'es-MX',
     {
       lang: 'es',
-      decline: 'RECHAZAR',
-      accept: 'ACEPTAR',
-      ok: 'ENTENDIDO',
       openMenu: 'Abrir menú de navegación',
       menu: 'Menú de navegación',
       about: 'Acerca de',
@@ -43,9 +38,6 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
     'en-US',
     {
       lang: 'en',
-      decline: 'DECLINE',
-      accept: 'ACCEPT',
-      ok: 'OK',
       openMenu: 'Open navigation menu',
       menu: 'Navigation menu',
       about: 'About',
@@ -60,6 +52,8 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
 ];
 
 const RECIPE = 'Sopa de pollo con napoles';
+/** The launch notices' buttons, in the configuration's language (Spanish) on every device. */
+const NOTICE_BUTTONS = { decline: 'RECHAZAR', accept: 'ACEPTAR', ok: 'ENTENDIDO' } as const;
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
@@ -68,7 +62,7 @@ for (const [locale, t] of LOCALES) {
   test.describe(`with the browser in ${locale}`, () => {
     test.use({ locale });
 
-    test('first launch: the policy and the notice keep their texts, the buttons are the runtime’s', async ({
+    test('first launch: the policy and the notice keep their texts and speak Spanish on their buttons', async ({
       page,
     }) => {
       const errors = collectErrors(page);
@@ -76,14 +70,16 @@ for (const [locale, t] of LOCALES) {
       const policy = page.getByRole('dialog', { name: POLICY });
       await expect(policy).toBeVisible();
       await expect(policy).toContainText('al presionar "Aceptar"');
-      await expect(policy.getByRole('button')).toHaveText([t.decline, t.accept]);
+      await expect(policy.getByRole('button')).toHaveText([NOTICE_BUTTONS.decline, NOTICE_BUTTONS.accept]);
       await expect(page.locator('html')).toHaveAttribute('lang', t.lang);
+      // Read out in Spanish too: the nearest language the dialog is marked with is the configuration's.
+      await expect(policy.locator('xpath=ancestor-or-self::*[@lang][1]')).toHaveAttribute('lang', 'es');
 
-      await policy.getByRole('button', { name: t.accept }).click();
+      await policy.getByRole('button', { name: NOTICE_BUTTONS.accept }).click();
       const notice = page.getByRole('dialog', { name: NOTICE });
       await expect(notice).toContainText('Nos preocupamos por su privacidad');
-      await expect(notice.getByRole('button')).toHaveText([t.ok]);
-      await notice.getByRole('button', { name: t.ok }).click();
+      await expect(notice.getByRole('button')).toHaveText([NOTICE_BUTTONS.ok]);
+      await notice.getByRole('button', { name: NOTICE_BUTTONS.ok }).click();
       await expect(notice).toBeHidden();
       expect(errors).toEqual([]);
     });
@@ -136,6 +132,7 @@ for (const [locale, t] of LOCALES) {
         a.textContent = 'no existe';
         body.prepend(a);
       });
+      await settled(screen);
       await frame.locator('#link-gone').click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(t.errorHeading);
       await expect(frame.locator('html')).toHaveAttribute('lang', t.lang);
@@ -187,7 +184,8 @@ test.describe('the first frame on a Spanish device', () => {
       const w = window as unknown as { __states: unknown[]; __firstCard: Element | null };
       return {
         states: w.__states as { lang: string; menu: string; hint: string; englishVisible: string[] }[],
-        sameCard: w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
+        sameCard:
+          w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
       };
     });
     // The built frame was there before any script, and it is the one the app took over.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 // Code that loads after the first frame, fetched while the network is gone, then once it is back.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -59,6 +59,7 @@ for (const target of [
     await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     const asked = chunk.requests();
     chunk.answer();
+    await settled(screen);
     await screen.getByRole('button', { name: 'RETRY' }).click();
     await expect(target.shown(page)).toBeVisible();
     await expect(screen.getByRole('heading', { name: ERROR_TITLE })).toHaveCount(0);
@@ -91,9 +92,17 @@ test('a drawer whose code cannot be fetched opens at the next try once it can', 
   // The open asks again, fails, and is given up: the next open is a new one.
   await expect.poll(() => chunk.failures()).toBe(2);
   await expect(drawer).toHaveCount(0);
+  // Given up, the code is not fetched ahead again when the page is next idle: only an open asks.
+  await page.evaluate(async () => {
+    await new Promise((idle) => requestIdleCallback(idle));
+    // A request of its own, answered after any the idle time sent.
+    await fetch('/manifest.webmanifest').catch(() => undefined);
+  });
+  expect(chunk.requests()).toBe(2);
   chunk.answer();
   await menu.click();
   await expect(drawer).toBeVisible();
+  await settled(dashboard(page));
   await drawer.getByRole('button', { name: FIRST_RECIPE.title }).click();
   await expect(screenOf(page, FIRST_RECIPE.route)).toBeVisible();
 });

@@ -200,6 +200,17 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/** The part of a package's manifest that makes it a Capacitor plugin: its native projects. */
+export interface PluginManifest {
+  readonly capacitor?: {
+    readonly ios?: { readonly src?: string };
+    readonly android?: { readonly src?: string };
+  };
+}
+
+/** A package's native source files under a folder of it, each as its text. */
+export type NativeSources = (dir: string, extensions: readonly string[]) => readonly string[];
+
 /**
  * Plugins whose native class declares fewer methods on one platform: the rest are the plugin's
  * own JavaScript there (iOS text zoom's get and set write the page's text-size-adjust).
@@ -209,41 +220,53 @@ const PLATFORM_METHODS: Readonly<Record<string, Partial<Record<NativePlatform, r
 };
 
 /**
- * The Capacitor plugins the app depends on (package.json), by the name the bridge knows them by:
- * each plugin package declares its native projects under `capacitor`, and its iOS class names
- * itself with `jsName` (the Android annotation may leave the name to the class).
+ * The names the bridge knows a package's plugins by, read from its native sources on both sides:
+ * an iOS class names itself with `jsName`; an Android class with its annotation's `name`, or, left
+ * out, by the class's own name. None for a package with no native project (not a plugin); a
+ * package whose sources name nothing is an error, for its calls would go unsimulated.
  */
+export function pluginNames(pkg: string, manifest: PluginManifest, sources: NativeSources): string[] {
+  const { ios, android } = manifest.capacitor ?? {};
+  if (!ios?.src && !android?.src) return [];
+  const names = new Set<string>();
+  for (const text of ios?.src ? sources(ios.src, ['.swift']) : []) {
+    for (const m of text.matchAll(/\bjsName\s*=\s*"([^"]+)"/g)) names.add(m[1]!);
+  }
+  for (const text of android?.src ? sources(android.src, ['.java', '.kt']) : []) {
+    // The annotation's arguments may hold annotations of their own (permissions), parentheses and all.
+    const annotated =
+      /@CapacitorPlugin\b(?:\s*\(([\s\S]*?)\))?\s*(?:(?:public|open|final|abstract)\s+)*class\s+(\w+)/g;
+    for (const m of text.matchAll(annotated)) {
+      names.add(/(?:^|[(,\s])name\s*=\s*"([^"]+)"/.exec(m[1] ?? '')?.[1] ?? m[2]!);
+    }
+  }
+  if (names.size === 0) throw new Error(`The simulated phone cannot tell the plugin name of ${pkg}`);
+  return [...names];
+}
+
+/** The Capacitor plugins the app depends on (package.json), by the name the bridge knows them by. */
 function dependedPlugins(): Array<{ pkg: string; name: string }> {
   const deps = Object.keys(
     (JSON.parse(readFileSync(project('package.json'), 'utf8')) as { dependencies?: Json }).dependencies ?? {},
   );
-  const found: Array<{ pkg: string; name: string }> = [];
-  for (const pkg of deps) {
-    const manifest = JSON.parse(readFileSync(root(`${pkg}/package.json`), 'utf8')) as {
-      capacitor?: { ios?: { src?: string } };
-    };
-    const iosDir = manifest.capacitor?.ios?.src;
-    if (!iosDir) continue;
-    const names = new Set<string>();
-    for (const file of readdirSync(root(`${pkg}/${iosDir}`), { recursive: true, encoding: 'utf8' })) {
-      if (!file.endsWith('.swift')) continue;
-      for (const m of readFileSync(root(`${pkg}/${iosDir}/${file}`), 'utf8').matchAll(
-        /\bjsName\s*=\s*"([^"]+)"/g,
-      ))
-        names.add(m[1]!);
-    }
-    if (names.size === 0) throw new Error(`The simulated phone cannot tell the plugin name of ${pkg}`);
-    for (const name of names) found.push({ pkg, name });
-  }
-  return found;
+  return deps.flatMap((pkg) => {
+    const manifest = JSON.parse(readFileSync(root(`${pkg}/package.json`), 'utf8')) as PluginManifest;
+    const sources: NativeSources = (dir, extensions) =>
+      readdirSync(root(`${pkg}/${dir}`), { recursive: true, encoding: 'utf8' })
+        .filter((file) => extensions.some((ext) => file.endsWith(ext)))
+        .map((file) => readFileSync(root(`${pkg}/${dir}/${file}`), 'utf8'));
+    return pluginNames(pkg, manifest, sources).map((name) => ({ pkg, name }));
+  });
 }
 
 /**
- * Refuses to simulate a phone that lacks a plugin the app depends on: the bridge would refuse
- * the calls before they got here, and nothing would record them.
+ * Refuses to simulate a phone that lacks a plugin the app depends on, on either side: the bridge
+ * would refuse the calls before they got here, and nothing would record them.
  */
-export function missingSimulations(): string[] {
-  return dependedPlugins()
+export function missingSimulations(
+  plugins: ReadonlyArray<{ pkg: string; name: string }> = dependedPlugins(),
+): string[] {
+  return plugins
     .filter(({ name }) => !(name in PLUGIN_METHODS))
     .map(({ pkg, name }) => `${pkg} (plugin "${name}")`);
 }

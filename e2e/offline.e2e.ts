@@ -116,9 +116,13 @@ test("offline, every screen's address opens its screen", async ({ page, context 
     await page.goto('about:blank');
     await page.goto(`/${address}`);
     const screen = page.locator('section:not([hidden])').last();
-    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+      heading,
+    );
     await page.reload();
-    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+      heading,
+    );
   }
   await page.goto('about:blank');
   await page.goto('/#/acerca');

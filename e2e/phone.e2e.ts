@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NativeSide, type NativePlatform } from './nativeSide';
-import { DASHBOARD_ROUTE } from './support';
+import { DASHBOARD_ROUTE, settled } from './support';
 
 // The phone paths: the production build on Capacitor's own bridge with the simulated native side
 // of e2e/nativeSide.ts, once as the Android app and once as the iOS app.
@@ -29,15 +29,6 @@ const dashboards = (page: Page) => section(page, DASHBOARD_ROUTE);
 const topDashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]:not([hidden])`);
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const frameOf = (page: Page, route: string) => section(page, route).locator('iframe').contentFrame();
-/**
- * Resolves once the recipe's page has been drawn: a page's content is in the DOM a little before
- * its first frame, and what the app attaches to the page is attached by then (a person can only
- * touch what was drawn).
- */
-const drawn = (page: Page, route: string) =>
-  frameOf(page, route)
-    .locator('html')
-    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 function events(native: NativeSide, name: string) {
   return native.callsTo('FirebaseAnalytics', 'logEvent').filter((c) => c.options.name === name);
@@ -321,11 +312,11 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       const policy = page.getByRole('dialog', { name: POLICY });
       await expect(policy).toBeVisible();
       await expectNoBannerOnScreen(native);
-      await policy.getByRole('button', { name: 'ACCEPT' }).click();
+      await policy.getByRole('button', { name: 'ACEPTAR' }).click();
       const notice = page.getByRole('dialog', { name: NOTICE });
       await expect(notice).toBeVisible();
       await expectNoBannerOnScreen(native);
-      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expectBannerOverTopSlot(page, native);
 
       // A recipe covers the dashboard.
@@ -497,6 +488,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         // A relative link inside the page: back first walks the page's own history.
         await topDashboard(page).getByText(RECIPE.title).first().click();
         const frame = frameOf(page, RECIPE.route);
+        await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+        await settled(section(page, RECIPE.route));
         await frame.locator('#link-relative').click();
         await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
         await native.pressBack();
@@ -524,8 +517,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform);
       await page.goto('/');
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await native.settled();
       const writes = native.callsTo('Preferences', 'set').map((c) => [c.options.key, c.options.value]);
@@ -625,7 +618,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform);
       await page.goto('/');
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'DECLINE' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'RECHAZAR' }).click();
       if (platform === 'android') {
         await expect.poll(() => native.exited).toBe(true);
         await expectNoBannerOnScreen(native);
@@ -642,9 +635,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       // Its one button shows the policies again.
       await required.getByRole('button', { name: 'SHOW THE POLICIES' }).click();
       await expect(required).toBeHidden();
-      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'ACEPTAR' }).click();
       const notice = page.getByRole('dialog', { name: NOTICE });
-      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(notice).toBeHidden();
       await expect(topDashboard(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
       await expect.poll(() => native.store.get('licenseAgreementAccepted')).toBe('true');
@@ -660,7 +653,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
         await topDashboard(page).getByText(RECIPE.title).first().click();
         await expect(recipe).toBeVisible();
         await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
-        await drawn(page, RECIPE.route);
+        await settled(recipe);
       };
       const offset = () => recipe.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 
@@ -682,8 +675,18 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(recipe).toHaveCount(0);
       await expect(topDashboard(page)).toBeVisible();
 
-      // Let go early (the finger stopped short of half the width): the screen settles back.
+      // Let go early (the finger stopped short of half the width): the screen settles back, and
+      // from here on it stays as it is, without coming in once more.
       await openRecipe();
+      await recipe.evaluate((el) => {
+        const starts = { count: 0 };
+        Object.assign(el, { starts });
+        el.addEventListener('animationstart', (event) => {
+          if (event.target === el) starts.count++;
+        });
+      });
+      const entrancesAgain = () =>
+        recipe.evaluate((el) => (el as unknown as { starts: { count: number } }).starts.count);
       await edgeSwipe(page, 120, { rest: 120 });
       await expect.poll(offset).toBe(0);
       await expect(recipe).toBeVisible();
@@ -691,14 +694,16 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
 
       // With a page of its own history, the swipe steps that first, then leaves.
       const frame = frameOf(page, RECIPE.route);
+      await settled(recipe);
       await frame.locator('#link-relative').click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
-      await drawn(page, RECIPE.route);
+      await settled(recipe);
       await edgeSwipe(page, 300);
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
       await expect.poll(offset).toBe(0);
       await expect(recipe).toBeVisible();
-      await drawn(page, RECIPE.route);
+      await settled(recipe);
+      expect(await entrancesAgain()).toBe(0);
       await edgeSwipe(page, 300);
       await expect(recipe).toHaveCount(0);
 
@@ -706,9 +711,11 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await topDashboard(page).getByRole('button', { name: 'About' }).click();
       const about = section(page, '/about');
       await expect(about).toBeVisible();
+      await settled(about);
       await edgeSwipe(page, 300);
       await expect(about).toHaveCount(0);
       await expect(topDashboard(page)).toBeVisible();
+      await settled(topDashboard(page));
       await edgeSwipe(page, 200);
       await expect(drawer(page)).toBeVisible();
       expect(native.faults).toEqual([]);
@@ -726,8 +733,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       expect(native.callsTo('SystemBars').map((c) => c.options)).toEqual(setStyle);
       expect(native.statusBarIcons).toBe('light');
 
-      await policy.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'OK' }).click();
+      await policy.getByRole('button', { name: 'ACEPTAR' }).click();
+      await page.getByRole('dialog', { name: NOTICE }).getByRole('button', { name: 'ENTENDIDO' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // The page lies under the status bar: the app bar fills the strip behind it, and its
@@ -788,6 +795,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(recipe).toBeVisible();
       await expect.poll(() => native.screenKeptOn).toBe(true);
 
+      await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      await settled(recipe);
       await frameOf(page, RECIPE.route).locator('#link-about').click();
       await expect(section(page, '/about')).toBeVisible();
       await expect.poll(() => native.screenKeptOn).toBe(false);
@@ -831,6 +840,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await start(page, native);
       await topDashboard(page).getByText(RECIPE.title).first().click();
       const frame = frameOf(page, RECIPE.route);
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      await settled(section(page, RECIPE.route));
       await frame.locator('#link-web').click();
       await frame.locator('#link-mail').click();
       await expect.poll(() => native.launched.length).toBe(2);
@@ -958,6 +969,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       // A card, a runtime link and a drawer entry each navigate; the About action does not.
       await topDashboard(page).getByText(RECIPE.title).first().click();
       await expect.poll(() => events(native, 'v3_navigation').length).toBe(1);
+      await expect(frameOf(page, RECIPE.route).getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
+      await settled(section(page, RECIPE.route));
       await frameOf(page, RECIPE.route).locator('#link-recipe').click();
       await expect(page.getByRole('heading', { name: OTHER_RECIPE_TITLE }).first()).toBeVisible();
       await expect.poll(() => events(native, 'v3_navigation').length).toBe(2);

@@ -38,7 +38,7 @@ test("without the dialogs' code the built-in policy dialog asks; until ACCEPT no
   await expect(policy).toBeVisible();
   expect(requests()).toBeGreaterThanOrEqual(2);
   await expect(policy).toContainText('al presionar "Aceptar" y puede leer todas las políticas aquí');
-  await expect(policy.getByRole('button')).toHaveText(['DECLINE', 'ACCEPT']);
+  await expect(policy.getByRole('button')).toHaveText(['RECHAZAR', 'ACEPTAR']);
 
   // Behind it: the dashboard can be neither tapped nor reached by keyboard, and no banner shows.
   const card = `section[data-route="${DASHBOARD_ROUTE}"] button.activity-card-tap`;
@@ -59,12 +59,12 @@ test("without the dialogs' code the built-in policy dialog asks; until ACCEPT no
   await expect(policy).toBeVisible();
   expect(await stored(page, 'licenseAgreementAccepted')).toBeNull();
 
-  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await policy.getByRole('button', { name: 'ACEPTAR' }).click();
   const notice = page.getByRole('dialog', { name: NOTICE });
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('Nos preocupamos por su privacidad y seguridad de datos.');
   expect(await stored(page, 'licenseAgreementAccepted')).toBe('true');
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(dashboard(page).getByTestId('test-banner')).toBeVisible();
   expect(await reachable(page, card)).toBe(true);
@@ -78,18 +78,18 @@ test("the dialogs' code failing once is asked for again: the full dialog asks", 
   expect(requests()).toBe(2);
   await expect(page.locator('dialog.plain-notice')).toHaveCount(0);
   await expect(page.locator('.MuiDialog-root')).toHaveCount(1);
-  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await policy.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(page.getByRole('dialog', { name: NOTICE })).toBeVisible();
 });
 
-test("DECLINE in the built-in dialog: the page that leads back to it, then ACCEPT, the notice, the dashboard", async ({
+test('DECLINE in the built-in dialog: the page that leads back to it, then ACCEPT, the notice, the dashboard', async ({
   page,
 }) => {
   await failDialogsChunk(page);
   await page.goto('/');
   const policy = page.getByRole('dialog', { name: POLICY });
   const required = page.getByRole('dialog', { name: 'The policies were not accepted' });
-  await policy.getByRole('button', { name: 'DECLINE' }).click();
+  await policy.getByRole('button', { name: 'RECHAZAR' }).click();
   await expect(required).toBeVisible();
   await expect(policy).toHaveCount(0);
   const card = `section[data-route="${DASHBOARD_ROUTE}"] button.activity-card-tap`;
@@ -99,9 +99,9 @@ test("DECLINE in the built-in dialog: the page that leads back to it, then ACCEP
 
   await required.getByRole('button', { name: 'SHOW THE POLICIES' }).click();
   await expect(required).toHaveCount(0);
-  await policy.getByRole('button', { name: 'ACCEPT' }).click();
+  await policy.getByRole('button', { name: 'ACEPTAR' }).click();
   const notice = page.getByRole('dialog', { name: NOTICE });
-  await notice.getByRole('button', { name: 'OK' }).click();
+  await notice.getByRole('button', { name: 'ENTENDIDO' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await stored(page, 'licenseAgreementAccepted')).toBe('true');
   expect(await reachable(page, card)).toBe(true);

@@ -118,12 +118,15 @@ test.describe('the first frame', () => {
     await context.close();
   });
 
-  test('is hydrated in place: the elements drawn before the scripts are the ones the app uses', async ({ page }) => {
+  test('is hydrated in place: the elements drawn before the scripts are the ones the app uses', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await page.addInitScript(() => {
       document.addEventListener('readystatechange', () => {
         const w = window as unknown as { firstCardBeforeScripts?: Element | null };
-        if (document.readyState === 'interactive') w.firstCardBeforeScripts = document.querySelector('[elementtiming="first-card"]');
+        if (document.readyState === 'interactive')
+          w.firstCardBeforeScripts = document.querySelector('[elementtiming="first-card"]');
       });
     });
     await page.goto('/');
@@ -131,7 +134,8 @@ test.describe('the first frame', () => {
     await card.click();
     await expect(page.locator('section[data-route^="/custompage_"]:not([hidden])')).toBeVisible();
     const sameElement = await page.evaluate(() => {
-      const before = (window as unknown as { firstCardBeforeScripts?: Element | null }).firstCardBeforeScripts;
+      const before = (window as unknown as { firstCardBeforeScripts?: Element | null })
+        .firstCardBeforeScripts;
       return before != null && before === document.querySelector('[elementtiming="first-card"]');
     });
     expect(sameElement).toBe(true);

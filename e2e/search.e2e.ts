@@ -39,11 +39,15 @@ async function searchForS(page: Page, screen: Awaited<ReturnType<typeof openDash
   await expect(screen.field).toBeFocused();
   await page.keyboard.type('s');
   await expect(screen.noMatches).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __searchProgressSeen: boolean }).__searchProgressSeen)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { __searchProgressSeen: boolean }).__searchProgressSeen),
+  ).toBe(true);
   await expect(screen.grid).toBeHidden();
 }
 
-test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
+test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
   await searchForS(page, screen);
@@ -90,7 +94,9 @@ test('typing "limon" finds the recipes with limón, those found by their text wi
   await esquite.click();
   const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
   await expect(recipe).toBeVisible();
-  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText('Sopa de Esquite');
+  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+    'Sopa de Esquite',
+  );
   expect(errors).toEqual([]);
 });
 

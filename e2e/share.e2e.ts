@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
 
 const RECIPE = { route: '/custompage_1619038771_0b3f34f13b', title: 'Sopa de Esquite' };
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
@@ -40,6 +40,8 @@ async function openRecipe(page: Page, recipe = RECIPE) {
   await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
     recipe.title,
   );
+  // The drawer closes as the recipe comes in; a tap waits for both to stand still.
+  await settled(screen);
   return screen;
 }
 
@@ -97,6 +99,7 @@ test.describe('without Web Share', () => {
     await expect(further.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
       'Consejos para los nopales',
     );
+    await settled(further);
     await further.getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Link copied')).toBeVisible();
     const url = new URL(`/#/receta${FIRST.route}/consejos.html`, page.url()).href;
@@ -125,7 +128,8 @@ test.describe('on a device set to Spanish', () => {
     const dashboard = section(page, DASHBOARD_ROUTE);
     await dashboard.getByRole('button', { name: RECIPE.title, exact: true }).first().click();
     const screen = section(page, RECIPE.route);
+    await settled(screen);
     await screen.getByRole('button', { name: 'Compartir' }).click();
-    await expect(page.getByText('Enlace copiado')).toBeVisible();
+    await expect(page.getByText('Vínculo copiado')).toBeVisible();
   });
 });

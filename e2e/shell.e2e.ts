@@ -56,8 +56,9 @@ test('the drawer lists the header, the dashboard, a divider, the label and the e
     .getByRole('list')
     .first()
     .evaluate((list) =>
+      // A divider is an item of the list holding its separator.
       [...list.children].map((row) =>
-        row.getAttribute('role') === 'separator'
+        row.querySelector('[role="separator"]')
           ? '---'
           : (row.querySelector('.MuiListItemText-root')?.textContent ?? ''),
       ),
@@ -162,3 +163,23 @@ test('with a mouse, the button under a pointer resting since a press shows no to
   await menu.hover();
   await expect(tooltip('Open navigation menu')).toBeVisible();
 });
+
+for (const [locale, name] of [
+  ['es-MX', 'PÁGINA DEL DESARROLLADOR (ANUNCIO)'],
+  ['en-US', "DEVELOPER'S PAGE (AD)"],
+] as const) {
+  test.describe(`at phone width in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 320, height: 640 } });
+
+    test("About's developer-page button keeps the 16 px margins of the names above it", async ({ page }) => {
+      await page.goto('/#/acerca');
+      const about = section(page, '/about');
+      const button = about.getByRole('button', { name });
+      await expect(button).toBeVisible();
+      const screen = (await about.boundingBox())!;
+      const box = (await button.boundingBox())!;
+      expect(box.x - screen.x).toBeGreaterThanOrEqual(16);
+      expect(screen.x + screen.width - (box.x + box.width)).toBeGreaterThanOrEqual(16);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const DASHBOARD_ROUTE = '/dashboard_1613580137_8d4086a95e';
 
@@ -22,4 +22,34 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
+}
+
+/**
+ * Resolves once a screen stands still, as it does before a person taps into it: every animation of
+ * the app's document that ends has ended (the screen's own entrance, the page it covers or
+ * uncovers, a drawer or dialog closing over it; spinners, which never end, aside), and so have
+ * those of the pages in its frames, and each of those documents has drawn a frame since. A tap
+ * made earlier is aimed at where things were when it was aimed: inside a frame carried by a
+ * moving screen, or under a backdrop still fading out, it lands beside its target.
+ */
+export async function settled(screen: Locator): Promise<void> {
+  await screen.evaluate(async (element) => {
+    const docs = (): Document[] => {
+      const frames = [...element.querySelectorAll('iframe')].map((f) => f.contentDocument);
+      return [element.ownerDocument, ...frames.filter((d): d is Document => d !== null)];
+    };
+    const ending = (a: Animation) =>
+      a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime));
+    for (;;) {
+      const running = docs().flatMap((d) => d.getAnimations().filter(ending));
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+    // A frame drawn in each document since: what is on the screen is what the page holds.
+    await Promise.all(
+      docs().map(
+        (d) => new Promise<void>((done) => (d.defaultView ?? window).requestAnimationFrame(() => done())),
+      ),
+    );
+  });
 }

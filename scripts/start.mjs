@@ -87,7 +87,10 @@ function serve() {
       `http://127.0.0.1:${port}`,
     ]);
   }
-  start([vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort']);
+  // Vite refuses a second preview of one checkout even on another port; the port is what two
+  // servers must not share, and --strictPort refuses one in use. So the tests' own servers (and
+  // `npm start`'s own tests) can serve beside a person's `npm start`.
+  start([vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock']);
   console.log(`\nBrunivo is served at http://127.0.0.1:${port}/`);
   if (useStandIn) console.log(`Telemetry stand-in at http://127.0.0.1:${backendPort}/`);
 }

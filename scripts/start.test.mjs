@@ -1,5 +1,6 @@
 // @vitest-environment node
-// `npm start` stopped by a signal leaves no server behind: both ports close and no child lives on.
+// `npm start` stopped by a signal leaves no server behind: both ports close and no child lives on;
+// it serves beside another `npm start` of the same checkout.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
@@ -159,6 +160,40 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     },
     40_000,
   );
+
+  it("serves beside another `npm start` of the same checkout (a person's own), each on its ports", async () => {
+    const runs = [];
+    try {
+      for (let i = 0; i < 2; i++) {
+        const [port, backendPort] = [await freePort(), await freePort()];
+        const script = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+          cwd: root,
+          env: startEnv(port, backendPort),
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        const exited = new Promise((resolve) => script.once('exit', (code) => resolve(code)));
+        const run = { script, exited, children: [] };
+        runs.push(run);
+        const ended = watch(script);
+        await until(
+          async () => (await isOpen(port)) && (await isOpen(backendPort)),
+          `run ${i + 1}: both servers listening`,
+          20_000,
+          ended,
+        );
+        run.children = descendants(script.pid);
+      }
+      for (const { script, exited } of runs.reverse()) {
+        script.kill('SIGTERM');
+        expect(await exited).toBe(0);
+      }
+    } finally {
+      for (const { script, children } of runs) {
+        if (script.exitCode === null) script.kill('SIGKILL');
+        for (const pid of children.filter(alive)) process.kill(pid, 'SIGKILL');
+      }
+    }
+  }, 60_000);
 
   it('stops them too when what runs the script (npm, its shell) is ended by SIGTERM', async () => {
     const [port, backendPort] = [await freePort(), await freePort()];

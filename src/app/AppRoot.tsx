@@ -97,10 +97,6 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
     return () => cancelIdleCallback(id);
   }, [services]);
 
-  useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
-
   // The device's dark or light mode never changes the theme: the app theme is used in both.
   return (
     <ShownLanguage language={language} drawnIn={drawnIn ?? language}>

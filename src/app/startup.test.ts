@@ -12,7 +12,8 @@ import {
   type LogChannel,
 } from '@/lib/log';
 import type { AppConfig } from '../model/config/types';
-import { main, type StartupDeps } from './startup';
+
+import { ANALYTICS_CALL_CAP_MS, main, type StartupDeps } from './startup';
 import { AnalyticsLog } from '@/telemetry/analytics';
 
 const ON = { VITE_ANALYTICS: 'firebase' };
@@ -208,6 +209,35 @@ describe('analytics set-up', () => {
         expect.stringContaining(`call ${index} refused`),
       ]);
       // The calls after the failing one still run, the launch event among them.
+      expect(callsOf(h.analytics)).toEqual(ANALYTICS_CALLS);
+    },
+  );
+
+  it.each(ANALYTICS_CALLS.slice(0, -1).map((c, i) => [i, c[0]] as const))(
+    'goes on past a call %i (%s) that never answers, after its cap, with one console line',
+    async (index) => {
+      vi.useFakeTimers();
+      const h = harness({ kind: 'android' });
+      let n = 0;
+      for (const method of ['setConsent', 'setUserProperty', 'setEnabled'] as const) {
+        const original = h.analytics[method] as (o: unknown) => Promise<void>;
+        (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
+          const call = original(o);
+          return n++ === index ? new Promise<void>(() => {}) : call;
+        };
+      }
+      const lines: string[] = [];
+      const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      let settled = false;
+      const done = main(h.deps).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(ANALYTICS_CALL_CAP_MS - 1);
+      expect(settled).toBe(false);
+      expect(h.analytics.events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      detach();
+      expect(lines.filter((l) => l.startsWith('Analytics set-up call did not answer'))).toHaveLength(1);
       expect(callsOf(h.analytics)).toEqual(ANALYTICS_CALLS);
     },
   );

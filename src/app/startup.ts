@@ -125,6 +125,9 @@ const LAUNCH_PARAMETERS = (config: AppConfig) =>
     ['projectId', config.projectId],
   ] as const;
 
+/** How long each analytics set-up call may take before the set-up goes on without its answer. */
+export const ANALYTICS_CALL_CAP_MS = 2000;
+
 /**
  * Analytics set-up and the launch event; only when the build names the service and on a platform
  * with a client. The SDK configures itself from the app's service file; collection stays off (the
@@ -136,6 +139,7 @@ export async function setUpAnalytics(
   analytics: AnalyticsPort,
   log: AnalyticsLog,
   analyticsSwitch: Promise<boolean>,
+  callCapMs = ANALYTICS_CALL_CAP_MS,
 ): Promise<void> {
   if (config.analyticsService !== 'firebase') {
     log.turnOff();
@@ -153,12 +157,21 @@ export async function setUpAnalytics(
   }
   const enabled = await analyticsSwitch;
   // Analytics failures are not the app's concern: a failing call writes its line and the rest,
-  // the launch event included, go on.
+  // the launch event included, go on. So does a call that never answers: past its cap the step
+  // goes on, or every event would stay held for good.
   const step = async (call: () => Promise<unknown>) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), callCapMs);
+    });
     try {
-      await call();
+      const answer = await Promise.race([call().then(() => 'done' as const), late]);
+      if (answer === 'late')
+        consoleLine(`Analytics set-up call did not answer within ${callCapMs} ms; going on.`);
     } catch (error) {
       consoleLine(`Analytics set-up failed: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
   };
   // No data sale: the advertising uses of the data are denied; analytics storage is left to the
@@ -166,14 +179,13 @@ export async function setUpAnalytics(
   await step(() => analytics.setConsent({ type: 'AD_USER_DATA', status: 'DENIED' }));
   await step(() => analytics.setConsent({ type: 'AD_PERSONALIZATION', status: 'DENIED' }));
   // A property, not the user id: every installation shares the project number.
-  await step(() =>
-    analytics.setUserProperty(toServiceUserProperty(AnalyticsUserProperty.projectId, config.projectId)),
-  );
-  await step(() =>
-    analytics.setUserProperty(
-      toServiceUserProperty(AnalyticsUserProperty.builderVersion, config.runtimeVersion),
-    ),
-  );
+  for (const [key, value] of [
+    [AnalyticsUserProperty.projectId, config.projectId],
+    [AnalyticsUserProperty.builderVersion, config.runtimeVersion],
+  ] as const) {
+    const property = toServiceUserProperty(key, value);
+    if (property) await step(() => analytics.setUserProperty(property));
+  }
   // Called either way: the SDK keeps an earlier run's choice over the project's default.
   await step(() => analytics.setEnabled({ enabled }));
   if (!enabled) {

@@ -5,7 +5,7 @@ import { useBackGuard } from '@/navigation/navigator/NavigatorView';
 import { noticeHtml } from './noticeHtml';
 import { useRouteDialog } from './useRouteDialog';
 import { usePolicyAnswers } from './policyAnswers';
-import { useMessages } from '@/lib/messages/MessagesContext';
+import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 
 /** Opens a link's target outside the app. */
 export type OpenLink = (href: string) => void;
@@ -65,7 +65,7 @@ export function PolicyDialog({ notice, onLink, onAccept, onDecline }: PolicyDial
   const t = useMessages();
   const answers = usePolicyAnswers({ onAccept, onDecline }, close, open);
   return (
-    <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
+    <Dialog open={open} scroll="paper" lang={useLanguage()} slotProps={{ transition: { onExited } }}>
       <DialogTitle>{notice.title}</DialogTitle>
       <DialogContent>
         {/* Only the policy body is centred; the launch notice reads from the start. */}
@@ -85,7 +85,7 @@ export function LaunchNoticeDialog({ notice, onLink }: { notice: NoticeText; onL
   const { open, close, onExited } = useRouteDialog<void>();
   const t = useMessages();
   return (
-    <Dialog open={open} scroll="paper" slotProps={{ transition: { onExited } }}>
+    <Dialog open={open} scroll="paper" lang={useLanguage()} slotProps={{ transition: { onExited } }}>
       <DialogTitle>{notice.title}</DialogTitle>
       <DialogContent>
         <NoticeHtml body={notice.body} onLink={onLink} />

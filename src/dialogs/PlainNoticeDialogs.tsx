@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { NoticeText } from '@/model/config/types';
 import { useTheme } from '@mui/material/styles';
 import { useBackGuard, useNavigator, useRoute } from '@/navigation/navigator/NavigatorView';
-import { useMessages } from '@/lib/messages/MessagesContext';
+import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { plainNoticeParts } from './plainNotice';
 import { usePolicyAnswers } from './policyAnswers';
@@ -68,9 +68,11 @@ function PlainDialog({
   const { palette } = useTheme();
   const ref = useUndismissableModal();
   const parts = useMemo(() => plainNoticeParts(notice.body), [notice.body]);
+  const language = useLanguage();
   return (
     <dialog
       ref={ref}
+      lang={language}
       className="plain-notice"
       aria-labelledby="plain-notice-title"
       style={{ backgroundColor: palette.background.paper, color: palette.text.primary }}

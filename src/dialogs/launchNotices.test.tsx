@@ -10,12 +10,17 @@ import { FakeAppPort } from '@/platform/app';
 import { FakePreferences } from '@/platform/preferences';
 import { PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
+import type { Language } from '@/lib/messages/messages';
 import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
 import { nextFrame, renderNavigator } from './testSupport';
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
 const NOTICE = 'Importante';
 const REQUIRED = 'The policies were not accepted';
+// The notices' buttons speak the configuration's language (Spanish), whatever the device's.
+const DECLINE = 'RECHAZAR';
+const ACCEPT = 'ACEPTAR';
+const OK = 'ENTENDIDO';
 const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 const baseConfig = buildBrunivoConfig(readSettings({}));
@@ -27,6 +32,8 @@ function setUp(
     platformKind?: PlatformKind;
     config?: AppConfig;
     loadDialogs?: LaunchNoticeServices['loadDialogs'];
+    /** The device's language; English when not given. */
+    language?: Language;
   } = {},
 ) {
   // The app's own typed store over the text store the platform has.
@@ -42,7 +49,7 @@ function setUp(
     preferences,
     ...(options.loadDialogs ? { loadDialogs: options.loadDialogs } : {}),
   };
-  const { nav, navigatorKey } = renderNavigator();
+  const { nav, navigatorKey } = renderNavigator(options.language);
   const start = async () => {
     await act(() => checkPolicyAcceptance(navigatorKey, services));
     await nextFrame();
@@ -73,13 +80,13 @@ describe('checkPolicyAcceptance', () => {
 
     const policy = screen.getByRole('dialog', { name: POLICY });
     expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([DECLINE, ACCEPT]);
     expect(texts.writes).toEqual([]);
     const bodyAlign = (name: string) =>
       getComputedStyle(screen.getByRole('dialog', { name }).querySelector('.notice-html')!).textAlign;
     expect(bodyAlign(POLICY)).toBe('center');
 
-    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await userEvent.click(screen.getByRole('button', { name: ACCEPT }));
     await screen.findByRole('dialog', { name: NOTICE });
     await waitFor(() => expect(dialog(POLICY)).toBeNull());
     expect(texts.writes).toEqual([
@@ -89,7 +96,7 @@ describe('checkPolicyAcceptance', () => {
     expect(noticeOnScreenAtWrite).toEqual([false]);
     expect(bodyAlign(NOTICE)).toBe('start');
 
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('button', { name: OK }));
     await waitFor(() => expect(dialog(NOTICE)).toBeNull());
     expect(nav.getSnapshot().entries).toHaveLength(1);
   });
@@ -104,7 +111,7 @@ describe('checkPolicyAcceptance', () => {
   it('skips the notice after ACCEPT when it was shown before', async () => {
     const { texts, nav, start } = setUp({ stored: { [LAUNCH_NOTICE_SHOWN_KEY]: 'true' } });
     await start();
-    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await userEvent.click(screen.getByRole('button', { name: ACCEPT }));
     await nextFrame();
     await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
     expect(texts.writes).toEqual([{ key: LICENSE_ACCEPTED_KEY, value: 'true' }]);
@@ -155,7 +162,7 @@ describe('checkPolicyAcceptance', () => {
       const { texts, app, nav, start } = setUp({ platformKind });
       app.exitFails = exitFails;
       await start();
-      await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+      await userEvent.click(screen.getByRole('button', { name: DECLINE }));
       await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
       if (pageShown) {
         const page = await screen.findByRole('dialog', { name: REQUIRED });
@@ -182,7 +189,7 @@ describe('checkPolicyAcceptance', () => {
       const { texts, start } = setUp({ platformKind });
       await start();
       for (let round = 0; round < 2; round++) {
-        await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+        await userEvent.click(screen.getByRole('button', { name: DECLINE }));
         const page = await screen.findByRole('dialog', { name: REQUIRED });
         expect(screen.getByRole('button', { name: 'SHOW THE POLICIES' })).toHaveFocus();
         await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));
@@ -190,9 +197,40 @@ describe('checkPolicyAcceptance', () => {
         expect(await screen.findByRole('dialog', { name: POLICY })).toBeVisible();
         expect(texts.writes).toEqual([]);
       }
-      await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+      await userEvent.click(screen.getByRole('button', { name: ACCEPT }));
       expect(await screen.findByRole('dialog', { name: NOTICE })).toBeVisible();
       await waitFor(() => expect(texts.writes).toContainEqual({ key: LICENSE_ACCEPTED_KEY, value: 'true' }));
+    },
+  );
+
+  it.each<[Language, Language, readonly string[], string]>([
+    // device, configuration, the notices' buttons, the page after DECLINE
+    ['en', 'es', [DECLINE, ACCEPT, OK], REQUIRED],
+    ['es', 'es', [DECLINE, ACCEPT, OK], 'No se aceptaron las políticas'],
+    ['es', 'en', ['DECLINE', 'ACCEPT', 'OK'], 'No se aceptaron las políticas'],
+  ])(
+    'on a device in %s with a configuration in %s: the notices speak the configuration, the page the device',
+    async (language, contentLanguage, [decline, accept, ok], required) => {
+      const config = { ...baseConfig, contentLanguage };
+      const { start } = setUp({ language, config, platformKind: 'web' });
+      await start();
+      const policy = screen.getByRole('dialog', { name: POLICY });
+      expect(
+        within(policy)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual([decline, accept]);
+      expect(policy.closest('[lang]')?.getAttribute('lang')).toBe(contentLanguage);
+      await userEvent.click(screen.getByRole('button', { name: decline }));
+      const page = await screen.findByRole('dialog', { name: required });
+      await userEvent.click(within(page).getByRole('button'));
+      await userEvent.click(await screen.findByRole('button', { name: accept }));
+      const notice = await screen.findByRole('dialog', { name: NOTICE });
+      expect(
+        within(notice)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual([ok]);
     },
   );
 
@@ -205,7 +243,7 @@ describe('checkPolicyAcceptance', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(launchExternal).toHaveBeenCalledWith(link.getAttribute('href'));
 
-    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await userEvent.click(screen.getByRole('button', { name: ACCEPT }));
     const notice = await screen.findByRole('dialog', { name: NOTICE });
     const empty = notice.querySelector('a[href]')!;
     expect(empty.textContent).toBe(empty.getAttribute('href'));
@@ -241,14 +279,14 @@ describe("checkPolicyAcceptance without the dialogs' code", () => {
     const policy = screen.getByRole('dialog', { name: POLICY });
     expect(builtIn()).not.toBeNull();
     expect(policy).toHaveTextContent('al presionar "Aceptar" y puede leer todas las políticas aquí');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DECLINE', 'ACCEPT']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([DECLINE, ACCEPT]);
     // It tried for the full dialog twice before standing in.
     expect(loadDialogs).toHaveBeenCalledTimes(2);
 
-    await userEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await userEvent.click(screen.getByRole('button', { name: ACCEPT }));
     await screen.findByRole('dialog', { name: NOTICE });
     expect(dialog(POLICY)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('button', { name: OK }));
     await waitFor(() => expect(nav.getSnapshot().entries).toHaveLength(1));
     expect(texts.writes).toEqual([
       { key: LICENSE_ACCEPTED_KEY, value: 'true' },
@@ -282,7 +320,7 @@ describe("checkPolicyAcceptance without the dialogs' code", () => {
     await act(async () => {
       expect(await nav.maybePop()).toBe(true);
     });
-    await userEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    await userEvent.click(screen.getByRole('button', { name: DECLINE }));
     const page = await screen.findByRole('dialog', { name: REQUIRED });
     expect(dialog(POLICY)).toBeNull();
     await userEvent.click(within(page).getByRole('button', { name: 'SHOW THE POLICIES' }));

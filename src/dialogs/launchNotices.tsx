@@ -9,6 +9,7 @@ import type * as NoticeDialogsModule from './NoticeDialogs';
 import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { PlainLaunchNoticeDialog, PlainPolicyDialog, PolicyPending } from './PlainNoticeDialogs';
 import { PolicyRequiredPage } from './PolicyRequiredPage';
+import { MessagesProvider } from '@/lib/messages/MessagesContext';
 
 // The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
 const noticeDialogs = new RetryingImport<typeof NoticeDialogsModule>(() => import('./NoticeDialogs'));
@@ -68,7 +69,13 @@ export async function checkPolicyAcceptance(
       },
       onDecline: () => declinePolicy(nav, services, showPolicy),
     };
-    const showPolicy = () => void nav.showDialog(() => <Dialog {...props} />);
+    // The notice's buttons speak the notice's language, which its body refers to them in.
+    const showPolicy = () =>
+      void nav.showDialog(() => (
+        <MessagesProvider language={services.config.contentLanguage}>
+          <Dialog {...props} />
+        </MessagesProvider>
+      ));
     showPolicy();
   });
 }
@@ -84,7 +91,9 @@ export async function showLaunchNoticeOnce(
   const onLink = linkOpener(services);
   afterNextFrame(() => {
     navigatorOf(navigatorKey)?.showDialog(() => (
-      <LaunchNoticeDialog notice={services.config.launchNotice} onLink={onLink} />
+      <MessagesProvider language={services.config.contentLanguage}>
+        <LaunchNoticeDialog notice={services.config.launchNotice} onLink={onLink} />
+      </MessagesProvider>
     ));
   });
   // Stored as soon as it is scheduled: a notice interrupted by the app being killed counts as shown.

@@ -39,7 +39,9 @@ describe('RetryingImport', () => {
     const load = vi.fn().mockRejectedValueOnce(failure());
     const byUrl = vi.fn().mockRejectedValueOnce(failure()).mockResolvedValue({ name: 'drawer' });
     const module = new RetryingImport(load, byUrl);
+    expect(module.asked).toBe(false);
     await expect(module.get()).rejects.toThrow(TypeError);
+    expect(module.asked).toBe(true);
     await expect(module.get()).rejects.toThrow(TypeError);
     await expect(module.get()).resolves.toEqual({ name: 'drawer' });
     await module.get();

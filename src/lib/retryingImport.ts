@@ -41,6 +41,11 @@ export class RetryingImport<T> {
     return this.value;
   }
 
+  /** Whether it has been asked for at all (loaded, loading or failed). */
+  get asked(): boolean {
+    return this.attempts > 0;
+  }
+
   /** Loads the module (again, after a failure); every caller of one attempt gets its outcome. */
   get(): Promise<T> {
     if (this.value) return Promise.resolve(this.value);

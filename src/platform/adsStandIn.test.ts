@@ -35,6 +35,7 @@ describe('browser ads stand-in', () => {
   afterEach(() => {
     vi.useRealTimers();
     document.body.replaceChildren();
+    document.documentElement.removeAttribute('lang');
   });
 
   function loadInterstitial(mode: string | null) {
@@ -74,6 +75,44 @@ describe('browser ads stand-in', () => {
     expect(banner.responseInfo).not.toBeNull();
     void banner.remove();
     expect(box.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['en', 'Test ad', 'Test ad banner', 'banner 320×50', `Stand-in for ad unit ${UNIT}`],
+    [
+      'es',
+      'Anuncio de prueba',
+      'Banner de anuncio de prueba',
+      'banner de 320×50',
+      `Sustituto del bloque de anuncios ${UNIT}`,
+    ],
+  ] as const)('labels its banner in the document language %s', (lang, label, name, size, tooltip) => {
+    document.documentElement.lang = lang;
+    const box = document.createElement('div');
+    createAdsStandIn(storageWith(null)).showBanner(
+      { adId: UNIT, container: box },
+      { onImpression: () => {} },
+    );
+    vi.advanceTimersByTime(500);
+    const banner = box.querySelector<HTMLElement>('[data-testid="test-banner"]')!;
+    expect([banner.firstElementChild?.textContent, banner.getAttribute('aria-label')]).toEqual([label, name]);
+    expect([banner.lastElementChild?.textContent, banner.title]).toEqual([size, tooltip]);
+  });
+
+  it.each([
+    ['en', 'Test interstitial ad', 'Close ad', 'Test interstitial'],
+    ['es', 'Anuncio intersticial de prueba', 'Cerrar anuncio', 'Intersticial de prueba'],
+  ] as const)('labels its interstitial in %s', (language, name, close, title) => {
+    const ads = createAdsStandIn(storageWith(null), () => language);
+    let ad: InterstitialAd | undefined;
+    ads.loadInterstitial({ adId: UNIT }, { onLoaded: (a) => (ad = a), onFailedToLoad: () => {} });
+    vi.advanceTimersByTime(500);
+    ad!.show();
+    const dialog = document.body.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe(name);
+    expect(dialog.querySelector('button')?.getAttribute('aria-label')).toBe(close);
+    expect(dialog.querySelector('.ads-stand-in-title')?.textContent).toBe(title);
+    expect(dialog.querySelector('.ads-stand-in-note')?.textContent).toContain(UNIT);
   });
 
   it('draws nothing when told to fail loads, or when removed before the load', () => {

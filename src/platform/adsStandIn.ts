@@ -19,6 +19,7 @@ import type {
   InterstitialLoadCallback,
   SdkInitialization,
 } from './adsPort';
+import { MESSAGES, languageForTags, type Language, type Messages } from '@/lib/messages/messages';
 import './adsStandIn.css';
 
 export const ADS_STAND_IN_MODE_KEY = 'brunivo:ads-stand-in';
@@ -54,6 +55,13 @@ const showError: AdError = { code: 1, message: 'Stand-in told to fail every show
 
 let serial = 0;
 
+/** The texts of the language the page is in: start-up marks the document with the device's. */
+function documentLanguage(): Language {
+  return languageForTags([typeof document === 'undefined' ? '' : document.documentElement.lang]);
+}
+
+const withUnit = (text: string, adId: string) => text.replace('{unit}', adId);
+
 class StandInBanner implements BannerAd {
   responseInfo: AdResponseInfo | null = null;
   private element: HTMLElement | null = null;
@@ -67,6 +75,7 @@ class StandInBanner implements BannerAd {
     private readonly options: BannerOptions,
     listener: BannerListener,
     mode: AdsStandInMode,
+    texts: () => Messages,
   ) {
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -75,7 +84,7 @@ class StandInBanner implements BannerAd {
         return;
       }
       this.responseInfo = RESPONSE_INFO;
-      this.element = drawBanner(options.adId);
+      this.element = drawBanner(options.adId, texts());
       this.element.hidden = this.hidden;
       options.container.append(this.element);
       listener.onImpression(this);
@@ -102,18 +111,18 @@ class StandInBanner implements BannerAd {
   }
 }
 
-function drawBanner(adId: string): HTMLElement {
+function drawBanner(adId: string, t: Messages): HTMLElement {
   const banner = document.createElement('div');
   banner.className = 'ads-stand-in-banner';
   banner.dataset.testid = 'test-banner';
   banner.setAttribute('role', 'img');
-  banner.setAttribute('aria-label', 'Test ad banner');
-  banner.title = `Stand-in for ad unit ${adId}`;
+  banner.setAttribute('aria-label', t.testAdBanner);
+  banner.title = withUnit(t.testAdBannerTooltip, adId);
   const label = document.createElement('span');
   label.className = 'ads-stand-in-label';
-  label.textContent = 'Test ad';
+  label.textContent = t.testAd;
   const text = document.createElement('span');
-  text.textContent = 'banner 320×50';
+  text.textContent = t.testAdBannerSize;
   banner.append(label, text);
   return banner;
 }
@@ -128,6 +137,7 @@ class StandInInterstitial implements InterstitialAd {
   constructor(
     private readonly adId: string,
     private readonly mode: AdsStandInMode,
+    private readonly texts: () => Messages,
   ) {}
 
   setCallbacks(callbacks: FullScreenCallbacks): void {
@@ -141,7 +151,7 @@ class StandInInterstitial implements InterstitialAd {
       return;
     }
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    this.overlay = drawInterstitial(this.adId, () => {
+    this.overlay = drawInterstitial(this.adId, this.texts(), () => {
       this.overlay?.remove();
       this.overlay = null;
       previousFocus?.focus();
@@ -167,29 +177,30 @@ class StandInInterstitial implements InterstitialAd {
   }
 }
 
-function drawInterstitial(adId: string, onClose: () => void): HTMLElement {
+function drawInterstitial(adId: string, t: Messages, onClose: () => void): HTMLElement {
   const overlay = document.createElement('div');
   overlay.className = 'ads-stand-in-interstitial';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test interstitial ad');
+  overlay.setAttribute('aria-label', t.testInterstitialAd);
 
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'ads-stand-in-close';
-  close.setAttribute('aria-label', 'Close ad');
+  close.setAttribute('aria-label', t.closeAd);
+  close.title = t.closeAd;
   close.textContent = '×';
   close.addEventListener('click', onClose);
 
   const label = document.createElement('span');
   label.className = 'ads-stand-in-label';
-  label.textContent = 'Test ad';
+  label.textContent = t.testAd;
   const title = document.createElement('p');
   title.className = 'ads-stand-in-title';
-  title.textContent = 'Test interstitial';
+  title.textContent = t.testInterstitial;
   const note = document.createElement('p');
   note.className = 'ads-stand-in-note';
-  note.textContent = `Browser stand-in for ad unit ${adId}. No ad network was contacted.`;
+  note.textContent = withUnit(t.testInterstitialNote, adId);
 
   overlay.append(close, label, title, note);
   overlay.addEventListener('keydown', (event) => {
@@ -198,9 +209,16 @@ function drawInterstitial(adId: string, onClose: () => void): HTMLElement {
   return overlay;
 }
 
-/** The labelled browser stand-in; see the note at the top of this file. */
-export function createAdsStandIn(storage: Pick<Storage, 'getItem'> | null = defaultStorage()): AdsPort {
+/**
+ * The labelled browser stand-in; see the note at the top of this file. Its texts are the runtime's,
+ * in the language `language` answers when an ad is drawn (by default the document's).
+ */
+export function createAdsStandIn(
+  storage: Pick<Storage, 'getItem'> | null = defaultStorage(),
+  language: () => Language = documentLanguage,
+): AdsPort {
   const mode = readAdsStandInMode(storage);
+  const texts = () => MESSAGES[language()];
   return {
     initialize: () =>
       new Promise<SdkInitialization>((resolve) => {
@@ -213,11 +231,11 @@ export function createAdsStandIn(storage: Pick<Storage, 'getItem'> | null = defa
         );
       }),
     showBanner: (options: BannerOptions, listener: BannerListener) =>
-      new StandInBanner(options, listener, mode),
+      new StandInBanner(options, listener, mode, texts),
     loadInterstitial: ({ adId }: { adId: string }, callback: InterstitialLoadCallback) => {
       setTimeout(() => {
         if (mode === 'fail-load') callback.onFailedToLoad(loadError);
-        else callback.onLoaded(new StandInInterstitial(adId, mode));
+        else callback.onLoaded(new StandInInterstitial(adId, mode, texts));
       }, STAND_IN_LOAD_MS);
     },
   } satisfies AdsPort;

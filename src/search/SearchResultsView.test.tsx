@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '@/model/activity';
@@ -122,7 +122,10 @@ describe('SearchResultsView', () => {
     async (form) => {
       const { search } = setUp(form);
       const text = 'Se pela la papa. <img src=x onerror="alert(1)"> Se fríe la tortilla con aceite y sal.';
-      await search('tortila').finish([tortilla, { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'img'] } }]);
+      await search('tortila').finish([
+        tortilla,
+        { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'img'] } },
+      ]);
       const [first, second] = screen.getAllByRole('button');
       expect(first).toHaveTextContent('TortillaDe patatas');
       expect(first!.querySelector('[data-search-excerpt]')).toBeNull();
@@ -131,6 +134,22 @@ describe('SearchResultsView', () => {
       expect([...shown.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['img', 'tortilla']);
       // The page's markup is text, never elements.
       expect(second!.querySelector('img')).toBeNull();
+    },
+  );
+
+  it.each(['list', 'sliver'] as const)(
+    '%s: the list holds list items only, one per row, the progress bar in one too',
+    async (form) => {
+      const { search } = setUp(form);
+      await search('t').finish([tortilla, gazpacho]);
+      search('to');
+      const list = screen.getByRole('list');
+      expect([...list.children].map((c) => c.tagName)).toEqual(['LI', 'LI', 'LI']);
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['', 'TortillaDe patatas', 'Gazpacho']);
     },
   );
 

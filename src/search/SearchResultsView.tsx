@@ -150,19 +150,27 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     <Box sx={{ height: '4px' }} />
   );
   return (
+    // A list holds list items only: each row, and the progress bar above them, in one of its own.
     <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
-      {lead}
+      {lead && (
+        <Box component="li" sx={{ listStyle: 'none' }} aria-hidden={state.loading ? undefined : true}>
+          {lead}
+        </Box>
+      )}
       {SearchResultRow &&
         results.slice(0, count).map(({ activity, textMatch }, index) => (
-          <SearchResultRow
-            // Activities may share a route, so their place in the results names them.
-            key={index}
-            activity={activity}
-            textMatch={textMatch}
-            height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
-          />
+          // Activities may share a route, so their place in the results names them.
+          <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+            <SearchResultRow
+              activity={activity}
+              textMatch={textMatch}
+              height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
+            />
+          </Box>
         ))}
-      {count < results.length ? <div ref={endRef} aria-hidden style={{ height: 1 }} /> : null}
+      {count < results.length ? (
+        <li ref={endRef} aria-hidden style={{ height: 1, listStyle: 'none' }} />
+      ) : null}
     </List>
   );
 });
@@ -178,7 +186,7 @@ function useDrawnRowCount(results: readonly SearchResult[]) {
   const [drawn, setDrawn] = useState({ results, count: ROW_STEP });
   if (drawn.results !== results) setDrawn({ results, count: ROW_STEP });
   const count = !observable ? results.length : drawn.results === results ? drawn.count : ROW_STEP;
-  const endRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLLIElement>(null);
   useEffect(() => {
     const end = endRef.current;
     if (!end || !observable) return;

@@ -33,6 +33,29 @@ describe('ActivityFrame', () => {
     await waitFor(() => expect(maybeShowRatePrompt).toHaveBeenCalledTimes(2));
   });
 
+  it('names the browser tab after the visible screen, and the screen under it again after a pop', async () => {
+    const other = config.activities.find((e) => e.activity.kind === 'about')!.activity;
+    const { nav } = renderWithApp(
+      <ActivityFrame activity={recipe}>
+        <p>content</p>
+      </ActivityFrame>,
+      { config },
+    );
+    const first = `${recipe.title} · ${config.appName}`;
+    await waitFor(() => expect(document.title).toBe(first));
+    act(
+      () =>
+        void nav.push(() => (
+          <ActivityFrame activity={other}>
+            <p>over it</p>
+          </ActivityFrame>
+        )),
+    );
+    await waitFor(() => expect(document.title).toBe(`About · ${config.appName}`));
+    act(() => void nav.pop());
+    await waitFor(() => expect(document.title).toBe(first));
+  });
+
   it('checks once per build: pushes and pops over a covered frame do not check it again', async () => {
     const maybeShowRatePrompt = vi.fn();
     const ratePrompt = { setUp: () => {}, maybeShowRatePrompt } as unknown as RatePromptController;

@@ -30,6 +30,8 @@ import {
 import { useServices } from '@/navigation/services';
 import type { AppDrawer as AppDrawerComponent, AppDrawerProps } from './AppDrawer';
 import { FrameDrawerContext, useDrawerRoute, type FrameDrawer } from './useFrameDrawer';
+import { useMessages } from '@/lib/messages/MessagesContext';
+import { documentTitleFor } from './documentTitle';
 import './frame.css';
 
 /** The frame's background: the theme's scaffold colour with the activity's picture over it. */
@@ -71,6 +73,12 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
     if (visible) statusBar?.show(statusBarStyleFor(theme));
   }, [visible, statusBar, theme]);
 
+  // The visible screen names the browser tab; the one under it takes it back when it is shown again.
+  const documentTitle = documentTitleFor(activity, config, useMessages());
+  useEffect(() => {
+    if (visible) document.title = documentTitle;
+  }, [visible, documentTitle]);
+
   // Once per build of the frame (its screen building it, with its activity and content), not on
   // the renders its drawer-route subscription makes at every push and pop elsewhere.
   useEffect(() => {
@@ -82,7 +90,10 @@ export function ActivityFrame({ activity, children }: { activity: Activity; chil
       <SearchFrameProvider frame={search}>
         <FrameDrawerContext.Provider value={frameDrawer}>
           <Box
+            component="main"
             className="activity-frame"
+            // The screen is the page's main content: of the stacked screens only the one on top is
+            // there for assistive technology, the others are hidden.
             // Texts drawn without a full style of their own take the rest from body text 2.
             style={{ ...ambientTextCss(theme), ...frameBackground(theme, activity.backgroundImage) }}
             sx={{
@@ -146,7 +157,8 @@ function useAppDrawer(wanted: boolean, onFailed: () => void): typeof AppDrawerCo
         () => live && asked && failed.current(),
       );
     };
-    if (wanted || typeof requestIdleCallback !== 'function') {
+    // Fetched ahead only once: after a failure (an open given up) the next open asks again.
+    if (wanted || appDrawerModule.asked || typeof requestIdleCallback !== 'function') {
       if (wanted) take(true);
       return () => {
         live = false;

@@ -32,9 +32,11 @@ function renderDashboardFrame() {
   return { ...view, open };
 }
 
+// The rows of entries; a divider is an item holding its separator.
 const rowTexts = (drawer: HTMLElement) =>
   within(drawer)
     .getAllByRole('listitem')
+    .filter((li) => !li.querySelector('[role="separator"]'))
     .map((li) => li.querySelector('.MuiListItemText-root')?.textContent ?? '');
 
 describe('AppDrawer', () => {
@@ -42,6 +44,11 @@ describe('AppDrawer', () => {
     const { open } = renderDashboardFrame();
     const drawer = open();
     expect(within(drawer).getByRole('heading', { name: 'Header Title' })).toBeInTheDocument();
+    // The modal drawer is a dialog named as the menu; its lists hold list items only.
+    expect(screen.getByRole('dialog', { name: DRAWER_LABEL })).toContainElement(drawer);
+    for (const list of within(drawer).getAllByRole('list')) {
+      expect([...list.children].every((c) => c.tagName === 'LI')).toBe(true);
+    }
     expect(rowTexts(drawer)).toEqual(['Brunivo', 'Brunivo', ...recipes.map((r) => r.title), 'About']);
     // The configured divider sits between the dashboard and the label; the last one above About.
     expect(within(drawer).getAllByRole('separator')).toHaveLength(2);

@@ -39,6 +39,7 @@ export interface AppDrawerProps {
 /** The navigation drawer of a frame; an edge swipe opens it too. */
 export function AppDrawer({ drawer, ambient, open, onOpen, onClose }: AppDrawerProps) {
   const theme = drawerThemeFor(drawer, ambient);
+  const t = useMessages();
   return (
     <ThemeProvider theme={muiThemeFor(theme.record)}>
       <SwipeableDrawer
@@ -51,6 +52,8 @@ export function AppDrawer({ drawer, ambient, open, onOpen, onClose }: AppDrawerP
         disableSwipeToOpen
         slotProps={{
           paper: {
+            // The modal drawer is a dialog: it is named as the menu it holds.
+            'aria-label': t.navigationMenu,
             sx: {
               width: DRAWER_WIDTH,
               maxWidth: 'calc(100vw - 56px)',
@@ -256,7 +259,10 @@ function DrawerLabel({ text, theme }: { text: string; theme: DrawerTheme }) {
   );
 }
 
-/** A line of `thickness` centred in a box of `height`, starting `indent` from the start edge. */
+/**
+ * A line of `thickness` centred in a box of `height`, starting `indent` from the start edge. In a
+ * list the separator sits inside an item of its own, as a list holds list items only.
+ */
 function DividerLine({
   height,
   thickness,
@@ -270,12 +276,10 @@ function DividerLine({
   color: Argb;
   as?: 'li' | 'div';
 }) {
-  return (
+  const line = (
     <Box
-      component={as}
       role="separator"
       sx={{
-        listStyle: 'none',
         height,
         display: 'flex',
         alignItems: 'center',
@@ -285,5 +289,12 @@ function DividerLine({
     >
       <Box sx={{ flex: 1, height: `${thickness}px`, bgcolor: css(color) }} />
     </Box>
+  );
+  return as === 'li' ? (
+    <Box component="li" sx={{ listStyle: 'none', flex: '0 0 auto' }}>
+      {line}
+    </Box>
+  ) : (
+    line
   );
 }

@@ -6,6 +6,7 @@ import {
   AnalyticsEvent,
   AnalyticsLog,
   AnalyticsUserProperty,
+  nameFault,
   toServiceEvent,
   toServiceUserProperty,
 } from './analytics';
@@ -24,6 +25,65 @@ describe('analytics names', () => {
   });
 });
 
+describe('nameFault', () => {
+  it.each([
+    ['v3_navigation', null],
+    ['a', null],
+    ['Screen2_view', null],
+    ['3d_view', 'does not start with a letter'],
+    ['_private', 'does not start with a letter'],
+    ['', 'does not start with a letter'],
+    ['v3-app-launch', 'holds a character'],
+    ['recipe view', 'holds a character'],
+    ['receta_año', 'holds a character'],
+    ['firebase_campaign', 'reserved "firebase_"'],
+    ['google_ads', 'reserved "google_"'],
+    ['ga_session', 'reserved "ga_"'],
+    ['gap_year', null],
+  ])('%j: %s', (name, fault) => {
+    if (fault === null) expect(nameFault(name)).toBeNull();
+    else expect(nameFault(name)).toContain(fault);
+  });
+});
+
+describe('names the service refuses, dropped where they are sent', () => {
+  const consoleLines = () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
+    return { lines, detach };
+  };
+
+  it.each(['v3-app-launch', 'ga_launch', '1st_open'])('drops the event %j with one console line', (name) => {
+    const fake = new FakeAnalytics();
+    const { lines, detach } = consoleLines();
+    new AnalyticsLog(fake, 'on').log(name, [['to', 'A']]);
+    detach();
+    expect(fake.events).toEqual([]);
+    expect(lines).toEqual([expect.stringContaining(`${JSON.stringify(name)} dropped`)]);
+  });
+
+  it('drops the parameters with refused names, keeps the rest, and says so in one line', () => {
+    const { lines, detach } = consoleLines();
+    const event = toServiceEvent('v3_navigation', [
+      ['to', 'A'],
+      ['google_x', 'B'],
+      ['from-screen', 'C'],
+      ['count', '1'],
+    ]);
+    detach();
+    expect(event).toEqual({ name: 'v3_navigation', params: { to: 'A', count: '1' } });
+    expect(lines).toEqual([expect.stringMatching(/"google_x", "from-screen"/)]);
+  });
+
+  it('drops a user property with a refused name, with one console line', () => {
+    const { lines, detach } = consoleLines();
+    expect(toServiceUserProperty('firebase_id', '1')).toBeNull();
+    detach();
+    expect(lines).toHaveLength(1);
+  });
+});
+
 describe('toServiceEvent', () => {
   const long = (n: number, c = 'a') => c.repeat(n);
   it.each([
@@ -33,17 +93,17 @@ describe('toServiceEvent', () => {
     ['a parameter name cut to 40', [[long(41, 'k'), 'x']], { [long(40, 'k')]: 'x' }],
     ['a cut between the halves of a pair kept whole', [['v', long(99) + '😀😀']], { v: long(99) + '😀' }],
   ] as const)('keeps %s', (_case, parameters, params) => {
-    expect(toServiceEvent('v3_navigation', parameters).params).toEqual(params);
+    expect(toServiceEvent('v3_navigation', parameters)?.params).toEqual(params);
   });
 
   it('keeps the first 25 parameters of more', () => {
     const parameters = Array.from({ length: 30 }, (_, i) => [`p${i}`, String(i)] as const);
-    const { params } = toServiceEvent('e', parameters);
-    expect(Object.keys(params)).toEqual(parameters.slice(0, 25).map(([k]) => k));
+    const event = toServiceEvent('e', parameters);
+    expect(Object.keys(event?.params ?? {})).toEqual(parameters.slice(0, 25).map(([k]) => k));
   });
 
   it('cuts a name to 40 characters', () => {
-    expect(toServiceEvent(long(45, 'e'), []).name).toBe(long(40, 'e'));
+    expect(toServiceEvent(long(45, 'e'), [])?.name).toBe(long(40, 'e'));
   });
 
   it('cuts user properties to 24 and 36 characters', () => {

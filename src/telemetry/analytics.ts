@@ -32,27 +32,59 @@ const cut = (text: string, max: number): string => {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 };
 
+const RESERVED_PREFIXES = ['firebase_', 'google_', 'ga_'] as const;
+
+/**
+ * Why the service would refuse a name (of an event, a parameter or a user property), or null when
+ * it takes it: a letter first, then letters, digits and "_" only, and none of its own prefixes.
+ */
+export function nameFault(name: string): string | null {
+  if (!/^[A-Za-z]/.test(name)) return 'does not start with a letter';
+  if (!/^[A-Za-z0-9_]*$/.test(name)) return 'holds a character other than letters, digits and "_"';
+  const prefix = RESERVED_PREFIXES.find((p) => name.startsWith(p));
+  return prefix ? `starts with the reserved "${prefix}"` : null;
+}
+
 /**
  * An event as the service takes it: names and values cut to its limits and at most its number of
  * parameters (the first ones), so an over-long value arrives shortened instead of being dropped.
+ * A name the service would refuse is dropped here, with one console line: the event with a bad
+ * name (null), a parameter with a bad name.
  */
 export function toServiceEvent(
   name: string,
   parameters: EventParameters,
-): { name: string; params: Record<string, string> } {
-  const params: Record<string, string> = {};
-  for (const [key, value] of parameters.slice(0, ANALYTICS_LIMITS.parameters)) {
-    params[cut(key, ANALYTICS_LIMITS.nameLength)] = cut(value, ANALYTICS_LIMITS.valueLength);
+): { name: string; params: Record<string, string> } | null {
+  const serviceName = cut(name, ANALYTICS_LIMITS.nameLength);
+  const fault = nameFault(serviceName);
+  if (fault) {
+    consoleLine(`Analytics event ${JSON.stringify(serviceName)} dropped: its name ${fault}.`);
+    return null;
   }
-  return { name: cut(name, ANALYTICS_LIMITS.nameLength), params };
+  const params: Record<string, string> = {};
+  const dropped: string[] = [];
+  for (const [key, value] of parameters.slice(0, ANALYTICS_LIMITS.parameters)) {
+    const serviceKey = cut(key, ANALYTICS_LIMITS.nameLength);
+    if (nameFault(serviceKey)) dropped.push(JSON.stringify(serviceKey));
+    else params[serviceKey] = cut(value, ANALYTICS_LIMITS.valueLength);
+  }
+  if (dropped.length > 0) {
+    consoleLine(
+      `Analytics event ${serviceName}: parameters dropped for names the service refuses: ${dropped.join(', ')}.`,
+    );
+  }
+  return { name: serviceName, params };
 }
 
-/** A user property as the service takes it. */
-export function toServiceUserProperty(key: string, value: string): { key: string; value: string } {
-  return {
-    key: cut(key, ANALYTICS_LIMITS.propertyNameLength),
-    value: cut(value, ANALYTICS_LIMITS.propertyValueLength),
-  };
+/** A user property as the service takes it, or null (with one console line) for a refused name. */
+export function toServiceUserProperty(key: string, value: string): { key: string; value: string } | null {
+  const serviceKey = cut(key, ANALYTICS_LIMITS.propertyNameLength);
+  const fault = nameFault(serviceKey);
+  if (fault) {
+    consoleLine(`Analytics user property ${JSON.stringify(serviceKey)} dropped: its name ${fault}.`);
+    return null;
+  }
+  return { key: serviceKey, value: cut(value, ANALYTICS_LIMITS.propertyValueLength) };
 }
 
 type Held = { name: string; parameters: EventParameters };
@@ -95,6 +127,7 @@ export class AnalyticsLog {
 
   private send({ name, parameters }: Held): void {
     const event = toServiceEvent(name, parameters);
+    if (!event) return;
     this.port
       .logEvent(event)
       .catch((error: unknown) => consoleLine(`Analytics event ${event.name} failed: ${errorText(error)}`));

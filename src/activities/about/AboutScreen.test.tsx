@@ -5,6 +5,8 @@ import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { renderWithApp, testConfig } from '@/test/render';
 import { MESSAGES } from '@/lib/messages/messages';
 import { AboutScreen, versionLine } from './AboutScreen';
+import { buildTheme } from '@/model/theme/rules';
+import { appColorScheme, configuredAppTextStyles } from '@/model/generated/theme';
 
 const DEVELOPER_PAGE_LABEL = MESSAGES.en.developerPage;
 
@@ -23,6 +25,25 @@ describe('AboutScreen', () => {
       'Back',
       DEVELOPER_PAGE_LABEL,
     ]);
+  });
+
+  it('draws its texts legibly on a scheme whose on-background colour is too dark for its background', async () => {
+    const styles = configuredAppTextStyles();
+    const appTheme = buildTheme({
+      colorScheme: { ...appColorScheme, onBackground: 0xff333333 },
+      textStyles: styles,
+      primaryTextStyles: styles,
+      accentTextStyles: styles,
+      iconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
+      primaryIconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
+      cardStyle: null,
+      appBarStyle: null,
+    });
+    renderWithApp({ route: '/about' }, { config: { ...config, appTheme } });
+    const button = await screen.findByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    for (const el of [button, screen.getByRole('heading', { name: 'Brunivo' })]) {
+      expect(el).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    }
   });
 
   it("takes the platform typography's tracking and the font's own line height for its styles", async () => {

@@ -31,7 +31,8 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
   const t = useMessages();
   const theme = activity.theme ?? config.appTheme;
   const styles = theme.textStyles;
-  const onBackground = theme.colorScheme.onBackground;
+  // The theme's on-background text colour, as its legibility rule draws it.
+  const onBackground = styles.button.color;
   const namePadding = '0 16px 16px 16px';
 
   return (
@@ -62,10 +63,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
             {versionLine(t, config.runtimeVersion, config.appVersion)}
           </Typography>
           <Gap height={24} />
-          <Typography
-            component="h2"
-            sx={{ ...textCss(styles.headline4, 'headline4'), color: css(onBackground), p: namePadding }}
-          >
+          <Typography component="h2" sx={{ ...textCss(styles.headline4, 'headline4'), p: namePadding }}>
             {config.appName}
           </Typography>
           <Gap height={4} />
@@ -87,6 +85,9 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
               border: `1px solid ${css(onBackground)}`,
               borderRadius: '9999px',
               p: '20px 40px',
+              // The margins of the names above: on a narrow screen the label wraps inside them.
+              mx: '16px',
+              maxWidth: 'calc(100% - 32px)',
               overflow: 'visible',
               '&:hover': { bgcolor: css(withOpacity(onBackground, 0.33)) },
             }}

@@ -50,6 +50,13 @@ describe('GroupTitleView', () => {
 });
 
 describe('DashboardScreen', () => {
+  it('draws the grey second lines of the titles over the background picture in a legible colour', () => {
+    renderWithApp({ route: DASHBOARD_ROUTE });
+    for (const text of ['receta del día', 'y rápidas', 'familia']) {
+      expect(screen.getByText(text)).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    }
+  });
+
   it('draws the titles and every card, in order', () => {
     renderWithApp({ route: DASHBOARD_ROUTE });
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);

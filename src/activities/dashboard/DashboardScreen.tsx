@@ -53,7 +53,12 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
               scrollRoot={scrollRef}
               active={visible && !showResults}
               renderItem={(element, index) => (
-                <ElementView element={element} theme={theme} first={index === firstCardIndex(items)} />
+                <ElementView
+                  element={element}
+                  theme={theme}
+                  first={index === firstCardIndex(items)}
+                  overPicture={activity.backgroundImage !== null}
+                />
               )}
             />
           </div>
@@ -88,15 +93,17 @@ function ElementView({
   element,
   theme,
   first,
+  overPicture,
 }: {
   element: DashboardElement & GridItem;
   theme: ThemeRecord;
   first: boolean;
+  overPicture: boolean;
 }) {
   const config = useConfig();
   switch (element.kind) {
     case 'groupTitle':
-      return <GroupTitleView element={element} theme={theme} />;
+      return <GroupTitleView element={element} theme={theme} overPicture={overPicture} />;
     case 'carouselGroup':
       return <CarouselGroupView element={element} activities={config.activities} theme={theme} />;
     case 'activityCard':

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type {
   ActivityCard,
   ActivityEntry,
@@ -8,12 +8,16 @@ import type {
 } from '@/model/activity';
 import { resolveElement } from '@/model/activity';
 import { useServices } from '@/navigation/services';
-import { css } from '@/model/theme/color';
+import { css, over, WHITE } from '@/model/theme/color';
+import { legibleStyle, type Surface } from '@/model/theme/contrast';
 import { ownTextCss, textCss } from '@/model/theme/mui';
 import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types';
 import { useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { cardStep, scrollEnds, watchMouseDrag } from './carouselControls';
+import { ShellIcon } from '@/model/theme/icons';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 /** Fixed looks of every card. */
 export const CARD_COLOR = 0x00b5daea;
@@ -45,29 +49,58 @@ export const toGridItem = (element: DashboardElement): DashboardElement & GridIt
 
 /**
  * An element's own style, drawn over the frame's text style (so it keeps that style's spacing), or
- * else the theme's style of that name (recoloured when asked).
+ * else the theme's style of that name (recoloured when asked); either way in a colour legible on
+ * the surface it lies on.
  */
-function ownOrTheme(own: TextStyle | null, theme: ThemeRecord, name: TextStyleName, color?: number) {
-  if (own) return ownTextCss(own);
+function ownOrTheme(
+  own: TextStyle | null,
+  theme: ThemeRecord,
+  name: TextStyleName,
+  on: { surface: Surface; overPicture: boolean },
+  color?: number,
+) {
+  if (own) return ownTextCss(legibleStyle(own, on.surface, on.overPicture));
   const style = theme.textStyles[name];
-  return textCss(color === undefined ? style : { ...style, color }, name);
+  const drawn = color === undefined ? style : { ...style, color };
+  return textCss(legibleStyle(drawn, on.surface, on.overPicture), name);
 }
 
+const onBackground = (theme: ThemeRecord, overPicture: boolean) => ({
+  surface: { color: theme.colors.backgroundColor, onColor: theme.colorScheme.onBackground },
+  overPicture,
+});
+
+// The caption band lies over the card's picture: at its lightest, the band over white.
+const onCaption = (theme: ThemeRecord) => ({
+  surface: { color: over(CAPTION_COLOR, WHITE), onColor: theme.colorScheme.onSurface },
+  overPicture: true,
+});
+
 /** A title with an optional second line. Without own styles: the theme's subtitle-1 and subtitle-2. */
-export function GroupTitleView({ element, theme }: { element: GroupTitle; theme: ThemeRecord }) {
+export function GroupTitleView({
+  element,
+  theme,
+  overPicture = false,
+}: {
+  element: GroupTitle;
+  theme: ThemeRecord;
+  /** Whether the screen's background picture lies under it. */
+  overPicture?: boolean;
+}) {
   const { padding } = element;
+  const on = onBackground(theme, overPicture);
   const style: CSSProperties = {
     padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
   };
   return (
     <div className="group-title" style={style}>
-      <h2 className="group-title-text" style={ownOrTheme(element.titleStyle, theme, 'subtitle1')}>
+      <h2 className="group-title-text" style={ownOrTheme(element.titleStyle, theme, 'subtitle1', on)}>
         {element.title}
       </h2>
       {element.subtitle !== '' && (
         <p
           className="group-title-text group-title-subtitle"
-          style={ownOrTheme(element.subtitleStyle, theme, 'subtitle2')}
+          style={ownOrTheme(element.subtitleStyle, theme, 'subtitle2', on)}
         >
           {element.subtitle}
         </p>
@@ -114,8 +147,30 @@ export function CarouselGroupView({
   );
   // Covered, the strip keeps its cards: the one that opened the screen gets the focus back.
   const visible = useRouteVisible();
+  const t = useMessages();
+  const ref = useRef<HTMLDivElement>(null);
+  const [ends, setEnds] = useState({ back: false, forward: true });
+  useEffect(() => {
+    const track = ref.current?.querySelector<HTMLElement>('.carousel-track');
+    if (!track) return;
+    const update = () => {
+      const next = scrollEnds(track.scrollLeft, track.clientWidth, track.scrollWidth);
+      setEnds((e) => (e.back === next.back && e.forward === next.forward ? e : next));
+    };
+    update();
+    track.addEventListener('scroll', update, { passive: true });
+    const stopDrag = watchMouseDrag(track);
+    return () => {
+      track.removeEventListener('scroll', update);
+      stopDrag();
+    };
+  }, []);
+  const step = (direction: 1 | -1) => {
+    const track = ref.current?.querySelector<HTMLElement>('.carousel-track');
+    track?.scrollBy({ left: direction * cardStep(track), behavior: 'smooth' });
+  };
   return (
-    <div className="carousel" data-carousel={element.key}>
+    <div ref={ref} className="carousel" data-carousel={element.key}>
       <StaggeredGrid
         items={items}
         axis="horizontal"
@@ -124,6 +179,30 @@ export function CarouselGroupView({
         cellSize={`calc(${CAROUSEL_HEIGHT_FACTOR * 100}cqw / 3)`}
         renderItem={(card) => <ActivityCardView card={card} theme={theme} eager={false} inCarousel />}
       />
+      {/* For a mouse: shown over the strip while it is hovered or holds the focus, never on a
+          touch screen; keyboard users move through the cards themselves, so no Tab stops here. */}
+      <button
+        type="button"
+        className="carousel-step carousel-step-back"
+        aria-label={t.carouselPrevious}
+        title={t.carouselPrevious}
+        tabIndex={-1}
+        disabled={!ends.back}
+        onClick={() => step(-1)}
+      >
+        <ShellIcon name="chevron_left" size={32} />
+      </button>
+      <button
+        type="button"
+        className="carousel-step carousel-step-forward"
+        aria-label={t.carouselNext}
+        title={t.carouselNext}
+        tabIndex={-1}
+        disabled={!ends.forward}
+        onClick={() => step(1)}
+      >
+        <ShellIcon name="chevron_right" size={32} />
+      </button>
     </div>
   );
 }
@@ -189,8 +268,12 @@ export function ActivityCardView({
             gap: `${CAPTION_GAP}px`,
           }}
         >
-          <span style={ownOrTheme(card.titleStyle, theme, 'headline6', onSurface)}>{card.title}</span>
-          <span style={ownOrTheme(card.subtitleStyle, theme, 'subtitle2', onSurface)}>{card.subtitle}</span>
+          <span style={ownOrTheme(card.titleStyle, theme, 'headline6', onCaption(theme), onSurface)}>
+            {card.title}
+          </span>
+          <span style={ownOrTheme(card.subtitleStyle, theme, 'subtitle2', onCaption(theme), onSurface)}>
+            {card.subtitle}
+          </span>
         </span>
       </button>
     </div>

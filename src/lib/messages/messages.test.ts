@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES, languageForTags, type Language, type MessageKey } from './messages';
 
@@ -31,6 +33,16 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  testAd: 'Test ad',
+  testAdBanner: 'Test ad banner',
+  testAdBannerSize: 'banner 320×50',
+  testAdBannerTooltip: 'Stand-in for ad unit {unit}',
+  testInterstitialAd: 'Test interstitial ad',
+  testInterstitial: 'Test interstitial',
+  testInterstitialNote: 'Browser stand-in for ad unit {unit}. No ad network was contacted.',
+  closeAd: 'Close ad',
+  carouselPrevious: 'Show previous',
+  carouselNext: 'Show next',
   resetTicks: 'Reset',
   fewerServings: 'Fewer servings',
   moreServings: 'More servings',
@@ -73,14 +85,48 @@ describe('message tables', () => {
     ['search', 'Buscar'],
     ['noMatchesFound', 'No se encontraron resultados'],
     ['share', 'Compartir'],
-    ['linkCopied', 'Enlace copiado'],
+    ['linkCopied', 'Vínculo copiado'],
+    ['loadFailedBody', 'No se pudo cargar. Revisa tu conexión y vuelve a intentarlo.'],
+    ['closeAd', 'Cerrar anuncio'],
   ] as const)('Spanish %s reads %s', (key, text) => {
     expect(MESSAGES.es[key]).toBe(text);
+  });
+
+  it.each(keys.filter((key) => ENGLISH[key].includes('{unit}')))('%s: the placeholder in both', (key) => {
+    expect(MESSAGES.es[key]).toContain('{unit}');
   });
 
   it('cannot be changed at run time', () => {
     expect(Object.isFrozen(MESSAGES)).toBe(true);
     for (const language of languages) expect(Object.isFrozen(MESSAGES[language])).toBe(true);
+  });
+});
+
+// The Spanish is Mexico's, speaking to the reader as "tú": none of the forms or words of Spain's
+// (vosotros, the perfect for what just happened, "comprueba", "ordenador", "móvil", "enlace").
+describe('Spanish as written in Mexico', () => {
+  const errorPage = readFileSync(join(process.cwd(), 'public/assets/runtime_error_page.es.html'), 'utf8');
+  const errorPageText = new DOMParser().parseFromString(errorPage, 'text/html').body.textContent ?? '';
+  const texts: readonly (readonly [string, string])[] = [
+    ...keys.map((key) => [key, MESSAGES.es[key]] as const),
+    ['the error page', errorPageText.replace(/\s+/g, ' ').trim()],
+  ];
+  const SPAIN = [
+    /\bvosotr[oa]s\b/i,
+    /\bos\b/i,
+    /\p{L}+(?:áis|éis)\b/iu,
+    /\b(?:ha|han|he|hemos|haya|hayan) (?:podido|sido|retirado|cargado)\b/i,
+    /\bcomprueb/i,
+    /\bordenador/i,
+    /\bm[oó]vil\b/i,
+    /\benlace/i,
+    /\bvale\b/i,
+    /\bvuelve atrás\b/i,
+    /\busted\b/i,
+  ];
+  it.each(texts)('%s reads as Mexican Spanish', (_name, text) => {
+    expect(text).not.toBe('');
+    for (const pattern of SPAIN) expect(text).not.toMatch(pattern);
   });
 });
 

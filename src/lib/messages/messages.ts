@@ -51,6 +51,18 @@ export interface Messages {
   readonly share: string;
   /** Said for a moment when a recipe's address was copied (a browser without a share sheet). */
   readonly linkCopied: string;
+  /** The browser's stand-in ads: their label, names, tooltip; `{unit}` stands for the ad unit. */
+  readonly testAd: string;
+  readonly testAdBanner: string;
+  readonly testAdBannerSize: string;
+  readonly testAdBannerTooltip: string;
+  readonly testInterstitialAd: string;
+  readonly testInterstitial: string;
+  readonly testInterstitialNote: string;
+  readonly closeAd: string;
+  /** A carousel's buttons for a mouse: they move the strip by a card. */
+  readonly carouselPrevious: string;
+  readonly carouselNext: string;
   /** The control after a recipe's list of ingredients or steps that clears its ticks. */
   readonly resetTicks: string;
   /** The servings control beside a recipe's servings: its two buttons. */
@@ -93,6 +105,16 @@ const en: Messages = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  testAd: 'Test ad',
+  testAdBanner: 'Test ad banner',
+  testAdBannerSize: 'banner 320×50',
+  testAdBannerTooltip: 'Stand-in for ad unit {unit}',
+  testInterstitialAd: 'Test interstitial ad',
+  testInterstitial: 'Test interstitial',
+  testInterstitialNote: 'Browser stand-in for ad unit {unit}. No ad network was contacted.',
+  closeAd: 'Close ad',
+  carouselPrevious: 'Show previous',
+  carouselNext: 'Show next',
   resetTicks: 'Reset',
   fewerServings: 'Fewer servings',
   moreServings: 'More servings',
@@ -125,11 +147,22 @@ const es: Messages = {
   maybeLater: 'MÁS TARDE',
   noThanks: 'NO, GRACIAS',
   loadFailedTitle: 'No se puede mostrar esta página.',
-  loadFailedBody: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
+  loadFailedBody: 'No se pudo cargar. Revisa tu conexión y vuelve a intentarlo.',
   retry: 'REINTENTAR',
   loading: 'Cargando',
   share: 'Compartir',
-  linkCopied: 'Enlace copiado',
+  linkCopied: 'Vínculo copiado',
+  testAd: 'Anuncio de prueba',
+  testAdBanner: 'Banner de anuncio de prueba',
+  testAdBannerSize: 'banner de 320×50',
+  testAdBannerTooltip: 'Sustituto del bloque de anuncios {unit}',
+  testInterstitialAd: 'Anuncio intersticial de prueba',
+  testInterstitial: 'Intersticial de prueba',
+  testInterstitialNote:
+    'Sustituto en el navegador del bloque de anuncios {unit}. No se contactó a ninguna red de anuncios.',
+  closeAd: 'Cerrar anuncio',
+  carouselPrevious: 'Ver anteriores',
+  carouselNext: 'Ver siguientes',
   resetTicks: 'Reiniciar',
   fewerServings: 'Menos porciones',
   moreServings: 'Más porciones',

@@ -1,5 +1,6 @@
 import type { Activity, ActivityEntry } from '@/model/activity';
 import type { ColorScheme, IconStyle, TextStyleSet, ThemeRecord } from '@/model/theme/types';
+import type { Language } from '@/lib/messages/messages';
 import type { AnalyticsService } from './settings';
 
 export interface NoticeText {
@@ -72,6 +73,12 @@ export interface AppConfig {
   readonly interstitialDelayDefault: number;
   readonly launchNotice: NoticeText;
   readonly policyNotice: NoticeText;
+  /**
+   * The language the configured texts are written in. The launch notices' buttons speak it, so
+   * that a notice's "Aceptar" names a button that reads so; every other runtime text follows the
+   * device.
+   */
+  readonly contentLanguage: Language;
   readonly initialRoute: string;
   readonly telemetrySettings: TelemetrySettings;
   /** Whether the phone apps report to the analytics service (no key: the SDK reads the app's service file). */

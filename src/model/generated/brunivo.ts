@@ -301,6 +301,7 @@ export function buildBrunivoConfig(settings: Settings): AppConfig {
     interstitialDelayDefault: 120000,
     launchNotice: { title: 'Importante', body: encodeBase64Utf8(launchBody) },
     policyNotice: { title: 'Políticas de Privacidad y Publicidad', body: encodeBase64Utf8(policyBody) },
+    contentLanguage: 'es',
     initialRoute: DASHBOARD_ROUTE,
     telemetrySettings: {
       baseUrl: settings.telemetryBaseUrl,

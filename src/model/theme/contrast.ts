@@ -1,10 +1,37 @@
 import { alphaOf, BLACK, css, luminance, over, WHITE, withOpacity } from './color';
-import type { Argb } from './types';
+import type { Argb, IconStyle, TextStyle } from './types';
 
-/** What is drawn: text needs more contrast than an icon (WCAG 2: 4.5:1 for text, 3:1 for graphics). */
-export type ContrastKind = 'text' | 'icon';
+/**
+ * What is drawn: text needs more contrast than large text or an icon (WCAG 2: 4.5:1 for text,
+ * 3:1 for large text and for graphics).
+ */
+export type ContrastKind = 'text' | 'largeText' | 'icon';
 
-export const MIN_CONTRAST: Readonly<Record<ContrastKind, number>> = { text: 4.5, icon: 3 };
+export const MIN_CONTRAST: Readonly<Record<ContrastKind, number>> = { text: 4.5, largeText: 3, icon: 3 };
+
+/**
+ * How a text style counts: large (WCAG: 18 pt, or 14 pt bold, that is 24 and 18.66 px) on a plain
+ * surface. Over a picture the surface colour is only what lies under the picture's light parts
+ * too, so every text there is held to the full ratio.
+ */
+export function textKind(style: TextStyle, overPicture = false): ContrastKind {
+  if (overPicture) return 'text';
+  const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
+  return large ? 'largeText' : 'text';
+}
+
+/** A text style drawn on `surface`, its colour made legible there (the colour kept when it is). */
+export function legibleStyle(style: TextStyle, surface: Surface, overPicture = false): TextStyle {
+  const color = legibleColor(style.color, surface, textKind(style, overPicture));
+  return color === style.color ? style : { ...style, color };
+}
+
+/** An icon style drawn on `surface`: its colour at its opacity made legible there. */
+export function legibleIcon(style: IconStyle, surface: Surface): IconStyle {
+  const drawn = withOpacity(style.color, (alphaOf(style.color) / 255) * style.opacity);
+  const color = legibleColor(drawn, surface, 'icon');
+  return color === drawn ? style : { ...style, color, opacity: 1 };
+}
 
 /** A surface texts and icons are drawn on, and the colour meant to be drawn on it. */
 export interface Surface {
@@ -50,7 +77,7 @@ export function contrastFixes(pairs: readonly ContrastPair[]): string[] {
     if (drawn === color) continue;
     const ratio = contrastRatio(color, surface.color).toFixed(2);
     lines.push(
-      `Contrast: ${name} ${css(color)} on ${css(surface.color)} is ${ratio}:1, under ${MIN_CONTRAST[kind]}:1 for ${kind === 'text' ? 'text' : 'icons'}; drawn in ${css(drawn)}`,
+      `Contrast: ${name} ${css(color)} on ${css(surface.color)} is ${ratio}:1, under ${MIN_CONTRAST[kind]}:1 for ${kind === 'icon' ? 'icons' : kind === 'text' ? 'text' : 'large text'}; drawn in ${css(drawn)}`,
     );
   }
   return lines;

@@ -26,6 +26,8 @@ const SHELL_GLYPHS = {
   close: 0xe5cd,
   more_vert: 0xe5d4,
   share: 0xe80d,
+  chevron_left: 0xe5cb,
+  chevron_right: 0xe5cc,
   format_size: 0xe245,
 } as const;
 

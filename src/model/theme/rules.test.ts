@@ -3,13 +3,15 @@ import {
   appColorScheme,
   buildAppTheme,
   buildActivityTheme,
+  configuredAppTextStyles,
   drawerColorScheme,
   drawerTextStyles,
 } from '@/model/generated/theme';
 import { BLACK, WHITE, withOpacity } from './color';
 import { appBarIsTranslucent, statusBarStyleFor } from './mui';
 import { buildTheme, colorsFromScheme, fontStyle, recolor } from './rules';
-import { TEXT_STYLE_NAMES } from './types';
+import { legibleStyle } from './contrast';
+import { TEXT_STYLE_NAMES, type AppBarStyle, type ColorScheme, type ThemeRecord } from './types';
 
 describe('rule A: colours from a scheme', () => {
   it.each([
@@ -67,8 +69,111 @@ describe('a light scheme', () => {
     });
     expect(theme.colors.primaryColor).toBe(BLACK);
     expect(theme.primaryTextStyles.headline5.color).toBe(WHITE);
-    expect(theme.textStyles.headline5.color).toBe(BLACK);
+    // On-background is black on a black background here: the legibility rule draws it in white.
+    expect(theme.textStyles.headline5.color).toBe(WHITE);
     expect(theme.primaryIconStyle.color).toBe(WHITE);
+  });
+});
+
+describe('the legibility rule over every derived text and icon colour', () => {
+  const scheme = (over: Partial<ColorScheme>): ColorScheme => ({ ...appColorScheme, ...over });
+  const themeOf = (s: ColorScheme, appBarStyle: AppBarStyle | null = null) =>
+    buildTheme({
+      colorScheme: s,
+      textStyles: configuredAppTextStyles(),
+      primaryTextStyles: configuredAppTextStyles(),
+      accentTextStyles: configuredAppTextStyles(),
+      iconStyle: { color: WHITE, opacity: 1, size: 20 },
+      primaryIconStyle: { color: WHITE, opacity: 1, size: 20 },
+      cardStyle: null,
+      appBarStyle,
+    });
+  const GREY = 0xff777777;
+  const bar = (color: number, backgroundColor: number): AppBarStyle => ({
+    brightness: 'dark',
+    backgroundColor,
+    iconStyle: { color, opacity: 1, size: 34 },
+    actionsIconStyle: { color, opacity: 0.5, size: 34 },
+    titleTextStyle: fontStyle('Lato', { fontSize: 20, fontWeight: 400, color }),
+  });
+
+  it.each<[string, (t: ThemeRecord) => number, ColorScheme, AppBarStyle | null, number]>([
+    [
+      'body text on the background',
+      (t) => t.textStyles.bodyText2.color,
+      scheme({ onBackground: GREY }),
+      null,
+      WHITE,
+    ],
+    [
+      'large text keeps a grey at 3:1 and more',
+      (t) => t.textStyles.headline4.color,
+      scheme({ onBackground: GREY }),
+      null,
+      GREY,
+    ],
+    ['icons on the background', (t) => t.iconStyle.color, scheme({ onBackground: 0xff333333 }), null, WHITE],
+    [
+      'primary text on the primary colour',
+      (t) => t.primaryTextStyles.caption.color,
+      scheme({ surface: WHITE, onSurface: 0xffeeeeee }),
+      null,
+      BLACK,
+    ],
+    [
+      'accent text on the accent colour',
+      (t) => t.accentTextStyles.button.color,
+      scheme({ onSecondary: 0xffeeeeee }),
+      null,
+      BLACK,
+    ],
+    [
+      'the app bar title on the bar',
+      (t) => t.appBarStyle!.titleTextStyle.color,
+      appColorScheme,
+      bar(0xff3a3a3a, 0xff202020),
+      WHITE,
+    ],
+    [
+      'a dimmed app bar action stays dimmed',
+      (t) => t.appBarStyle!.actionsIconStyle.color,
+      appColorScheme,
+      bar(0xff5a5a5a, 0xff202020),
+      withOpacity(WHITE, 0.5),
+    ],
+  ])('%s', (_case, colorOf, s, appBar, drawn) => {
+    expect(colorOf(themeOf(s, appBar))).toBe(drawn);
+  });
+
+  it("keeps this app's configured colours, which all pass", () => {
+    const theme = buildAppTheme();
+    expect(theme.textStyles.subtitle1.color).toBe(WHITE);
+    expect(theme.appBarStyle?.titleTextStyle.color).toBe(WHITE);
+    expect(theme.appBarStyle?.iconStyle).toEqual({ color: WHITE, opacity: 1, size: 34 });
+  });
+
+  it.each([
+    [
+      'grey 20 px bold italic over a picture',
+      fontStyle('Lato', { fontSize: 20, fontWeight: 700, color: 0xff737373 }),
+      true,
+      WHITE,
+    ],
+    [
+      'the same on a plain background: large text at 3:1',
+      fontStyle('Lato', { fontSize: 20, fontWeight: 700, color: 0xff737373 }),
+      false,
+      0xff737373,
+    ],
+    [
+      'gold 25 px over a picture',
+      fontStyle('Lato', { fontSize: 25, fontWeight: 700, color: 0xffd5bb92 }),
+      true,
+      0xffd5bb92,
+    ],
+  ] as const)('a configured style on the background: %s', (_case, style, overPicture, drawn) => {
+    const onBackground = { color: appColorScheme.background, onColor: appColorScheme.onBackground };
+    expect(legibleStyle(style, onBackground, overPicture).color).toBe(drawn);
   });
 });
 

@@ -1,4 +1,5 @@
-import { estimateBrightness, withOpacity } from './color';
+import { estimateBrightness, over, withOpacity } from './color';
+import { legibleIcon, legibleStyle, type Surface } from './contrast';
 import {
   TEXT_STYLE_NAMES,
   type AppBarStyle,
@@ -76,10 +77,49 @@ export interface ThemeInput {
   readonly appBarStyle: AppBarStyle | null;
 }
 
+function legibleSet(set: TextStyleSet, surface: Surface): TextStyleSet {
+  const out = {} as Record<keyof TextStyleSet, TextStyle>;
+  for (const name of TEXT_STYLE_NAMES) out[name] = legibleStyle(set[name], surface);
+  return Object.freeze(out);
+}
+
+/**
+ * The theme's rule for every text and icon colour it derives: each is drawn as it is where it
+ * stands out enough on the surface it is meant for, else in the colour `legibleColor` picks.
+ * Text and icon styles lie on the background, primary ones on the primary colour, accent text on
+ * the accent colour, the app bar's on its colour over the screen's background.
+ */
+export function withLegibleColors(theme: ThemeRecord): ThemeRecord {
+  const s = theme.colorScheme;
+  const c = theme.colors;
+  const background: Surface = { color: c.backgroundColor, onColor: s.onBackground };
+  const primary: Surface = { color: c.primaryColor, onColor: onPrimarySurface(s) };
+  const accent: Surface = { color: c.accentColor, onColor: s.onSecondary };
+  const bar = theme.appBarStyle;
+  const barSurface: Surface = {
+    color: over(bar?.backgroundColor ?? c.primaryColor, c.scaffoldBackgroundColor),
+    onColor: onPrimarySurface(s),
+  };
+  return Object.freeze({
+    ...theme,
+    textStyles: legibleSet(theme.textStyles, background),
+    primaryTextStyles: legibleSet(theme.primaryTextStyles, primary),
+    accentTextStyles: legibleSet(theme.accentTextStyles, accent),
+    iconStyle: legibleIcon(theme.iconStyle, background),
+    primaryIconStyle: legibleIcon(theme.primaryIconStyle, primary),
+    appBarStyle: bar && {
+      ...bar,
+      iconStyle: legibleIcon(bar.iconStyle, barSurface),
+      actionsIconStyle: legibleIcon(bar.actionsIconStyle, barSurface),
+      titleTextStyle: legibleStyle(bar.titleTextStyle, barSurface),
+    },
+  });
+}
+
 /** Builds a theme from its configured parts: rule A colours, styles recoloured from the scheme. */
 export function buildTheme(input: ThemeInput): ThemeRecord {
   const s = input.colorScheme;
-  return Object.freeze({
+  return withLegibleColors({
     colorScheme: s,
     colors: colorsFromScheme(s),
     textStyles: recolor(input.textStyles, s.onBackground),
@@ -94,7 +134,7 @@ export function buildTheme(input: ThemeInput): ThemeRecord {
 
 /** Rule B: an activity theme derived from the app theme and a colour scheme. */
 export function deriveActivityTheme(appTheme: ThemeRecord, s: ColorScheme): ThemeRecord {
-  return Object.freeze({
+  return withLegibleColors({
     ...appTheme,
     colorScheme: s,
     colors: colorsFromScheme(s),

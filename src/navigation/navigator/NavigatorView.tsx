@@ -118,7 +118,8 @@ function canFocus(element: Element | null): boolean {
 /** Whether an element is drawn in the page: in it, or in a frame of it. */
 function inPage(page: HTMLElement, element: Element): boolean {
   let el: Element | null = element;
-  while (el && el.ownerDocument !== page.ownerDocument) el = el.ownerDocument.defaultView?.frameElement ?? null;
+  while (el && el.ownerDocument !== page.ownerDocument)
+    el = el.ownerDocument.defaultView?.frameElement ?? null;
   return el !== null && page.contains(el);
 }
 
@@ -160,6 +161,22 @@ function PageSection({
       return !controller.getSnapshot().entries.some((e) => e.id === entry.id);
     });
   }, [swipesBack, controller, entry.id]);
+  // A pushed page's entrance plays once. Left to the style sheet it would play again whenever the
+  // page is drawn anew: shown after the page over it went, under a swipe back, and settling after
+  // a swipe that stayed (fading in once more under the finger, rising under it as it moves).
+  useEffect(() => {
+    const page = ref.current;
+    if (!page) return;
+    const entered = (event: Event) => {
+      if (event.target === page) page.dataset.entered = '';
+    };
+    page.addEventListener('animationend', entered);
+    page.addEventListener('animationcancel', entered);
+    return () => {
+      page.removeEventListener('animationend', entered);
+      page.removeEventListener('animationcancel', entered);
+    };
+  }, []);
   const wasVisible = useRef(visible);
   useLayoutEffect(() => {
     const shownAgain = visible && !wasVisible.current;

@@ -1,3 +1,4 @@
+import { watchFrameTabOrder } from './frameTabOrder';
 import { watchInputModalityIn } from '@/lib/inputModality';
 import { assetPathOf, assetUrl, onAppOrigin, sameDocument, urlAsParsed } from './assetUrls';
 import {
@@ -354,6 +355,7 @@ export class FrameSession implements WebViewController {
     doc.addEventListener('auxclick', this.onClick, true);
     doc.addEventListener('submit', this.onSubmit, true);
     watchInputModalityIn(doc);
+    watchFrameTabOrder(this.frame, doc);
     const win = doc.defaultView;
     if (win) {
       // Multiple windows are off: a page cannot open windows.
