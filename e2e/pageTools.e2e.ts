@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { NativeSide, type NativePlatform } from './nativeSide';
 import { DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
@@ -161,6 +162,35 @@ for (const [locale, t] of Object.entries(TEXTS) as Array<
     });
   });
 }
+
+test.describe('what is laid over a page', () => {
+  // The page's policy admits no injected script; the audit's own is let in.
+  test.use({ locale: 'es-MX', bypassCSP: true });
+  test.beforeEach(async ({ page }) => skipFirstLaunchDialogs(page));
+
+  test('adds nothing axe-core finds fault with, ticked, stepped and scaled', async ({ page }) => {
+    await openEsquite(page);
+    await ingredients(page).nth(1).click();
+    await steps(page).nth(0).click();
+    await frameOf(page).getByRole('button', { name: TEXTS['es-MX'].more }).click();
+    const frame = page.frames().find((f) => f.url().includes(ESQUITE.route.slice(1)))!;
+    await frame.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+    const findings = await frame.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+      const results = (await axe.run(document, { resultTypes: ['violations'] })) as {
+        violations: { id: string; nodes: { html: string }[] }[];
+      };
+      // The page's own findings are the content's; only what the runtime added is judged here.
+      return results.violations
+        .map((v) => ({
+          id: v.id,
+          nodes: v.nodes.map((n) => n.html).filter((html) => html.includes('data-rt')),
+        }))
+        .filter((v) => v.nodes.length > 0);
+    });
+    expect(findings).toEqual([]);
+  });
+});
 
 const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
 
