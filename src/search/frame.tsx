@@ -5,6 +5,7 @@ import { useConfig } from '@/model/config/ConfigContext';
 import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
 import { usePageTexts } from './pageTexts';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
 export type { SearchFrame } from './searchFrameContext';
@@ -19,7 +20,7 @@ export { SearchResultsView } from './SearchResultsView';
  */
 export function useSearchFrameSetup(): SearchFrame {
   const config = useConfig();
-  const source = new DeferredSearchSource(config, usePageTexts());
+  const source = new DeferredSearchSource(config, usePageTexts(), useMessages());
   const [frame] = useState(() => createSearchFrame(source));
   useLayoutEffect(() => {
     frame.session.source = source;
