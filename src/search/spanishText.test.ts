@@ -6,9 +6,11 @@ import {
   holdsPhrase,
   indexTerm,
   parseQuery,
+  whyNothing,
   wordStem,
   words,
   type ExcerptPart,
+  type NothingFound,
   type ParsedQuery,
 } from './spanishText';
 
@@ -160,5 +162,20 @@ describe('holdsPhrase', () => {
     ['SIN CÁRNE', ['sin', 'carne'], true],
   ])('%j holds %j: %s', (text, phrase, holds) => {
     expect(holdsPhrase(text, phrase)).toBe(holds);
+  });
+});
+
+describe('whyNothing', () => {
+  it.each<[string, NothingFound]>([
+    ['s', { kind: 'tooShort' }],
+    ['so', { kind: 'tooShort' }],
+    ['de la', { kind: 'tooShort' }],
+    ['sin', { kind: 'tooShort' }],
+    ['sop', { kind: 'noMatches' }],
+    ['xyzzy', { kind: 'noMatches' }],
+    ['sin Jamón', { kind: 'without', word: 'Jamón' }],
+    ['sopa without pollo', { kind: 'without', word: 'pollo' }],
+  ])('%j: %j', (query, why) => {
+    expect(whyNothing(query)).toEqual(why);
   });
 });

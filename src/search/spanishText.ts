@@ -105,6 +105,26 @@ export function parseQuery(query: string): ParsedQuery {
   return { words: found, without, phrases };
 }
 
+/** Why a query found nothing, for what the results say: too short to search, nothing left without a word, or no match. */
+export type NothingFound =
+  | { readonly kind: 'tooShort' }
+  | { readonly kind: 'without'; readonly word: string }
+  | { readonly kind: 'noMatches' };
+
+/**
+ * Why `query` found nothing. It is too short while none of its words is long enough to be
+ * searched as the start of longer ones (and it asks for nothing without): "so" on its way to
+ * "sopa" is no question yet. A "sin X" that leaves nothing names X as typed.
+ */
+export function whyNothing(query: string): NothingFound {
+  const { words: asked, without } = parseQuery(query);
+  if (without.length > 0) {
+    const typed = words(query).find((w) => foldWord(w) === without[0]);
+    return { kind: 'without', word: typed ?? without[0]! };
+  }
+  return asked.some((w) => w.length >= PREFIX_MIN_LENGTH) ? { kind: 'noMatches' } : { kind: 'tooShort' };
+}
+
 /** Whether `text` holds the folded words one right after the other, inside one block. */
 export function holdsPhrase(text: string, phrase: readonly string[]): boolean {
   if (phrase.length === 0) return false;

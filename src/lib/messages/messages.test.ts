@@ -12,6 +12,8 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   page: 'Page',
   refreshing: 'Refreshing',
   noMatchesFound: 'No matches found',
+  searchWhat: 'Search recipe names and ingredients, in Spanish',
+  noRecipesWithout: 'No recipes without “{word}”',
   searchFailed: 'Error retrieving search data',
   version: 'VERSION',
   developerPage: "DEVELOPER'S PAGE (AD)",
@@ -38,7 +40,8 @@ const languages = Object.keys(MESSAGES) as Language[];
 
 describe('message tables', () => {
   it('hold the same keys in every language, and no others', () => {
-    for (const language of languages) expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
+    for (const language of languages)
+      expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
   });
 
   it.each(keys)('%s: English is the defined text', (key) => {
@@ -53,9 +56,12 @@ describe('message tables', () => {
   });
 
   // Button labels and the version line are capitals in English; the Spanish keep the same case.
-  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))('%s: capitals in both', (key) => {
-    expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
-  });
+  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))(
+    '%s: capitals in both',
+    (key) => {
+      expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
+    },
+  );
 
   it.each([
     ['decline', 'RECHAZAR'],

@@ -26,6 +26,10 @@ export interface Messages {
   /** The pull-to-refresh indicator while it spins. */
   readonly refreshing: string;
   readonly noMatchesFound: string;
+  /** Under "no matches", and alone while the query is too short to search: what can be searched. */
+  readonly searchWhat: string;
+  /** A "sin X" query that leaves nothing; "{word}" stands for X as typed. */
+  readonly noRecipesWithout: string;
   readonly searchFailed: string;
   /** The About screen's version line, before the two version numbers. */
   readonly version: string;
@@ -65,6 +69,8 @@ const en: Messages = {
   page: 'Page',
   refreshing: 'Refreshing',
   noMatchesFound: 'No matches found',
+  searchWhat: 'Search recipe names and ingredients, in Spanish',
+  noRecipesWithout: 'No recipes without “{word}”',
   searchFailed: 'Error retrieving search data',
   version: 'VERSION',
   developerPage: "DEVELOPER'S PAGE (AD)",
@@ -96,6 +102,8 @@ const es: Messages = {
   page: 'Página',
   refreshing: 'Actualizando',
   noMatchesFound: 'No se encontraron resultados',
+  searchWhat: 'Busca por nombre de receta o por ingrediente, en español',
+  noRecipesWithout: 'No hay recetas sin “{word}”',
   searchFailed: 'Error al obtener los datos de búsqueda',
   version: 'VERSIÓN',
   developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
@@ -103,7 +111,8 @@ const es: Messages = {
   accept: 'ACEPTAR',
   ok: 'ENTENDIDO',
   policyRequiredTitle: 'No se aceptaron las políticas',
-  policyRequiredBody: 'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
+  policyRequiredBody:
+    'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
   showPolicy: 'VER LAS POLÍTICAS',
   rateTitle: 'Calificar la aplicación',
   rate: 'CALIFICAR',
