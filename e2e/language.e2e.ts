@@ -15,6 +15,7 @@ interface Texts {
   readonly back: string;
   readonly search: string;
   readonly noMatches: string;
+  readonly searchWhat: string;
   readonly version: string;
   readonly developerPage: string;
   readonly errorHeading: string;
@@ -34,6 +35,7 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       back: 'Atrás',
       search: 'Buscar',
       noMatches: 'No se encontraron resultados',
+      searchWhat: 'Busca por nombre de receta o por ingrediente, en español',
       version: 'VERSIÓN 2.28.9 / 1.5',
       developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
       errorHeading: 'No se puede mostrar esta página.',
@@ -52,6 +54,7 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       back: 'Back',
       search: 'Search',
       noMatches: 'No matches found',
+      searchWhat: 'Search recipe names and ingredients, in Spanish',
       version: 'VERSION 2.28.9 / 1.5',
       developerPage: "DEVELOPER'S PAGE (AD)",
       errorHeading: 'This page cannot be shown.',
@@ -114,8 +117,10 @@ for (const [locale, t] of LOCALES) {
       await home.getByRole('button', { name: t.search, exact: true }).click();
       const field = home.getByPlaceholder(t.search);
       await expect(field).toBeFocused();
-      await field.fill('x');
+      // The recipes are in Spanish: a search in another language is told what it can search.
+      await field.fill('chicken');
       await expect(home.getByText(t.noMatches)).toBeVisible();
+      await expect(home.getByText(t.searchWhat)).toBeVisible();
       expect(errors).toEqual([]);
     });
 
@@ -187,7 +192,8 @@ test.describe('the first frame on a Spanish device', () => {
       const w = window as unknown as { __states: unknown[]; __firstCard: Element | null };
       return {
         states: w.__states as { lang: string; menu: string; hint: string; englishVisible: string[] }[],
-        sameCard: w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
+        sameCard:
+          w.__firstCard !== null && w.__firstCard === document.querySelector('section[data-route] img'),
       };
     });
     // The built frame was there before any script, and it is the one the app took over.

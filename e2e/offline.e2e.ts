@@ -116,9 +116,13 @@ test("offline, every screen's address opens its screen", async ({ page, context 
     await page.goto('about:blank');
     await page.goto(`/${address}`);
     const screen = page.locator('section:not([hidden])').last();
-    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+      heading,
+    );
     await page.reload();
-    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+      heading,
+    );
   }
   await page.goto('about:blank');
   await page.goto('/#/acerca');
@@ -134,7 +138,7 @@ test('offline after one visit, search still finds recipes by their text', async 
   await expect(dashboard).toBeVisible();
   await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
   await dashboard.getByPlaceholder('Search').fill('nopales');
-  const row = dashboard.locator('[data-search-result-row]').first();
-  await expect(row).toContainText('Sopa de pollo con napoles');
+  const row = dashboard.locator('[data-search-result-row]').filter({ hasText: 'Sopa de pollo con napoles' });
+  await expect(row).toBeVisible();
   await expect(row.locator('[data-search-excerpt] b').first()).toHaveText('nopales');
 });

@@ -114,13 +114,15 @@ describe('wordStem', () => {
     ['rapidas', 'rapid'],
     ['rapido', 'rapid'],
     ['limones', 'limon'],
-    ['fideos', 'fide'],
-    ['carne', 'carn'],
+    ['fideos', 'fideo'],
+    ['tortillas', 'tortill'],
     ['jitomates', 'jitomat'],
     ['sopas', 'sopa'],
     // short words, and words whose form is already their stem, have none
     ['sopa', null],
     ['limon', null],
+    ['verde', null],
+    ['carne', null],
     ['res', null],
   ])('%j has the stem %j', (word, stem) => {
     expect(wordStem(word)).toBe(stem);

@@ -55,14 +55,16 @@ export const TYPO_MIN_LENGTH = 5;
 /**
  * The part a Spanish word shares with its plural and its other gender, folded: a final "s" or
  * "es" and then a final vowel dropped ("rápidas" and "rapido" → "rapid", "limones" → "limon"), or
- * null for a word under `TYPO_MIN_LENGTH` or one that keeps its form. Never under four letters.
+ * null for a word under `TYPO_MIN_LENGTH` or one that keeps its form. A final vowel stays where
+ * dropping it would leave under five letters.
  */
 export function wordStem(folded: string): string | null {
   if (folded.length < TYPO_MIN_LENGTH) return null;
   let stem = folded;
   if (stem.endsWith('es') && stem.length >= 6) stem = stem.slice(0, -2);
   else if (stem.endsWith('s')) stem = stem.slice(0, -1);
-  if (/[aeo]$/.test(stem) && stem.length > 4) stem = stem.slice(0, -1);
+  // Not under five letters: "verde" must not find "verdura", nor "carne" "carnitas".
+  if (/[aeo]$/.test(stem) && stem.length > 5) stem = stem.slice(0, -1);
   return stem === folded ? null : stem;
 }
 
