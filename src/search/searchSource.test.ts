@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Activity } from '@/model/activity';
 import { pageIndexJson } from '@/test/pageIndex';
 import { configWithTags, taggedConfig } from '@/test/taggedConfig';
-import { PageIndex } from './pageIndex';
+import { groupTags, PageIndex } from './pageIndex';
 import { groupByTagText, matchActivities, searchAll, SearchSource, tagText } from './searchSource';
 
 // 40 characters: past the 32 the matcher takes in one piece.
@@ -170,6 +170,109 @@ describe('searchAll: tags, then titles, then page texts', () => {
     expect(results.slice(0, 2).map((r) => r.activity)).toEqual([
       tagged.activities[1]!.activity,
       tagged.activities[0]!.activity,
+    ]);
+  });
+});
+
+describe('searchAll: every word first, further pages, keywords and "sin X"', () => {
+  const page = (n: number, file = 'index.html') => `downloaded_assets/p${n}/${file}`;
+  const config = taggedConfig([
+    { title: 'Sopa de fideo' },
+    { title: 'Sopa de tortilla' },
+    { title: 'Caldo' },
+  ]);
+  const entries = config.activities.slice(0, 3).map((e, i) => ({
+    ...e,
+    activity: { ...e.activity, kind: 'customPage', htmlAsset: page(i) } as Activity,
+  }));
+  const keywords = (words: string) => `<head><meta name="keywords" content="${words}"></head>`;
+  const pages = PageIndex.parse(
+    pageIndexJson([
+      { path: page(0), html: `${keywords('pollo, carne')}<h1>Sopa de fideo</h1><p>Con caldo de pollo.</p>` },
+      {
+        path: page(0, 'consejos.html'),
+        html: '<h1>Consejos del fideo</h1><h2>Sin carne</h2><p>Usa caldo de verduras.</p>',
+      },
+      { path: page(1), html: `${keywords('vegetariana')}<p>Tortilla frita y queso.</p>` },
+      { path: page(2), html: `${keywords('pollo, carne')}<p>Sopa de tortilla con pollo.</p>` },
+    ]),
+  );
+  const shown = (query: string) =>
+    searchAll(entries, query, pages).map((r) => [
+      r.furtherPage?.title ?? r.activity.title,
+      r.textMatch ? 'text' : 'no text',
+    ]);
+
+  it.each<[string, string, Array<[string, string]>]>([
+    [
+      'all words in the title, then all words in the text, then one word in a title',
+      'sopa tortilla',
+      [
+        ['Sopa de tortilla', 'no text'],
+        ['Caldo', 'text'],
+        ['Sopa de fideo', 'no text'],
+      ],
+    ],
+    [
+      'one word by its title and one by its text hold both, before one word alone',
+      'tortilla queso',
+      [
+        ['Sopa de tortilla', 'text'],
+        ['Caldo', 'text'],
+      ],
+    ],
+    ['a further page by its heading', 'consejos', [['Consejos del fideo', 'no text']]],
+    [
+      'declared keywords, found with the titles, never by the text',
+      'vegetariana',
+      [['Sopa de tortilla', 'no text']],
+    ],
+    [
+      'the page with the phrase, then the recipes without the word',
+      'sin carne',
+      [
+        ['Consejos del fideo', 'text'],
+        ['Sopa de tortilla', 'no text'],
+      ],
+    ],
+    [
+      'recipes alone without the word: no further page unless asked for',
+      'sin pollo',
+      [['Sopa de tortilla', 'no text']],
+    ],
+    [
+      'what is asked for, less what holds the word',
+      'sopa sin queso',
+      [
+        ['Sopa de fideo', 'no text'],
+        ['Caldo', 'text'],
+      ],
+    ],
+    ['what lacks the word, found by another', 'sopa sin tortilla', [['Sopa de fideo', 'no text']]],
+    ['nothing left', 'consejos sin fideo', []],
+  ])('%s: %j', (_name, query, expected) => {
+    expect(shown(query)).toEqual(expected);
+  });
+
+  it("a further page's result shows that page, with its file inside the recipe's folder", () => {
+    const [hit] = searchAll(entries, 'consejos', pages);
+    expect(hit?.furtherPage).toEqual({ file: 'consejos.html', title: 'Consejos del fideo' });
+    expect(hit?.activity).toMatchObject({
+      route: entries[0]!.activity.route,
+      htmlAsset: page(0, 'consejos.html'),
+    });
+  });
+});
+
+describe('groupTags', () => {
+  it("names each recipe by the dashboard's group title its card comes under", () => {
+    const { activities } = configWithTags([]);
+    const tags = groupTags(activities);
+    const recipes = activities.filter((e) => e.activity.kind === 'customPage').map((e) => e.activity);
+    expect(recipes.map((r) => tags.get(r))).toEqual([
+      ['Brunivo receta del día'],
+      ...Array(5).fill(['Recetas fáciles y rápidas']),
+      ...Array(5).fill(['Recetas para la familia']),
     ]);
   });
 });
