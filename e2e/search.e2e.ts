@@ -185,7 +185,7 @@ test('the excerpt stands out 4.5:1 from what lies behind it, at the body size', 
   const excerpt = screen.rows.filter({ hasText: 'Sopa de Esquite' }).locator('[data-search-excerpt]');
   await expect(excerpt).toBeVisible();
   // Against the screen's own background colour: the results have no background of their own.
-  const { ratio, size } = await excerpt.evaluate((el) => {
+  const { ratio, size, weight } = await excerpt.evaluate((el) => {
     const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const lum = ([r = 0, g = 0, b = 0]: number[]) =>
       [r, g, b]
@@ -204,9 +204,15 @@ test('the excerpt stands out 4.5:1 from what lies behind it, at the body size', 
     const alpha = style.color.startsWith('rgba') ? a : 1;
     const fg = [r, g, b].map((v, i) => v * alpha + back[i]! * (1 - alpha));
     const [hi, lo] = [lum(fg), lum(back)].sort((x, y) => y - x) as [number, number];
-    return { ratio: (hi + 0.05) / (lo + 0.05), size: parseFloat(style.fontSize) };
+    return {
+      ratio: (hi + 0.05) / (lo + 0.05),
+      size: parseFloat(style.fontSize),
+      weight: Number(style.fontWeight),
+    };
   });
+  // Body text, not a light face: the theme's styles are Roboto Light, too thin for dimmed text.
   expect(size).toBeGreaterThanOrEqual(14);
+  expect(weight).toBeGreaterThanOrEqual(400);
   expect(ratio).toBeGreaterThanOrEqual(4.5);
 });
 

@@ -20,8 +20,9 @@ export interface PageHit {
   readonly terms: readonly string[];
 }
 
-/** What one word found in one document: its relevance and the document's words it matched. */
+/** What one word found in one document: the document, its relevance and its words it matched. */
 export interface WordHit {
+  readonly id: number;
   readonly score: number;
   readonly terms: readonly string[];
 }
@@ -39,9 +40,8 @@ export function wordQuery(word: string, exact = false): Query {
     : { combineWith: 'OR', queries: [itself, { queries: [stem], prefix: true, fuzzy: false }] };
 }
 
-function hitsOf(results: readonly LibraryResult[]): Map<number, WordHit> {
-  return new Map(results.map((r) => [r.id as number, { score: r.score, terms: r.terms }]));
-}
+// The library's results are hits as they stand: a document id (its place), a score, its terms.
+const hitsOf = (results: readonly LibraryResult[]) => results as readonly WordHit[];
 
 /**
  * Best first: a hit with more of the query's words before one with fewer (so several words rank
@@ -109,7 +109,7 @@ export class PageIndex {
   }
 
   /** The pages (by id) whose text holds one folded word; see `wordQuery`. */
-  findWord(word: string, exact = false): Map<number, WordHit> {
+  findWord(word: string, exact = false): readonly WordHit[] {
     return hitsOf(this.search.search(wordQuery(word, exact)));
   }
 }
@@ -132,7 +132,9 @@ export interface ScreenIndex {
   /** The screens (by place) showing each page id. */
   readonly byPage: ReadonlyMap<number, readonly number[]>;
   /** The screens (by place) whose title or keywords hold one folded word; see `wordQuery`. */
-  findWord(word: string, exact?: boolean): Map<number, WordHit>;
+  findWord(word: string, exact?: boolean): readonly WordHit[];
+  /** The place of each activity's own screen. */
+  readonly placeOf: ReadonlyMap<Activity, number>;
 }
 
 interface TitleDocument {
@@ -248,9 +250,14 @@ function makeScreenIndex(
     if (list) list.push(place);
     else byPage.set(screen.page, [place]);
   });
+  const placeOf = new Map<Activity, number>();
+  screens.forEach((screen, place) => {
+    if (!screen.furtherPage && !placeOf.has(screen.activity)) placeOf.set(screen.activity, place);
+  });
   return {
     screens,
     byPage,
+    placeOf,
     findWord: (word, exact = false) => hitsOf(search.search(wordQuery(word, exact))),
   };
 }

@@ -70,17 +70,25 @@ interface Found {
   readonly place: number;
   /** 0: its tags; 1: its title, keywords or group; 2: its page's text. */
   tier: number;
-  /** The query's words it holds, in any field. */
-  readonly words: Set<string>;
-  readonly titleWords: Set<string>;
+  /** The query's words it holds, in any field: bit i for word i. */
+  words: number;
+  /** The words its title, keywords, group or tags hold. */
+  titleWords: number;
   titleScore: number;
   textScore: number;
-  readonly textTerms: Set<string>;
+  /** The page's words that matched, word by word, for the excerpt. */
+  textTerms: (readonly string[])[] | null;
   /** Its tag tier place, for the tag matches' own order. */
   tagPlace: number;
   /** Holds a "sin X" phrase itself. */
   phrase: boolean;
 }
+
+const bitCount = (n: number) => {
+  let count = 0;
+  for (let m = n; m !== 0; m &= m - 1) count++;
+  return count;
+};
 
 /**
  * Every screen the query finds, each once. What holds every word of the query, in any field, comes
@@ -99,8 +107,11 @@ export function searchAll(
 ): SearchResult[] {
   if (query === '') return [];
   const index = screenIndex(entries, pages, messages);
-  const { screens } = index;
-  const { words, without, phrases } = parseQuery(query);
+  const { screens, byPage } = index;
+  // Words past the 31st are not told apart (nobody types that many).
+  const { words: allWords, without, phrases } = parseQuery(query);
+  const words = allWords.slice(0, 31);
+  const every = words.length === 0 ? 0 : 2 ** words.length - 1;
   const found = new Map<number, Found>();
   const entry = (place: number): Found => {
     let f = found.get(place);
@@ -108,11 +119,11 @@ export function searchAll(
       f = {
         place,
         tier: 2,
-        words: new Set(),
-        titleWords: new Set(),
+        words: 0,
+        titleWords: 0,
         titleScore: 0,
         textScore: 0,
-        textTerms: new Set(),
+        textTerms: null,
         tagPlace: 0,
         phrase: false,
       };
@@ -120,54 +131,48 @@ export function searchAll(
     }
     return f;
   };
-  const placeOf = new Map<Activity, number>();
-  screens.forEach((screen, place) => {
-    if (!screen.furtherPage && !placeOf.has(screen.activity)) placeOf.set(screen.activity, place);
-  });
 
   matchActivities(entries, query).forEach(({ activity }, tagPlace) => {
-    const place = placeOf.get(activity);
+    const place = index.placeOf.get(activity);
     if (place === undefined) return;
     const f = entry(place);
     f.tier = 0;
     f.tagPlace = tagPlace;
     // The tag text matched the query as a whole.
-    for (const word of words) {
-      f.words.add(word);
-      f.titleWords.add(word);
-    }
+    f.words = f.titleWords = every;
   });
-  for (const word of words) {
-    for (const [place, hit] of index.findWord(word)) {
-      const f = entry(place);
-      f.tier = Math.min(f.tier, 1);
-      f.words.add(word);
-      f.titleWords.add(word);
+  words.forEach((word, i) => {
+    const bit = 2 ** i;
+    for (const hit of index.findWord(word)) {
+      const f = entry(hit.id);
+      if (f.tier > 1) f.tier = 1;
+      f.words |= bit;
+      f.titleWords |= bit;
       f.titleScore += hit.score;
     }
-    for (const [page, hit] of pages.findWord(word)) {
-      for (const place of index.byPage.get(page) ?? []) {
+    for (const hit of pages.findWord(word)) {
+      for (const place of byPage.get(hit.id) ?? []) {
         const f = entry(place);
-        f.words.add(word);
+        f.words |= bit;
         f.textScore += hit.score;
-        for (const term of hit.terms) f.textTerms.add(term);
+        (f.textTerms ??= []).push(hit.terms);
       }
     }
-  }
+  });
 
   if (without.length > 0) {
     const left = new Set<number>();
     for (const word of without) {
-      for (const place of index.findWord(word, true).keys()) left.add(place);
-      for (const [page, hit] of pages.findWord(word, true)) {
-        const holders = index.byPage.get(page) ?? [];
+      for (const hit of index.findWord(word, true)) left.add(hit.id);
+      for (const hit of pages.findWord(word, true)) {
+        const holders = byPage.get(hit.id) ?? [];
         for (const place of holders) left.add(place);
         const phrase = phrases.find((p) => p.at(-1) === word);
-        if (!phrase || !hit.terms.includes(word) || !holdsPhrase(pages.texts[page]!, phrase)) continue;
+        if (!phrase || !hit.terms.includes(word) || !holdsPhrase(pages.texts[hit.id]!, phrase)) continue;
         for (const place of holders) {
           const f = entry(place);
           f.phrase = true;
-          for (const w of phrase) f.textTerms.add(w);
+          (f.textTerms ??= []).push(phrase);
         }
       }
     }
@@ -179,13 +184,15 @@ export function searchAll(
     for (const place of left) if (!found.get(place)?.phrase) found.delete(place);
   }
 
-  const ranked = [...found.values()].sort(
+  const ranked = [...found.values()];
+  const counts = new Map(ranked.map((f) => [f, bitCount(f.words)]));
+  ranked.sort(
     (a, b) =>
       Number(b.phrase) - Number(a.phrase) ||
-      b.words.size - a.words.size ||
+      counts.get(b)! - counts.get(a)! ||
       a.tier - b.tier ||
       (a.tier === 0 ? a.tagPlace - b.tagPlace : 0) ||
-      b.titleWords.size - a.titleWords.size ||
+      bitCount(b.titleWords) - bitCount(a.titleWords) ||
       b.titleScore - a.titleScore ||
       b.textScore - a.textScore ||
       a.place - b.place,
@@ -193,10 +200,13 @@ export function searchAll(
   return ranked.map((f) => {
     const screen = screens[f.place]!;
     // An excerpt when the page holds a word the title does not, or the phrase asked for.
-    const byText = f.phrase || [...f.words].some((w) => !f.titleWords.has(w));
+    const byText = f.phrase || (f.words & ~f.titleWords) !== 0;
     const textMatch =
-      byText && screen.page !== null && f.textTerms.size > 0
-        ? { text: pages.texts[screen.page]!, terms: [...f.textTerms] }
+      byText && screen.page !== null && f.textTerms
+        ? {
+            text: pages.texts[screen.page]!,
+            terms: f.textTerms.length === 1 ? f.textTerms[0]! : [...new Set(f.textTerms.flat())],
+          }
         : undefined;
     return {
       activity: screen.activity,
