@@ -144,6 +144,8 @@ interface TitleDocument {
 }
 
 /** Titles count more than keywords and group names: "brunivo" finds the screen so named first. */
+const KEYWORD_WEIGHT = 0.25;
+
 const TITLE_OPTIONS: Options<TitleDocument> = {
   fields: ['title', 'tags'],
   tokenize: INDEX_OPTIONS.tokenize!,
@@ -220,7 +222,6 @@ function makeScreenIndex(
     const title = shownTitle(activity, messages);
     const heading = page === null ? '' : pages.titles[page]!;
     add({ activity, page, recipe: activity.kind === 'customPage' }, title, [
-      page === null ? '' : pages.keywords[page]!,
       heading === title ? '' : heading,
       ...(groups.get(activity) ?? []),
     ]);
@@ -237,7 +238,7 @@ function makeScreenIndex(
       add(
         { activity: shown, page: id, furtherPage: { file, title: pages.titles[id] || file }, recipe: false },
         pages.titles[id] || file,
-        [pages.keywords[id]!],
+        [],
       );
     }
   }
@@ -254,12 +255,22 @@ function makeScreenIndex(
   screens.forEach((screen, place) => {
     if (!screen.furtherPage && !placeOf.has(screen.activity)) placeOf.set(screen.activity, place);
   });
-  return {
-    screens,
-    byPage,
-    placeOf,
-    findWord: (word, exact = false) => hitsOf(search.search(wordQuery(word, exact))),
+  // Keywords belong to a page, whichever screens show it: indexed once per page, not per screen
+  // (a thousand screens of one page would each be scored for the page's words).
+  const keywords = new MiniSearch<IndexedText>(INDEX_OPTIONS);
+  keywords.addAll(
+    pages.keywords.flatMap((text, id) => (text !== '' && byPage.has(id) ? [{ id, text }] : [])),
+  );
+  const findWord = (word: string, exact = false): readonly WordHit[] => {
+    const hits = [...hitsOf(search.search(wordQuery(word, exact)))];
+    for (const hit of keywords.search(wordQuery(word, exact))) {
+      // Less than a title: "pollo" finds the recipes called so before those that only hold it.
+      const score = hit.score * KEYWORD_WEIGHT;
+      for (const place of byPage.get(hit.id as number)!) hits.push({ id: place, score, terms: hit.terms });
+    }
+    return hits;
   };
+  return { screens, byPage, placeOf, findWord };
 }
 
 // One screen index per activity list, page index and language: all three are immutable.

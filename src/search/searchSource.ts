@@ -112,9 +112,10 @@ export function searchAll(
   const { words: allWords, without, phrases } = parseQuery(query);
   const words = allWords.slice(0, 31);
   const every = words.length === 0 ? 0 : 2 ** words.length - 1;
-  const found = new Map<number, Found>();
+  // By place: an array is cheaper than a map for the thousand hits of a common word.
+  const found: (Found | undefined)[] = new Array<Found | undefined>(screens.length);
   const entry = (place: number): Found => {
-    let f = found.get(place);
+    let f = found[place];
     if (!f) {
       f = {
         place,
@@ -127,7 +128,7 @@ export function searchAll(
         tagPlace: 0,
         phrase: false,
       };
-      found.set(place, f);
+      found[place] = f;
     }
     return f;
   };
@@ -181,23 +182,33 @@ export function searchAll(
         if (screen.recipe) entry(place);
       });
     }
-    for (const place of left) if (!found.get(place)?.phrase) found.delete(place);
+    for (const place of left) if (!found[place]?.phrase) found[place] = undefined;
   }
 
-  const ranked = [...found.values()];
-  const counts = new Map(ranked.map((f) => [f, bitCount(f.words)]));
+  const ranked = found.flatMap((f) =>
+    f
+      ? [
+          {
+            f,
+            // One number per key, most significant first: the phrase, the words held, the tier.
+            key:
+              (f.phrase ? 0 : 1 << 20) +
+              ((31 - bitCount(f.words)) << 8) +
+              (f.tier << 6) +
+              (31 - bitCount(f.titleWords)),
+          },
+        ]
+      : [],
+  );
   ranked.sort(
-    (a, b) =>
-      Number(b.phrase) - Number(a.phrase) ||
-      counts.get(b)! - counts.get(a)! ||
-      a.tier - b.tier ||
+    ({ f: a, key: ka }, { f: b, key: kb }) =>
+      ka - kb ||
       (a.tier === 0 ? a.tagPlace - b.tagPlace : 0) ||
-      bitCount(b.titleWords) - bitCount(a.titleWords) ||
       b.titleScore - a.titleScore ||
       b.textScore - a.textScore ||
       a.place - b.place,
   );
-  return ranked.map((f) => {
+  return ranked.map(({ f }) => {
     const screen = screens[f.place]!;
     // An excerpt when the page holds a word the title does not, or the phrase asked for.
     const byText = f.phrase || (f.words & ~f.titleWords) !== 0;
@@ -208,11 +219,10 @@ export function searchAll(
             terms: f.textTerms.length === 1 ? f.textTerms[0]! : [...new Set(f.textTerms.flat())],
           }
         : undefined;
-    return {
-      activity: screen.activity,
-      ...(textMatch ? { textMatch } : {}),
-      ...(screen.furtherPage ? { furtherPage: screen.furtherPage } : {}),
-    };
+    const result: { -readonly [K in keyof SearchResult]: SearchResult[K] } = { activity: screen.activity };
+    if (textMatch) result.textMatch = textMatch;
+    if (screen.furtherPage) result.furtherPage = screen.furtherPage;
+    return result;
   });
 }
 
