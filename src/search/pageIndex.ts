@@ -143,9 +143,10 @@ interface TitleDocument {
   readonly tags: string;
 }
 
-/** Titles count more than keywords and group names: "brunivo" finds the screen so named first. */
+/** What a page's declared keyword counts for, against a word of a title. */
 const KEYWORD_WEIGHT = 0.25;
 
+/** Titles count more than group names and headings: "brunivo" finds the screen so named first. */
 const TITLE_OPTIONS: Options<TitleDocument> = {
   fields: ['title', 'tags'],
   tokenize: INDEX_OPTIONS.tokenize!,
