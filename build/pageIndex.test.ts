@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { PageIndex } from '../src/search/pageIndex';
-import { extractPageText, PAGE_INDEX_ID, pageIndexPlugins, shippedPagePaths } from './pageIndex';
+import {
+  extractPageText,
+  PAGE_INDEX_ID,
+  pageIndexPlugins,
+  readPage,
+  shippedPagePaths,
+  type PageContent,
+} from './pageIndex';
 
 describe('extractPageText', () => {
   it.each([
@@ -17,20 +24,43 @@ describe('extractPageText', () => {
     [
       'no scripts, styles or templates',
       '<p>a</p><script>b()</script><style>p{}</style><template>c</template><p>d</p>',
-      'a d',
+      'a · d',
     ],
-    ['no hidden elements', '<p>a</p><p hidden>b</p><span aria-hidden="true">c</span><p>d</p>', 'a d'],
+    ['no hidden elements', '<p>a</p><p hidden>b</p><span aria-hidden="true">c</span><p>d</p>', 'a · d'],
     ['no navigation to other pages', '<p>a</p><nav><a href="x">Sopa de Fideos</a></nav>', 'a'],
     ['entities decoded', '<p>Lim&oacute;n &amp; pi&ntilde;a &lt;b&gt;</p>', 'Limón & piña <b>'],
     ['accents composed', '<p>Limo\u0301n</p>', 'Lim\u00f3n'],
     [
-      'block elements separate words, inline ones do not',
+      'block elements keep their boundaries, inline ones do not',
       '<li>uno</li><li>dos</li><p>li<b>món</b></p>',
-      'uno dos limón',
+      'uno · dos · limón',
     ],
-    ['markup itself is never text', '<img src="x.jpg" alt="Foto"><p>a<br>b</p>', 'a b'],
+    ['markup itself is never text', '<img src="x.jpg" alt="Foto"><p>a<br>b</p>', 'a · b'],
+    ['no empty blocks', '<ul><li>uno</li> <li> </li><li>dos</li></ul>', 'uno · dos'],
   ])('%s', (_name, html, text) => {
     expect(extractPageText(html)).toBe(text);
+  });
+});
+
+describe('readPage', () => {
+  it.each<[string, string, PageContent]>([
+    [
+      'the first heading apart, as the title; the text without it',
+      '<head><title>Doc</title></head><body><p class="origen">Sopa</p><h1>Consejos</h1><p>Uno</p><h1>Otro</h1></body>',
+      { title: 'Consejos', keywords: '', text: 'Sopa · Uno · Otro' },
+    ],
+    [
+      "the document's title without a heading",
+      '<head><title> Sopa  de pollo </title></head><body><p>Uno</p></body>',
+      { title: 'Sopa de pollo', keywords: '', text: 'Uno' },
+    ],
+    [
+      'the declared keywords, never in the text',
+      '<head><meta name="Keywords" content="pollo,  carne"></head><body><h1>Caldo</h1><p>Uno</p></body>',
+      { title: 'Caldo', keywords: 'pollo, carne', text: 'Uno' },
+    ],
+  ])('%s', (_name, html, content) => {
+    expect(readPage(html)).toEqual(content);
   });
 });
 
@@ -64,16 +94,20 @@ describe('the page index build step', () => {
     return { path, index: PageIndex.parse(emitted[0]!.source) };
   }
 
-  it("indexes each page folder's index.html, and only those", () => {
+  it('indexes every page of each page folder (a screen can show each), and only those', () => {
     const root = publicDir({
       'downloaded_assets/a/index.html': '<p>caldo</p>',
       'downloaded_assets/a/otra.html': '<p>caldo</p>',
+      'downloaded_assets/a/pasos/uno.html': '<p>caldo</p>',
+      'downloaded_assets/a/notas.txt': 'caldo',
       'downloaded_assets/b/index.html': '<p>caldo</p>',
       'downloaded_assets/index.html': '<p>caldo</p>',
       'assets/index.html': '<p>caldo</p>',
     });
     expect(shippedPagePaths(root)).toEqual([
       'downloaded_assets/a/index.html',
+      'downloaded_assets/a/otra.html',
+      'downloaded_assets/a/pasos/uno.html',
       'downloaded_assets/b/index.html',
     ]);
     expect(

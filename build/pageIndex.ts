@@ -4,16 +4,29 @@ import { join, resolve } from 'node:path';
 import MiniSearch from 'minisearch';
 import { parse } from 'parse5';
 import type { Plugin, PluginOption } from 'vite';
-import { INDEX_OPTIONS, PAGE_INDEX_FORMAT, type IndexedText } from '../src/search/spanishText.ts';
+import {
+  BLOCK_SEPARATOR,
+  INDEX_OPTIONS,
+  PAGE_INDEX_FORMAT,
+  type IndexedText,
+} from '../src/search/spanishText.ts';
 
 /** The module that names the page index asset: a default-exported path relative to the asset root. */
 export const PAGE_INDEX_ID = 'virtual:page-index';
 const RESOLVED_ID = `\0${PAGE_INDEX_ID}`;
 
-/** The shipped index: each page's asset path and visible text, and the full-text index over the texts. */
+/**
+ * The shipped index: each page's asset path, heading, declared keywords and visible text, and the
+ * full-text index over the texts.
+ */
 export interface PageIndexAsset {
   readonly format: number;
   readonly pages: readonly string[];
+  /** Each page's first heading (else its document title): what a result row names it by. */
+  readonly titles: readonly string[];
+  /** Each page's `<meta name="keywords">` content, as declared ("" for none); never shown. */
+  readonly keywords: readonly string[];
+  /** Each page's visible text without its heading, blocks separated by `BLOCK_SEPARATOR`. */
   readonly texts: readonly string[];
   /** The library's own serialised index; a document's id is its place in `pages`. */
   readonly index: unknown;
@@ -85,39 +98,100 @@ interface HtmlNode {
   readonly content?: HtmlNode;
 }
 
+/** What a page says, as the index keeps it. */
+export interface PageContent {
+  /** The first `<h1>`'s text, else the document's `<title>`, else "". */
+  readonly title: string;
+  /** The content of `<meta name="keywords">`, whitespace collapsed; "" without one. */
+  readonly keywords: string;
+  /** The visible text without the heading, blocks separated by `BLOCK_SEPARATOR`. */
+  readonly text: string;
+}
+
+const attr = (node: HtmlNode, name: string) => node.attrs?.find((a) => a.name === name)?.value;
+const tidy = (text: string) => text.replace(/\s+/g, ' ').trim().normalize('NFC');
+
+function plainText(node: HtmlNode): string {
+  if (node.nodeName === '#text') return node.value ?? '';
+  return (node.childNodes ?? []).map(plainText).join(' ');
+}
+
 /**
- * The text a reader sees on a page: the body's text without markup, scripts, styles, hidden
- * elements or navigation blocks, entities decoded, whitespace collapsed to single spaces.
+ * What a reader sees on a page: the body's text without markup, scripts, styles, hidden elements
+ * or navigation blocks, entities decoded, whitespace collapsed. Block elements (list items,
+ * paragraphs, headings) keep their boundaries as " · ", so an excerpt never runs one ingredient
+ * into the next. The first heading is taken apart as the page's title: a result row shows it as
+ * its title, and its excerpt never repeats it.
  */
-export function extractPageText(html: string): string {
-  const out: string[] = [];
-  const walk = (node: HtmlNode) => {
+export function readPage(html: string): PageContent {
+  return read(html, true);
+}
+
+function read(html: string, apartHeading: boolean): PageContent {
+  const blocks: string[] = [];
+  let line: string[] = [];
+  let heading: string | null = null;
+  let documentTitle = '';
+  let keywords = '';
+  const endLine = () => {
+    const text = tidy(line.join(''));
+    if (text !== '') blocks.push(text);
+    line = [];
+  };
+  const walk = (node: HtmlNode, inHead: boolean) => {
     if (node.nodeName === '#text') {
-      out.push(node.value ?? '');
+      if (!inHead) line.push(node.value ?? '');
       return;
     }
-    if (LEFT_OUT.has(node.nodeName)) return;
+    if (node.nodeName === 'title') documentTitle ||= tidy(plainText(node));
+    if (node.nodeName === 'meta' && attr(node, 'name')?.toLowerCase() === 'keywords')
+      keywords ||= tidy(attr(node, 'content') ?? '');
+    const head = inHead || node.nodeName === 'head';
+    if (node.nodeName !== 'head' && LEFT_OUT.has(node.nodeName)) return;
     if (node.attrs?.some((a) => a.name === 'hidden' || (a.name === 'aria-hidden' && a.value === 'true')))
       return;
+    if (node.nodeName === 'h1' && heading === null && !head) {
+      heading = tidy(plainText(node));
+      if (apartHeading) {
+        endLine();
+        return;
+      }
+    }
     const block = BLOCK_ELEMENTS.has(node.nodeName);
-    if (block) out.push(' ');
-    for (const child of node.childNodes ?? []) walk(child);
-    if (block) out.push(' ');
+    if (block) endLine();
+    for (const child of node.childNodes ?? []) walk(child, head);
+    if (block) endLine();
   };
-  walk(parse(html) as unknown as HtmlNode);
-  // Composed, so an accented letter is one character of a word, as the app's matching expects.
-  return out.join('').replace(/\s+/g, ' ').trim().normalize('NFC');
+  walk(parse(html) as unknown as HtmlNode, false);
+  endLine();
+  return { title: heading ?? documentTitle, keywords, text: blocks.join(BLOCK_SEPARATOR) };
+}
+
+/** The visible text of a page, its heading included, blocks separated by `BLOCK_SEPARATOR`. */
+export function extractPageText(html: string): string {
+  return read(html, false).text;
 }
 
 /** The index of the given pages, in the given order. */
 export function buildPageIndex(pages: readonly PageSource[]): PageIndexAsset {
-  const texts = pages.map((p) => extractPageText(p.html));
+  const read = pages.map((p) => readPage(p.html));
   const search = new MiniSearch<IndexedText>(INDEX_OPTIONS);
-  search.addAll(texts.map((text, id) => ({ id, text })));
-  return { format: PAGE_INDEX_FORMAT, pages: pages.map((p) => p.path), texts, index: search.toJSON() };
+  search.addAll(read.map(({ text }, id) => ({ id, text })));
+  return {
+    format: PAGE_INDEX_FORMAT,
+    pages: pages.map((p) => p.path),
+    titles: read.map((r) => r.title),
+    keywords: read.map((r) => r.keywords),
+    texts: read.map((r) => r.text),
+    index: search.toJSON(),
+  };
 }
 
-/** The shipped pages: the "index.html" of every page folder under downloaded_assets/, sorted by path. */
+/**
+ * The shipped pages a screen can show: every HTML file inside a page folder under
+ * downloaded_assets/ (the folder's "index.html" and its further pages, at any depth), sorted by
+ * path. Files beside the folders and the runtime's own pages are no recipe's screens.
+ */
 export function shippedPagePaths(publicDir: string): string[] {
   const root = join(publicDir, 'downloaded_assets');
   let folders: string[];
@@ -130,10 +204,15 @@ export function shippedPagePaths(publicDir: string): string[] {
   }
   // Listed by name, not by what the entry is: a page that is there but cannot be read must fail
   // the build rather than drop out of the index.
-  return folders
-    .filter((folder) => readdirSync(join(root, folder)).includes('index.html'))
-    .map((folder) => `downloaded_assets/${folder}/index.html`)
-    .sort();
+  const pages = (folder: string): string[] =>
+    readdirSync(join(root, folder), { withFileTypes: true })
+      .filter((entry) => !entry.name.startsWith('.'))
+      .flatMap((entry) => {
+        const path = `${folder}/${entry.name}`;
+        if (entry.isDirectory()) return pages(path);
+        return /\.html?$/i.test(entry.name) ? [`downloaded_assets/${path}`] : [];
+      });
+  return folders.flatMap(pages).sort();
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

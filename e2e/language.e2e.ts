@@ -13,6 +13,7 @@ interface Texts {
   readonly back: string;
   readonly search: string;
   readonly noMatches: string;
+  readonly searchWhat: string;
   readonly version: string;
   readonly developerPage: string;
   readonly errorHeading: string;
@@ -29,6 +30,7 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       back: 'Atrás',
       search: 'Buscar',
       noMatches: 'No se encontraron resultados',
+      searchWhat: 'Busca por nombre de receta o por ingrediente, en español',
       version: 'VERSIÓN 2.28.9 / 1.5',
       developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
       errorHeading: 'No se puede mostrar esta página.',
@@ -44,6 +46,7 @@ const LOCALES: readonly (readonly [string, Texts])[] = [
       back: 'Back',
       search: 'Search',
       noMatches: 'No matches found',
+      searchWhat: 'Search recipe names and ingredients, in Spanish',
       version: 'VERSION 2.28.9 / 1.5',
       developerPage: "DEVELOPER'S PAGE (AD)",
       errorHeading: 'This page cannot be shown.',
@@ -110,8 +113,10 @@ for (const [locale, t] of LOCALES) {
       await home.getByRole('button', { name: t.search, exact: true }).click();
       const field = home.getByPlaceholder(t.search);
       await expect(field).toBeFocused();
-      await field.fill('x');
+      // The recipes are in Spanish: a search in another language is told what it can search.
+      await field.fill('chicken');
       await expect(home.getByText(t.noMatches)).toBeVisible();
+      await expect(home.getByText(t.searchWhat)).toBeVisible();
       expect(errors).toEqual([]);
     });
 

@@ -138,7 +138,7 @@ test('offline after one visit, search still finds recipes by their text', async 
   await expect(dashboard).toBeVisible();
   await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
   await dashboard.getByPlaceholder('Search').fill('nopales');
-  const row = dashboard.locator('[data-search-result-row]').first();
-  await expect(row).toContainText('Sopa de pollo con napoles');
+  const row = dashboard.locator('[data-search-result-row]').filter({ hasText: 'Sopa de pollo con napoles' });
+  await expect(row).toBeVisible();
   await expect(row.locator('[data-search-excerpt] b').first()).toHaveText('nopales');
 });

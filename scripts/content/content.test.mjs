@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { furtherPage, recipePage } from './make-pages.mjs';
 import { LIMITS } from './make-pictures.mjs';
-import { doubleSizeName, RECIPES } from './recipes.mjs';
+import { doubleSizeName, RECIPES, recipeKeywords } from './recipes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 const ASSETS = join(ROOT, 'downloaded_assets');
@@ -69,6 +69,11 @@ describe.each(PAGES)('page %s', (id, title, picture) => {
     const meta = await sharp(buf).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
     expect(buf.length).toBeLessThanOrEqual(limit);
+  });
+
+  it('declares the meat it holds, and "carne" with it, as its keywords', () => {
+    // Every recipe of the book is made with chicken or its broth.
+    expect(doc.querySelector('meta[name="keywords"]')?.getAttribute('content')).toBe('pollo, carne');
   });
 
   it('has a mail link whose subject and body decode to the recipe', () => {
@@ -154,6 +159,25 @@ describe('every HTML file', () => {
         expect(readFileSync(join(ASSETS, recipe.id, page.file), 'utf8')).toBe(furtherPage(recipe, page));
       }
     }
+  });
+});
+
+describe('recipeKeywords', () => {
+  const recipe = (...ingredients) => ({ ingredients });
+  it.each([
+    [recipe('1 litro de caldo de pollo'), ['pollo', 'carne']],
+    [recipe('300 g de camarones', '100 g de Jamón serrano'), ['jamón', 'camarón', 'carne']],
+    [recipe('1 kg de carne de res'), ['res', 'carne']],
+    [recipe('2 calabacitas', '1 taza de queso', 'Sal al gusto'), ['vegetariana']],
+    [recipe('1 pescado entero', '½ kg de costillas de cerdo'), ['cerdo', 'costilla', 'pescado', 'carne']],
+  ])('%j declares %j', (given, keywords) => {
+    expect(recipeKeywords(given)).toEqual(keywords);
+  });
+
+  it('further pages declare none: they are no recipe of their own', () => {
+    for (const recipe of RECIPES)
+      for (const page of recipe.further ?? [])
+        expect(parse(join(ASSETS, recipe.id, page.file)).querySelector('meta[name="keywords"]')).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { doubleSizeName, PICTURE_SIZE, PICTURE_SIZES, RECIPES } from './recipes.mjs';
+import { doubleSizeName, PICTURE_SIZE, PICTURE_SIZES, RECIPES, recipeKeywords } from './recipes.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'downloaded_assets');
 
@@ -28,13 +28,15 @@ export function shareHref(recipe) {
 const anchor = ({ href, text, id }) =>
   `<a${id ? ` id="${escapeHtml(id)}"` : ''} href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
 
-function head(title) {
+function head(title, keywords = []) {
+  const declared =
+    keywords.length > 0 ? `\n<meta name="keywords" content="${escapeHtml(keywords.join(', '))}">` : '';
   return `<!DOCTYPE html>
 <html lang="es">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="dark">
+<meta name="color-scheme" content="dark">${declared}
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="../receta.css">
 </head>`;
@@ -49,7 +51,7 @@ ${links.map((l) => `<li>${anchor(l)}</li>`).join('\n')}
 export function recipePage(recipe) {
   const { width, height } = PICTURE_SIZE;
   const { prep, cook, servings } = recipe.facts;
-  return `${head(recipe.title)}
+  return `${head(recipe.title, recipeKeywords(recipe))}
 <body>
 <main class="receta">
 <h1>${escapeHtml(recipe.title)}</h1>

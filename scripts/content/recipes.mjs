@@ -27,6 +27,73 @@ export const PAGE = {
   tlalpeno: 'custompage_1619038765_0bd99515a9',
 };
 
+/**
+ * Meats and fish, as a cook searches for them (singular, accents as written). A recipe whose
+ * ingredients name one of them declares it, and "carne" with it.
+ */
+export const MEATS = [
+  'pollo',
+  'gallina',
+  'pavo',
+  'pato',
+  'res',
+  'ternera',
+  'cerdo',
+  'puerco',
+  'cordero',
+  'chivo',
+  'conejo',
+  'jamón',
+  'tocino',
+  'chorizo',
+  'longaniza',
+  'salchicha',
+  'chicharrón',
+  'costilla',
+  'carne',
+  'pescado',
+  'atún',
+  'salmón',
+  'bacalao',
+  'sardina',
+  'camarón',
+  'marisco',
+  'pulpo',
+  'calamar',
+  'almeja',
+  'mejillón',
+  'jaiba',
+  'cangrejo',
+  'langosta',
+];
+
+const fold = (word) =>
+  word
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+const MEAT_BY_FOLDED = new Map(MEATS.map((meat) => [fold(meat), meat]));
+
+/**
+ * The keywords a recipe page declares (`<meta name="keywords">`, searched, never shown): the
+ * meats and fish its ingredients name, in the order of `MEATS`, and "carne" with them; a recipe
+ * that names none is "vegetariana".
+ */
+export function recipeKeywords(recipe) {
+  const named = new Set();
+  for (const word of recipe.ingredients.join(' ').match(/\p{L}+/gu) ?? []) {
+    const folded = fold(word);
+    // Plurals too: "camarones", "costillas".
+    const meat =
+      MEAT_BY_FOLDED.get(folded) ??
+      MEAT_BY_FOLDED.get(folded.replace(/es$/, '')) ??
+      MEAT_BY_FOLDED.get(folded.replace(/s$/, ''));
+    if (meat) named.add(meat);
+  }
+  if (named.size === 0) return ['vegetariana'];
+  return [...MEATS.filter((meat) => meat !== 'carne' && named.has(meat)), 'carne'];
+}
+
 const link = (href, text, id) => ({ href, text, id });
 const runtime = (pageId, pagePath = '', capital = false) =>
   (capital ? SCHEME_CAPITAL : SCHEME) + pageId + pagePath;

@@ -15,6 +15,7 @@ import { NavigatorController, type RouteObserver } from '@/navigation/navigator/
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
+import { ScreenOpenerProvider } from '@/navigation/screenOpenerContext';
 import { watchInputModality } from '@/lib/inputModality';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
@@ -58,19 +59,14 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
   });
 
   const [bannerSlot] = useState(() => ({ coordinator: services.bannerCoordinator, ads: services.ads }));
+  // Opens screens by address: the browser's history, and search results on a recipe's further page.
+  const [screens] = useState(() => screenOpener(services.config));
 
   // In a browser the address bar follows the screens, and an address opens its screen: once the
   // first frame (the dashboard, drawn at build time) is taken over, never inside it.
   useEffect(
-    () =>
-      bindBackRequests(
-        root.navigator,
-        services.platformKind,
-        services.app,
-        window,
-        screenOpener(services.config),
-      ),
-    [root, services],
+    () => bindBackRequests(root.navigator, services.platformKind, services.app, window, screens),
+    [root, services, screens],
   );
 
   // The screens that load with their route are fetched once the first frame has settled.
@@ -107,7 +103,9 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
             <RatePromptProvider value={services.ratePrompt}>
               <BannerSlotContext.Provider value={bannerSlot}>
                 <PageTextsProvider value={services.pageTexts}>
-                  <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
+                  <ScreenOpenerProvider value={screens}>
+                    <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
+                  </ScreenOpenerProvider>
                 </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>

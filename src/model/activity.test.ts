@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildBrunivoConfig, DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { readSettings } from '@/model/config/settings';
 import type { Activity, ActivityEntry, DashboardActivity } from './activity';
-import { dashboardElements, entryForScreen, resolveElement, shownTitle } from './activity';
+import { dashboardElements, entryForScreen, resolveElement, shownDescription, shownTitle } from './activity';
 import { MESSAGES } from '@/lib/messages/messages';
 
 const config = buildBrunivoConfig(readSettings({}, () => {}));
@@ -98,10 +98,28 @@ describe('shownTitle', () => {
   it.each<[string, Activity, 'en' | 'es', string]>([
     ["About's own title, in English", about, 'en', 'About'],
     ["About's own title, in Spanish", about, 'es', 'Acerca de'],
-    ['a title the configuration gave About', { ...about, title: 'Quiénes somos' } as Activity, 'es', 'Quiénes somos'],
+    [
+      'a title the configuration gave About',
+      { ...about, title: 'Quiénes somos' } as Activity,
+      'es',
+      'Quiénes somos',
+    ],
     ['a recipe that happens to be called About', { ...recipe, title: 'About' } as Activity, 'es', 'About'],
     ['a recipe', recipe, 'es', 'Sopa de pollo con napoles'],
   ])('%s', (_name, activity, language, title) => {
     expect(shownTitle(activity, MESSAGES[language])).toBe(title);
+  });
+});
+
+describe('shownDescription', () => {
+  it.each([
+    ['Caldo de la casa', 'Caldo de la casa'],
+    ['', ''],
+    ['null', ''],
+    ['undefined', ''],
+    [' null ', ''],
+    ['Nullam', 'Nullam'],
+  ])('%j is shown as %j', (description, shown) => {
+    expect(shownDescription({ description })).toBe(shown);
   });
 });

@@ -66,6 +66,15 @@ export function shownTitle(activity: Activity, messages: Messages): string {
   return activity.kind === 'about' && activity.title === MESSAGES.en.about ? messages.about : activity.title;
 }
 
+/**
+ * The description an activity is shown with: none ("") where the configuration has none, which
+ * its generator writes as the text "null" or "undefined" as often as as an empty text.
+ */
+export function shownDescription(activity: Pick<Activity, 'description'>): string {
+  const text = activity.description.trim();
+  return text === 'null' || text === 'undefined' ? '' : text;
+}
+
 export const isCustomPage = (a: Activity): a is CustomPageActivity => a.kind === 'customPage';
 
 /** Names a dashboard element: the route of the entry that owns it and its placement key. */

@@ -61,11 +61,11 @@ describe('SearchBarOverlay', () => {
     const { frame, field, bar } = setUp();
     expect(bar()).toHaveAttribute('data-search-bar', 'closed');
     expect(bar()).toHaveAttribute('inert');
-    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
     act(() => frame.openSearchBar());
     expect(bar()).toHaveAttribute('data-search-bar', 'open');
     expect(bar()).not.toHaveAttribute('inert');
-    expect(screen.getByRole('textbox')).toBe(field());
+    expect(screen.getByRole('combobox')).toBe(field());
     expect(field()).toHaveFocus();
   });
 

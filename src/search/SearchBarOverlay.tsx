@@ -84,7 +84,11 @@ export function SearchBarOverlay({ form }: { form: 'fixed' | 'scrolling' }) {
           transition: REVEAL_TRANSITION,
         }}
       >
-        <SearchField toggle={toggle} onSearchSubmitted={frame.submitSearch} />
+        <SearchField
+          toggle={toggle}
+          onSearchSubmitted={frame.submitSearch}
+          results={{ id: frame.resultsId, session: frame.session }}
+        />
       </Box>
     </Box>
   );

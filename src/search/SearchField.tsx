@@ -10,13 +10,19 @@ import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
 import { themeRecordOf } from '@/model/theme/mui';
 import type { ColorScheme } from '@/model/theme/types';
 import type { SearchBarToggle } from './searchBarToggle';
+import { resultRows } from './resultRow';
+import { SEARCH_IDLE, type SearchSession } from './searchSession';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
 export interface SearchFieldProps {
   readonly toggle: SearchBarToggle;
   /** Called with the whole text on every change, from both buttons, and with "" on closing. */
   readonly onSearchSubmitted: (query: string) => void;
+  /** The results the field controls: their list's id, and the session whose state they show. */
+  readonly results?: { readonly id: string; readonly session: SearchSession };
 }
+
+const NO_SESSION = { subscribe: () => () => {}, getSnapshot: () => SEARCH_IDLE };
 
 /** The search bar is white whatever the theme; what is drawn on it is black. */
 export const SEARCH_BAR_SURFACE: Surface = { color: WHITE, onColor: BLACK };
@@ -36,7 +42,7 @@ export function searchBarContrastPairs(scheme: ColorScheme): ContrastPair[] {
 }
 
 /** The search bar's text field, with a back arrow before it and a search button after it. */
-export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
+export function SearchField({ toggle, onSearchSubmitted, results }: SearchFieldProps) {
   const theme = useTheme();
   const t = useMessages();
   const [text, setText] = useState('');
@@ -44,6 +50,12 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
     toggle.subscribe,
     () => toggle.isOpen,
     () => toggle.isOpen,
+  );
+  const session = results?.session ?? NO_SESSION;
+  const expanded = useSyncExternalStore(
+    session.subscribe,
+    () => session.getSnapshot().kind !== 'idle',
+    () => false,
   );
   const submit = useRef(onSearchSubmitted);
   useEffect(() => {
@@ -86,11 +98,21 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
           setText(event.target.value);
           submit.current(event.target.value);
         }}
-        // Escape leaves the search as back does: the bar closes and the field empties.
+        // A combobox over the results: ArrowDown moves into them, Enter opens the first. Escape
+        // leaves the search as back does: the bar closes and the field empties.
         onKeyDown={(event) => {
-          if (event.key !== 'Escape' || !toggle.isOpen) return;
+          if (!toggle.isOpen) return;
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            toggle.close();
+            return;
+          }
+          if (!results || (event.key !== 'ArrowDown' && event.key !== 'Enter')) return;
+          const [first] = resultRows(results.id);
+          if (!first) return;
           event.preventDefault();
-          toggle.close();
+          if (event.key === 'ArrowDown') first.focus();
+          else first.click();
         }}
         disableUnderline
         sx={{
@@ -134,6 +156,10 @@ export function SearchField({ toggle, onSearchSubmitted }: SearchFieldProps) {
         }
         inputProps={{
           tabIndex,
+          role: 'combobox',
+          'aria-autocomplete': 'list',
+          'aria-expanded': expanded,
+          ...(results ? { 'aria-controls': results.id } : {}),
           autoCorrect: 'on',
           autoComplete: 'on',
           spellCheck: true,

@@ -1,13 +1,22 @@
+import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { shownTitle, type Activity } from '@/model/activity';
+import { shownDescription, shownTitle } from '@/model/activity';
 import { useMessages } from '@/lib/messages/MessagesContext';
+import { css, withOpacity } from '@/model/theme/color';
+import { legibleColor } from '@/model/theme/contrast';
+import { themeRecordOf } from '@/model/theme/mui';
+import type { Argb, ThemeRecord } from '@/model/theme/types';
+import { furtherPageAddress } from '@/navigation/screenAddress';
+import { useScreenOpener } from '@/navigation/screenOpenerContext';
 import { useServices } from '@/navigation/services';
 import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
-import type { TextMatch } from './searchSource';
-import { excerpt } from './spanishText';
+import type { SearchResult, TextMatch } from './searchSource';
+import { excerpt, whyNothing } from './spanishText';
 
 export { RESULT_ROW_ATTRIBUTE };
 
@@ -42,32 +51,86 @@ const EXCERPT_LINES = {
 } as const;
 
 /**
- * One found activity; a tap opens it through the navigation service. Its second line is the
- * activity's description, or, for a match in the page's text, an excerpt of that text.
+ * The colour of a row's second line: the theme's text colour dimmed, as the toolkit draws
+ * secondary text, unless that falls under 4.5:1 on the screen's background at this size.
+ */
+export function secondaryTextColor(theme: ThemeRecord): Argb {
+  const { onBackground } = theme.colorScheme;
+  const surface = { color: theme.colors.scaffoldBackgroundColor, onColor: onBackground };
+  return legibleColor(withOpacity(onBackground, 0.7), surface, 'text');
+}
+
+/**
+ * One found screen; a tap opens it: an activity through the navigation service, a further page
+ * of a recipe by its address, as a link to it would. Its second line is the activity's
+ * description (none where it has none), or, for a match in the page's text, an excerpt of it.
  */
 export function SearchResultRow({
   activity,
   textMatch,
+  furtherPage,
   height,
-}: {
-  activity: Activity;
-  textMatch?: TextMatch | undefined;
-  height?: number;
-}) {
+  id,
+}: SearchResult & { height?: number | undefined; id?: string | undefined }) {
   const nav = useNavigator();
   const { navigation } = useServices();
+  const screens = useScreenOpener();
   const t = useMessages();
+  const record = themeRecordOf(useTheme());
+  const description = shownDescription(activity);
+  const secondary = textMatch ? (
+    <PageExcerpt match={textMatch} />
+  ) : description === '' ? undefined : (
+    description
+  );
+  const open = () => {
+    const address = furtherPage ? furtherPageAddress(activity.route, furtherPage.file) : null;
+    if (address !== null && screens) void screens.open(nav, address);
+    else navigation.open(nav, activity);
+  };
   return (
     <ListItemButton
       {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+      id={id}
       sx={height === undefined ? undefined : { height: `${height}px`, flex: 'none' }}
-      onClick={() => navigation.open(nav, activity)}
+      onClick={open}
     >
       <ListItemText
-        primary={rowTitle(shownTitle(activity, t))}
-        secondary={textMatch ? <PageExcerpt match={textMatch} /> : activity.description}
-        slotProps={textMatch ? { secondary: { sx: EXCERPT_LINES } } : undefined}
+        primary={rowTitle(furtherPage?.title ?? shownTitle(activity, t))}
+        secondary={secondary}
+        slotProps={{
+          secondary: {
+            sx: {
+              ...(textMatch ? EXCERPT_LINES : {}),
+              fontWeight: 400,
+              ...(record ? { color: css(secondaryTextColor(record)) } : {}),
+            },
+          },
+        }}
       />
     </ListItemButton>
+  );
+}
+
+/**
+ * What an answer without results says: while the query is too short to search, only what can be
+ * searched; when "sin X" leaves nothing, that plainly; else "no matches" and what can be searched.
+ */
+export function NothingFound({ query }: { query: string }) {
+  const t = useMessages();
+  const why = whyNothing(query);
+  const what = (
+    <Typography variant="body2" data-search-what="">
+      {t.searchWhat}
+    </Typography>
+  );
+  if (why.kind === 'tooShort') return <Box sx={{ textAlign: 'center', px: 2 }}>{what}</Box>;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2 }}>
+      <Typography variant="subtitle2">
+        {why.kind === 'without' ? t.noRecipesWithout.replace('{word}', why.word) : t.noMatchesFound}
+      </Typography>
+      {what}
+    </Box>
   );
 }

@@ -7,9 +7,12 @@ import { ServicesProvider, type Services } from '@/navigation/services';
 import { muiThemeFor } from '@/model/theme/mui';
 import { NavigatorController } from '@/navigation/navigator/navigator';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
+import { ScreenOpenerProvider } from '@/navigation/screenOpenerContext';
 import { taggedConfig } from '@/test/taggedConfig';
+import { SearchBarOverlay } from './SearchBarOverlay';
 import { createSearchFrame, SearchFrameProvider } from './searchFrameContext';
-import { rowTitle } from './SearchResultRow';
+import { rowTitle, secondaryTextColor } from './SearchResultRow';
+import { contrastRatio } from '@/model/theme/contrast';
 import { loadProgressIndicators, loadResultRow, SearchResultsView } from './SearchResultsView';
 import type { ActivitySearch, SearchResult } from './searchSource';
 
@@ -41,7 +44,7 @@ class ScriptedSource implements ActivitySearch {
   }
 }
 
-function setUp(form: 'list' | 'sliver') {
+function setUp(form: 'list' | 'sliver', withBar = false) {
   const source = new ScriptedSource();
   const frame = createSearchFrame(source);
   const open = vi.fn();
@@ -52,7 +55,7 @@ function setUp(form: 'list' | 'sliver') {
         '/',
         () => (
           <SearchFrameProvider frame={frame}>
-            <input aria-label="query" />
+            {withBar ? <SearchBarOverlay form="fixed" /> : <input aria-label="query" />}
             <SearchResultsView form={form} />
           </SearchFrameProvider>
         ),
@@ -60,11 +63,14 @@ function setUp(form: 'list' | 'sliver') {
     ]),
     '/',
   );
+  const screens = { open: vi.fn(async () => true) };
   render(
     <ServicesProvider services={services}>
-      <ThemeProvider theme={muiThemeFor(config.appTheme)}>
-        <NavigatorView controller={nav} />
-      </ThemeProvider>
+      <ScreenOpenerProvider value={screens}>
+        <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+          <NavigatorView controller={nav} />
+        </ThemeProvider>
+      </ScreenOpenerProvider>
     </ServicesProvider>,
   );
   /** Starts a query; `finish` completes it. */
@@ -81,19 +87,68 @@ function setUp(form: 'list' | 'sliver') {
       },
     };
   };
-  return { search, open, nav, user: userEvent.setup() };
+  return { search, open, nav, screens, frame, user: userEvent.setup() };
 }
 
 const titles = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
 describe('SearchResultsView', () => {
-  it.each(['list', 'sliver'] as const)('%s: progress, then "No matches found"', async (form) => {
-    const { search } = setUp(form);
-    const query = search('s');
-    expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
-    await query.finish([]);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('No matches found')).toHaveClass('MuiTypography-subtitle2');
+  it.each(['list', 'sliver'] as const)(
+    '%s: progress, then "No matches found" and what can be searched',
+    async (form) => {
+      const { search } = setUp(form);
+      const query = search('sop');
+      expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
+      await query.finish([]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('No matches found')).toHaveClass('MuiTypography-subtitle2');
+      expect(screen.getByText('Search recipe names and ingredients, in Spanish')).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['a letter too few to search', 's'],
+    ['two', 'so'],
+    ['stop words alone', 'de la'],
+  ])('%s (%j): only what can be searched, never "No matches found"', async (_name, query) => {
+    const { search } = setUp('sliver');
+    await search(query).finish([]);
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByText('Search recipe names and ingredients, in Spanish')).toBeInTheDocument();
+  });
+
+  it('"sin X" that leaves nothing says so, naming X as typed', async () => {
+    const { search } = setUp('list');
+    await search('sopa sin Jamón').finish([]);
+    expect(screen.getByText('No recipes without “Jamón”')).toBeInTheDocument();
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  it('a row shows no second line for a description the configuration left out ("null", "undefined")', async () => {
+    const { search } = setUp('list');
+    await search('t').finish([
+      { ...tortilla, description: 'null' },
+      { ...gazpacho, description: 'undefined' },
+    ]);
+    expect(titles()).toEqual(['Tortilla', 'Gazpacho']);
+    expect(document.querySelectorAll('.MuiListItemText-secondary')).toHaveLength(0);
+  });
+
+  it('a further page of a recipe is named by its heading and opens by its address', async () => {
+    const { search, open, nav, user, screens } = setUp('list');
+    const recipe = {
+      ...tortilla,
+      kind: 'customPage',
+      route: '/receta1',
+      htmlAsset: 'downloaded_assets/receta1/consejos.html',
+    } as Activity;
+    await search('consejos').finish([
+      { activity: recipe, furtherPage: { file: 'consejos.html', title: 'Consejos' } },
+    ]);
+    expect(titles()).toEqual(['ConsejosDe patatas']);
+    await user.click(screen.getByText('Consejos'));
+    expect(screens.open).toHaveBeenCalledWith(nav, '#/receta/receta1/consejos.html');
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('a failed search shows its message', async () => {
@@ -162,12 +217,68 @@ describe('SearchResultsView', () => {
 
   it('a tap beside the rows takes the focus away and opens nothing', async () => {
     const { search, open, user } = setUp('list');
-    await search('t').finish([]);
+    await search('tarta').finish([]);
     const input = screen.getByLabelText('query');
     input.focus();
     await user.click(screen.getByText('No matches found'));
     expect(input).not.toHaveFocus();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the search field as a combobox over the results', () => {
+  async function typed() {
+    const env = setUp('list', true);
+    act(() => env.frame.openSearchBar());
+    const field = screen.getByRole('combobox');
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+    expect(field).toHaveAttribute('aria-controls', env.frame.resultsId);
+    await env.search('t').finish([tortilla, gazpacho]);
+    expect(field).toHaveAttribute('aria-expanded', 'true');
+    expect(document.getElementById(env.frame.resultsId)).toContainElement(screen.getByText('Gazpacho'));
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-search-result-row]')];
+    return { ...env, field, rows };
+  }
+
+  it('ArrowDown moves into the results and along them; ArrowUp from the first goes back to the field', async () => {
+    const { user, field, rows } = await typed();
+    expect(field).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(rows[0]).toHaveFocus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(rows[1]).toHaveFocus();
+    await user.keyboard('{ArrowUp}');
+    expect(rows[0]).toHaveFocus();
+    await user.keyboard('{ArrowUp}');
+    expect(field).toHaveFocus();
+  });
+
+  it('Enter in the field opens the first result', async () => {
+    const { user, open, nav } = await typed();
+    await user.keyboard('{Enter}');
+    expect(open).toHaveBeenCalledWith(nav, tortilla);
+  });
+
+  it('Escape in the results closes the bar, as it does in the field', async () => {
+    const { user, frame } = await typed();
+    await user.keyboard('{ArrowDown}{Escape}');
+    expect(frame.toggle.isOpen).toBe(false);
+  });
+});
+
+describe("a row's second line", () => {
+  const grey = {
+    ...config.appTheme,
+    colorScheme: { ...config.appTheme.colorScheme, onBackground: 0xffbbbbbb },
+  };
+  const light = { ...grey, colors: { ...grey.colors, scaffoldBackgroundColor: 0xffffffff } };
+  it.each([
+    ["this app's theme", config.appTheme],
+    ['a pale text on white', light],
+  ])('stands out 4.5:1 from the background in %s', (_name, theme) => {
+    expect(
+      contrastRatio(secondaryTextColor(theme), theme.colors.scaffoldBackgroundColor),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });
 

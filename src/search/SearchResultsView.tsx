@@ -10,14 +10,15 @@ import {
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
 import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
-import { useSearchState } from './searchFrameContext';
-import { RESULT_ROW_ATTRIBUTE } from './resultRow';
+import { useSearchFrame, useSearchState } from './searchFrameContext';
+import { RESULT_ROW_ATTRIBUTE, resultRows } from './resultRow';
 import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { RetryingImport } from '@/lib/retryingImport';
@@ -61,6 +62,7 @@ function subscribeLateCode(listener: () => void): () => void {
   return () => lateCodeListeners.delete(listener);
 }
 const currentResultRow = () => resultRowModule.loaded?.SearchResultRow ?? null;
+const currentNothingFound = () => resultRowModule.loaded?.NothingFound ?? null;
 const currentLinear = () => progressModule.loaded?.default ?? null;
 
 /**
@@ -86,10 +88,31 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
     if (focused instanceof HTMLElement) focused.blur();
   };
 
+  // The rows go on from the search field: the arrows walk them (up from the first goes back to
+  // the field), Escape closes the bar as it does from the field.
+  const { toggle, resultsId } = useSearchFrame();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && toggle.isOpen) {
+      event.preventDefault();
+      toggle.close();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    const rows = resultRows(resultsId);
+    const at = rows.findIndex((row) => row === document.activeElement);
+    if (at < 0) return;
+    event.preventDefault();
+    if (event.key === 'ArrowDown') rows[Math.min(at + 1, rows.length - 1)]!.focus();
+    else if (at > 0) rows[at - 1]!.focus();
+    else toggle.focusHandle.current?.focus();
+  };
+
   return (
     <Box
       data-search-results={form}
+      id={resultsId}
       onClick={onClick}
+      onKeyDown={onKeyDown}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -113,6 +136,8 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
   const SearchResultRow = useSyncExternalStore(subscribeLateCode, currentResultRow, currentResultRow);
+  // What an empty answer says comes with the rows' code, as it is needed only once a query has run.
+  const NothingFound = useSyncExternalStore(subscribeLateCode, currentNothingFound, currentNothingFound);
   const LinearProgress = useSyncExternalStore(subscribeLateCode, currentLinear, currentLinear);
   const t = useMessages();
   const loading = state.kind === 'active' && state.loading;
@@ -122,8 +147,8 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   const results = state.kind === 'active' ? state.results : NO_RESULTS;
   // Rows whose code failed to load are asked for again with the next answer.
   useEffect(() => {
-    if (results.length > 0 && !SearchResultRow) void loadResultRow().catch(() => {});
-  }, [results, SearchResultRow]);
+    if (!SearchResultRow && state.kind === 'active' && !state.loading) void loadResultRow().catch(() => {});
+  }, [state, SearchResultRow]);
   const { count, endRef } = useDrawnRowCount(results);
   if (state.kind === 'failed') {
     return <Centred>{<Typography variant="subtitle2">{t.searchFailed}</Typography>}</Centred>;
@@ -131,10 +156,11 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   if (state.kind === 'active' && state.results.length === 0) {
     return (
       <Centred>
-        {state.loading ? (
+        {/* Until the code that says why nothing was found is in, the search is not over. */}
+        {state.loading || !NothingFound ? (
           <CircularProgress thickness={4} />
         ) : (
-          <Typography variant="subtitle2">{t.noMatchesFound}</Typography>
+          <NothingFound query={state.query} />
         )}
       </Centred>
     );
@@ -158,14 +184,10 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
         </Box>
       )}
       {SearchResultRow &&
-        results.slice(0, count).map(({ activity, textMatch }, index) => (
+        results.slice(0, count).map((result, index) => (
           // Activities may share a route, so their place in the results names them.
           <Box component="li" key={index} sx={{ listStyle: 'none' }}>
-            <SearchResultRow
-              activity={activity}
-              textMatch={textMatch}
-              height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
-            />
+            <SearchResultRow {...result} height={sliver ? SLIVER_ITEM_HEIGHT : undefined} />
           </Box>
         ))}
       {count < results.length ? (

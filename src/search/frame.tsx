@@ -1,10 +1,11 @@
 // The search of a screen frame: the frame sets it up once and provides it; the app bar lays the
 // search bar over itself; the body switches to the results while the session is not idle.
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useConfig } from '@/model/config/ConfigContext';
 import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
 import { usePageTexts } from './pageTexts';
+import { useMessages } from '@/lib/messages/MessagesContext';
 
 export { SearchFrameProvider, useSearchFrame, useSearchState, useSearchBarState } from './searchFrameContext';
 export type { SearchFrame } from './searchFrameContext';
@@ -19,8 +20,9 @@ export { SearchResultsView } from './SearchResultsView';
  */
 export function useSearchFrameSetup(): SearchFrame {
   const config = useConfig();
-  const source = new DeferredSearchSource(config, usePageTexts());
-  const [frame] = useState(() => createSearchFrame(source));
+  const source = new DeferredSearchSource(config, usePageTexts(), useMessages());
+  const resultsId = `search-results-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [frame] = useState(() => createSearchFrame(source, resultsId));
   useLayoutEffect(() => {
     frame.session.source = source;
   });

@@ -4,6 +4,7 @@ import { configWithTags } from '@/test/taggedConfig';
 import { DeferredSearchSource } from './deferredSearchSource';
 import { PageTexts } from './pageTexts';
 import { SearchSession } from './searchSession';
+import { PAGE_INDEX_FORMAT } from './spanishText';
 
 const config = configWithTags([]);
 const first = config.activities[0]!.activity;
@@ -45,11 +46,16 @@ describe('PageTexts', () => {
     [
       'the answer is of another format',
       JSON.stringify({ format: 99 }),
-      'The page index has format 99, not 1',
+      `The page index has format 99, not ${PAGE_INDEX_FORMAT}`,
+    ],
+    [
+      'the answer is of the format before (no titles or keywords)',
+      JSON.stringify({ format: PAGE_INDEX_FORMAT, pages: ['a'], texts: ['x'], index: {} }),
+      'The page index is incomplete',
     ],
     [
       'the answer lacks its texts',
-      JSON.stringify({ format: 1, pages: ['a'], index: {} }),
+      JSON.stringify({ format: PAGE_INDEX_FORMAT, pages: ['a'], index: {} }),
       'The page index is incomplete',
     ],
   ])('fails when %s, and the next load tries again', async (_name, first, message) => {

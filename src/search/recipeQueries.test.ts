@@ -3,14 +3,26 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '@/test/render';
 import { shippedPageIndexJson } from '@/test/pageIndex';
+import { MESSAGES } from '@/lib/messages/messages';
+import { shownTitle } from '@/model/activity';
 import { PageIndex } from './pageIndex';
 import { searchAll, type SearchResult } from './searchSource';
-import { excerpt } from './spanishText';
+import { excerpt, foldWord } from './spanishText';
 
 const config = testConfig();
 const pages = PageIndex.parse(shippedPageIndexJson());
 const search = (query: string) => searchAll(config.activities, query, pages);
-const titles = (results: readonly SearchResult[]) => results.map((r) => r.activity.title);
+/** What a row names a result by: a further page's heading, else the activity's title. */
+const shownAs = (r: SearchResult) => r.furtherPage?.title ?? r.activity.title;
+const titles = (results: readonly SearchResult[]) => results.map(shownAs);
+const RECIPES = config.activities
+  .filter((e) => e.activity.kind === 'customPage')
+  .map((e) => e.activity.title);
+/** The text a result's page shows, folded, with its title and declared keywords. */
+const held = (r: SearchResult) => {
+  const page = pages.pages.indexOf(r.activity.kind === 'customPage' ? r.activity.htmlAsset : '');
+  return foldWord([shownAs(r), pages.keywords[page] ?? '', pages.texts[page] ?? ''].join(' '));
+};
 /** The excerpt's bold words, as the row draws them. */
 const boldWords = (r: SearchResult) =>
   r.textMatch
@@ -46,10 +58,16 @@ describe('searching this app', () => {
     // misspelt, one letter off
     ['cebola', 'Sopa de Cebolla con Pollo', 'title'],
     ['fideoz', 'Sopa de Fideos Chinos', 'title'],
+    // the word's stem, shared with its plural, its gender and here its diminutive
+    ['albóndigas', 'Sopa de Albondiguitas de Pollo', 'title'],
+    ['albondigas', 'Sopa de Albondiguitas de Pollo', 'title'],
+    ['algo rapido', 'Brunivo con Laurel', 'title'],
+    // a further page, by its heading
+    ['nopales', 'Consejos para los nopales', 'title'],
+    ['variaciones', 'Variaciones del caldo tlalpeño', 'title'],
     // words only the page's text has
-    ['albóndigas', 'Sopa de Albondiguitas de Pollo', 'text'],
-    ['albondigas', 'Sopa de Albondiguitas de Pollo', 'text'],
-    ['nopales', 'Sopa de pollo con napoles', 'text'],
+    ['hierbabuena', 'Sopa de Albondiguitas de Pollo', 'text'],
+    ['tomate verde', 'Consejos para los nopales', 'text'],
     ['chipotle', 'Caldo Tlalpeño Fácil', 'text'],
     ['elote', 'Sopa de Esquite', 'text'],
     ['jengibre', 'Sopa de Fideos Chinos', 'text'],
@@ -62,9 +80,15 @@ describe('searching this app', () => {
     ['pollo limón', 'Deliciosa Sopa de Limón con Pollo', 'title'],
     ['nopales guajillo', 'Sopa de pollo con napoles', 'text'],
     ['jitomate estrellitas', 'Sopa de Pasta con Pollo', 'text'],
+    // every word, whatever field each is in, before a title holding one of them
+    ['sopa de tortilla', 'Deliciosa Sopa de Limón con Pollo', 'text'],
+    ['pollo tortilla', 'Deliciosa Sopa de Limón con Pollo', 'text'],
+    ['sopa de fideo', 'Sopa de Fideos Chinos', 'title'],
+    // a page holding the phrase itself
+    ['sin carne', 'Variaciones del caldo tlalpeño', 'text'],
   ])('%j finds %j first, by its %s', (query, title, by) => {
     const [first] = search(query);
-    expect(first?.activity.title).toBe(title);
+    expect(first && shownAs(first)).toBe(title);
     expect(first?.textMatch !== undefined).toBe(by === 'text');
   });
 
@@ -79,7 +103,9 @@ describe('searching this app', () => {
     ['limon', ['limón']],
     ['nopales', ['nopales']],
     ['nopales guajillo', ['nopales', 'guajillo']],
-    ['albondigas', ['albóndiga']],
+    ['hierbabuena', ['hierbabuena']],
+    ['guajilo', ['guajillo']],
+    ['sin carne', ['Sin', 'carne']],
   ])('a text match for %j marks %j in its excerpt', (query, bold) => {
     const hit = search(query).find((r) => r.textMatch);
     expect(hit && boldWords(hit)).toEqual(bold);
@@ -88,9 +114,9 @@ describe('searching this app', () => {
   it('ignores stop words: "pollo con" finds what "pollo" finds, the titles with pollo first', () => {
     const found = titles(search('pollo con'));
     expect(found).toEqual(titles(search('pollo')));
-    const byTitle = titles(search('pollo').filter((r) => !r.textMatch));
-    expect(byTitle.length).toBeGreaterThan(0);
-    expect(byTitle.every((t) => /pollo/i.test(t))).toBe(true);
+    const withPollo = config.activities.map((e) => e.activity.title).filter((t) => /pollo/i.test(t));
+    expect(withPollo.length).toBeGreaterThan(0);
+    expect(found.slice(0, withPollo.length).sort()).toEqual(withPollo.sort());
   });
 
   it('a prefix finds the longer words: "sop" finds every soup "sopa" finds', () => {
@@ -105,5 +131,61 @@ describe('searching this app', () => {
     expect(new Set(results.map((r) => r.activity)).size).toBe(results.length);
     const firstText = results.findIndex((r) => r.textMatch);
     expect(results.slice(firstText).every((r) => r.textMatch)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a several-word query that a recipe holds all of, each in a field of its own',
+      'sopa de fideo',
+      ['Sopa de Fideos Chinos', 'Sopa de Pollo para Llevar'],
+    ],
+    ['the dashboard group a recipe is shown in', 'algo rapido', RECIPES.slice(1, 6)],
+    ['the group of the family recipes, those first', 'familia', RECIPES.slice(6, 11)],
+  ])('%s: %j', (_name, query, first) => {
+    expect(titles(search(query)).slice(0, first.length).sort()).toEqual([...first].sort());
+  });
+
+  it.each(['tomate', 'carne', 'variaciones'])(
+    '%j finds a further page, which opens its own screen',
+    (query) => {
+      const further = search(query).filter((r) => r.furtherPage);
+      expect(further.length).toBeGreaterThan(0);
+      for (const r of further) {
+        expect(r.activity.kind === 'customPage' && r.activity.htmlAsset).toBe(
+          `downloaded_assets/${r.activity.route.slice(1)}/${r.furtherPage!.file}`,
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['sin carne', ['Variaciones del caldo tlalpeño']],
+    ['sin pollo', []],
+    ['without pollo', []],
+    ['Sin Pollo', []],
+  ])('%j: the page holding the phrase, and no recipe with chicken: %j', (query, expected) => {
+    expect(titles(search(query))).toEqual(expected);
+  });
+
+  it.each([
+    ['sopa sin queso', 'queso', 'sopa'],
+    ['sin queso', 'queso', ''],
+    ['caldo sin garbanzos', 'garbanzo', 'caldo'],
+  ])('%j leaves out every result whose title, keywords or page hold it', (query, left, asked) => {
+    const results = search(query);
+    expect(results.length).toBeGreaterThan(0);
+    for (const r of results) {
+      expect(held(r)).not.toContain(left);
+      if (asked) expect(held(r)).toContain(asked);
+    }
+    // Nothing that holds neither is added: what "sopa" finds, less what holds queso.
+    if (asked) expect(titles(results)).toEqual(titles(search(asked).filter((r) => !held(r).includes(left))));
+  });
+
+  it('on a Spanish device the titles are matched as shown: "acerca" finds About as "Acerca de"', () => {
+    const found = (query: string) =>
+      searchAll(config.activities, query, pages, MESSAGES.es).map((r) => shownTitle(r.activity, MESSAGES.es));
+    expect(found('acerca')).toEqual(['Acerca de']);
+    expect(found('about')).toEqual([]);
   });
 });

@@ -13,15 +13,18 @@ export interface SearchFrame {
   submitSearch(query: string): void;
   readonly session: SearchSession;
   readonly toggle: SearchBarToggle;
+  /** The id of the results' list, which the search field controls. */
+  readonly resultsId: string;
 }
 
 /** A frame's search, made once for the life of the frame. */
-export function createSearchFrame(source: ActivitySearch): SearchFrame {
+export function createSearchFrame(source: ActivitySearch, resultsId = 'search-results'): SearchFrame {
   const session = new SearchSession(source);
   const toggle = new SearchBarToggle();
   return {
     session,
     toggle,
+    resultsId,
     openSearchBar: () => {
       // Focus first, inside the user's gesture; then fetch what the first query needs.
       toggle.open();

@@ -13,6 +13,8 @@ export interface SearchActive {
   readonly kind: 'active';
   readonly results: readonly SearchResult[];
   readonly loading: boolean;
+  /** The query shown: the one running, or the one whose results these are. */
+  readonly query: string;
 }
 
 /** The last query failed. */
@@ -32,8 +34,12 @@ export const SEARCH_FAILED: SearchFailed = Object.freeze({
   loading: false,
 });
 
-export function searchActive(results: readonly SearchResult[], loading: boolean): SearchActive {
-  return Object.freeze({ kind: 'active', results, loading });
+export function searchActive(
+  results: readonly SearchResult[],
+  loading: boolean,
+  query: string,
+): SearchActive {
+  return Object.freeze({ kind: 'active', results, loading, query });
 }
 
 /**
@@ -86,11 +92,11 @@ export class SearchSession {
     if (query.length >= 2 && query.endsWith(' ')) return;
     const mine = ++this.issued;
     try {
-      this.publish(searchActive(this._lastResults, true));
+      this.publish(searchActive(this._lastResults, true, query));
       const results = await this.source.searchActivities(query);
       if (mine < this.shown) return;
       this.shown = mine;
-      this.publish(searchActive(results, mine < this.issued));
+      this.publish(searchActive(results, mine < this.issued, query));
       this._lastResults = results;
     } catch (error) {
       debugPrint(`Search failed: ${errorText(error)}`);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Activity } from '@/model/activity';
 import { pageIndexJson } from '@/test/pageIndex';
 import { configWithTags, taggedConfig } from '@/test/taggedConfig';
-import { PageIndex } from './pageIndex';
+import { groupTags, PageIndex } from './pageIndex';
 import { groupByTagText, matchActivities, searchAll, SearchSource, tagText } from './searchSource';
 
 // 40 characters: past the 32 the matcher takes in one piece.
@@ -11,7 +11,9 @@ const Q40 = 'ensalada templada de garbanzos con bacal';
 /** Activity places (in configuration order) found for the query, best first. */
 function found(tags: ReadonlyArray<readonly string[]>, query: string): number[] {
   const { activities } = configWithTags(tags);
-  return matchActivities(activities, query).map(({ activity }) => activities.findIndex((e) => e.activity === activity));
+  return matchActivities(activities, query).map(({ activity }) =>
+    activities.findIndex((e) => e.activity === activity),
+  );
 }
 
 describe('tag text', () => {
@@ -28,7 +30,13 @@ describe('tag text', () => {
 
 describe('groupByTagText', () => {
   it('groups identical tag texts in configuration order and skips activities without tags', () => {
-    const { activities } = configWithTags([['pollo', 'asado'], [], ['postre'], ['pollo', 'asado'], ['asado', 'pollo']]);
+    const { activities } = configWithTags([
+      ['pollo', 'asado'],
+      [],
+      ['postre'],
+      ['pollo', 'asado'],
+      ['asado', 'pollo'],
+    ]);
     const a = (i: number) => activities[i]!.activity;
     expect(groupByTagText(activities)).toEqual([
       { text: 'pollo asado', activities: [a(0), a(3)] },
@@ -42,9 +50,27 @@ describe('matchActivities', () => {
   it.each<[string, ReadonlyArray<readonly string[]>, string, number[]]>([
     ['an empty query finds nothing', [['pollo']], '', []],
     ['no activity has tags', [], 'pollo', []],
-    ['a shared tag text lists its activities in configuration order', [['pollo', 'asado'], ['sopa'], ['pollo', 'asado']], 'pollo', [0, 2]],
-    ['the better match comes first whatever the order', [['tarta', 'de', 'manzana'], ['manzana']], 'manzana', [1, 0]],
-    ['ties keep configuration order', [['pollo', 'frito'], ['pollo', 'asado']], 'pollo', [0, 1]],
+    [
+      'a shared tag text lists its activities in configuration order',
+      [['pollo', 'asado'], ['sopa'], ['pollo', 'asado']],
+      'pollo',
+      [0, 2],
+    ],
+    [
+      'the better match comes first whatever the order',
+      [['tarta', 'de', 'manzana'], ['manzana']],
+      'manzana',
+      [1, 0],
+    ],
+    [
+      'ties keep configuration order',
+      [
+        ['pollo', 'frito'],
+        ['pollo', 'asado'],
+      ],
+      'pollo',
+      [0, 1],
+    ],
     ['case is ignored', [['Pollo']], 'POLLO', [0]],
     ['a near miss still matches', [['pollo', 'asado']], 'polo', [0]],
     ['an unrelated query matches nothing', [['pollo']], 'tarta', []],
@@ -53,7 +79,12 @@ describe('matchActivities', () => {
     ['an exact match at 59 is found', [['x'.repeat(59) + 'pollo']], 'pollo', [0]],
     ['an exact match at 60 is found', [['x'.repeat(60) + 'pollo']], 'pollo', [0]],
     ['an exact match past 60 is too far', [['x'.repeat(61) + 'pollo']], 'pollo', []],
-    ['a 40-character query finds its own text and a near one, best first', [['ensalada templada de garbanzos con espinacas'], [Q40], ['postre']], Q40, [1, 0]],
+    [
+      'a 40-character query finds its own text and a near one, best first',
+      [['ensalada templada de garbanzos con espinacas'], [Q40], ['postre']],
+      Q40,
+      [1, 0],
+    ],
   ])('%s', (_name, tags, query, expected) => {
     expect(found(tags, query)).toEqual(expected);
   });
@@ -94,13 +125,32 @@ describe('searchAll: tags, then titles, then page texts', () => {
     ]),
   );
   const places = (query: string) =>
-    searchAll(entries, query, pages).map((r) => [activities.indexOf(r.activity), r.textMatch ? 'text' : 'no text']);
+    searchAll(entries, query, pages).map((r) => [
+      activities.indexOf(r.activity),
+      r.textMatch ? 'text' : 'no text',
+    ]);
 
   it.each<[string, string, Array<[number, string]>]>([
-    ['the tag match, then the title, then the shared page in configuration order', 'caldo', [[0, 'no text'], [1, 'no text'], [2, 'text'], [3, 'text']]],
+    [
+      'the tag match, then the title, then the shared page in configuration order',
+      'caldo',
+      [
+        [0, 'no text'],
+        [1, 'no text'],
+        [2, 'text'],
+        [3, 'text'],
+      ],
+    ],
     ['a page the index does not hold is found by title', 'quinta', [[4, 'no text']]],
     ['an activity matching by title and text is listed once, as a title match', 'res', [[1, 'no text']]],
-    ['a text match alone', 'limon', [[2, 'text'], [3, 'text']]],
+    [
+      'a text match alone',
+      'limon',
+      [
+        [2, 'text'],
+        [3, 'text'],
+      ],
+    ],
     ['nothing', 'gazpacho', []],
   ])('%s', (_name, query, expected) => {
     expect(places(query)).toEqual(expected);
@@ -114,7 +164,115 @@ describe('searchAll: tags, then titles, then page texts', () => {
   it('tag matches keep their own order ahead of better title and text matches', () => {
     const tagged = taggedConfig([{ tags: ['sopa', 'de', 'pollo'] }, { tags: ['pollo'] }]);
     const results = searchAll(tagged.activities, 'pollo', PageIndex.empty);
-    expect(results.slice(0, 2).map((r) => r.activity)).toEqual(matchActivities(tagged.activities, 'pollo').map((r) => r.activity));
-    expect(results.slice(0, 2).map((r) => r.activity)).toEqual([tagged.activities[1]!.activity, tagged.activities[0]!.activity]);
+    expect(results.slice(0, 2).map((r) => r.activity)).toEqual(
+      matchActivities(tagged.activities, 'pollo').map((r) => r.activity),
+    );
+    expect(results.slice(0, 2).map((r) => r.activity)).toEqual([
+      tagged.activities[1]!.activity,
+      tagged.activities[0]!.activity,
+    ]);
+  });
+});
+
+describe('searchAll: every word first, further pages, keywords and "sin X"', () => {
+  const page = (n: number, file = 'index.html') => `downloaded_assets/p${n}/${file}`;
+  const config = taggedConfig([
+    { title: 'Sopa de fideo' },
+    { title: 'Sopa de tortilla' },
+    { title: 'Caldo' },
+  ]);
+  const entries = config.activities.slice(0, 3).map((e, i) => ({
+    ...e,
+    activity: { ...e.activity, kind: 'customPage', htmlAsset: page(i) } as Activity,
+  }));
+  const keywords = (words: string) => `<head><meta name="keywords" content="${words}"></head>`;
+  const pages = PageIndex.parse(
+    pageIndexJson([
+      { path: page(0), html: `${keywords('pollo, carne')}<h1>Sopa de fideo</h1><p>Con caldo de pollo.</p>` },
+      {
+        path: page(0, 'consejos.html'),
+        html: '<h1>Consejos del fideo</h1><h2>Sin carne</h2><p>Usa caldo de verduras.</p>',
+      },
+      { path: page(1), html: `${keywords('vegetariana')}<p>Tortilla frita y queso.</p>` },
+      { path: page(2), html: `${keywords('pollo, carne')}<p>Sopa de tortilla con pollo.</p>` },
+    ]),
+  );
+  const shown = (query: string) =>
+    searchAll(entries, query, pages).map((r) => [
+      r.furtherPage?.title ?? r.activity.title,
+      r.textMatch ? 'text' : 'no text',
+    ]);
+
+  it.each<[string, string, Array<[string, string]>]>([
+    [
+      'all words in the title, then all words in the text, then one word in a title',
+      'sopa tortilla',
+      [
+        ['Sopa de tortilla', 'no text'],
+        ['Caldo', 'text'],
+        ['Sopa de fideo', 'no text'],
+      ],
+    ],
+    [
+      'one word by its title and one by its text hold both, before one word alone',
+      'tortilla queso',
+      [
+        ['Sopa de tortilla', 'text'],
+        ['Caldo', 'text'],
+      ],
+    ],
+    ['a further page by its heading', 'consejos', [['Consejos del fideo', 'no text']]],
+    [
+      'declared keywords, found with the titles, never by the text',
+      'vegetariana',
+      [['Sopa de tortilla', 'no text']],
+    ],
+    [
+      'the page with the phrase, then the recipes without the word',
+      'sin carne',
+      [
+        ['Consejos del fideo', 'text'],
+        ['Sopa de tortilla', 'no text'],
+      ],
+    ],
+    [
+      'recipes alone without the word: no further page unless asked for',
+      'sin pollo',
+      [['Sopa de tortilla', 'no text']],
+    ],
+    [
+      'what is asked for, less what holds the word',
+      'sopa sin queso',
+      [
+        ['Sopa de fideo', 'no text'],
+        ['Caldo', 'text'],
+      ],
+    ],
+    ['what lacks the word, found by another', 'sopa sin tortilla', [['Sopa de fideo', 'no text']]],
+    ['nothing left', 'consejos sin fideo', []],
+  ])('%s: %j', (_name, query, expected) => {
+    expect(shown(query)).toEqual(expected);
+  });
+
+  it("a further page's result shows that page, with its file inside the recipe's folder", () => {
+    const [hit] = searchAll(entries, 'consejos', pages);
+    expect(hit?.furtherPage).toEqual({ file: 'consejos.html', title: 'Consejos del fideo' });
+    expect(hit?.activity).toMatchObject({
+      route: entries[0]!.activity.route,
+      htmlAsset: page(0, 'consejos.html'),
+    });
+  });
+});
+
+describe('groupTags', () => {
+  it("names each recipe by the dashboard's group title its card comes under", () => {
+    const { activities } = configWithTags([]);
+    const tags = groupTags(activities);
+    const recipes = activities.filter((e) => e.activity.kind === 'customPage').map((e) => e.activity);
+    expect(recipes.map((r) => tags.get(r))).toEqual([
+      ['Brunivo receta del día'],
+      ...Array(5).fill(['Recetas fáciles y rápidas']),
+      ...Array(5).fill(['Recetas para la familia']),
+    ]);
   });
 });

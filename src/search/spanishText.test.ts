@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { excerpt, foldWord, indexTerm, words, type ExcerptPart } from './spanishText';
+import {
+  BLOCK_SEPARATOR,
+  excerpt,
+  foldWord,
+  holdsPhrase,
+  indexTerm,
+  parseQuery,
+  whyNothing,
+  wordStem,
+  words,
+  type ExcerptPart,
+  type NothingFound,
+  type ParsedQuery,
+} from './spanishText';
 
 describe('foldWord', () => {
   it.each([
@@ -72,5 +85,99 @@ describe('excerpt', () => {
   it('starts at the text when the first match is near its start', () => {
     const out = marked(excerpt(`Limón ${LONG}`, new Set(['limon'])));
     expect(out.startsWith('*Limón* Primero')).toBe(true);
+  });
+});
+
+describe('excerpt of a text in blocks', () => {
+  const BLOCKS = [
+    'Ingredientes',
+    '2 pechugas de pollo',
+    '1 diente de ajo',
+    '1.5 litros de caldo de pollo',
+    '250 g de fideo',
+  ].join(BLOCK_SEPARATOR);
+
+  it('shows the blocks apart, and starts at the block of the first match when it is near', () => {
+    expect(marked(excerpt(BLOCKS, new Set(['ajo'])))).toBe(
+      '…1 diente de *ajo* · 1.5 litros de caldo de pollo · 250 g de fideo',
+    );
+  });
+
+  it('never ends on a separator', () => {
+    const text = ['Uno', 'Sopa de limón muy rica', 'x'.repeat(120)].join(BLOCK_SEPARATOR);
+    expect(marked(excerpt(text, new Set(['limon'])))).toMatch(/rica…$/);
+  });
+});
+
+describe('wordStem', () => {
+  it.each([
+    ['rapidas', 'rapid'],
+    ['rapido', 'rapid'],
+    ['limones', 'limon'],
+    ['fideos', 'fideo'],
+    ['tortillas', 'tortill'],
+    ['jitomates', 'jitomat'],
+    ['sopas', 'sopa'],
+    // short words, and words whose form is already their stem, have none
+    ['sopa', null],
+    ['limon', null],
+    ['verde', null],
+    ['carne', null],
+    ['res', null],
+  ])('%j has the stem %j', (word, stem) => {
+    expect(wordStem(word)).toBe(stem);
+  });
+});
+
+describe('parseQuery', () => {
+  it.each<[string, ParsedQuery]>([
+    ['sopa de Pollo', { words: ['sopa', 'pollo'], without: [], phrases: [] }],
+    ['sin carne', { words: [], without: ['carne'], phrases: [['sin', 'carne']] }],
+    ['Sopa SIN queso', { words: ['sopa'], without: ['queso'], phrases: [['sin', 'queso']] }],
+    ['without pollo', { words: [], without: ['pollo'], phrases: [['without', 'pollo']] }],
+    ['sin la cebolla', { words: [], without: ['cebolla'], phrases: [['sin', 'la', 'cebolla']] }],
+    [
+      'sin queso sin crema',
+      {
+        words: [],
+        without: ['queso', 'crema'],
+        phrases: [
+          ['sin', 'queso'],
+          ['sin', 'crema'],
+        ],
+      },
+    ],
+    // still being typed: a "sin" with nothing after it asks for nothing yet
+    ['sopa sin', { words: ['sopa'], without: [], phrases: [] }],
+    ['pollo pollo', { words: ['pollo'], without: [], phrases: [] }],
+  ])('%j reads as %j', (query, parsed) => {
+    expect(parseQuery(query)).toEqual(parsed);
+  });
+});
+
+describe('holdsPhrase', () => {
+  it.each<[string, string[], boolean]>([
+    [`Con arroz${BLOCK_SEPARATOR}Sin carne${BLOCK_SEPARATOR}Usa caldo`, ['sin', 'carne'], true],
+    ['Pollo sin hueso, carne al gusto', ['sin', 'carne'], false],
+    // never across two blocks
+    [`Pollo sin${BLOCK_SEPARATOR}carne`, ['sin', 'carne'], false],
+    ['SIN CÁRNE', ['sin', 'carne'], true],
+  ])('%j holds %j: %s', (text, phrase, holds) => {
+    expect(holdsPhrase(text, phrase)).toBe(holds);
+  });
+});
+
+describe('whyNothing', () => {
+  it.each<[string, NothingFound]>([
+    ['s', { kind: 'tooShort' }],
+    ['so', { kind: 'tooShort' }],
+    ['de la', { kind: 'tooShort' }],
+    ['sin', { kind: 'tooShort' }],
+    ['sop', { kind: 'noMatches' }],
+    ['xyzzy', { kind: 'noMatches' }],
+    ['sin Jamón', { kind: 'without', word: 'Jamón' }],
+    ['sopa without pollo', { kind: 'without', word: 'pollo' }],
+  ])('%j: %j', (query, why) => {
+    expect(whyNothing(query)).toEqual(why);
   });
 });

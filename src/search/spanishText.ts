@@ -10,7 +10,10 @@ export interface IndexedText {
 }
 
 /** Format of the shipped page index; the app refuses an index of another. */
-export const PAGE_INDEX_FORMAT = 1;
+export const PAGE_INDEX_FORMAT = 2;
+
+/** Between two blocks of a page's text (list items, paragraphs, headings), as excerpts show it. */
+export const BLOCK_SEPARATOR = ' · ';
 
 /** A word: a run of letters and digits ("piña", "½", "1"); everything else separates words. */
 const WORD = /[\p{L}\p{N}]+/gu;
@@ -48,6 +51,93 @@ export function indexTerm(word: string): string | null {
 export const PREFIX_MIN_LENGTH = 3;
 /** Query words of at least this many characters also find words one letter away (one typo). */
 export const TYPO_MIN_LENGTH = 5;
+
+/**
+ * The part a Spanish word shares with its plural and its other gender, folded: a final "s" or
+ * "es" and then a final vowel dropped ("rápidas" and "rapido" → "rapid", "limones" → "limon"), or
+ * null for a word under `TYPO_MIN_LENGTH` or one that keeps its form. A final vowel stays where
+ * dropping it would leave under five letters.
+ */
+export function wordStem(folded: string): string | null {
+  if (folded.length < TYPO_MIN_LENGTH) return null;
+  let stem = folded;
+  if (stem.endsWith('es') && stem.length >= 6) stem = stem.slice(0, -2);
+  else if (stem.endsWith('s')) stem = stem.slice(0, -1);
+  // Not under five letters: "verde" must not find "verdura", nor "carne" "carnitas".
+  if (/[aeo]$/.test(stem) && stem.length > 5) stem = stem.slice(0, -1);
+  return stem === folded ? null : stem;
+}
+
+/** The words that ask for what lacks the next word: "sin carne", "without pollo". */
+export const WITHOUT_WORDS: ReadonlySet<string> = new Set(['sin', 'without']);
+
+/** A query as the search reads it. */
+export interface ParsedQuery {
+  /** The words to find, folded, each once, stop words left out. */
+  readonly words: readonly string[];
+  /** The words after "sin" or "without" (folded): what holds one of them is left out. */
+  readonly without: readonly string[];
+  /** Each "sin X" as written (folded words, stop words kept): a page holding it comes first. */
+  readonly phrases: readonly (readonly string[])[];
+}
+
+/**
+ * Reads a query: "sin X" and "without X" (a stop word between them skipped: "sin la cebolla") ask
+ * for what lacks X; the other words are looked for. A "sin" with nothing after it yet is dropped.
+ */
+export function parseQuery(query: string): ParsedQuery {
+  const found: string[] = [];
+  const without: string[] = [];
+  const phrases: string[][] = [];
+  const all = words(query).map(foldWord);
+  for (let i = 0; i < all.length; i++) {
+    const word = all[i]!;
+    if (WITHOUT_WORDS.has(word)) {
+      let next = i + 1;
+      while (next < all.length && STOP_WORDS.has(all[next]!)) next++;
+      if (next < all.length && !WITHOUT_WORDS.has(all[next]!)) {
+        if (!without.includes(all[next]!)) without.push(all[next]!);
+        phrases.push(all.slice(i, next + 1));
+        i = next;
+      } else i = next - 1;
+      continue;
+    }
+    if (!STOP_WORDS.has(word) && !found.includes(word)) found.push(word);
+  }
+  return { words: found, without, phrases };
+}
+
+/** Why a query found nothing, for what the results say: too short to search, nothing left without a word, or no match. */
+export type NothingFound =
+  | { readonly kind: 'tooShort' }
+  | { readonly kind: 'without'; readonly word: string }
+  | { readonly kind: 'noMatches' };
+
+/**
+ * Why `query` found nothing. It is too short while none of its words is long enough to be
+ * searched as the start of longer ones (and it asks for nothing without): "so" on its way to
+ * "sopa" is no question yet. A "sin X" that leaves nothing names X as typed.
+ */
+export function whyNothing(query: string): NothingFound {
+  const { words: asked, without } = parseQuery(query);
+  if (without.length > 0) {
+    const typed = words(query).find((w) => foldWord(w) === without[0]);
+    return { kind: 'without', word: typed ?? without[0]! };
+  }
+  return asked.some((w) => w.length >= PREFIX_MIN_LENGTH) ? { kind: 'noMatches' } : { kind: 'tooShort' };
+}
+
+/** Whether `text` holds the folded words one right after the other, inside one block. */
+export function holdsPhrase(text: string, phrase: readonly string[]): boolean {
+  if (phrase.length === 0) return false;
+  for (const block of text.split(BLOCK_SEPARATOR)) {
+    const folded = words(block).map(foldWord);
+    for (let i = 0; i + phrase.length <= folded.length; i++) {
+      if (phrase.every((w, k) => folded[i + k] === w)) return true;
+    }
+  }
+  return false;
+}
 
 /** Settings of the full-text library, the same for the build step and the app. */
 export const INDEX_OPTIONS: Options<IndexedText> = {
@@ -94,9 +184,12 @@ export function excerpt(text: string, terms: ReadonlySet<string>): ExcerptPart[]
   }
   if (first < 0) return [];
 
-  // Start at a word boundary a little before the first match, end at one near the length.
-  let from = Math.max(0, first - EXCERPT_BEFORE);
-  if (from > 0) {
+  // Start at the match's block when that is near, else at a word boundary a little before the
+  // match; end at a word boundary near the length.
+  const blockAt = text.lastIndexOf(BLOCK_SEPARATOR, first);
+  const blockStart = blockAt < 0 ? 0 : blockAt + BLOCK_SEPARATOR.length;
+  let from = Math.max(blockStart, first - EXCERPT_BEFORE);
+  if (from > blockStart) {
     const space = text.indexOf(' ', from);
     from = space >= 0 && space < first ? space + 1 : first;
   }
@@ -122,7 +215,8 @@ export function excerpt(text: string, terms: ReadonlySet<string>): ExcerptPart[]
     push(text.slice(start, end), true);
     at = end;
   }
-  push(text.slice(at, to).trimEnd(), false);
+  // A cut right after a block leaves no separator hanging at the end.
+  push(text.slice(at, to).replace(/[\s·]+$/u, ''), false);
   if (to < text.length) push(ELLIPSIS, false);
   return parts;
 }

@@ -14,6 +14,8 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   page: 'Page',
   refreshing: 'Refreshing',
   noMatchesFound: 'No matches found',
+  searchWhat: 'Search recipe names and ingredients, in Spanish',
+  noRecipesWithout: 'No recipes without “{word}”',
   searchFailed: 'Error retrieving search data',
   version: 'VERSION',
   developerPage: "DEVELOPER'S PAGE (AD)",

@@ -26,6 +26,10 @@ export interface Messages {
   /** The pull-to-refresh indicator while it spins. */
   readonly refreshing: string;
   readonly noMatchesFound: string;
+  /** Under "no matches", and alone while the query is too short to search: what can be searched. */
+  readonly searchWhat: string;
+  /** A "sin X" query that leaves nothing; "{word}" stands for X as typed. */
+  readonly noRecipesWithout: string;
   readonly searchFailed: string;
   /** The About screen's version line, before the two version numbers. */
   readonly version: string;
@@ -86,6 +90,8 @@ const en: Messages = {
   page: 'Page',
   refreshing: 'Refreshing',
   noMatchesFound: 'No matches found',
+  searchWhat: 'Search recipe names and ingredients, in Spanish',
+  noRecipesWithout: 'No recipes without “{word}”',
   searchFailed: 'Error retrieving search data',
   version: 'VERSION',
   developerPage: "DEVELOPER'S PAGE (AD)",
@@ -132,6 +138,8 @@ const es: Messages = {
   page: 'Página',
   refreshing: 'Actualizando',
   noMatchesFound: 'No se encontraron resultados',
+  searchWhat: 'Busca por nombre de receta o por ingrediente, en español',
+  noRecipesWithout: 'No hay recetas sin “{word}”',
   searchFailed: 'Error al obtener los datos de búsqueda',
   version: 'VERSIÓN',
   developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
