@@ -39,11 +39,15 @@ async function searchForS(page: Page, screen: Awaited<ReturnType<typeof openDash
   await expect(screen.field).toBeFocused();
   await page.keyboard.type('s');
   await expect(screen.noMatches).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __searchProgressSeen: boolean }).__searchProgressSeen)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { __searchProgressSeen: boolean }).__searchProgressSeen),
+  ).toBe(true);
   await expect(screen.grid).toBeHidden();
 }
 
-test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({ page }) => {
+test('typing a letter shows the progress indicator, then "No matches found"; the back arrow brings the grid back', async ({
+  page,
+}) => {
   const errors = collectErrors(page);
   const screen = await openDashboard(page);
   await searchForS(page, screen);
@@ -90,7 +94,9 @@ test('typing "limon" finds the recipes with limón, those found by their text wi
   await esquite.click();
   const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
   await expect(recipe).toBeVisible();
-  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText('Sopa de Esquite');
+  await expect(recipe.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+    'Sopa de Esquite',
+  );
   expect(errors).toEqual([]);
 });
 
@@ -104,4 +110,32 @@ test('the page index is fetched when the search bar first opens, not before', as
   expect(fetched).toEqual([]);
   await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
   await expect.poll(() => fetched.length).toBe(1);
+});
+
+test('the grid is out of layout under the results, and comes back at its own offset when they close', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const screen = await openDashboard(page);
+  const scroller = screen.dashboard.locator('.dashboard-scroll');
+  const gridLayer = screen.dashboard.locator('.dashboard-layer').first();
+  const gridRange = await scroller.evaluate((el) => el.scrollHeight);
+  await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen.field).toBeFocused();
+  // Where the grid stands once the bar has its focus (the field is scrolled into view).
+  const gridOffset = await scroller.evaluate((el) => el.scrollTop);
+  // A word every page has: more rows than the screen holds.
+  await page.keyboard.type('sal');
+  await expect(screen.dashboard.locator('[data-search-result-row]').first()).toBeVisible();
+  // Faded out, then skipped by style and layout; the scroll range is the results'.
+  await expect.poll(() => gridLayer.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(gridRange);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(gridOffset);
+  await screen.dashboard.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen.grid).toBeVisible();
+  expect(await gridLayer.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(gridOffset);
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(gridRange);
+  expect(errors).toEqual([]);
 });
