@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { shownTitle, type Activity } from '@/model/activity';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { useServices } from '@/navigation/services';
@@ -45,7 +45,7 @@ const EXCERPT_LINES = {
  * One found activity; a tap opens it through the navigation service. Its second line is the
  * activity's description, or, for a match in the page's text, an excerpt of that text.
  */
-export function SearchResultRow({
+export const SearchResultRow = memo(function SearchResultRow({
   activity,
   textMatch,
   height,
@@ -70,4 +70,4 @@ export function SearchResultRow({
       />
     </ListItemButton>
   );
-}
+});

@@ -153,10 +153,10 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
       {lead}
       {SearchResultRow &&
-        results.slice(0, count).map(({ activity, textMatch }, index) => (
+        rowKeys(results, count).map(({ activity, textMatch }, index, rows) => (
           <SearchResultRow
-            // Activities may share a route, so their place in the results names them.
-            key={index}
+            // Named by what they show, so a row still found after a keystroke is kept, not drawn anew.
+            key={rows[index]!.key}
             activity={activity}
             textMatch={textMatch}
             height={sliver ? SLIVER_ITEM_HEIGHT : undefined}
@@ -166,6 +166,20 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     </List>
   );
 });
+
+/**
+ * The first `count` results, each with a key: its route, and for activities sharing a route,
+ * how many before it in the list had the same one.
+ */
+function rowKeys(results: readonly SearchResult[], count: number): (SearchResult & { key: string })[] {
+  const seen = new Map<string, number>();
+  return results.slice(0, count).map((result) => {
+    const route = result.activity.route;
+    const n = seen.get(route) ?? 0;
+    seen.set(route, n + 1);
+    return { ...result, key: `${route}#${n}` };
+  });
+}
 
 /**
  * How many rows to draw: a first batch, then one more each time the marker after the last drawn
