@@ -276,3 +276,31 @@ test.describe('on a Spanish device', () => {
     await expect(rows.first().locator('.MuiListItemText-secondary')).toHaveCount(0);
   });
 });
+
+test('the grid is out of layout under the results, and comes back at its own offset when they close', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const screen = await openDashboard(page);
+  const scroller = screen.dashboard.locator('.dashboard-scroll');
+  const gridLayer = screen.dashboard.locator('.dashboard-layer').first();
+  const gridRange = await scroller.evaluate((el) => el.scrollHeight);
+  await screen.dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(screen.field).toBeFocused();
+  // Where the grid stands once the bar has its focus (the field is scrolled into view).
+  const gridOffset = await scroller.evaluate((el) => el.scrollTop);
+  // A word every page has: more rows than the screen holds.
+  await page.keyboard.type('sal');
+  await expect(screen.dashboard.locator('[data-search-result-row]').first()).toBeVisible();
+  // Faded out, then skipped by style and layout; the scroll range is the results'.
+  await expect.poll(() => gridLayer.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(gridRange);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(gridOffset);
+  await screen.dashboard.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen.grid).toBeVisible();
+  expect(await gridLayer.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(gridOffset);
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(gridRange);
+  expect(errors).toEqual([]);
+});

@@ -55,11 +55,29 @@ const OPTIONAL = new Set(['policyDialog', 'policyAfterCard']);
 function loadFigures(runs) {
   const out = {};
   for (const [key, unit, label] of LOAD_FIGURES) {
-    const figure = { ...spread(runs.map((r) => r.load?.[key]), unit), label };
+    const figure = {
+      ...spread(
+        runs.map((r) => r.load?.[key]),
+        unit,
+      ),
+      label,
+    };
     if (figure.n > 0 || !OPTIONAL.has(key)) out[key] = figure;
   }
-  out.heapUsed = { ...spread(runs.map((r) => r.heapUsed), 'MB'), label: 'JS heap after load (after GC)' };
-  out.domNodes = { ...spread(runs.map((r) => r.domNodes), ''), label: 'DOM nodes after load' };
+  out.heapUsed = {
+    ...spread(
+      runs.map((r) => r.heapUsed),
+      'MB',
+    ),
+    label: 'JS heap after load (after GC)',
+  };
+  out.domNodes = {
+    ...spread(
+      runs.map((r) => r.domNodes),
+      '',
+    ),
+    label: 'DOM nodes after load',
+  };
   return out;
 }
 
@@ -68,9 +86,27 @@ function scrollFigures(runs, out) {
     for (const rate of [4, 16]) {
       const stats = runs.map((r) => frameStats(r.scroll?.[`${kind}${rate}x`]));
       const what = kind === 'touch' ? 'touch scroll' : 'scripted scroll';
-      out[`${kind}${rate}xP50`] = { ...spread(stats.map((s) => s.p50), 'ms'), label: `${what} ${rate}x, frame p50` };
-      out[`${kind}${rate}xP95`] = { ...spread(stats.map((s) => s.p95), 'ms'), label: `${what} ${rate}x, frame p95` };
-      out[`${kind}${rate}xLate`] = { ...spread(stats.map((s) => s.late), '%'), label: `${what} ${rate}x, frames > ${FRAME_MS} ms` };
+      out[`${kind}${rate}xP50`] = {
+        ...spread(
+          stats.map((s) => s.p50),
+          'ms',
+        ),
+        label: `${what} ${rate}x, frame p50`,
+      };
+      out[`${kind}${rate}xP95`] = {
+        ...spread(
+          stats.map((s) => s.p95),
+          'ms',
+        ),
+        label: `${what} ${rate}x, frame p95`,
+      };
+      out[`${kind}${rate}xLate`] = {
+        ...spread(
+          stats.map((s) => s.late),
+          '%',
+        ),
+        label: `${what} ${rate}x, frames > ${FRAME_MS} ms`,
+      };
     }
   }
 }
@@ -82,31 +118,81 @@ export function summarise(raw) {
   if (raw.app) {
     figures.app = loadFigures(raw.app);
     scrollFigures(raw.app, figures.app);
-    figures.app.tap = { ...spread(raw.app.map((r) => median(r.taps ?? [])), 'ms'), label: 'card tap to recipe painted' };
+    figures.app.tap = {
+      ...spread(
+        raw.app.map((r) => median(r.taps ?? [])),
+        'ms',
+      ),
+      label: 'card tap to recipe painted',
+    };
     figures.app.pageTools = {
-      ...spread(raw.app.map((r) => (r.pageTools?.length ? median(r.pageTools) : null)), 'ms'),
+      ...spread(
+        raw.app.map((r) => (r.pageTools?.length ? median(r.pageTools) : null)),
+        'ms',
+      ),
       label: 'page tools laid over a recipe (median of its opens)',
     };
     // The process's first open also pays for compiling the tools' code.
     figures.app.pageToolsFirst = {
-      ...spread(raw.app.map((r) => r.pageTools?.[0] ?? null), 'ms'),
+      ...spread(
+        raw.app.map((r) => r.pageTools?.[0] ?? null),
+        'ms',
+      ),
       label: "page tools, the process's first recipe",
     };
-    figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
-    figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };
+    figures.app.growth = {
+      ...spread(
+        raw.app.map((r) => r.growth?.heap),
+        'MB',
+      ),
+      label: `heap growth over ${raw.cycles} open/back`,
+    };
+    figures.app.growthNodes = {
+      ...spread(
+        raw.app.map((r) => r.growth?.domNodes),
+        '',
+      ),
+      label: `DOM node growth over ${raw.cycles} open/back`,
+    };
   }
   if (raw.tap) {
     const sent = raw.tap.filter((r) => r.offset !== undefined);
-    figures.app.earlyTap = { ...spread(sent.map((r) => r.ms), 'ms'), label: 'tap 50 ms after first card: to recipe painted' };
-    figures.app.earlyTapOffset = { ...spread(sent.map((r) => r.offset), 'ms'), label: 'that tap, after the first card painted' };
+    figures.app.earlyTap = {
+      ...spread(
+        sent.map((r) => r.ms),
+        'ms',
+      ),
+      label: 'tap 50 ms after first card: to recipe painted',
+    };
+    figures.app.earlyTapOffset = {
+      ...spread(
+        sent.map((r) => r.offset),
+        'ms',
+      ),
+      label: 'that tap, after the first card painted',
+    };
     const dropped = sent.filter((r) => r.dropped).length;
-    figures.app.earlyTapDropped = { median: dropped, min: dropped, max: dropped, n: sent.length, unit: '', label: `that tap dropped (of ${sent.length})` };
+    figures.app.earlyTapDropped = {
+      median: dropped,
+      min: dropped,
+      max: dropped,
+      n: sent.length,
+      unit: '',
+      label: `that tap dropped (of ${sent.length})`,
+    };
   }
   if (raw.lighthouse) {
     for (const [side, runs] of Object.entries(raw.lighthouse)) {
       const ok = runs.filter((r) => !r.error);
       const g = figures[side] ?? (figures[side] = {});
-      const at = (key, unit, label) => (g[`lh${key}`] = { ...spread(ok.map((r) => r[key.charAt(0).toLowerCase() + key.slice(1)]), unit), label: `Lighthouse: ${label}` });
+      const at = (key, unit, label) =>
+        (g[`lh${key}`] = {
+          ...spread(
+            ok.map((r) => r[key.charAt(0).toLowerCase() + key.slice(1)]),
+            unit,
+          ),
+          label: `Lighthouse: ${label}`,
+        });
       at('Tbt', 'ms', 'TBT (FCP to TTI)');
       at('TraceTbt', 'ms', "TBT by the trace rule, on Lighthouse's trace");
       at('Tti', 'ms', 'time to interactive');
@@ -125,16 +211,42 @@ export function summarise(raw) {
       });
     for (const side of ['app', 'first', 'shell']) {
       if (!raw.lighthouse[side]?.length) continue;
-      figures[side].lhMainThreadRatio = { ...spread(paired(side, 'mainThread'), ''), label: 'Lighthouse: main-thread work ÷ static (paired)' };
+      figures[side].lhMainThreadRatio = {
+        ...spread(paired(side, 'mainThread'), ''),
+        label: 'Lighthouse: main-thread work ÷ static (paired)',
+      };
     }
-    // JS execution against the stock shell's load in the same round.
+    // Against the stock shell's load in the same round.
     if (raw.lighthouse.shell?.length) {
-      const vsShell = raw.lighthouse.app.map((a, i) => {
-        const sh = raw.lighthouse.shell[i];
-        return a.error || !sh || sh.error || !sh.bootup ? null : a.bootup / sh.bootup;
-      });
-      figures.app.lhBootupVsShell = { ...spread(vsShell, ''), label: 'Lighthouse: JS execution ÷ stock shell (paired)' };
+      const vsShell = (key) =>
+        (raw.lighthouse.app ?? []).map((a, i) => {
+          const sh = raw.lighthouse.shell[i];
+          return a.error || !sh || sh.error || !sh[key] ? null : a[key] / sh[key];
+        });
+      figures.app.lhBootupVsShell = {
+        ...spread(vsShell('bootup'), ''),
+        label: 'Lighthouse: JS execution ÷ stock shell (paired)',
+      };
+      figures.app.lhMainThreadVsShell = {
+        ...spread(vsShell('mainThread'), ''),
+        label: 'Lighthouse: main-thread work ÷ stock shell (paired)',
+      };
     }
+    if (raw.lighthouse.first?.length) {
+      figures.first.lhSpeedIndexRatio = {
+        ...spread(paired('first', 'speedIndex'), ''),
+        label: 'Lighthouse: Speed Index ÷ static (paired)',
+      };
+    }
+  }
+  // The app's heap over the shell's load of the same round (the loads are interleaved).
+  if (raw.app && raw.shell) {
+    const over = raw.app.map((a, i) =>
+      typeof a.heapUsed === 'number' && typeof raw.shell[i]?.heapUsed === 'number'
+        ? a.heapUsed - raw.shell[i].heapUsed
+        : null,
+    );
+    figures.app.heapOverShell = { ...spread(over, 'MB'), label: 'JS heap after load − stock shell (paired)' };
   }
   if (raw.static) {
     figures.static = { ...loadFigures(raw.static), ...(figures.static ?? {}) };
@@ -142,110 +254,354 @@ export function summarise(raw) {
   }
   if (raw.search) {
     figures.search.keystroke = {
-      ...spread(raw.search.map((r) => median(r.keystrokes ?? [])), 'ms'),
+      ...spread(
+        raw.search.map((r) => median(r.keystrokes ?? [])),
+        'ms',
+      ),
       label: 'keystroke to results drawn (1000 tagged)',
     };
     figures.search.search = {
-      ...spread(raw.search.map((r) => median((r.searches ?? []).map((s) => s?.ms))), 'ms'),
+      ...spread(
+        raw.search.map((r) => median((r.searches ?? []).map((s) => s?.ms))),
+        'ms',
+      ),
       label: 'the search itself (1000 tagged)',
     };
-    figures.search.ready = { ...spread(raw.search.map((r) => r.load?.ready), 'ms'), label: 'ready (1000 tagged)' };
-    figures.search.indexLoad = { ...spread(raw.search.map((r) => r.indexLoad), 'ms'), label: 'page index loaded on opening (1000 tagged)' };
+    figures.search.ready = {
+      ...spread(
+        raw.search.map((r) => r.load?.ready),
+        'ms',
+      ),
+      label: 'ready (1000 tagged)',
+    };
+    figures.search.indexLoad = {
+      ...spread(
+        raw.search.map((r) => r.indexLoad),
+        'ms',
+      ),
+      label: 'page index loaded on opening (1000 tagged)',
+    };
   }
   if (raw.searchTexts) {
     const runs = raw.searchTexts;
-    figures.search.textsKeystroke = { ...spread(runs.map((r) => median(r.keystrokes ?? [])), 'ms'), label: 'keystroke to results drawn (1000 with texts)' };
-    figures.search.textsSearch = { ...spread(runs.map((r) => median((r.searches ?? []).map((s) => s?.ms))), 'ms'), label: 'the search itself (1000 with texts)' };
-    figures.search.textsIndexLoad = { ...spread(runs.map((r) => r.indexLoad), 'ms'), label: 'page index loaded on opening (1000 with texts)' };
+    figures.search.textsKeystroke = {
+      ...spread(
+        runs.map((r) => median(r.keystrokes ?? [])),
+        'ms',
+      ),
+      label: 'keystroke to results drawn (1000 with texts)',
+    };
+    figures.search.textsSearch = {
+      ...spread(
+        runs.map((r) => median((r.searches ?? []).map((s) => s?.ms))),
+        'ms',
+      ),
+      label: 'the search itself (1000 with texts)',
+    };
+    figures.search.textsIndexLoad = {
+      ...spread(
+        runs.map((r) => r.indexLoad),
+        'ms',
+      ),
+      label: 'page index loaded on opening (1000 with texts)',
+    };
   }
   if (raw.pageIndex) {
-    figures.build.pageIndexGzip = { median: raw.pageIndex.gzip, min: raw.pageIndex.gzip, max: raw.pageIndex.gzip, n: 1, unit: 'B', label: "the app's page index, gzip" };
-    figures.build.pageIndexRaw = { median: raw.pageIndex.raw, min: raw.pageIndex.raw, max: raw.pageIndex.raw, n: 1, unit: 'B', label: "the app's page index, raw" };
+    figures.build.pageIndexGzip = {
+      median: raw.pageIndex.gzip,
+      min: raw.pageIndex.gzip,
+      max: raw.pageIndex.gzip,
+      n: 1,
+      unit: 'B',
+      label: "the app's page index, gzip",
+    };
+    figures.build.pageIndexRaw = {
+      median: raw.pageIndex.raw,
+      min: raw.pageIndex.raw,
+      max: raw.pageIndex.raw,
+      n: 1,
+      unit: 'B',
+      label: "the app's page index, raw",
+    };
   }
   for (const [name, runs] of Object.entries(raw.scale ?? {})) {
     figures.scale[name] = {
-      ready: { ...spread(runs.map((r) => r.load?.ready), 'ms'), label: `start-up to ready, ${name} activities` },
-      firstCard: { ...spread(runs.map((r) => r.load?.firstCard), 'ms'), label: `first card painted, ${name} activities` },
-      touchP95: { ...spread(runs.map((r) => frameStats(r.touch).p95), 'ms'), label: `touch scroll 4x p95, ${name} activities` },
-      heapUsed: { ...spread(runs.map((r) => r.heapUsed), 'MB'), label: `JS heap, ${name} activities` },
-      domNodes: { ...spread(runs.map((r) => r.domNodes), ''), label: `DOM nodes, ${name} activities` },
+      ready: {
+        ...spread(
+          runs.map((r) => r.load?.ready),
+          'ms',
+        ),
+        label: `start-up to ready, ${name} activities`,
+      },
+      firstCard: {
+        ...spread(
+          runs.map((r) => r.load?.firstCard),
+          'ms',
+        ),
+        label: `first card painted, ${name} activities`,
+      },
+      touchP95: {
+        ...spread(
+          runs.map((r) => frameStats(r.touch).p95),
+          'ms',
+        ),
+        label: `touch scroll 4x p95, ${name} activities`,
+      },
+      heapUsed: {
+        ...spread(
+          runs.map((r) => r.heapUsed),
+          'MB',
+        ),
+        label: `JS heap, ${name} activities`,
+      },
+      domNodes: {
+        ...spread(
+          runs.map((r) => r.domNodes),
+          '',
+        ),
+        label: `DOM nodes, ${name} activities`,
+      },
     };
   }
   if (raw.buildScripts) {
-    figures.build.scriptsGzip = { median: raw.buildScripts.gzip, min: raw.buildScripts.gzip, max: raw.buildScripts.gzip, n: 1, unit: 'B', label: 'all scripts of the build, gzip' };
+    figures.build.scriptsGzip = {
+      median: raw.buildScripts.gzip,
+      min: raw.buildScripts.gzip,
+      max: raw.buildScripts.gzip,
+      n: 1,
+      unit: 'B',
+      label: 'all scripts of the build, gzip',
+    };
   }
   return figures;
 }
 
 const MB = 1024 * 1024;
 
-/** Each budget: where its figure lives, the limit, and what it is compared with. */
+/**
+ * Each budget: where its figure lives, the limit, and the stock shell's figure of the same run
+ * beside it (`shell`, when the shell has one: the shell is loaded in the same rounds as the app).
+ */
 export function evaluateBudgets(f) {
   const v = (group, key) => group?.[key]?.median ?? null;
   const s = (key) => v(f.static, key);
+  const sh = (key) => v(f.shell, key);
+  const times = (factor, value) => (value === null ? null : factor * value);
   const list = [
-    // The launch figures: later launch (both answers stored) and first launch (the policy dialog).
-    ['later launch: Lighthouse TBT ≤ 30 ms', v(f.app, 'lhTbt'), 30, 'ms'],
-    ['later launch: trace TBT ≤ 30 ms', v(f.app, 'traceTbt'), 30, 'ms'],
-    ['first launch: Lighthouse TBT ≤ 100 ms', v(f.first, 'lhTbt'), 100, 'ms'],
-    ['first launch: trace TBT ≤ 100 ms', v(f.first, 'traceTbt'), 100, 'ms'],
-    ['first launch: policy dialog ≤ 200 ms after the first card', v(f.first, 'policyAfterCard'), 200, 'ms'],
-    ['later launch: main-thread work ≤ 2.5 × static (Lighthouse, paired)', v(f.app, 'lhMainThreadRatio'), 2.5, ''],
-    ['later launch: JS execution ≤ stock shell (Lighthouse, paired)', v(f.app, 'lhBootupVsShell'), 1, ''],
-    ['tap 50 ms after first card: to recipe ≤ 300 ms', v(f.app, 'earlyTap'), 300, 'ms'],
-    ['no early tap dropped', v(f.app, 'earlyTapDropped'), 0, ''],
-    ['JS before ready ≤ 120 KB gzip', v(f.app, 'jsGzipBeforeReady'), 120_000, 'B'],
-    ['first card painted ≤ 1.1 × static', v(f.app, 'firstCard'), s('firstCard') === null ? null : 1.1 * s('firstCard'), 'ms'],
-    ['first launch: first card painted ≤ 1.1 × static', v(f.first, 'firstCard'), s('firstCard') === null ? null : 1.1 * s('firstCard'), 'ms'],
+    // 1. Later launch (both answers stored) against the stock shell.
+    {
+      name: 'later launch: JS execution ≤ stock shell (Lighthouse, paired ratio)',
+      value: v(f.app, 'lhBootupVsShell'),
+      limit: 1,
+      unit: '',
+      figure: [v(f.app, 'lhBootup'), 'ms'],
+      shell: [sh('lhBootup'), 'ms'],
+    },
+    {
+      name: 'later launch: main-thread work ≤ stock shell (Lighthouse, paired ratio)',
+      value: v(f.app, 'lhMainThreadVsShell'),
+      limit: 1,
+      unit: '',
+      figure: [v(f.app, 'lhMainThread'), 'ms'],
+      shell: [sh('lhMainThread'), 'ms'],
+    },
+    {
+      name: 'later launch: heap after load ≤ stock shell + 0.5 MB',
+      value: v(f.app, 'heapUsed'),
+      limit: sh('heapUsed') === null ? null : sh('heapUsed') + 0.5 * MB,
+      unit: 'MB',
+      shell: [sh('heapUsed'), 'MB'],
+    },
+    {
+      name: 'later launch: JS before ready ≤ 100 KB gzip',
+      value: v(f.app, 'jsGzipBeforeReady'),
+      limit: 100_000,
+      unit: 'B',
+      shell: [sh('jsGzipBeforeReady'), 'B'],
+    },
+    // 2. First launch (the policy question).
+    {
+      name: 'first launch: policy question painted ≤ 100 ms after the first card',
+      value: v(f.first, 'policyAfterCard'),
+      limit: 100,
+      unit: 'ms',
+    },
+    {
+      name: 'first launch: Lighthouse TBT ≤ 50 ms',
+      value: v(f.first, 'lhTbt'),
+      limit: 50,
+      unit: 'ms',
+      shell: [sh('lhTbt'), 'ms'],
+    },
+    {
+      name: 'first launch: Speed Index ≤ 1.5 × static (Lighthouse, paired ratio)',
+      value: v(f.first, 'lhSpeedIndexRatio'),
+      limit: 1.5,
+      unit: '',
+      figure: [v(f.first, 'lhSpeedIndex'), 'ms'],
+      shell: [sh('lhSpeedIndex'), 'ms'],
+    },
+    // 3. A tap on a card at its first paint.
+    {
+      name: 'tap 50 ms after the first card: to recipe painted ≤ 300 ms',
+      value: v(f.app, 'earlyTap'),
+      limit: 300,
+      unit: 'ms',
+    },
+    { name: 'that tap: none dropped', value: v(f.app, 'earlyTapDropped'), limit: 0, unit: '' },
+    // 4. Scale.
+    {
+      name: 'start-up with 5000 activities ≤ 1.5 × with 13',
+      value: v(f.scale['5000'], 'ready'),
+      limit: times(1.5, v(f.scale['13'], 'ready')),
+      unit: 'ms',
+    },
+    {
+      name: 'keystroke to results painted, 1000 activities ≤ 50 ms',
+      value: v(f.search, 'keystroke'),
+      limit: 50,
+      unit: 'ms',
+    },
     // Carried over from earlier rounds.
-    ['JS heap after load ≤ 3.5 MB', v(f.app, 'heapUsed'), 3.5 * MB, 'MB'],
-    ['DOM nodes ≤ 1.5 × static', v(f.app, 'domNodes'), s('domNodes') === null ? null : 1.5 * s('domNodes'), ''],
-    ['card tap to recipe painted ≤ 150 ms', v(f.app, 'tap'), 150, 'ms'],
-    ['page tools laid over a recipe ≤ 8 ms', v(f.app, 'pageTools'), 8, 'ms'],
-    ['keystroke to results drawn, 1000 tagged ≤ 50 ms', v(f.search, 'keystroke'), 50, 'ms'],
-    ['search, 1000 tagged ≤ 16 ms', v(f.search, 'search'), 16, 'ms'],
-    [
-      'start-up with 5000 ≤ 1.5 × with 13',
-      v(f.scale['5000'], 'ready'),
-      v(f.scale['13'], 'ready') === null ? null : 1.5 * v(f.scale['13'], 'ready'),
-      'ms',
-    ],
-    ['card tappable ("ready") ≤ 1000 ms', v(f.app, 'ready'), 1000, 'ms'],
-    ['no task over 100 ms, first paint to load + 5 s', v(f.app, 'longestTask'), 100, 'ms'],
-    ['CLS = 0', v(f.app, 'cls'), 0, ''],
-    ['JS on first load ≤ 220 KB gzip', v(f.app, 'jsGzip'), 220_000, 'B'],
+    {
+      name: 'later launch: Lighthouse TBT ≤ 30 ms',
+      value: v(f.app, 'lhTbt'),
+      limit: 30,
+      unit: 'ms',
+      shell: [sh('lhTbt'), 'ms'],
+    },
+    {
+      name: 'later launch: trace TBT ≤ 30 ms',
+      value: v(f.app, 'traceTbt'),
+      limit: 30,
+      unit: 'ms',
+      shell: [sh('traceTbt'), 'ms'],
+    },
+    { name: 'first launch: trace TBT ≤ 100 ms', value: v(f.first, 'traceTbt'), limit: 100, unit: 'ms' },
+    {
+      name: 'later launch: main-thread work ≤ 2.5 × static (Lighthouse, paired)',
+      value: v(f.app, 'lhMainThreadRatio'),
+      limit: 2.5,
+      unit: '',
+      shell: [v(f.shell, 'lhMainThreadRatio'), ''],
+    },
+    {
+      name: 'first card painted ≤ 1.1 × static',
+      value: v(f.app, 'firstCard'),
+      limit: times(1.1, s('firstCard')),
+      unit: 'ms',
+      shell: [sh('firstCard'), 'ms'],
+    },
+    {
+      name: 'first launch: first card painted ≤ 1.1 × static',
+      value: v(f.first, 'firstCard'),
+      limit: times(1.1, s('firstCard')),
+      unit: 'ms',
+    },
+    {
+      name: 'DOM nodes ≤ 1.5 × static',
+      value: v(f.app, 'domNodes'),
+      limit: times(1.5, s('domNodes')),
+      unit: '',
+      shell: [sh('domNodes'), ''],
+    },
+    { name: 'card tap to recipe painted ≤ 150 ms', value: v(f.app, 'tap'), limit: 150, unit: 'ms' },
+    { name: 'page tools laid over a recipe ≤ 8 ms', value: v(f.app, 'pageTools'), limit: 8, unit: 'ms' },
+    { name: 'search, 1000 tagged ≤ 16 ms', value: v(f.search, 'search'), limit: 16, unit: 'ms' },
+    {
+      name: 'card tappable ("ready") ≤ 1000 ms',
+      value: v(f.app, 'ready'),
+      limit: 1000,
+      unit: 'ms',
+      shell: [sh('ready'), 'ms'],
+    },
+    {
+      name: 'no task over 100 ms, first paint to load + 5 s',
+      value: v(f.app, 'longestTask'),
+      limit: 100,
+      unit: 'ms',
+      shell: [sh('longestTask'), 'ms'],
+    },
+    { name: 'CLS = 0', value: v(f.app, 'cls'), limit: 0, unit: '' },
+    {
+      name: 'JS on first load ≤ 220 KB gzip',
+      value: v(f.app, 'jsGzip'),
+      limit: 220_000,
+      unit: 'B',
+      shell: [sh('jsGzip'), 'B'],
+    },
     // One frame with the timer's jitter: the static page's own p95 reads 16.8 ms.
-    ['touch scroll 4x p95 ≤ 16.7 ms', v(f.app, 'touch4xP95'), FRAME_MS + FRAME_JITTER_MS, 'ms'],
-    ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
-    ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
-    ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
-    ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
-    ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
-    ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
-    ["the app's page index ≤ 30 KB gzip", v(f.build, 'pageIndexGzip'), 30_000, 'B'],
+    {
+      name: 'touch scroll 4x p95 ≤ 16.7 ms',
+      value: v(f.app, 'touch4xP95'),
+      limit: FRAME_MS + FRAME_JITTER_MS,
+      unit: 'ms',
+    },
+    { name: 'touch scroll 4x late frames ≤ 1 %', value: v(f.app, 'touch4xLate'), limit: 0.01, unit: '%' },
+    { name: 'touch scroll 16x late frames ≤ 20 %', value: v(f.app, 'touch16xLate'), limit: 0.2, unit: '%' },
+    {
+      name: 'heap growth over the open/back cycles < 1 MB',
+      value: v(f.app, 'growth'),
+      limit: MB,
+      unit: 'MB',
+      strict: true,
+    },
+    {
+      name: 'search, 1000 with page texts ≤ 16 ms',
+      value: v(f.search, 'textsSearch'),
+      limit: 16,
+      unit: 'ms',
+    },
+    {
+      name: 'keystroke to results drawn, 1000 with page texts ≤ 50 ms',
+      value: v(f.search, 'textsKeystroke'),
+      limit: 50,
+      unit: 'ms',
+    },
+    {
+      name: 'page index loaded on opening, 1000 with page texts ≤ 100 ms',
+      value: v(f.search, 'textsIndexLoad'),
+      limit: 100,
+      unit: 'ms',
+    },
+    {
+      name: "the app's page index ≤ 30 KB gzip",
+      value: v(f.build, 'pageIndexGzip'),
+      limit: 30_000,
+      unit: 'B',
+    },
   ];
-  return list.map(([name, value, limit, unit, strict]) => ({
+  return list.map(({ name, value, limit, unit, strict, figure, shell }) => ({
     name,
     value,
     limit,
     unit,
+    ...(figure ? { figure: figure[0], figureUnit: figure[1] } : {}),
+    ...(shell ? { shell: shell[0], shellUnit: shell[1] } : {}),
     ok: value === null || limit === null ? null : strict ? value < limit : value <= limit,
   }));
 }
 
 export function fmt(value, unit) {
   if (value === null || value === undefined) return '—';
-  if (unit === 'B') return value >= 100_000 ? `${(value / 1000).toFixed(0)} KB` : `${(value / 1000).toFixed(1)} KB`;
+  if (unit === 'B')
+    return value >= 100_000 ? `${(value / 1000).toFixed(0)} KB` : `${(value / 1000).toFixed(1)} KB`;
   if (unit === '%') return `${(value * 100).toFixed(1)} %`;
   if (unit === 'ms') return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (Number.isInteger(value)) return String(value);
   if (Math.abs(value) < 0.001) return value.toExponential(1);
-  return Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(4);
+  return Math.abs(value) >= 10
+    ? value.toFixed(1)
+    : Math.abs(value) >= 0.1
+      ? value.toFixed(2)
+      : value.toFixed(4);
 }
 
 function row(cells, widths) {
-  return cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+  return cells
+    .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
+    .join('  ');
 }
 
 export function formatTable(f, budgets) {
@@ -261,22 +617,43 @@ export function formatTable(f, budgets) {
       const ratio = r && r.median && g.median !== null ? `${(g.median / r.median).toFixed(2)}×` : '—';
       lines.push(
         row(
-          [g.label ?? key, fmt(g.median, g.unit), `${fmt(g.min, g.unit)} – ${fmt(g.max, g.unit)}`, r ? fmt(r.median, r.unit) : '', ratio],
+          [
+            g.label ?? key,
+            fmt(g.median, g.unit),
+            `${fmt(g.min, g.unit)} – ${fmt(g.max, g.unit)}`,
+            r ? fmt(r.median, r.unit) : '',
+            ratio,
+          ],
           widths,
         ),
       );
     }
   };
-  section('The app (13 activities), later launch (both answers stored), CPU 4x, 412 × 823 @1.75', f.app, f.static);
+  section(
+    'The app (13 activities), later launch (both answers stored), CPU 4x, 412 × 823 @1.75',
+    f.app,
+    f.static,
+  );
   section('The app, first launch (nothing stored: the policy dialog)', f.first, f.static);
   section('The static page', f.static, null);
   section('The stock React + MUI shell (same dashboard, stock components)', f.shell, f.static);
   section('Search', f.search, null);
-  for (const [name, group] of Object.entries(f.scale ?? {})) section(`Scale: ${name} activities`, group, f.scale['13']);
+  for (const [name, group] of Object.entries(f.scale ?? {}))
+    section(`Scale: ${name} activities`, group, f.scale['13']);
   section('Build', f.build, null);
-  lines.push('', 'Budgets', row(['budget', 'figure', 'limit', 'result', ''], widths));
+  // Budgets 1 to 4 first, then the carried-over ones; "stock shell" is the shell's own figure of
+  // the same run, and for a ratio budget the app's figure behind the ratio is in brackets.
+  const bw = [72, 20, 10, 18, 7];
+  lines.push('', 'Budgets', row(['budget', 'figure', 'limit', 'stock shell', 'result'], bw));
   for (const b of budgets) {
-    lines.push(row([b.name, fmt(b.value, b.unit), fmt(b.limit, b.unit), b.ok === null ? 'n/a' : b.ok ? 'met' : 'MISSED', ''], widths));
+    const figure =
+      b.figure === undefined
+        ? fmt(b.value, b.unit)
+        : `${fmt(b.value, b.unit)} (${fmt(b.figure, b.figureUnit)})`;
+    const shell = b.shell === undefined ? '' : fmt(b.shell, b.shellUnit);
+    lines.push(
+      row([b.name, figure, fmt(b.limit, b.unit), shell, b.ok === null ? 'n/a' : b.ok ? 'met' : 'MISSED'], bw),
+    );
   }
   return lines.join('\n');
 }

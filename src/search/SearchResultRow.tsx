@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { shownDescription, shownTitle } from '@/model/activity';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { css, withOpacity } from '@/model/theme/color';
@@ -65,7 +65,7 @@ export function secondaryTextColor(theme: ThemeRecord): Argb {
  * of a recipe by its address, as a link to it would. Its second line is the activity's
  * description (none where it has none), or, for a match in the page's text, an excerpt of it.
  */
-export function SearchResultRow({
+export const SearchResultRow = memo(function SearchResultRow({
   activity,
   textMatch,
   furtherPage,
@@ -110,7 +110,7 @@ export function SearchResultRow({
       />
     </ListItemButton>
   );
-}
+});
 
 /**
  * What an answer without results says: while the query is too short to search, only what can be

@@ -208,6 +208,15 @@ describe('SearchResultsView', () => {
     },
   );
 
+  it('keeps the row of an activity still found after the next query, wherever it now stands', async () => {
+    const { search } = setUp('sliver');
+    await search('a').finish([tortilla, gazpacho]);
+    const row = screen.getByText('Gazpacho').closest('[data-search-result-row]');
+    await search('az').finish([gazpacho, tortilla]);
+    expect(titles()).toEqual(['Gazpacho', 'TortillaDe patatas']);
+    expect(screen.getByText('Gazpacho').closest('[data-search-result-row]')).toBe(row);
+  });
+
   it('a tapped row opens its activity through the navigation service', async () => {
     const { search, open, nav, user } = setUp('list');
     await search('t').finish([tortilla, gazpacho]);

@@ -184,9 +184,9 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
         </Box>
       )}
       {SearchResultRow &&
-        results.slice(0, count).map((result, index) => (
-          // Activities may share a route, so their place in the results names them.
-          <Box component="li" key={index} sx={{ listStyle: 'none' }}>
+        rowKeys(results, count).map(({ key, ...result }) => (
+          // Named by what they show, so a row still found after a keystroke is kept, not drawn anew.
+          <Box component="li" key={key} sx={{ listStyle: 'none' }}>
             <SearchResultRow {...result} height={sliver ? SLIVER_ITEM_HEIGHT : undefined} />
           </Box>
         ))}
@@ -196,6 +196,23 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     </List>
   );
 });
+
+/**
+ * The first `count` results, each with a key: its route (and further page), and for rows sharing one,
+ * how many before it in the list had the same one.
+ */
+function rowKeys(results: readonly SearchResult[], count: number): (SearchResult & { key: string })[] {
+  const seen = new Map<string, number>();
+  return results.slice(0, count).map((result) => {
+    // A recipe's further page is a row of its own beside the recipe itself.
+    const route = result.furtherPage
+      ? `${result.activity.route}/${result.furtherPage.file}`
+      : result.activity.route;
+    const n = seen.get(route) ?? 0;
+    seen.set(route, n + 1);
+    return { ...result, key: `${route}#${n}` };
+  });
+}
 
 /**
  * How many rows to draw: a first batch, then one more each time the marker after the last drawn

@@ -34,6 +34,7 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
   const topRef = useRef<HTMLDivElement>(null);
   const scrolledUnder = useScrolledUnder(scrollRef, topRef);
   useKeptScrollOffset(scrollRef, visible);
+  useGridOffsetUnderResults(scrollRef, showResults);
   const items = useMemo(
     () => dashboardElements(config.activities, activity).map(toGridItem),
     [config.activities, activity],
@@ -158,4 +159,21 @@ function useKeptScrollOffset(scroll: RefObject<HTMLElement | null>, visible: boo
     if (offset.current === null) offset.current = el.scrollTop;
     else if (visible && el.scrollTop !== offset.current) el.scrollTop = offset.current;
   }, [scroll, visible]);
+}
+
+/**
+ * While results show, the scroll range is theirs (the grid under them is out of layout once
+ * faded out): the grid's offset is taken when they come and given back when they go.
+ */
+function useGridOffsetUnderResults(scroll: RefObject<HTMLElement | null>, showResults: boolean): void {
+  const gridOffset = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scroll.current;
+    if (!el) return;
+    if (showResults) gridOffset.current = el.scrollTop;
+    else if (gridOffset.current !== null) {
+      if (el.scrollTop !== gridOffset.current) el.scrollTop = gridOffset.current;
+      gridOffset.current = null;
+    }
+  }, [scroll, showResults]);
 }
