@@ -31,6 +31,22 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  timerStart: 'Start a {duration} timer',
+  timerStartRange: 'Start a {duration} timer (up to {upper})',
+  durationSecond: '{n}-second',
+  durationSeconds: '{n}-second',
+  durationMinute: '{n}-minute',
+  durationMinutes: '{n}-minute',
+  durationHour: '{n}-hour',
+  durationHours: '{n}-hour',
+  timers: 'Timers',
+  timerPause: 'Pause timer: {name}',
+  timerResume: 'Resume timer: {name}',
+  timerCancel: 'Cancel timer: {name}',
+  timerDismiss: 'Dismiss timer: {name}',
+  timerPaused: 'Paused',
+  timerDone: "Time's up",
+  timerDoneAnnouncement: "{name}: time's up",
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];

@@ -51,6 +51,30 @@ export interface Messages {
   readonly share: string;
   /** Said for a moment when a recipe's address was copied (a browser without a share sheet). */
   readonly linkCopied: string;
+  /** A duration in a recipe's step, as a button: "{duration}" is one of the duration texts below. */
+  readonly timerStart: string;
+  /** The same for a range ("de 5 a 10 minutos"): "{upper}" is the upper bound as a clock, "10:00". */
+  readonly timerStartRange: string;
+  /** Durations inside `timerStart`: "{n}" is the number (1 takes the singular). */
+  readonly durationSecond: string;
+  readonly durationSeconds: string;
+  readonly durationMinute: string;
+  readonly durationMinutes: string;
+  readonly durationHour: string;
+  readonly durationHours: string;
+  /** The running timers' bar, as a landmark. */
+  readonly timers: string;
+  /** The bar's buttons, each followed by the timer's name for screen readers ("{name}"). */
+  readonly timerPause: string;
+  readonly timerResume: string;
+  readonly timerCancel: string;
+  readonly timerDismiss: string;
+  /** A paused timer's state, beside its time. */
+  readonly timerPaused: string;
+  /** An ended timer, in the bar and as the system notification's title. */
+  readonly timerDone: string;
+  /** Announced to screen readers when a timer ends ("{name}"). */
+  readonly timerDoneAnnouncement: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -84,6 +108,22 @@ const en: Messages = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  timerStart: 'Start a {duration} timer',
+  timerStartRange: 'Start a {duration} timer (up to {upper})',
+  durationSecond: '{n}-second',
+  durationSeconds: '{n}-second',
+  durationMinute: '{n}-minute',
+  durationMinutes: '{n}-minute',
+  durationHour: '{n}-hour',
+  durationHours: '{n}-hour',
+  timers: 'Timers',
+  timerPause: 'Pause timer: {name}',
+  timerResume: 'Resume timer: {name}',
+  timerCancel: 'Cancel timer: {name}',
+  timerDismiss: 'Dismiss timer: {name}',
+  timerPaused: 'Paused',
+  timerDone: "Time's up",
+  timerDoneAnnouncement: "{name}: time's up",
 };
 
 const es: Messages = {
@@ -115,7 +155,30 @@ const es: Messages = {
   loading: 'Cargando',
   share: 'Compartir',
   linkCopied: 'Enlace copiado',
+  timerStart: 'Iniciar temporizador de {duration}',
+  timerStartRange: 'Iniciar temporizador de {duration} (hasta {upper})',
+  durationSecond: '{n} segundo',
+  durationSeconds: '{n} segundos',
+  durationMinute: '{n} minuto',
+  durationMinutes: '{n} minutos',
+  durationHour: '{n} hora',
+  durationHours: '{n} horas',
+  timers: 'Temporizadores',
+  timerPause: 'Pausar temporizador: {name}',
+  timerResume: 'Reanudar temporizador: {name}',
+  timerCancel: 'Cancelar temporizador: {name}',
+  timerDismiss: 'Cerrar temporizador: {name}',
+  timerPaused: 'En pausa',
+  timerDone: 'Se acabó el tiempo',
+  timerDoneAnnouncement: '{name}: se acabó el tiempo',
 };
+
+/** A text of the table with its "{placeholders}" filled in. */
+export function fillMessage(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
 
