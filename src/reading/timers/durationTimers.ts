@@ -1,0 +1,200 @@
+import { fillMessage, MESSAGES, type Messages } from '@/lib/messages/messages';
+import type { PageOverlay } from '../pageOverlay';
+import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
+import { findDurations, isTimeLabel } from './durations';
+
+/** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
+const SKIPPED = [
+  'a',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'button',
+  'label',
+  'select',
+  'textarea',
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'code',
+  'pre',
+  'svg',
+  'title',
+  '[contenteditable]',
+  '[hidden]',
+  '[aria-hidden="true"]',
+  '[role="button"]',
+  '[role="link"]',
+  `[${OVERLAY_ATTRIBUTE}]`,
+].join(',');
+
+/** The element whose text is one step: the closest block around a duration. */
+const BLOCK = 'li, p, dd, dt, td, th, blockquote, figcaption, div, section, article, main, body';
+
+/** How many of the step's first words name its timer. */
+const NAME_WORDS = 5;
+
+const STYLE = `
+button[${OVERLAY_ATTRIBUTE}="timer"] {
+  font: inherit; color: inherit; letter-spacing: inherit; line-height: inherit;
+  margin: 0; padding: 0 0.25em; border: 0; border-radius: 0.35em; cursor: pointer;
+  background: color-mix(in srgb, currentColor 14%, transparent);
+  text-decoration: underline dotted; text-underline-offset: 0.2em;
+  -webkit-tap-highlight-color: transparent; touch-action: manipulation;
+}
+button[${OVERLAY_ATTRIBUTE}="timer"]::before { content: "⏱\\FE0E\\00A0"; }
+button[${OVERLAY_ATTRIBUTE}="timer"]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
+`;
+
+/** A duration as the person's language says it inside "Start a … timer". */
+export function durationText(seconds: number, t: Messages): string {
+  const form = (n: number, one: string, many: string) => fillMessage(n === 1 ? one : many, { n });
+  if (seconds % 3600 === 0) return form(seconds / 3600, t.durationHour, t.durationHours);
+  if (seconds % 60 === 0) return form(seconds / 60, t.durationMinute, t.durationMinutes);
+  return form(seconds, t.durationSecond, t.durationSeconds);
+}
+
+/** A time as a clock shows it: "9:05", "1:02:03". */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.ceil(seconds));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const rest = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
+}
+
+/** The accessible name of a duration's button. */
+export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
+  const duration = durationText(seconds, t);
+  return upperSeconds === undefined
+    ? fillMessage(t.timerStart, { duration })
+    : fillMessage(t.timerStartRange, { duration, upper: clockText(upperSeconds) });
+}
+
+/** The timer's name: the recipe's title, then the step's first words. */
+export function timerName(title: string, step: string): string {
+  const words = step.replace(/\s+/g, ' ').trim().split(' ');
+  const start = words.slice(0, NAME_WORDS).join(' ').replace(/[,.;:]+$/, '');
+  const name = words.length > NAME_WORDS ? `${start}…` : start;
+  return title ? `${title}: ${name}` : name;
+}
+
+interface Found {
+  readonly node: Text;
+  readonly start: number;
+  readonly end: number;
+  readonly request: TimerRequest;
+}
+
+function collect(doc: Document, title: string): Found[] {
+  const body = doc.body;
+  if (!body) return [];
+  const found: Found[] = [];
+  const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const text = node.data;
+    // Every duration has a digit or a unit spelled out; most text nodes have neither.
+    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) continue;
+    const parent = node.parentElement;
+    if (!parent || parent.closest(SKIPPED)) continue;
+    const durations = findDurations(text);
+    if (durations.length === 0) continue;
+    const block = parent.closest(BLOCK) ?? body;
+    const blockText = block.textContent ?? '';
+    const offset = textOffset(block, node);
+    for (const d of durations) {
+      const rest = blockText.slice(0, offset + d.start) + blockText.slice(offset + d.end);
+      if (isTimeLabel(rest)) continue;
+      found.push({
+        node,
+        start: d.start,
+        end: d.end,
+        request: {
+          name: timerName(title, blockText),
+          seconds: d.seconds,
+          ...(d.upperSeconds !== undefined ? { upperSeconds: d.upperSeconds } : {}),
+        },
+      });
+    }
+  }
+  return found;
+}
+
+/** Where a text node's text starts inside its block's text. */
+function textOffset(block: Element, node: Text): number {
+  const range = block.ownerDocument.createRange();
+  range.setStart(block, 0);
+  range.setEnd(node, 0);
+  return range.toString().length;
+}
+
+/**
+ * Lays a button over every duration of a step in the page ("15 minutos" → "Start a 15-minute
+ * timer"). A tap asks the app for a timer through `TIMER_REQUEST_EVENT` on the page's frame
+ * element. The cleanup puts the page's text back as it was.
+ */
+export const layDurationTimers: PageOverlay = (doc, page) => {
+  const t = MESSAGES[page.language];
+  const made: Array<{ button: HTMLButtonElement; text: Text }> = [];
+  let sheet: CSSStyleSheet | null = null;
+  let done = false;
+
+  const onClick = (event: Event) => {
+    const button = (event.target as Element | null)?.closest?.(`button[${OVERLAY_ATTRIBUTE}="timer"]`);
+    if (!button) return;
+    event.preventDefault();
+    const request = requests.get(button);
+    const frame = doc.defaultView?.frameElement;
+    if (!request || !frame) return;
+    const Custom = frame.ownerDocument.defaultView?.CustomEvent ?? CustomEvent;
+    frame.dispatchEvent(new Custom<TimerRequest>(TIMER_REQUEST_EVENT, { bubbles: true, detail: request }));
+  };
+  const requests = new WeakMap<Element, TimerRequest>();
+
+  const lay = () => {
+    if (done) return;
+    const found = collect(doc, page.title);
+    if (found.length === 0) return;
+    // The page's policy may refuse inline styles; a constructed sheet is not subject to it.
+    const win = doc.defaultView;
+    if (win && 'adoptedStyleSheets' in doc) {
+      sheet = new win.CSSStyleSheet();
+      sheet.replaceSync(STYLE);
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    }
+    // From the last match of each node backwards, so earlier offsets stay valid.
+    for (let i = found.length - 1; i >= 0; i--) {
+      const f = found[i]!;
+      const phrase = f.node.splitText(f.start);
+      phrase.splitText(f.end - f.start);
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.setAttribute(OVERLAY_ATTRIBUTE, 'timer');
+      button.setAttribute('aria-label', startLabel(f.request.seconds, f.request.upperSeconds, t));
+      phrase.replaceWith(button);
+      button.append(phrase);
+      requests.set(button, f.request);
+      made.push({ button, text: phrase });
+    }
+    doc.addEventListener('click', onClick);
+  };
+
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', lay, { once: true });
+  else lay();
+
+  return () => {
+    done = true;
+    doc.removeEventListener('DOMContentLoaded', lay);
+    doc.removeEventListener('click', onClick);
+    for (const { button, text } of made) {
+      const parent = button.parentNode;
+      button.replaceWith(text);
+      parent?.normalize();
+    }
+    if (sheet) doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== sheet);
+  };
+};
