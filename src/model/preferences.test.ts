@@ -11,6 +11,7 @@ describe('PreferenceStore', () => {
       'rateApp_minimumDate',
       'rateApp_launches',
       'rateApp_doNotOpenAgain',
+      'kitchenTimers',
     ]);
   });
 

@@ -14,6 +14,8 @@ export const PreferenceKey = {
   rateAppLaunches: 'rateApp_launches',
   /** bool. */
   rateAppDoNotOpenAgain: 'rateApp_doNotOpenAgain',
+  /** JSON text: the kitchen timers, each with its end as a wall-clock time. */
+  kitchenTimers: 'kitchenTimers',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
@@ -55,6 +57,16 @@ export class PreferenceStore {
   async getInt(key: string): Promise<number | null> {
     const { value } = await this.port.get({ key });
     return parseStoredInt(value);
+  }
+
+  /** The stored text as it is, or null when absent. */
+  async getText(key: string): Promise<string | null> {
+    const { value } = await this.port.get({ key });
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await this.port.set({ key, value });
   }
 
   /** Stores a whole number; anything else is a programming error and rejects without writing. */
