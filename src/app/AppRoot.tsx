@@ -16,6 +16,7 @@ import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/na
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
 import { watchInputModality } from '@/lib/inputModality';
+import { TimerHost } from '@/reading/timers/TimerHost';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
 
@@ -40,13 +41,7 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({
-  config,
-  services,
-  observers,
-  language = DEFAULT_LANGUAGE,
-  drawnIn,
-}: AppRootProps) {
+export function AppRoot({ config, services, observers, language = DEFAULT_LANGUAGE, drawnIn }: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(
@@ -101,6 +96,7 @@ export function AppRoot({
               <BannerSlotContext.Provider value={bannerSlot}>
                 <PageTextsProvider value={services.pageTexts}>
                   <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
+                  <TimerHost load={services.timers} hasStored={services.hasStoredTimers} />
                 </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>

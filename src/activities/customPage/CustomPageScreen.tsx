@@ -14,6 +14,7 @@ import { useConfig } from '@/model/config/ConfigContext';
 import { useServices } from '@/navigation/services';
 import { furtherPageAddress } from '@/navigation/screenAddress';
 import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
+import { PAGE_DOCUMENT_EVENT } from '@/platform/webView/types';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
@@ -147,7 +148,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         focusWhenLoaded.pending = false;
         const focused = document.activeElement;
         // Not when the person has moved the focus elsewhere meanwhile.
-        if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
+        if (shown.current && (focused === null || focused === document.body))
+          state.webViewController?.focus();
       },
       onLoadError: (error) => setUnavailable(!showErrorPage(state, error, errorPage)),
       shouldOverrideNavigation: (request) =>
@@ -184,22 +186,59 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     };
   }, [visible, screenAwake]);
 
+  // What the runtime lays over the page (timers on its durations) goes on each document the web
+  // view hooks, through its own hold on it; the page's file and policy stay as they are. The code
+  // comes with the first recipe page.
+  const overlayHost = useRef<HTMLDivElement>(null);
+  const language = useLanguage();
+  useEffect(() => {
+    const host = overlayHost.current;
+    if (!host) return;
+    let gone = false;
+    let cleanUps: Array<() => void> = [];
+    const cleanUp = () => {
+      for (const c of cleanUps.splice(0)) c();
+    };
+    const onDocument = (event: Event) => {
+      const frame = event.target as HTMLIFrameElement;
+      const doc = frame.contentDocument;
+      cleanUp();
+      if (!doc || doc.URL.includes(ERROR_PAGE_MARK)) return;
+      import('@/reading/pageOverlays').then(
+        ({ PAGE_OVERLAYS }) => {
+          if (gone || frame.contentDocument !== doc) return;
+          const page = { title: activity.title, address: activity.htmlAsset, language };
+          cleanUps = PAGE_OVERLAYS.map((lay) => lay(doc, page));
+        },
+        () => {},
+      );
+    };
+    host.addEventListener(PAGE_DOCUMENT_EVENT, onDocument);
+    return () => {
+      gone = true;
+      host.removeEventListener(PAGE_DOCUMENT_EVENT, onDocument);
+      cleanUp();
+    };
+  }, [activity.title, activity.htmlAsset, language]);
+
   const WebView = webView.component;
   return (
     <PageStateContext.Provider value={state}>
       <ActivityScaffold
         activity={page}
         content={
-          <WebView
-            // A further page that does not ship opens as the error page, in the person's language.
-            initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
-            callbacks={callbacks}
-            refreshController={state.refreshController}
-            isShippedFile={(path) => assetExists(path)}
-            title={activity.title}
-            assetRoot={webView.assetRoot}
-            cover={unavailable ? <PageUnavailable /> : undefined}
-          />
+          <div ref={overlayHost} className="page-overlay-host">
+            <WebView
+              // A further page that does not ship opens as the error page, in the person's language.
+              initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
+              callbacks={callbacks}
+              refreshController={state.refreshController}
+              isShippedFile={(path) => assetExists(path)}
+              title={activity.title}
+              assetRoot={webView.assetRoot}
+              cover={unavailable ? <PageUnavailable /> : undefined}
+            />
+          </div>
         }
       />
     </PageStateContext.Provider>

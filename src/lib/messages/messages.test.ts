@@ -54,7 +54,8 @@ const languages = Object.keys(MESSAGES) as Language[];
 
 describe('message tables', () => {
   it('hold the same keys in every language, and no others', () => {
-    for (const language of languages) expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
+    for (const language of languages)
+      expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
   });
 
   it.each(keys)('%s: English is the defined text', (key) => {
@@ -69,9 +70,12 @@ describe('message tables', () => {
   });
 
   // Button labels and the version line are capitals in English; the Spanish keep the same case.
-  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))('%s: capitals in both', (key) => {
-    expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
-  });
+  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))(
+    '%s: capitals in both',
+    (key) => {
+      expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
+    },
+  );
 
   it.each([
     ['decline', 'RECHAZAR'],

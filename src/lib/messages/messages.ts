@@ -143,7 +143,8 @@ const es: Messages = {
   accept: 'ACEPTAR',
   ok: 'ENTENDIDO',
   policyRequiredTitle: 'No se aceptaron las políticas',
-  policyRequiredBody: 'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
+  policyRequiredBody:
+    'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
   showPolicy: 'VER LAS POLÍTICAS',
   rateTitle: 'Calificar la aplicación',
   rate: 'CALIFICAR',

@@ -42,7 +42,9 @@ describe('layDurationTimers', () => {
     const { frame, doc } = framedPage(PAGE);
     layDurationTimers(doc, page);
     const asked: TimerRequest[] = [];
-    document.addEventListener(TIMER_REQUEST_EVENT, (e) => asked.push((e as CustomEvent<TimerRequest>).detail));
+    document.addEventListener(TIMER_REQUEST_EVENT, (e) =>
+      asked.push((e as CustomEvent<TimerRequest>).detail),
+    );
     expect(frame.isConnected).toBe(true);
     doc.querySelectorAll('button')[1]!.click();
     expect(asked).toEqual([{ name: 'Sopa: Cuece de 5 a 8…', seconds: 300, upperSeconds: 480 }]);

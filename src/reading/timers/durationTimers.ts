@@ -78,7 +78,10 @@ export function startLabel(seconds: number, upperSeconds: number | undefined, t:
 /** The timer's name: the recipe's title, then the step's first words. */
 export function timerName(title: string, step: string): string {
   const words = step.replace(/\s+/g, ' ').trim().split(' ');
-  const start = words.slice(0, NAME_WORDS).join(' ').replace(/[,.;:]+$/, '');
+  const start = words
+    .slice(0, NAME_WORDS)
+    .join(' ')
+    .replace(/[,.;:]+$/, '');
   const name = words.length > NAME_WORDS ? `${start}…` : start;
   return title ? `${title}: ${name}` : name;
 }

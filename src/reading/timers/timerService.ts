@@ -114,7 +114,8 @@ export class TimerService {
 
   /** Asked once, at the first timer; a refusal leaves the timers ringing in the app. */
   private ensurePermission(): Promise<NotificationPermission> {
-    if (this.permission === 'granted' || this.permission === 'denied') return Promise.resolve(this.permission);
+    if (this.permission === 'granted' || this.permission === 'denied')
+      return Promise.resolve(this.permission);
     return (this.asking ??= (async () => {
       const n = this.o.notifications;
       let p: NotificationPermission;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceKey, PreferenceStore } from '@/model/preferences';
+import { PreferenceStore } from '@/model/preferences';
 import { FakeAlarm } from '@/platform/alarm';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeNotifications } from '@/platform/notifications';
@@ -22,8 +22,6 @@ function storeOver(initial: Record<string, string> = {}) {
   const port = new FakePreferences(initial);
   return { port, store: new TimerStore(new PreferenceStore(port), clock) };
 }
-
-const stored = (port: FakePreferences) => parseTimers(port.values.get(PreferenceKey.kitchenTimers) ?? null);
 
 describe('TimerStore', () => {
   it('keeps a running timer as its end time, so a new store over the same preferences has it', async () => {
@@ -174,18 +172,21 @@ describe('TimerService', () => {
     // a phone with it: the system rang
     [true, 'granted', 0],
     [true, 'denied', 1],
-  ] as const)('an end while away (closed-capable %s, %s) rings %s times on return', async (whileClosed, answer, rings) => {
-    const { service, notifications, alarm, away } = serviceOver({ whileClosed });
-    notifications.answer = answer;
-    await service.start();
-    service.startTimer({ name: 'x', seconds: 30 });
-    await vi.advanceTimersByTimeAsync(0);
-    away(true);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(alarm.rings).toBe(0);
-    away(false);
-    expect(alarm.rings).toBe(rings);
-  });
+  ] as const)(
+    'an end while away (closed-capable %s, %s) rings %s times on return',
+    async (whileClosed, answer, rings) => {
+      const { service, notifications, alarm, away } = serviceOver({ whileClosed });
+      notifications.answer = answer;
+      await service.start();
+      service.startTimer({ name: 'x', seconds: 30 });
+      await vi.advanceTimersByTimeAsync(0);
+      away(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(alarm.rings).toBe(0);
+      away(false);
+      expect(alarm.rings).toBe(rings);
+    },
+  );
 
   it('at launch, ends what ended while the app was closed: rings where no system told the person', async () => {
     for (const [whileClosed, rings] of [

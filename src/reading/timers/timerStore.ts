@@ -139,7 +139,7 @@ export class TimerStore {
       leftMs: 0,
       notified: false,
     };
-    let timers = [...this.snapshot.timers, timer];
+    const timers = [...this.snapshot.timers, timer];
     while (timers.length > MAX_TIMERS) {
       const oldestEnded = timers.findIndex((t) => t.state === 'ended');
       timers.splice(oldestEnded >= 0 ? oldestEnded : 0, 1);
@@ -188,7 +188,9 @@ export class TimerStore {
 
   /** The next end of a running timer, if any. */
   nextEnd(): number | null {
-    const ends = this.snapshot.timers.flatMap((t) => (t.state === 'running' && t.endsAt !== null ? [t.endsAt] : []));
+    const ends = this.snapshot.timers.flatMap((t) =>
+      t.state === 'running' && t.endsAt !== null ? [t.endsAt] : [],
+    );
     return ends.length > 0 ? Math.min(...ends) : null;
   }
 
