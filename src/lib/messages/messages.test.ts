@@ -33,6 +33,8 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   linkCopied: 'Link copied',
   timerStart: 'Start a {duration} timer',
   timerStartRange: 'Start a {duration} timer (up to {upper})',
+  timerStartAn: 'Start an {duration} timer',
+  timerStartRangeAn: 'Start an {duration} timer (up to {upper})',
   durationSecond: '{n}-second',
   durationSeconds: '{n}-second',
   durationMinute: '{n}-minute',

@@ -55,6 +55,9 @@ export interface Messages {
   readonly timerStart: string;
   /** The same for a range ("de 5 a 10 minutos"): "{upper}" is the upper bound as a clock, "10:00". */
   readonly timerStartRange: string;
+  /** The same two where English says "an" ("an 8-minute timer", "an 11-minute timer"). */
+  readonly timerStartAn: string;
+  readonly timerStartRangeAn: string;
   /** Durations inside `timerStart`: "{n}" is the number (1 takes the singular). */
   readonly durationSecond: string;
   readonly durationSeconds: string;
@@ -110,6 +113,8 @@ const en: Messages = {
   linkCopied: 'Link copied',
   timerStart: 'Start a {duration} timer',
   timerStartRange: 'Start a {duration} timer (up to {upper})',
+  timerStartAn: 'Start an {duration} timer',
+  timerStartRangeAn: 'Start an {duration} timer (up to {upper})',
   durationSecond: '{n}-second',
   durationSeconds: '{n}-second',
   durationMinute: '{n}-minute',
@@ -158,6 +163,8 @@ const es: Messages = {
   linkCopied: 'Enlace copiado',
   timerStart: 'Iniciar temporizador de {duration}',
   timerStartRange: 'Iniciar temporizador de {duration} (hasta {upper})',
+  timerStartAn: 'Iniciar temporizador de {duration}',
+  timerStartRangeAn: 'Iniciar temporizador de {duration} (hasta {upper})',
   durationSecond: '{n} segundo',
   durationSeconds: '{n} segundos',
   durationMinute: '{n} minuto',

@@ -76,6 +76,9 @@ describe('texts', () => {
     [5400, undefined, 'es', 'Iniciar temporizador de 90 minutos'],
     [30, undefined, 'es', 'Iniciar temporizador de 30 segundos'],
     [300, 600, 'en', 'Start a 5-minute timer (up to 10:00)'],
+    [480, undefined, 'en', 'Start an 8-minute timer'],
+    [660, 900, 'en', 'Start an 11-minute timer (up to 15:00)'],
+    [480, undefined, 'es', 'Iniciar temporizador de 8 minutos'],
   ] as const)('%s s (up to %s) in %s: %s', (seconds, upper, language, label) => {
     expect(startLabel(seconds, upper, MESSAGES[language])).toBe(label);
   });

@@ -70,9 +70,11 @@ export function clockText(seconds: number): string {
 /** The accessible name of a duration's button. */
 export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
   const duration = durationText(seconds, t);
+  // Numbers read with a vowel first: eight, eleven, eighteen, eighty-…
+  const an = /^(?:8|11|18|8\d)(?!\d)/.test(duration);
   return upperSeconds === undefined
-    ? fillMessage(t.timerStart, { duration })
-    : fillMessage(t.timerStartRange, { duration, upper: clockText(upperSeconds) });
+    ? fillMessage(an ? t.timerStartAn : t.timerStart, { duration })
+    : fillMessage(an ? t.timerStartRangeAn : t.timerStartRange, { duration, upper: clockText(upperSeconds) });
 }
 
 /** The timer's name: the recipe's title, then the step's first words. */
