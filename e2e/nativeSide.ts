@@ -392,7 +392,9 @@ export class NativeSide {
    * The status bar's icons as the system draws them: the configured style from launch, then what
    * the app sets. The phone is in light mode, so the default style gives dark icons.
    */
-  statusBarIcons: 'light' | 'dark' = iconsForStyle(String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'));
+  statusBarIcons: 'light' | 'dark' = iconsForStyle(
+    String(capacitorConfig.plugins?.SystemBars?.style ?? 'DEFAULT'),
+  );
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
   /** The app's notification permission as the system keeps it (across restarts). */
@@ -1097,7 +1099,9 @@ export class NativeSide {
    */
   /** The system showing every notification whose time has come (`now`: the page's clock). */
   deliverDueNotifications(now: number): SystemNotification[] {
-    const due = [...this.pendingNotifications.values()].filter((n) => n.at <= now).sort((a, b) => a.at - b.at);
+    const due = [...this.pendingNotifications.values()]
+      .filter((n) => n.at <= now)
+      .sort((a, b) => a.at - b.at);
     for (const n of due) {
       this.pendingNotifications.delete(n.id);
       if (this.notificationPermission === 'granted') this.deliveredNotifications.push(n);
@@ -1136,13 +1140,17 @@ export class NativeSide {
         return { data: { exact_alarm: this.exactAlarmsAllowed() ? 'granted' : 'denied' } };
       case 'schedule': {
         const list = Array.isArray(o.notifications) ? (o.notifications as Json[]) : null;
-        if (!list) return { error: { message: 'Must provide a notifications array as the notifications option.' } };
+        if (!list)
+          return { error: { message: 'Must provide a notifications array as the notifications option.' } };
         if (android && this.sdk >= 33) this.askNotifications();
         if (!android) this.askNotifications();
         if (android && this.notificationPermission !== 'granted')
-          return { error: { message: 'Notifications are not enabled on this device.', code: 'OS-PLUG-LNOT-0005' } };
+          return {
+            error: { message: 'Notifications are not enabled on this device.', code: 'OS-PLUG-LNOT-0005' },
+          };
         const wantsExact = list.some((n) => n.isExactNotification !== false);
-        if (android && wantsExact && this.sdk >= 31 && !this.exactAlarmsAllowed()) this.exactAlarmScreensShown++;
+        if (android && wantsExact && this.sdk >= 31 && !this.exactAlarmsAllowed())
+          this.exactAlarmScreensShown++;
         const ids: Json[] = [];
         for (const n of list) {
           if (typeof n.id !== 'number' || !Number.isInteger(n.id))
@@ -1160,7 +1168,8 @@ export class NativeSide {
             title: String(n.title ?? ''),
             body: String(n.body ?? ''),
             at: Number.isNaN(at) ? 0 : at,
-            exact: !android || (n.isExactNotification !== false && (this.sdk < 31 || this.exactAlarmsAllowed())),
+            exact:
+              !android || (n.isExactNotification !== false && (this.sdk < 31 || this.exactAlarmsAllowed())),
           });
           ids.push({ id: n.id });
         }
@@ -1348,7 +1357,8 @@ export class NativeSide {
         // when none is), iOS always the status bar.
         const style = String(o.style ?? 'DEFAULT').toUpperCase();
         const bar = String(o.bar ?? '');
-        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar') this.statusBarIcons = iconsForStyle(style);
+        if (this.platform === 'ios' || bar === '' || bar === 'StatusBar')
+          this.statusBarIcons = iconsForStyle(style);
         return {};
       }
       case 'show':
@@ -1356,7 +1366,12 @@ export class NativeSide {
       case 'setAnimation':
         return {};
     }
-    return { error: { message: `"SystemBars.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' } };
+    return {
+      error: {
+        message: `"SystemBars.${method}()" is not implemented on ${this.platform}`,
+        code: 'UNIMPLEMENTED',
+      },
+    };
   }
 
   private app(method: string): Answer {
