@@ -68,9 +68,10 @@ test.describe('on a short window', () => {
       last = await scrolled();
     }
 
-    // The first Tab lands on the page's first link, wherever the page was scrolled to.
+    // The first Tab lands on the page's first control (a step's timer, else a link), wherever the
+    // page was scrolled to.
     await page.keyboard.press('Tab');
-    const firstLink = frame.locator('a[href]').first();
+    const firstLink = frame.locator('a[href], [role="button"]').first();
     await expect(firstLink).toBeFocused();
     // Shift-Tab out of the page reaches the app bar's last action.
     await page.keyboard.press('Shift+Tab');

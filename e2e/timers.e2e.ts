@@ -158,7 +158,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
       await expect(duration).toHaveText('8 minutos');
       // Not in headings, not the stated times ("Preparación 20 min"), not a link.
       await expect(frame.getByRole('heading').getByRole('button')).toHaveCount(0);
-      await expect(frame.locator('ul.datos button')).toHaveCount(0);
+      await expect(frame.locator('ul.datos [role="button"]')).toHaveCount(0);
       await duration.click();
 
       const bar = chips(page, t);

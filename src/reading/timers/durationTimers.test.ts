@@ -31,7 +31,7 @@ describe('layDurationTimers', () => {
   it('makes a named button of each step duration only', () => {
     const { doc } = framedPage(PAGE);
     layDurationTimers(doc, page);
-    const buttons = [...doc.querySelectorAll('button')];
+    const buttons = [...doc.querySelectorAll('[role="button"]')];
     expect(buttons.map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
       ['35 minutos', 'Iniciar temporizador de 35 minutos'],
       ['de 5 a 8 minutos', 'Iniciar temporizador de 5 minutos (hasta 8:00)'],
@@ -46,8 +46,17 @@ describe('layDurationTimers', () => {
       asked.push((e as CustomEvent<TimerRequest>).detail),
     );
     expect(frame.isConnected).toBe(true);
-    doc.querySelectorAll('button')[1]!.click();
-    expect(asked).toEqual([{ name: 'Sopa: Cuece de 5 a 8…', seconds: 300, upperSeconds: 480 }]);
+    const [first, second] = doc.querySelectorAll<HTMLElement>('[role="button"]');
+    second!.click();
+    first!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    first!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    first!.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+    const thirtyFive = { name: 'Sopa: Pon el pollo en una…', seconds: 2100 };
+    expect(asked).toEqual([
+      { name: 'Sopa: Cuece de 5 a 8…', seconds: 300, upperSeconds: 480 },
+      thirtyFive,
+      thirtyFive,
+    ]);
   });
 
   it('puts the page back as it was when cleaned up', () => {

@@ -38,16 +38,25 @@ const BLOCK = 'li, p, dd, dt, td, th, blockquote, figcaption, div, section, arti
 /** How many of the step's first words name its timer. */
 const NAME_WORDS = 5;
 
+/**
+ * Nothing here changes the text's layout (no padding, no added characters, an inline box that
+ * wraps like the text around it): laid after the page is drawn, the page moves not a pixel under
+ * the finger that is about to tap a link.
+ */
 const STYLE = `
-button[${OVERLAY_ATTRIBUTE}="timer"] {
-  font: inherit; color: inherit; letter-spacing: inherit; line-height: inherit;
-  margin: 0; padding: 0 0.25em; border: 0; border-radius: 0.35em; cursor: pointer;
+[${OVERLAY_ATTRIBUTE}="timer"] {
+  cursor: pointer;
+  border-radius: 0.3em;
   background: color-mix(in srgb, currentColor 14%, transparent);
-  text-decoration: underline dotted; text-underline-offset: 0.2em;
-  -webkit-tap-highlight-color: transparent; touch-action: manipulation;
+  box-shadow: 0 0 0 0.15em color-mix(in srgb, currentColor 14%, transparent);
+  box-decoration-break: clone;
+  -webkit-box-decoration-break: clone;
+  text-decoration: underline dotted;
+  text-underline-offset: 0.2em;
+  -webkit-tap-highlight-color: transparent;
+  touch-action: manipulation;
 }
-button[${OVERLAY_ATTRIBUTE}="timer"]::before { content: "⏱\\FE0E\\00A0"; }
-button[${OVERLAY_ATTRIBUTE}="timer"]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
+[${OVERLAY_ATTRIBUTE}="timer"]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
 `;
 
 /** A duration as the person's language says it inside "Start a … timer". */
@@ -144,19 +153,35 @@ function textOffset(block: Element, node: Text): number {
  */
 export const layDurationTimers: PageOverlay = (doc, page) => {
   const t = MESSAGES[page.language];
-  const made: Array<{ button: HTMLButtonElement; text: Text }> = [];
+  const made: Array<{ button: HTMLElement; text: Text }> = [];
   let sheet: CSSStyleSheet | null = null;
   let done = false;
 
-  const onClick = (event: Event) => {
-    const button = (event.target as Element | null)?.closest?.(`button[${OVERLAY_ATTRIBUTE}="timer"]`);
-    if (!button) return;
-    event.preventDefault();
+  const timerOf = (event: Event) =>
+    (event.target as Element | null)?.closest?.(`[${OVERLAY_ATTRIBUTE}="timer"]`) ?? null;
+  const ask = (button: Element) => {
     const request = requests.get(button);
     const frame = doc.defaultView?.frameElement;
     if (!request || !frame) return;
     const Custom = frame.ownerDocument.defaultView?.CustomEvent ?? CustomEvent;
     frame.dispatchEvent(new Custom<TimerRequest>(TIMER_REQUEST_EVENT, { bubbles: true, detail: request }));
+  };
+  const onClick = (event: Event) => {
+    const button = timerOf(event);
+    if (!button) return;
+    event.preventDefault();
+    ask(button);
+  };
+  // A button's keys: Enter at once, Space on release (and it does not scroll the page).
+  const onKeyDown = (event: KeyboardEvent) => {
+    const button = timerOf(event);
+    if (!button || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    if (event.key === 'Enter' && !event.repeat) ask(button);
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    const button = timerOf(event);
+    if (button && event.key === ' ') ask(button);
   };
   const requests = new WeakMap<Element, TimerRequest>();
 
@@ -176,8 +201,11 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
       const f = found[i]!;
       const phrase = f.node.splitText(f.start);
       phrase.splitText(f.end - f.start);
-      const button = doc.createElement('button');
-      button.type = 'button';
+      // A span with a button's role and keys, not a button element: a button is laid out as an
+      // inline block, which would change where the step's lines break.
+      const button = doc.createElement('span');
+      button.setAttribute('role', 'button');
+      button.tabIndex = 0;
       button.setAttribute(OVERLAY_ATTRIBUTE, 'timer');
       button.setAttribute('aria-label', startLabel(f.request.seconds, f.request.upperSeconds, t));
       phrase.replaceWith(button);
@@ -186,6 +214,8 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
       made.push({ button, text: phrase });
     }
     doc.addEventListener('click', onClick);
+    doc.addEventListener('keydown', onKeyDown);
+    doc.addEventListener('keyup', onKeyUp);
   };
 
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', lay, { once: true });
@@ -195,6 +225,8 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
     done = true;
     doc.removeEventListener('DOMContentLoaded', lay);
     doc.removeEventListener('click', onClick);
+    doc.removeEventListener('keydown', onKeyDown);
+    doc.removeEventListener('keyup', onKeyUp);
     for (const { button, text } of made) {
       const parent = button.parentNode;
       button.replaceWith(text);
