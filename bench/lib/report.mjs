@@ -153,6 +153,21 @@ export function summarise(raw) {
     figures.build.pageIndexGzip = { median: raw.pageIndex.gzip, min: raw.pageIndex.gzip, max: raw.pageIndex.gzip, n: 1, unit: 'B', label: "the app's page index, gzip" };
     figures.build.pageIndexRaw = { median: raw.pageIndex.raw, min: raw.pageIndex.raw, max: raw.pageIndex.raw, n: 1, unit: 'B', label: "the app's page index, raw" };
   }
+  if (raw.overlays) {
+    const runs = raw.overlays;
+    const page = raw.overlaysPage ?? 'the longest page';
+    figures.overlays = {
+      first: { ...spread(runs.map((r) => r.first), 'ms'), label: `laid over ${page}, first time (JS)` },
+      again: {
+        ...spread(runs.map((r) => median((r.again ?? []).map((a) => a.js + a.layout))), 'ms'),
+        label: 'laid again on the drawn page (JS + style and layout)',
+      },
+      cleanUp: {
+        ...spread(runs.map((r) => median((r.again ?? []).map((a) => a.withCleanUp))), 'ms'),
+        label: 'taken off before that (JS)',
+      },
+    };
+  }
   for (const [name, runs] of Object.entries(raw.scale ?? {})) {
     figures.scale[name] = {
       ready: { ...spread(runs.map((r) => r.load?.ready), 'ms'), label: `start-up to ready, ${name} activities` },
@@ -213,6 +228,8 @@ export function evaluateBudgets(f) {
     ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
     ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
     ["the app's page index ≤ 30 KB gzip", v(f.build, 'pageIndexGzip'), 30_000, 'B'],
+    ['page additions laid over the longest page, first time ≤ 8 ms', v(f.overlays, 'first'), 8, 'ms'],
+    ['page additions laid with their style and layout ≤ 8 ms', v(f.overlays, 'again'), 8, 'ms'],
   ];
   return list.map(([name, value, limit, unit, strict]) => ({
     name,
@@ -262,6 +279,7 @@ export function formatTable(f, budgets) {
   section('The static page', f.static, null);
   section('The stock React + MUI shell (same dashboard, stock components)', f.shell, f.static);
   section('Search', f.search, null);
+  section('Page additions (timers on durations), CPU 4x', f.overlays, null);
   for (const [name, group] of Object.entries(f.scale ?? {})) section(`Scale: ${name} activities`, group, f.scale['13']);
   section('Build', f.build, null);
   lines.push('', 'Budgets', row(['budget', 'figure', 'limit', 'result', ''], widths));

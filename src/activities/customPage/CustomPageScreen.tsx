@@ -15,6 +15,7 @@ import { useServices } from '@/navigation/services';
 import { furtherPageAddress } from '@/navigation/screenAddress';
 import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import { PAGE_DOCUMENT_EVENT } from '@/platform/webView/types';
+import type { PageOverlay } from '@/reading/pageOverlay';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
@@ -22,6 +23,9 @@ import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/naviga
 import { ActivityScaffold } from '@/shell';
 import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import './customPage.css';
+
+/** The user-timing measure of laying the runtime's additions over a page (read by the benchmark). */
+export const PAGE_OVERLAYS_MEASURE = 'brunivo-page-overlays';
 
 /** What a custom page screen owns for its lifetime. */
 export class PageState {
@@ -199,6 +203,13 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
     const cleanUp = () => {
       for (const c of cleanUps.splice(0)) c();
     };
+    const lay = (frame: HTMLIFrameElement, doc: Document, overlays: readonly PageOverlay[]) => {
+      if (gone || frame.contentDocument !== doc) return;
+      const page = { title: activity.title, address: activity.htmlAsset, language };
+      const start = performance.now();
+      cleanUps = overlays.map((overlay) => overlay(doc, page));
+      performance.measure(PAGE_OVERLAYS_MEASURE, { start, end: performance.now() });
+    };
     const onDocument = (event: Event) => {
       const frame = event.target as HTMLIFrameElement;
       const doc = frame.contentDocument;
@@ -206,9 +217,10 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       if (!doc || doc.URL.includes(ERROR_PAGE_MARK)) return;
       import('@/reading/pageOverlays').then(
         ({ PAGE_OVERLAYS }) => {
-          if (gone || frame.contentDocument !== doc) return;
-          const page = { title: activity.title, address: activity.htmlAsset, language };
-          cleanUps = PAGE_OVERLAYS.map((lay) => lay(doc, page));
+          // Hooked as soon as it commits, the document may still be arriving: laid once it is all there.
+          if (doc.readyState === 'loading')
+            doc.addEventListener('DOMContentLoaded', () => lay(frame, doc, PAGE_OVERLAYS), { once: true });
+          else lay(frame, doc, PAGE_OVERLAYS);
         },
         () => {},
       );
