@@ -44,6 +44,9 @@ describe('findDurations', () => {
     ['Whisk 30 seconds.', '30 seconds', 30],
     ['Boil 2 hrs.', '2 hrs', 7200],
     ['Stir for a minute.', 'a minute', 60],
+    ['Cuece a 5 minutos del final.', '5 minutos', 300],
+    ['Agrega 2 tazas o 5 minutos.', '5 minutos', 300],
+    ['Cook twenty-five minutes.', 'twenty-five minutes', 1500],
   ])('%s → %s', (text, phrase, seconds, upper) => {
     expect(found(text)).toEqual([{ phrase, seconds, ...(upper !== undefined ? { upper } : {}) }]);
   });
@@ -63,6 +66,8 @@ describe('findDurations', () => {
     'una h',
     'Mézclalo un poco.',
     '1.5 litros de caldo',
+    'constructor minutes',
+    'sal y pimienta minutos',
   ])('%s: no duration', (text) => {
     expect(found(text)).toEqual([]);
   });

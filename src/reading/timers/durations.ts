@@ -69,17 +69,16 @@ const WORD_NUMBERS: Readonly<Record<string, number>> = {
   fifty: 50,
   sixty: 60,
   ninety: 90,
+  an: 1,
   'un par de': 2,
   'a couple of': 2,
 };
 
 const FRACTIONS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '1/2': 0.5 };
 
-// Longest first, so "cuarenta y cinco" is not read as "cuarenta".
-const WORDS = Object.keys(WORD_NUMBERS)
-  .sort((a, b) => b.length - a.length)
-  .map((w) => w.replace(/[-\s]/g, (c) => (c === '-' ? '-' : '\\s+')))
-  .join('|');
+// Any word or two that may be a number ("cinco", "cuarenta y cinco", "un par de", "twenty-five"),
+// told apart from other words by the table afterwards: a small pattern compiles fast on a page.
+const WORDS = String.raw`[a-z]+(?:-[a-z]+)?(?:\s+(?:y\s+[a-z]+|par\s+de|couple\s+of))?`;
 const DIGITS = String.raw`\d+(?:[.,]\d+)?(?:\s*(?:½|¼|¾|1/2))?|[½¼¾]`;
 const NUMBER = `(?:${DIGITS}|${WORDS})`;
 const SECONDS = String.raw`segundos?|segs?|seconds?|secs?`;
@@ -89,8 +88,10 @@ const UNIT = `(?:${SECONDS}|${MINUTES}|${HOURS})`;
 const HALF_AFTER = String.raw`\s+(?:y\s+media|and\s+a\s+half)`;
 // "y" joins a range only after "entre": "cuarenta y cinco minutos" is one number.
 const RANGE_JOIN = String.raw`(?:\s*(?:-|–)\s*|\s+(?:a|o|to|or|and)\s+)`;
-const AFTER = String.raw`(?![\p{L}\p{N}])`;
-const BEFORE = String.raw`(?<![\p{L}\p{N}.,/])`;
+// The text is folded (lower case, no accents), so letters are ASCII but for a few.
+const LETTER = String.raw`a-z0-9\u00c0-\u024f`;
+const AFTER = String.raw`(?![${LETTER}])`;
+const BEFORE = String.raw`(?<![${LETTER}.,/])`;
 
 /** Phrases without a number of their own, and what they last. */
 const FIXED: ReadonlyArray<readonly [string, number]> = [
@@ -106,36 +107,38 @@ const FIXED: ReadonlyArray<readonly [string, number]> = [
   [String.raw`a\s+second`, 1],
 ];
 
-const PATTERN = new RegExp(
-  [
-    // "de 5 a 10 minutos", "entre 5 y 10 minutos", "5-10 min", "5 to 10 minutes"
-    String.raw`(?<range>(?:entre\s+(?<lo>${NUMBER})\s+y\s+|(?:(?:de|from|between)\s+)?(?<lo2>${NUMBER})${RANGE_JOIN})(?<hi>${NUMBER})\s*(?<rangeUnit>${UNIT}))`,
-    // "1 hora y 15 minutos", "1 h 30 min", "2 hours 10 minutes"
-    String.raw`(?<compound>(?<hn>${NUMBER})\s*(?:${HOURS})\s*(?:y\s+|and\s+)?(?<mn>${NUMBER})\s*(?:${MINUTES}))`,
-    // "1 hora y media", "2 hours and a half"
-    String.raw`(?<half>(?<halfN>${NUMBER})\s*(?:${HOURS})${HALF_AFTER})`,
-    ...FIXED.map((f, i) => `(?<fixed${i}>${f[0]})`),
-    // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
-    String.raw`(?<single>(?<n>${NUMBER})\s*(?<unit>${UNIT}))`,
-  ]
-    .map((p) => `${BEFORE}${p}${AFTER}`)
-    .join('|'),
-  'gu',
-);
+/** The forms, in order of preference where several start at one place. */
+const FORMS = [
+  // "de 5 a 10 minutos", "entre 5 y 10 minutos", "5-10 min", "5 to 10 minutes"
+  String.raw`(?<range>(?:entre\s+(?<lo>${NUMBER})\s+y\s+|(?:(?:de|from|between)\s+)?(?<lo2>${NUMBER})${RANGE_JOIN})(?<hi>${NUMBER})\s*(?<rangeUnit>${UNIT}))`,
+  // "1 hora y 15 minutos", "1 h 30 min", "2 hours 10 minutes"
+  String.raw`(?<compound>(?<hn>${NUMBER})\s*(?:${HOURS})\s*(?:y\s+|and\s+)?(?<mn>${NUMBER})\s*(?:${MINUTES}))`,
+  // "1 hora y media", "2 hours and a half"
+  String.raw`(?<half>(?<halfN>${NUMBER})\s*(?:${HOURS})${HALF_AFTER})`,
+  ...FIXED.map((f, i) => `(?<fixed${i}>${f[0]})`),
+  // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
+  String.raw`(?<single>(?<n>${NUMBER})\s*(?<unit>${UNIT}))`,
+].map((p) => `${BEFORE}${p}${AFTER}`);
+/** Where a duration may start: any form. */
+const PATTERN = new RegExp(FORMS.join('|'), 'g');
+/** Each form alone, matched at one place. */
+const AT = FORMS.map((f) => new RegExp(f, 'y'));
+const SECONDS_UNIT = new RegExp(`^(?:${SECONDS})$`);
+const MINUTES_UNIT = new RegExp(`^(?:${MINUTES})$`);
 
 /**
  * Words just before a duration that make it a stated time, not a step to time: "en menos de una
  * hora", "lista en media hora", "hace 10 minutos", "ready in 30 minutes".
  */
 const NOT_A_STEP_BEFORE =
-  /(?:menos\s+de|mas\s+de|hasta|hace|list[oa]s?\s+en|se\s+preparan?\s+en|less\s+than|more\s+than|up\s+to|ready\s+in|under|over|ago)\s*$/u;
+  /(?:menos\s+de|mas\s+de|hasta|hace|list[oa]s?\s+en|se\s+preparan?\s+en|less\s+than|more\s+than|up\s+to|ready\s+in|under|over|ago)\s*$/;
 /** "10 minutos antes", "20 minutes ago". */
-const NOT_A_STEP_AFTER = /^\s*(?:antes|ago|before|de\s+(?:distancia|camino))(?![\p{L}\p{N}])/u;
+const NOT_A_STEP_AFTER = /^\s*(?:antes|ago|before|de\s+(?:distancia|camino))(?![a-z0-9])/;
 
 function numberValue(text: string): number | null {
   const t = text.replace(/\s+/g, ' ').trim();
-  if (t in WORD_NUMBERS) return WORD_NUMBERS[t]!;
-  if (t in FRACTIONS) return FRACTIONS[t]!;
+  if (Object.hasOwn(WORD_NUMBERS, t)) return WORD_NUMBERS[t]!;
+  if (Object.hasOwn(FRACTIONS, t)) return FRACTIONS[t]!;
   const m = /^(\d+(?:[.,]\d+)?)\s*(½|¼|¾|1\/2)?$/.exec(t);
   if (!m) return null;
   const whole = Number(m[1]!.replace(',', '.'));
@@ -143,8 +146,8 @@ function numberValue(text: string): number | null {
 }
 
 function unitSeconds(unit: string): number {
-  if (new RegExp(`^(?:${SECONDS})$`, 'u').test(unit)) return 1;
-  if (new RegExp(`^(?:${MINUTES})$`, 'u').test(unit)) return 60;
+  if (SECONDS_UNIT.test(unit)) return 1;
+  if (MINUTES_UNIT.test(unit)) return 60;
   return 3600;
 }
 
@@ -187,12 +190,28 @@ function measure(g: Record<string, string | undefined>): Omit<DurationMatch, 'st
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
   const found: DurationMatch[] = [];
-  for (const m of folded.matchAll(PATTERN)) {
+  const pattern = new RegExp(PATTERN);
+  for (let m = pattern.exec(folded); m; m = pattern.exec(folded)) {
     const start = m.index;
-    const end = start + m[0].length;
-    const lasting = measure(m.groups ?? {});
-    if (!lasting || !plausible(lasting.seconds)) continue;
-    if (lasting.upperSeconds !== undefined && !plausible(lasting.upperSeconds)) continue;
+    // The first form that matches here and reads as a duration: "twenty-five minutes" looks like
+    // a range at first ("twenty" to "five"), "cuece a 5 minutos" like a number word.
+    let match: { end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null = null;
+    for (const form of AT) {
+      form.lastIndex = start;
+      const f = form.exec(folded);
+      const lasting = f ? measure(f.groups ?? {}) : null;
+      if (f && lasting && plausible(lasting.seconds)) {
+        if (lasting.upperSeconds !== undefined && !plausible(lasting.upperSeconds)) continue;
+        match = { end: start + f[0].length, lasting };
+        break;
+      }
+    }
+    if (!match) {
+      pattern.lastIndex = start + 1;
+      continue;
+    }
+    pattern.lastIndex = match.end;
+    const { end, lasting } = match;
     if (NOT_A_STEP_BEFORE.test(folded.slice(Math.max(0, start - 24), start))) continue;
     if (NOT_A_STEP_AFTER.test(folded.slice(end, end + 24))) continue;
     found.push({ start, end, ...lasting });
