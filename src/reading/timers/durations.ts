@@ -17,12 +17,40 @@ export interface DurationMatch {
 export function foldForMatching(text: string): string {
   let out = '';
   for (const ch of text) {
-    const base = ch.normalize('NFD')[0]!.toLowerCase();
-    // Characters outside the BMP take two code units; keep the count equal.
-    out += base.length === ch.length ? base : ch;
+    const code = ch.charCodeAt(0);
+    if (code < 0x80) {
+      out += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : ch;
+      continue;
+    }
+    // The letters of Spanish and English text without Unicode's normalisation tables, which cost
+    // a few milliseconds to load on a slow phone; any other letter through them.
+    let base = LATIN_FOLD[ch];
+    if (base === undefined) {
+      base = ch.normalize('NFD')[0]!.toLowerCase();
+      if (base.length !== ch.length) base = ch;
+    }
+    out += base;
   }
   return out;
 }
+
+const LATIN_FOLD: Readonly<Record<string, string>> = Object.fromEntries(
+  [
+    ['aáàâäãå', 'a'],
+    ['eéèêë', 'e'],
+    ['iíìîï', 'i'],
+    ['oóòôöõ', 'o'],
+    ['uúùûü', 'u'],
+    ['nñ', 'n'],
+    ['cç', 'c'],
+    ['yýÿ', 'y'],
+  ].flatMap(([letters, base]) =>
+    [...letters!.slice(1)].flatMap((l) => [
+      [l, base!],
+      [l.toUpperCase(), base!],
+    ]),
+  ),
+);
 
 const WORD_NUMBERS: Readonly<Record<string, number>> = {
   un: 1,
@@ -119,10 +147,14 @@ const FORMS = [
   // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
   String.raw`(?<single>(?<n>${NUMBER})\s*(?<unit>${UNIT}))`,
 ].map((p) => `${BEFORE}${p}${AFTER}`);
-/** Where a duration may start: any form. */
-const PATTERN = new RegExp(FORMS.join('|'), 'g');
+/** Every duration names a unit: the scan looks only around those. */
+const UNIT_WORD = new RegExp(`(?<![a-z\u00c0-\u024f])(?:${UNIT})(?![${LETTER}])`, 'g');
 /** Each form alone, matched at one place. */
 const AT = FORMS.map((f) => new RegExp(f, 'y'));
+/** How far before its unit a duration may start ("entre cuarenta y cinco y cincuenta minutos"). */
+const REACH = 48;
+/** Where a word starts. */
+const WORD_START = new RegExp(`(?<![${LETTER}.,/])[${LETTER}½¼¾]`, 'g');
 const SECONDS_UNIT = new RegExp(`^(?:${SECONDS})$`);
 const MINUTES_UNIT = new RegExp(`^(?:${MINUTES})$`);
 
@@ -183,6 +215,28 @@ function measure(g: Record<string, string | undefined>): Omit<DurationMatch, 'st
 }
 
 /**
+ * The first form that matches at `start`, reaching at least to `through`, and reads as a duration:
+ * "twenty-five minutes" looks like a range at first ("twenty" to "five"), "cuece a 5 minutos" like
+ * a number word.
+ */
+function formAt(
+  folded: string,
+  start: number,
+  through: number,
+): { start: number; end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null {
+  for (const form of AT) {
+    form.lastIndex = start;
+    const f = form.exec(folded);
+    if (!f || start + f[0].length < through) continue;
+    const lasting = measure(f.groups ?? {});
+    if (!lasting || !plausible(lasting.seconds)) continue;
+    if (lasting.upperSeconds !== undefined && !plausible(lasting.upperSeconds)) continue;
+    return { start, end: start + f[0].length, lasting };
+  }
+  return null;
+}
+
+/**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
  * "15 minutos", "5 min", "media hora", "1 hora", "hora y media", "un par de minutos", "de 5 a 10
  * minutos" (lower bound, upper kept), "30 segundos". Stated times ("en menos de una hora") are not.
@@ -190,28 +244,22 @@ function measure(g: Record<string, string | undefined>): Omit<DurationMatch, 'st
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
   const found: DurationMatch[] = [];
-  const pattern = new RegExp(PATTERN);
-  for (let m = pattern.exec(folded); m; m = pattern.exec(folded)) {
-    const start = m.index;
-    // The first form that matches here and reads as a duration: "twenty-five minutes" looks like
-    // a range at first ("twenty" to "five"), "cuece a 5 minutos" like a number word.
-    let match: { end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null = null;
-    for (const form of AT) {
-      form.lastIndex = start;
-      const f = form.exec(folded);
-      const lasting = f ? measure(f.groups ?? {}) : null;
-      if (f && lasting && plausible(lasting.seconds)) {
-        if (lasting.upperSeconds !== undefined && !plausible(lasting.upperSeconds)) continue;
-        match = { end: start + f[0].length, lasting };
-        break;
-      }
+  let from = 0;
+  const units = new RegExp(UNIT_WORD);
+  for (let u = units.exec(folded); u; u = units.exec(folded)) {
+    const unitEnd = u.index + u[0].length;
+    if (u.index < from) continue;
+    // The earliest word start before the unit where a form matches through the unit.
+    const starts = new RegExp(WORD_START);
+    starts.lastIndex = Math.max(from, u.index - REACH);
+    let match: { start: number; end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null = null;
+    for (let w = starts.exec(folded); w && w.index <= u.index && !match; w = starts.exec(folded)) {
+      match = formAt(folded, w.index, unitEnd);
     }
-    if (!match) {
-      pattern.lastIndex = start + 1;
-      continue;
-    }
-    pattern.lastIndex = match.end;
-    const { end, lasting } = match;
+    if (!match) continue;
+    from = match.end;
+    units.lastIndex = Math.max(units.lastIndex, match.end);
+    const { start, end, lasting } = match;
     if (NOT_A_STEP_BEFORE.test(folded.slice(Math.max(0, start - 24), start))) continue;
     if (NOT_A_STEP_AFTER.test(folded.slice(end, end + 24))) continue;
     found.push({ start, end, ...lasting });
