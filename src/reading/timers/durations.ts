@@ -15,22 +15,27 @@ export interface DurationMatch {
  * in the original: "Cuécelo 15 MINUTOS" → "cuecelo 15 minutos".
  */
 export function foldForMatching(text: string): string {
+  const lower = text.toLowerCase();
+  // A few letters change length in lower case (İ): those texts go one character at a time.
+  if (lower.length !== text.length) return foldEach(text);
+  return lower.replace(NON_ASCII, foldOne);
+}
+
+const NON_ASCII = /[\u0080-\uffff]/g;
+
+// The letters of Spanish and English text without Unicode's normalisation tables, which cost a few
+// milliseconds to load on a slow phone; any other letter through them.
+function foldOne(ch: string): string {
+  const base = LATIN_FOLD[ch];
+  if (base !== undefined) return base;
+  const decomposed = ch.normalize('NFD')[0]!.toLowerCase();
+  return decomposed.length === ch.length ? decomposed : ch;
+}
+
+function foldEach(text: string): string {
   let out = '';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (code < 0x80) {
-      out += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : ch;
-      continue;
-    }
-    // The letters of Spanish and English text without Unicode's normalisation tables, which cost
-    // a few milliseconds to load on a slow phone; any other letter through them.
-    let base = LATIN_FOLD[ch];
-    if (base === undefined) {
-      base = ch.normalize('NFD')[0]!.toLowerCase();
-      if (base.length !== ch.length) base = ch;
-    }
-    out += base;
-  }
+  for (const ch of text)
+    out += ch.length === 1 ? foldOne(ch.toLowerCase().length === 1 ? ch.toLowerCase() : ch) : ch;
   return out;
 }
 
@@ -143,7 +148,8 @@ const FORMS = [
   String.raw`(?<compound>(?<hn>${NUMBER})\s*(?:${HOURS})\s*(?:y\s+|and\s+)?(?<mn>${NUMBER})\s*(?:${MINUTES}))`,
   // "1 hora y media", "2 hours and a half"
   String.raw`(?<half>(?<halfN>${NUMBER})\s*(?:${HOURS})${HALF_AFTER})`,
-  ...FIXED.map((f, i) => `(?<fixed${i}>${f[0]})`),
+  // One pattern for every fixed phrase: each pattern costs its compilation on the first page.
+  `(?:${FIXED.map((f, i) => `(?<fixed${i}>${f[0]})`).join('|')})`,
   // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
   String.raw`(?<single>(?<n>${NUMBER})\s*(?<unit>${UNIT}))`,
 ].map((p) => `${BEFORE}${p}${AFTER}`);
@@ -153,6 +159,44 @@ const UNIT_WORD = new RegExp(`(?<![a-z\u00c0-\u024f])(?:${UNIT})(?![${LETTER}])`
 const AT = FORMS.map((f) => new RegExp(f, 'y'));
 /** How far before its unit a duration may start ("entre cuarenta y cinco y cincuenta minutos"). */
 const REACH = 48;
+/** Words a duration may begin with besides a number: a range's first word, a fixed phrase's. */
+const LEAD_WORDS = new Set([
+  'de',
+  'entre',
+  'from',
+  'between',
+  'a',
+  'an',
+  'media',
+  'half',
+  'hora',
+  'hour',
+  'cuarto',
+  'quarter',
+]);
+/** The first words of the number words ("cuarenta" of "cuarenta y cinco", "un" of "un par de"). */
+const NUMBER_STARTS: ReadonlySet<string> = new Set(
+  Object.keys(WORD_NUMBERS).map((w) => w.split(/[\s-]/)[0]!),
+);
+
+/** The word at `at`: its letters and digits. */
+function wordAt(folded: string, at: number): string {
+  let end = at;
+  while (end < folded.length && /[a-z0-9½¼¾]/.test(folded[end]!)) end++;
+  return folded.slice(at, end);
+}
+
+/**
+ * Whether a duration may begin at this word: a number, a number word, or a lead word followed by
+ * one ("de 5 a 10", "a couple of", "media hora"). Most words are none, and skip the patterns.
+ */
+function mayStart(folded: string, at: number): boolean {
+  const first = folded[at]!;
+  if (/[0-9½¼¾]/.test(first)) return true;
+  const word = wordAt(folded, at);
+  return NUMBER_STARTS.has(word) || LEAD_WORDS.has(word);
+}
+
 /** Where a word starts. */
 const WORD_START = new RegExp(`(?<![${LETTER}.,/])[${LETTER}½¼¾]`, 'g');
 const SECONDS_UNIT = new RegExp(`^(?:${SECONDS})$`);
@@ -254,7 +298,7 @@ export function findDurations(text: string): DurationMatch[] {
     starts.lastIndex = Math.max(from, u.index - REACH);
     let match: { start: number; end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null = null;
     for (let w = starts.exec(folded); w && w.index <= u.index && !match; w = starts.exec(folded)) {
-      match = formAt(folded, w.index, unitEnd);
+      if (mayStart(folded, w.index)) match = formAt(folded, w.index, unitEnd);
     }
     if (!match) continue;
     from = match.end;
