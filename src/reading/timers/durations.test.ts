@@ -47,6 +47,10 @@ describe('findDurations', () => {
     ['Cuece a 5 minutos del final.', '5 minutos', 300],
     ['Agrega 2 tazas o 5 minutos.', '5 minutos', 300],
     ['Cook twenty-five minutes.', 'twenty-five minutes', 1500],
+    ['Braise 2 h.', '2 h', 7200],
+    ['Hornea 1 1/2 horas.', '1 1/2 horas', 5400],
+    ['Hornea ½ hora.', '½ hora', 1800],
+    ['Cuece 5–10 min.', '5–10 min', 300, 600],
   ])('%s → %s', (text, phrase, seconds, upper) => {
     expect(found(text)).toEqual([{ phrase, seconds, ...(upper !== undefined ? { upper } : {}) }]);
   });

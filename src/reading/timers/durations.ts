@@ -107,100 +107,201 @@ const WORD_NUMBERS: Readonly<Record<string, number>> = {
   'a couple of': 2,
 };
 
-const FRACTIONS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '1/2': 0.5 };
+const FRACTIONS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75 };
 
-// Any word or two that may be a number ("cinco", "cuarenta y cinco", "un par de", "twenty-five"),
-// told apart from other words by the table afterwards: a small pattern compiles fast on a page.
-const WORDS = String.raw`[a-z]+(?:-[a-z]+)?(?:\s+(?:y\s+[a-z]+|par\s+de|couple\s+of))?`;
-const DIGITS = String.raw`\d+(?:[.,]\d+)?(?:\s*(?:½|¼|¾|1/2))?|[½¼¾]`;
-const NUMBER = `(?:${DIGITS}|${WORDS})`;
-const SECONDS = String.raw`segundos?|segs?|seconds?|secs?`;
-const MINUTES = String.raw`minutos?|minutes?|mins?`;
-const HOURS = String.raw`horas?|hours?|hrs?|h`;
-const UNIT = `(?:${SECONDS}|${MINUTES}|${HOURS})`;
-const HALF_AFTER = String.raw`\s+(?:y\s+media|and\s+a\s+half)`;
-// "y" joins a range only after "entre": "cuarenta y cinco minutos" is one number.
-const RANGE_JOIN = String.raw`(?:\s*(?:-|–)\s*|\s+(?:a|o|to|or|and)\s+)`;
-// The text is folded (lower case, no accents), so letters are ASCII but for a few.
-const LETTER = String.raw`a-z0-9\u00c0-\u024f`;
-const AFTER = String.raw`(?![${LETTER}])`;
-const BEFORE = String.raw`(?<![${LETTER}.,/])`;
-
-/** Phrases without a number of their own, and what they last. */
-const FIXED: ReadonlyArray<readonly [string, number]> = [
-  [String.raw`(?:una\s+)?hora\s+y\s+media`, 5400],
-  [String.raw`(?:an\s+)?hour\s+and\s+a\s+half`, 5400],
-  [String.raw`tres\s+cuartos\s+de\s+hora`, 2700],
-  [String.raw`(?:un\s+)?cuarto\s+de\s+hora`, 900],
-  [String.raw`(?:a\s+)?quarter\s+(?:of\s+an\s+)?hour`, 900],
-  [String.raw`media\s+hora`, 1800],
-  [String.raw`half\s+an?\s+hour|half\s+hour`, 1800],
-  [String.raw`a\s+minute`, 60],
-  [String.raw`an\s+hour`, 3600],
-  [String.raw`a\s+second`, 1],
-];
-
-/** The forms, in order of preference where several start at one place. */
-const FORMS = [
-  // "de 5 a 10 minutos", "entre 5 y 10 minutos", "5-10 min", "5 to 10 minutes"
-  String.raw`(?<range>(?:entre\s+(?<lo>${NUMBER})\s+y\s+|(?:(?:de|from|between)\s+)?(?<lo2>${NUMBER})${RANGE_JOIN})(?<hi>${NUMBER})\s*(?<rangeUnit>${UNIT}))`,
-  // "1 hora y 15 minutos", "1 h 30 min", "2 hours 10 minutes"
-  String.raw`(?<compound>(?<hn>${NUMBER})\s*(?:${HOURS})\s*(?:y\s+|and\s+)?(?<mn>${NUMBER})\s*(?:${MINUTES}))`,
-  // "1 hora y media", "2 hours and a half"
-  String.raw`(?<half>(?<halfN>${NUMBER})\s*(?:${HOURS})${HALF_AFTER})`,
-  // One pattern for every fixed phrase: each pattern costs its compilation on the first page.
-  `(?:${FIXED.map((f, i) => `(?<fixed${i}>${f[0]})`).join('|')})`,
-  // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
-  String.raw`(?<single>(?<n>${NUMBER})\s*(?<unit>${UNIT}))`,
-].map((p) => `${BEFORE}${p}${AFTER}`);
-/** Every duration names a unit: the scan looks only around those. */
-const UNIT_WORD = new RegExp(`(?<![a-z\u00c0-\u024f])(?:${UNIT})(?![${LETTER}])`, 'g');
-/** Each form alone, matched at one place. */
-const AT = FORMS.map((f) => new RegExp(f, 'y'));
-/** How far before its unit a duration may start ("entre cuarenta y cinco y cincuenta minutos"). */
-const REACH = 48;
-/** Words a duration may begin with besides a number: a range's first word, a fixed phrase's. */
-const LEAD_WORDS = new Set([
-  'de',
-  'entre',
-  'from',
-  'between',
-  'a',
-  'an',
-  'media',
-  'half',
-  'hora',
-  'hour',
-  'cuarto',
-  'quarter',
-]);
-/** The first words of the number words ("cuarenta" of "cuarenta y cinco", "un" of "un par de"). */
-const NUMBER_STARTS: ReadonlySet<string> = new Set(
-  Object.keys(WORD_NUMBERS).map((w) => w.split(/[\s-]/)[0]!),
-);
-
-/** The word at `at`: its letters and digits. */
-function wordAt(folded: string, at: number): string {
-  let end = at;
-  while (end < folded.length && /[a-z0-9½¼¾]/.test(folded[end]!)) end++;
-  return folded.slice(at, end);
+/** A word, a number or a dash of the folded text, with where it stands. */
+interface Token {
+  readonly kind: 'word' | 'number' | 'dash' | 'stop';
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+  /** A number's value. */
+  readonly value?: number;
+  /** A number written in digits (a bare "h" follows only those). */
+  readonly digits?: boolean;
 }
+
+const isLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 0xc0 && c <= 0x24f);
+const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /**
- * Whether a duration may begin at this word: a number, a number word, or a lead word followed by
- * one ("de 5 a 10", "a couple of", "media hora"). Most words are none, and skip the patterns.
+ * The text as words, numbers ("15", "1,5", "1.5", "1 ½", "1 1/2", "½") and dashes; any other
+ * character but a space stops a phrase. One pass, no patterns: a page's first timers cost next
+ * to nothing to find.
  */
-function mayStart(folded: string, at: number): boolean {
-  const first = folded[at]!;
-  if (/[0-9½¼¾]/.test(first)) return true;
-  const word = wordAt(folded, at);
-  return NUMBER_STARTS.has(word) || LEAD_WORDS.has(word);
+function tokenize(folded: string): Token[] {
+  const tokens: Token[] = [];
+  const n = folded.length;
+  let i = 0;
+  while (i < n) {
+    const c = folded.charCodeAt(i);
+    const ch = folded[i]!;
+    if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r' || ch === '\u00a0') {
+      i++;
+    } else if (isDigit(c)) {
+      let j = i;
+      while (j < n && isDigit(folded.charCodeAt(j))) j++;
+      // A decimal comma or point only between digits ("1,5"; "5, 10" is a list).
+      if ((folded[j] === ',' || folded[j] === '.') && isDigit(folded.charCodeAt(j + 1))) {
+        j++;
+        while (j < n && isDigit(folded.charCodeAt(j))) j++;
+      }
+      let value = Number(folded.slice(i, j).replace(',', '.'));
+      // "1/2" is a fraction of its own.
+      if (folded[j] === '/' && isDigit(folded.charCodeAt(j + 1))) {
+        let k = j + 1;
+        while (k < n && isDigit(folded.charCodeAt(k))) k++;
+        const over = Number(folded.slice(j + 1, k));
+        value = over > 0 ? value / over : NaN;
+        j = k;
+      }
+      // Glued to a letter or digit before ("x5", "v2"): not a quantity of time.
+      const before = i > 0 ? folded.charCodeAt(i - 1) : 32;
+      tokens.push(
+        isLetter(before) || before === 47
+          ? { kind: 'stop', text: folded.slice(i, j), start: i, end: j }
+          : { kind: 'number', text: folded.slice(i, j), start: i, end: j, value, digits: true },
+      );
+      i = j;
+    } else if (ch in FRACTIONS) {
+      tokens.push({ kind: 'number', text: ch, start: i, end: i + 1, value: FRACTIONS[ch]!, digits: true });
+      i++;
+    } else if (isLetter(c)) {
+      let j = i;
+      while (
+        j < n &&
+        (isLetter(folded.charCodeAt(j)) || (folded[j] === '-' && isLetter(folded.charCodeAt(j + 1)) && j > i))
+      )
+        j++;
+      tokens.push({ kind: 'word', text: folded.slice(i, j), start: i, end: j });
+      i = j;
+    } else if (ch === '-' || ch === '–') {
+      tokens.push({ kind: 'dash', text: ch, start: i, end: i + 1 });
+      i++;
+    } else {
+      tokens.push({ kind: 'stop', text: ch, start: i, end: i + 1 });
+      i++;
+    }
+  }
+  return tokens;
 }
 
-/** Where a word starts. */
-const WORD_START = new RegExp(`(?<![${LETTER}.,/])[${LETTER}½¼¾]`, 'g');
-const SECONDS_UNIT = new RegExp(`^(?:${SECONDS})$`);
-const MINUTES_UNIT = new RegExp(`^(?:${MINUTES})$`);
+const SECOND_WORDS = new Set(['segundo', 'segundos', 'seg', 'segs', 'second', 'seconds', 'sec', 'secs']);
+const MINUTE_WORDS = new Set(['minuto', 'minutos', 'minute', 'minutes', 'min', 'mins']);
+const HOUR_WORDS = new Set(['hora', 'horas', 'hour', 'hours', 'hr', 'hrs', 'h']);
+
+/** Seconds per unit of the word, or null when it names none. */
+function unitOf(token: Token | undefined, afterDigits: boolean): number | null {
+  if (token?.kind !== 'word') return null;
+  const w = token.text;
+  if (SECOND_WORDS.has(w)) return 1;
+  if (MINUTE_WORDS.has(w)) return 60;
+  // A bare "h" only after digits ("1 h", "1h"); "una h" is not how a page writes an hour.
+  if (HOUR_WORDS.has(w)) return w === 'h' && !afterDigits ? null : 3600;
+  return null;
+}
+
+const word = (token: Token | undefined, ...words: string[]) =>
+  token?.kind === 'word' && words.includes(token.text);
+
+/** A number at `i`: digits (with a following fraction, "1 ½"), or number words. */
+function numberAt(t: readonly Token[], i: number): { value: number; next: number; digits: boolean } | null {
+  const tok = t[i];
+  if (!tok) return null;
+  if (tok.kind === 'number') {
+    const frac = t[i + 1];
+    if (frac?.kind === 'number' && frac.value! < 1 && tok.value! >= 1 && Number.isInteger(tok.value))
+      return { value: tok.value! + frac.value!, next: i + 2, digits: true };
+    return Number.isFinite(tok.value) ? { value: tok.value!, next: i + 1, digits: true } : null;
+  }
+  if (tok.kind !== 'word') return null;
+  // The longest number words first: "cuarenta y cinco", "un par de", "a couple of".
+  for (const length of [3, 1]) {
+    const words = t.slice(i, i + length);
+    if (words.length < length || words.some((w) => w.kind !== 'word')) continue;
+    const text = words.map((w) => w.text).join(' ');
+    if (Object.hasOwn(WORD_NUMBERS, text))
+      return { value: WORD_NUMBERS[text]!, next: i + length, digits: false };
+  }
+  return null;
+}
+
+type Found = { readonly next: number; readonly seconds: number; readonly upperSeconds?: number };
+
+/** Phrases without a number of their own: each word, or a list of words one of which stands there; "?" optional. */
+const FIXED: ReadonlyArray<readonly [readonly string[], number]> = [
+  [['una?', 'hora', 'y', 'media'], 5400],
+  [['an?', 'hour', 'and', 'a', 'half'], 5400],
+  [['tres', 'cuartos', 'de', 'hora'], 2700],
+  [['un?', 'cuarto', 'de', 'hora'], 900],
+  [['a?', 'quarter', 'of?', 'an?', 'hour'], 900],
+  [['media', 'hora'], 1800],
+  [['half', 'an|a', 'hour'], 1800],
+  [['half', 'hour'], 1800],
+  [['a', 'minute'], 60],
+  [['an', 'hour'], 3600],
+  [['a', 'second'], 1],
+];
+
+function fixedAt(t: readonly Token[], i: number): Found | null {
+  for (const [pattern, seconds] of FIXED) {
+    let j = i;
+    let ok = true;
+    for (const part of pattern) {
+      const optional = part.endsWith('?');
+      const options = (optional ? part.slice(0, -1) : part).split('|');
+      if (word(t[j], ...options)) j++;
+      else if (!optional) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok && j > i) return { next: j, seconds };
+  }
+  return null;
+}
+
+/** The forms, in order of preference where several start at one place. */
+function durationAt(t: readonly Token[], i: number): Found | null {
+  // "de 5 a 10 minutos", "entre 5 y 10 minutos", "5-10 min", "5 to 10 minutes"
+  {
+    const entre = word(t[i], 'entre');
+    const j = entre || word(t[i], 'de', 'from', 'between') ? i + 1 : i;
+    const lo = numberAt(t, j);
+    const join = lo ? t[lo.next] : undefined;
+    // "y" joins a range only after "entre": "cuarenta y cinco minutos" is one number.
+    const joined =
+      join?.kind === 'dash' || word(join, 'a', 'o', 'to', 'or', 'and') || (entre && word(join, 'y'));
+    const hi = lo && joined ? numberAt(t, lo.next + 1) : null;
+    const unit = hi ? unitOf(t[hi.next], hi.digits) : null;
+    if (lo && hi && unit && hi.value > lo.value)
+      return {
+        next: hi.next + 1,
+        seconds: Math.round(lo.value * unit),
+        upperSeconds: Math.round(hi.value * unit),
+      };
+  }
+  const n = numberAt(t, i);
+  const unit = n ? unitOf(t[n.next], n.digits) : null;
+  if (n && unit === 3600) {
+    // "1 hora y 15 minutos", "1 h 30 min", "2 hours 10 minutes"
+    const k = word(t[n.next + 1], 'y', 'and') ? n.next + 2 : n.next + 1;
+    const m = numberAt(t, k);
+    if (m && unitOf(t[m.next], m.digits) === 60)
+      return { next: m.next + 1, seconds: Math.round(n.value * 3600 + m.value * 60) };
+    // "1 hora y media", "2 hours and a half"
+    const after = n.next + 1;
+    if (word(t[after], 'y') && word(t[after + 1], 'media'))
+      return { next: after + 2, seconds: Math.round((n.value + 0.5) * 3600) };
+    if (word(t[after], 'and') && word(t[after + 1], 'a') && word(t[after + 2], 'half'))
+      return { next: after + 3, seconds: Math.round((n.value + 0.5) * 3600) };
+  }
+  const fixed = fixedAt(t, i);
+  if (fixed) return fixed;
+  // "15 minutos", "5 min", "1 hora", "30 segundos", "un par de minutos"
+  if (n && unit) return { next: n.next + 1, seconds: Math.round(n.value * unit) };
+  return null;
+}
 
 /**
  * Words just before a duration that make it a stated time, not a step to time: "en menos de una
@@ -211,74 +312,13 @@ const NOT_A_STEP_BEFORE =
 /** "10 minutos antes", "20 minutes ago". */
 const NOT_A_STEP_AFTER = /^\s*(?:antes|ago|before|de\s+(?:distancia|camino))(?![a-z0-9])/;
 
-function numberValue(text: string): number | null {
-  const t = text.replace(/\s+/g, ' ').trim();
-  if (Object.hasOwn(WORD_NUMBERS, t)) return WORD_NUMBERS[t]!;
-  if (Object.hasOwn(FRACTIONS, t)) return FRACTIONS[t]!;
-  const m = /^(\d+(?:[.,]\d+)?)\s*(½|¼|¾|1\/2)?$/.exec(t);
-  if (!m) return null;
-  const whole = Number(m[1]!.replace(',', '.'));
-  return whole + (m[2] ? FRACTIONS[m[2]]! : 0);
-}
-
-function unitSeconds(unit: string): number {
-  if (SECONDS_UNIT.test(unit)) return 1;
-  if (MINUTES_UNIT.test(unit)) return 60;
-  return 3600;
-}
-
 /** The longest a timer from a page may run. */
 const MAX_SECONDS = 24 * 3600;
 
-const plausible = (s: number | null): s is number => s !== null && s >= 1 && s <= MAX_SECONDS;
+const plausible = (s: number | undefined): boolean => s === undefined || (s >= 1 && s <= MAX_SECONDS);
 
-/** How long a matched phrase lasts, or null when it is no duration after all. */
-function measure(g: Record<string, string | undefined>): Omit<DurationMatch, 'start' | 'end'> | null {
-  if (g.range !== undefined) {
-    const lo = numberValue(g.lo ?? g.lo2 ?? '');
-    const hi = numberValue(g.hi!);
-    if (lo === null || hi === null || hi <= lo) return null;
-    const unit = unitSeconds(g.rangeUnit!);
-    return { seconds: Math.round(lo * unit), upperSeconds: Math.round(hi * unit) };
-  }
-  if (g.compound !== undefined) {
-    const h = numberValue(g.hn!);
-    const m = numberValue(g.mn!);
-    return h === null || m === null ? null : { seconds: Math.round(h * 3600 + m * 60) };
-  }
-  if (g.half !== undefined) {
-    const h = numberValue(g.halfN!);
-    return h === null ? null : { seconds: Math.round((h + 0.5) * 3600) };
-  }
-  for (let i = 0; i < FIXED.length; i++) if (g[`fixed${i}`] !== undefined) return { seconds: FIXED[i]![1] };
-  const n = numberValue(g.n ?? '');
-  const unit = g.unit!;
-  // A bare "h" only after digits ("1 h", "1h"); "una h" is not how a page writes an hour.
-  if (n === null || (unit === 'h' && !/^\d/.test(g.n!))) return null;
-  return { seconds: Math.round(n * unitSeconds(unit)) };
-}
-
-/**
- * The first form that matches at `start`, reaching at least to `through`, and reads as a duration:
- * "twenty-five minutes" looks like a range at first ("twenty" to "five"), "cuece a 5 minutos" like
- * a number word.
- */
-function formAt(
-  folded: string,
-  start: number,
-  through: number,
-): { start: number; end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null {
-  for (const form of AT) {
-    form.lastIndex = start;
-    const f = form.exec(folded);
-    if (!f || start + f[0].length < through) continue;
-    const lasting = measure(f.groups ?? {});
-    if (!lasting || !plausible(lasting.seconds)) continue;
-    if (lasting.upperSeconds !== undefined && !plausible(lasting.upperSeconds)) continue;
-    return { start, end: start + f[0].length, lasting };
-  }
-  return null;
-}
+/** Whether any unit is named at all: most texts have none and are done at once. */
+const ANY_UNIT = /seg|sec|min|hor|hour|hr|(?:^|[^a-z])h(?![a-z])/;
 
 /**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
@@ -287,26 +327,23 @@ function formAt(
  */
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
+  if (!ANY_UNIT.test(folded)) return [];
+  const t = tokenize(folded);
   const found: DurationMatch[] = [];
-  let from = 0;
-  const units = new RegExp(UNIT_WORD);
-  for (let u = units.exec(folded); u; u = units.exec(folded)) {
-    const unitEnd = u.index + u[0].length;
-    if (u.index < from) continue;
-    // The earliest word start before the unit where a form matches through the unit.
-    const starts = new RegExp(WORD_START);
-    starts.lastIndex = Math.max(from, u.index - REACH);
-    let match: { start: number; end: number; lasting: Omit<DurationMatch, 'start' | 'end'> } | null = null;
-    for (let w = starts.exec(folded); w && w.index <= u.index && !match; w = starts.exec(folded)) {
-      if (mayStart(folded, w.index)) match = formAt(folded, w.index, unitEnd);
-    }
-    if (!match) continue;
-    from = match.end;
-    units.lastIndex = Math.max(units.lastIndex, match.end);
-    const { start, end, lasting } = match;
+  for (let i = 0; i < t.length; i++) {
+    const d = durationAt(t, i);
+    if (!d || !plausible(d.seconds) || !plausible(d.upperSeconds)) continue;
+    const start = t[i]!.start;
+    const end = t[d.next - 1]!.end;
+    i = d.next - 1;
     if (NOT_A_STEP_BEFORE.test(folded.slice(Math.max(0, start - 24), start))) continue;
     if (NOT_A_STEP_AFTER.test(folded.slice(end, end + 24))) continue;
-    found.push({ start, end, ...lasting });
+    found.push({
+      start,
+      end,
+      seconds: d.seconds,
+      ...(d.upperSeconds !== undefined ? { upperSeconds: d.upperSeconds } : {}),
+    });
   }
   return found;
 }
@@ -316,7 +353,7 @@ export function findDurations(text: string): DurationMatch[] {
  * ("Preparación 20 min", "Tiempo total: 1 hora", "Cook time 30 minutes").
  */
 const TIME_LABEL =
-  /^(?:tiempo(?:\s+de)?(?:\s+(?:preparacion|coccion|cocinado|horneado|reposo|total|activo))?|preparacion|coccion|cocinado|horneado|reposo|total|activo|prep(?:aration)?(?:\s+time)?|cook(?:ing)?(?:\s+time)?|bake\s+time|rest(?:ing)?(?:\s+time)?|total(?:\s+time)?|active(?:\s+time)?|time)$/u;
+  /^(?:tiempo(?:\s+de)?(?:\s+(?:preparacion|coccion|cocinado|horneado|reposo|total|activo))?|preparacion|coccion|cocinado|horneado|reposo|total|activo|prep(?:aration)?(?:\s+time)?|cook(?:ing)?(?:\s+time)?|bake\s+time|rest(?:ing)?(?:\s+time)?|total(?:\s+time)?|active(?:\s+time)?|time)$/;
 
 /** Whether what surrounds a duration in its element is only a time label (see `TIME_LABEL`). */
 export function isTimeLabel(rest: string): boolean {
