@@ -243,15 +243,22 @@ const FIXED: ReadonlyArray<readonly [readonly string[], number]> = [
   [['a', 'second'], 1],
 ];
 
+const FIXED_PARTS = FIXED.map(([pattern, seconds]) => ({
+  seconds,
+  parts: pattern.map((part) => ({
+    optional: part.endsWith('?'),
+    words: new Set(part.replace(/\?$/, '').split('|')),
+  })),
+}));
+
 function fixedAt(t: readonly Token[], i: number): Found | null {
-  for (const [pattern, seconds] of FIXED) {
+  for (const { parts, seconds } of FIXED_PARTS) {
     let j = i;
     let ok = true;
-    for (const part of pattern) {
-      const optional = part.endsWith('?');
-      const options = (optional ? part.slice(0, -1) : part).split('|');
-      if (word(t[j], ...options)) j++;
-      else if (!optional) {
+    for (const part of parts) {
+      const tok = t[j];
+      if (tok?.kind === 'word' && part.words.has(tok.text)) j++;
+      else if (!part.optional) {
         ok = false;
         break;
       }
@@ -260,6 +267,16 @@ function fixedAt(t: readonly Token[], i: number): Found | null {
   }
   return null;
 }
+
+/** Words a duration may begin with: number words, a range's first word, a fixed phrase's. */
+const START_WORDS: ReadonlySet<string> = new Set([
+  ...Object.keys(WORD_NUMBERS).map((w) => w.split(' ')[0]!),
+  'de',
+  'entre',
+  'from',
+  'between',
+  ...FIXED.flatMap(([pattern]) => pattern.slice(0, 2).flatMap((part) => part.replace(/\?$/, '').split('|'))),
+]);
 
 /** The forms, in order of preference where several start at one place. */
 function durationAt(t: readonly Token[], i: number): Found | null {
@@ -331,6 +348,10 @@ export function findDurations(text: string): DurationMatch[] {
   const t = tokenize(folded);
   const found: DurationMatch[] = [];
   for (let i = 0; i < t.length; i++) {
+    const tok = t[i]!;
+    // Most words cannot begin a duration: the forms are tried only where one can.
+    if (tok.kind === 'stop' || tok.kind === 'dash' || (tok.kind === 'word' && !START_WORDS.has(tok.text)))
+      continue;
     const d = durationAt(t, i);
     if (!d || !plausible(d.seconds) || !plausible(d.upperSeconds)) continue;
     const start = t[i]!.start;
@@ -352,14 +373,33 @@ export function findDurations(text: string): DurationMatch[] {
  * Labels that, alone with a duration in an element, state a recipe's time rather than a step
  * ("Preparación 20 min", "Tiempo total: 1 hora", "Cook time 30 minutes").
  */
-const TIME_LABEL =
-  /^(?:tiempo(?:\s+de)?(?:\s+(?:preparacion|coccion|cocinado|horneado|reposo|total|activo))?|preparacion|coccion|cocinado|horneado|reposo|total|activo|prep(?:aration)?(?:\s+time)?|cook(?:ing)?(?:\s+time)?|bake\s+time|rest(?:ing)?(?:\s+time)?|total(?:\s+time)?|active(?:\s+time)?|time)$/;
+const SPANISH_KINDS = ['preparacion', 'coccion', 'cocinado', 'horneado', 'reposo', 'total', 'activo'];
+const ENGLISH_KINDS = [
+  'prep',
+  'preparation',
+  'cook',
+  'cooking',
+  'bake',
+  'rest',
+  'resting',
+  'total',
+  'active',
+];
+const TIME_LABELS: ReadonlySet<string> = new Set([
+  'tiempo',
+  'tiempo de',
+  'time',
+  ...SPANISH_KINDS.flatMap((k) => [k, `tiempo ${k}`, `tiempo de ${k}`]),
+  ...ENGLISH_KINDS.flatMap((k) => [k, `${k} time`]),
+]);
 
-/** Whether what surrounds a duration in its element is only a time label (see `TIME_LABEL`). */
+/** Whether what surrounds a duration in its element is only a time label (see `TIME_LABELS`). */
 export function isTimeLabel(rest: string): boolean {
-  const t = foldForMatching(rest)
-    .replace(/[:\-–—·•|]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return t === '' || TIME_LABEL.test(t);
+  const words = tokenize(foldForMatching(rest))
+    .filter((t) => t.kind === 'word')
+    .map((t) => t.text);
+  // A label is a word or three, with nothing but punctuation around them.
+  if (words.length > 3) return false;
+  const t = words.join(' ');
+  return t === '' || TIME_LABELS.has(t);
 }
