@@ -140,10 +140,10 @@ function collect(doc: Document, title: string): Found[] {
 
 /** Where a text node's text starts inside its block's text. */
 function textOffset(block: Element, node: Text): number {
-  const range = block.ownerDocument.createRange();
-  range.setStart(block, 0);
-  range.setEnd(node, 0);
-  return range.toString().length;
+  let offset = 0;
+  const walker = block.ownerDocument.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n && n !== node; n = walker.nextNode()) offset += (n as Text).data.length;
+  return offset;
 }
 
 /**
