@@ -480,7 +480,6 @@ async function overlayRun(url, pageId) {
         };
         for (let i = 0; i < times; i++) {
           const before = performance.getEntriesByName(name).length;
-          const start = performance.now();
           // The web view's own signal for a page's document: the screen takes its additions off and lays them again.
           frame.dispatchEvent(new Event('webviewdocument', { bubbles: true }));
           await new Promise((done) => {
@@ -488,7 +487,7 @@ async function overlayRun(url, pageId) {
             look();
           });
           const entry = performance.getEntriesByName(name).at(-1);
-          costs.push({ js: entry.duration, layout, withCleanUp: entry.startTime - start });
+          costs.push({ js: entry.duration, layout });
           await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
         }
         performance.measure = measure;

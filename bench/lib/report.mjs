@@ -162,10 +162,6 @@ export function summarise(raw) {
         ...spread(runs.map((r) => median((r.again ?? []).map((a) => a.js + a.layout))), 'ms'),
         label: 'laid again on the drawn page (JS + style and layout)',
       },
-      cleanUp: {
-        ...spread(runs.map((r) => median((r.again ?? []).map((a) => a.withCleanUp))), 'ms'),
-        label: 'taken off before that (JS)',
-      },
     };
   }
   for (const [name, runs] of Object.entries(raw.scale ?? {})) {
