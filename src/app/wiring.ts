@@ -35,6 +35,7 @@ import { TelemetryClient } from '@/telemetry/telemetryClient';
 import { PreferenceKey, PreferenceStore } from '../model/preferences';
 import type { Language } from '@/lib/messages/messages';
 import type { TimerKit } from '@/reading/timers/timerKit';
+import { RetryingImport } from '@/lib/retryingImport';
 import { setServices, type AppServices } from './registry';
 
 /** Makes the real platform and the process-wide services; the only place that wires them. */
@@ -64,11 +65,17 @@ export function createServices() {
     (screenAwake ??= import('@/platform/screenAwake').then((m) =>
       m.createScreenAwake(platformKind, createAppLifecycle()),
     ));
-  // The kitchen timers' code comes with the first timer, or after launch when one is stored.
+  // The kitchen timers' code comes with the first timer, or after launch when one is stored; code
+  // that failed to load is asked for again at the next timer.
+  const timersCode = new RetryingImport(() => import('@/reading/timers/timerKit'));
   let timers: Promise<TimerKit> | null = null;
   const loadTimers = (language: Language) =>
-    (timers ??= import('@/reading/timers/timerKit').then((m) =>
-      m.createTimerKit({ platformKind, preferences, clock, language }),
+    (timers ??= timersCode.get().then(
+      (m) => m.createTimerKit({ platformKind, preferences, clock, language }),
+      (error: unknown) => {
+        timers = null;
+        throw error;
+      },
     ));
   const hasStoredTimers = async () => {
     const text = await preferences.getText(PreferenceKey.kitchenTimers);

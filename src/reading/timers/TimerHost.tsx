@@ -28,11 +28,18 @@ export function TimerHost({ load, hasStored }: TimerHostProps) {
     let gone = false;
     let loading: Promise<TimerKit> | null = null;
     const get = () =>
-      (loading ??= load(language).then(async (k) => {
-        await k.service.start();
-        if (!gone) setKit(k);
-        return k;
-      }));
+      (loading ??= load(language).then(
+        async (k) => {
+          await k.service.start();
+          if (!gone) setKit(k);
+          return k;
+        },
+        (error: unknown) => {
+          // Asked for again at the next tap.
+          loading = null;
+          throw error;
+        },
+      ));
     const onRequest = (event: Event) => {
       const request = (event as CustomEvent<unknown>).detail;
       if (!isRequest(request)) return;
