@@ -42,6 +42,7 @@ const chips = (page: Page, t: Texts) => page.getByRole('region', { name: t.timer
 
 interface Observed {
   beeps: number;
+  vibrations: number;
   notifications: Array<{ title: string; body?: string }>;
   asked: number;
 }
@@ -60,7 +61,21 @@ async function observeTheBrowser(
   await page.addInitScript(
     ([permission, answer]) => {
       if (window !== window.top) return;
-      const seen = { beeps: 0, notifications: [] as Array<{ title: string; body?: string }>, asked: 0 };
+      const seen = {
+        beeps: 0,
+        vibrations: 0,
+        notifications: [] as Array<{ title: string; body?: string }>,
+        asked: 0,
+      };
+      // The Vibration API, counted (Android's web view has it; on an iPhone the call is skipped).
+      if ('vibrate' in navigator)
+        Object.defineProperty(navigator, 'vibrate', {
+          configurable: true,
+          value: () => {
+            seen.vibrations++;
+            return true;
+          },
+        });
       Object.assign(window, { __timers: seen });
       const param = () => ({ value: 0, setValueAtTime() {}, exponentialRampToValueAtTime() {} });
       class FakeAudioContext {
@@ -311,7 +326,7 @@ for (const platform of ['android', 'ios'] as NativePlatform[]) {
         await page.clock.fastForward(8 * MINUTE);
         await expect(bar.getByTestId('timer-left')).toHaveText(t.done);
         expect(native.pendingNotifications.size).toBe(0);
-        expect((await observed(page)).beeps).toBe(3);
+        expect(await observed(page)).toMatchObject({ beeps: 3, vibrations: 1 });
         expect(native.faults).toEqual([]);
       });
     });
