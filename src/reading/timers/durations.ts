@@ -322,20 +322,52 @@ function durationAt(t: readonly Token[], i: number): Found | null {
 
 /**
  * Words just before a duration that make it a stated time, not a step to time: "en menos de una
- * hora", "lista en media hora", "hace 10 minutos", "ready in 30 minutes".
+ * hora", "lista en media hora", "hace 10 minutos", "ready in 30 minutes"; each word a list of the
+ * words that may stand there.
  */
-const NOT_A_STEP_BEFORE =
-  /(?:menos\s+de|mas\s+de|hasta|hace|list[oa]s?\s+en|se\s+preparan?\s+en|less\s+than|more\s+than|up\s+to|ready\s+in|under|over|ago)\s*$/;
+const NOT_A_STEP_BEFORE: ReadonlyArray<readonly string[]> = [
+  ['menos', 'de'],
+  ['mas', 'de'],
+  ['hasta'],
+  ['hace'],
+  ['listo|lista|listos|listas', 'en'],
+  ['prepara|preparan', 'en'],
+  ['less|more', 'than'],
+  ['up', 'to'],
+  ['ready', 'in'],
+  ['under|over'],
+];
 /** "10 minutos antes", "20 minutes ago". */
-const NOT_A_STEP_AFTER = /^\s*(?:antes|ago|before|de\s+(?:distancia|camino))(?![a-z0-9])/;
+const NOT_A_STEP_AFTER: ReadonlyArray<readonly string[]> = [['antes|ago|before'], ['de', 'distancia|camino']];
+
+const asSets = (phrases: ReadonlyArray<readonly string[]>) =>
+  phrases.map((phrase) => phrase.map((w) => new Set(w.split('|'))));
+const BEFORE_SETS = asSets(NOT_A_STEP_BEFORE);
+const AFTER_SETS = asSets(NOT_A_STEP_AFTER);
+
+/** Whether the words ending just before `end` (exclusive) or starting at `start` read as a phrase. */
+function phraseBefore(t: readonly Token[], end: number): boolean {
+  return BEFORE_SETS.some((phrase) =>
+    phrase.every((words, k) => {
+      const tok = t[end - phrase.length + k];
+      return tok?.kind === 'word' && words.has(tok.text);
+    }),
+  );
+}
+
+function phraseAfter(t: readonly Token[], start: number): boolean {
+  return AFTER_SETS.some((phrase) =>
+    phrase.every((words, k) => {
+      const tok = t[start + k];
+      return tok?.kind === 'word' && words.has(tok.text);
+    }),
+  );
+}
 
 /** The longest a timer from a page may run. */
 const MAX_SECONDS = 24 * 3600;
 
 const plausible = (s: number | undefined): boolean => s === undefined || (s >= 1 && s <= MAX_SECONDS);
-
-/** Whether any unit is named at all: most texts have none and are done at once. */
-const ANY_UNIT = /seg|sec|min|hor|hour|hr|(?:^|[^a-z])h(?![a-z])/;
 
 /**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
@@ -344,7 +376,8 @@ const ANY_UNIT = /seg|sec|min|hor|hour|hr|(?:^|[^a-z])h(?![a-z])/;
  */
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
-  if (!ANY_UNIT.test(folded)) return [];
+  // Every unit has an h, an m or an s: a text without any is done at once.
+  if (!folded.includes('h') && !folded.includes('m') && !folded.includes('s')) return [];
   const t = tokenize(folded);
   const found: DurationMatch[] = [];
   for (let i = 0; i < t.length; i++) {
@@ -354,11 +387,11 @@ export function findDurations(text: string): DurationMatch[] {
       continue;
     const d = durationAt(t, i);
     if (!d || !plausible(d.seconds) || !plausible(d.upperSeconds)) continue;
+    const from = i;
     const start = t[i]!.start;
     const end = t[d.next - 1]!.end;
     i = d.next - 1;
-    if (NOT_A_STEP_BEFORE.test(folded.slice(Math.max(0, start - 24), start))) continue;
-    if (NOT_A_STEP_AFTER.test(folded.slice(end, end + 24))) continue;
+    if (phraseBefore(t, from) || phraseAfter(t, d.next)) continue;
     found.push({
       start,
       end,
