@@ -4,36 +4,24 @@ import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './con
 import { findDurations, isTimeLabel } from './durations';
 
 /** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
-const SKIPPED = [
-  'a',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'button',
-  'label',
-  'select',
-  'textarea',
-  'script',
-  'style',
-  'noscript',
-  'template',
-  'code',
-  'pre',
-  'svg',
-  'title',
-  '[contenteditable]',
-  '[hidden]',
-  '[aria-hidden="true"]',
-  '[role="button"]',
-  '[role="link"]',
-  `[${OVERLAY_ATTRIBUTE}]`,
-].join(',');
+const SKIPPED_TAGS: ReadonlySet<string> = new Set(
+  'A H1 H2 H3 H4 H5 H6 BUTTON LABEL SELECT TEXTAREA SCRIPT STYLE NOSCRIPT TEMPLATE CODE PRE TITLE svg'.split(
+    ' ',
+  ),
+);
 
-/** The element whose text is one step: the closest block around a duration. */
-const BLOCK = 'li, p, dd, dt, td, th, blockquote, figcaption, div, section, article, main, body';
+function skipped(el: Element): boolean {
+  if (SKIPPED_TAGS.has(el.tagName)) return true;
+  if (el.hasAttribute('hidden') || el.hasAttribute('contenteditable') || el.hasAttribute(OVERLAY_ATTRIBUTE))
+    return true;
+  const role = el.getAttribute('role');
+  return role === 'button' || role === 'link' || el.getAttribute('aria-hidden') === 'true';
+}
+
+/** The elements whose text is one step: the closest of them around a duration. */
+const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  'LI P DD DT TD TH BLOCKQUOTE FIGCAPTION DIV SECTION ARTICLE MAIN BODY'.split(' '),
+);
 
 /** How many of the step's first words name its timer. */
 const NAME_WORDS = 5;
@@ -108,21 +96,29 @@ function collect(doc: Document, title: string): Found[] {
   const body = doc.body;
   if (!body) return [];
   const found: Found[] = [];
-  const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+  const blockTexts = new Map<Element, string>();
+  // In document order, leaving out whole the subtrees that hold no steps (one look per element).
+  const walk = (parent: Element, block: Element): void => {
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === Node.ELEMENT_NODE) {
+        const el = child as Element;
+        if (!skipped(el)) walk(el, BLOCK_TAGS.has(el.tagName) ? el : block);
+      } else if (child.nodeType === Node.TEXT_NODE) {
+        visit(child as Text, block);
+      }
+    }
+  };
+  const visit = (node: Text, block: Element): void => {
     const text = node.data;
     // Every duration has a digit or a unit spelled out; most text nodes have neither.
-    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) continue;
-    const parent = node.parentElement;
-    if (!parent || parent.closest(SKIPPED)) continue;
+    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) return;
     const durations = findDurations(text);
-    if (durations.length === 0) continue;
-    const block = parent.closest(BLOCK) ?? body;
-    const blockText = block.textContent ?? '';
-    const offset = textOffset(block, node);
+    if (durations.length === 0) return;
+    let blockText = blockTexts.get(block);
+    if (blockText === undefined) blockTexts.set(block, (blockText = block.textContent ?? ''));
     for (const d of durations) {
-      const rest = blockText.slice(0, offset + d.start) + blockText.slice(offset + d.end);
-      if (isTimeLabel(rest)) continue;
+      // What the step says besides this duration: a time label alone is a recipe's stated time.
+      if (isTimeLabel(blockText.replace(text.slice(d.start, d.end), ''))) continue;
       found.push({
         node,
         start: d.start,
@@ -134,16 +130,9 @@ function collect(doc: Document, title: string): Found[] {
         },
       });
     }
-  }
+  };
+  walk(body, body);
   return found;
-}
-
-/** Where a text node's text starts inside its block's text. */
-function textOffset(block: Element, node: Text): number {
-  let offset = 0;
-  const walker = block.ownerDocument.createTreeWalker(block, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n && n !== node; n = walker.nextNode()) offset += (n as Text).data.length;
-  return offset;
 }
 
 /**
