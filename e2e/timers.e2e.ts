@@ -256,7 +256,7 @@ for (const [language, t] of Object.entries(TEXTS)) {
 }
 
 for (const platform of ['android', 'ios'] as NativePlatform[]) {
-  for (const [language, t] of Object.entries(TEXTS)) {
+  for (const t of Object.values(TEXTS)) {
     test.describe(`the ${platform} app in ${t.locale}`, () => {
       test.beforeEach(async ({ page }) => {
         await page.clock.install({ time: T0 });
@@ -307,7 +307,6 @@ for (const platform of ['android', 'ios'] as NativePlatform[]) {
         await expect(bar.getByTestId('timer-left')).toHaveText(t.done);
         expect(native.deliveredNotifications.map((n) => n.body)).toEqual([NAME]);
         expect(native.faults).toEqual([]);
-        expect(language).toBeTruthy();
       });
 
       test('a refusal leaves the timers working in the app', async ({ page }) => {

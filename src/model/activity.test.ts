@@ -98,12 +98,7 @@ describe('shownTitle', () => {
   it.each<[string, Activity, 'en' | 'es', string]>([
     ["About's own title, in English", about, 'en', 'About'],
     ["About's own title, in Spanish", about, 'es', 'Acerca de'],
-    [
-      'a title the configuration gave About',
-      { ...about, title: 'Quiénes somos' } as Activity,
-      'es',
-      'Quiénes somos',
-    ],
+    ['a title the configuration gave About', { ...about, title: 'Quiénes somos' } as Activity, 'es', 'Quiénes somos'],
     ['a recipe that happens to be called About', { ...recipe, title: 'About' } as Activity, 'es', 'About'],
     ['a recipe', recipe, 'es', 'Sopa de pollo con napoles'],
   ])('%s', (_name, activity, language, title) => {

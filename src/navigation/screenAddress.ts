@@ -21,10 +21,7 @@ const ID = /^[A-Za-z0-9_-]+$/;
 const SHAPE = /^#\/(receta|pantalla)\/([A-Za-z0-9_-]+)(\/.*)?$/;
 
 /** The address of an activity's screen; null when its route cannot be written as one. */
-export function activityAddress(
-  activity: Pick<Activity, 'kind' | 'route'>,
-  initialRoute: string,
-): string | null {
+export function activityAddress(activity: Pick<Activity, 'kind' | 'route'>, initialRoute: string): string | null {
   if (activity.route === initialRoute) return '';
   if (activity.route === ABOUT_ROUTE) return `#/${ABOUT_WORD}`;
   const id = activity.route.slice(1);

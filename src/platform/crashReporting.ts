@@ -100,10 +100,8 @@ export class SentryCrashReporting implements CrashReportingPort {
         sendDefaultPii: false,
         // Escaping errors reach us through the app's own guarded zone, which captures them.
         integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-        beforeSend: (event, hint) =>
-          options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
-        beforeBreadcrumb: (b) =>
-          options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
+        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
+        beforeBreadcrumb: (b) => options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
       },
       sdk.init,
     );

@@ -8,11 +8,7 @@ describe('StatusBarStyler', () => {
   it.each<[string, StatusBarStyle[], StatusBarStyle[]]>([
     ['the first screen sets the style', ['DARK'], ['DARK']],
     ['screens of the same look set nothing more', ['DARK', 'DARK', 'DARK'], ['DARK']],
-    [
-      'a change of look is passed on, and back',
-      ['DARK', 'LIGHT', 'LIGHT', 'DARK'],
-      ['DARK', 'LIGHT', 'DARK'],
-    ],
+    ['a change of look is passed on, and back', ['DARK', 'LIGHT', 'LIGHT', 'DARK'], ['DARK', 'LIGHT', 'DARK']],
   ])('%s', async (_case, shown, told) => {
     const port = new FakeSystemBars();
     const styler = new StatusBarStyler(port);

@@ -122,10 +122,7 @@ describe('SearchResultsView', () => {
     async (form) => {
       const { search } = setUp(form);
       const text = 'Se pela la papa. <img src=x onerror="alert(1)"> Se fríe la tortilla con aceite y sal.';
-      await search('tortila').finish([
-        tortilla,
-        { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'img'] } },
-      ]);
+      await search('tortila').finish([tortilla, { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'img'] } }]);
       const [first, second] = screen.getAllByRole('button');
       expect(first).toHaveTextContent('TortillaDe patatas');
       expect(first!.querySelector('[data-search-excerpt]')).toBeNull();

@@ -5,12 +5,9 @@ import { SearchSource } from './searchSource';
 
 describe('DeferredSearchSource', () => {
   const config = generateConfig({ activities: 60, tagged: true });
-  it.each(['', ' ', 'p', 'pollo', 'zzzz', 'cebolla casera'])(
-    'answers %j as the source does',
-    async (query) => {
-      const deferred = await new DeferredSearchSource(config).searchActivities(query);
-      const direct = await new SearchSource(config).searchActivities(query);
-      expect(deferred).toEqual(direct);
-    },
-  );
+  it.each(['', ' ', 'p', 'pollo', 'zzzz', 'cebolla casera'])('answers %j as the source does', async (query) => {
+    const deferred = await new DeferredSearchSource(config).searchActivities(query);
+    const direct = await new SearchSource(config).searchActivities(query);
+    expect(deferred).toEqual(direct);
+  });
 });

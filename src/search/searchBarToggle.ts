@@ -18,10 +18,7 @@ export type SearchBarState = SearchBarClosed | SearchBarOpen;
 /** Whether a frame's search bar is open; both states carry the one focus handle of its field. */
 export class SearchBarToggle {
   readonly focusHandle: FocusHandle = { current: null };
-  private readonly closedState: SearchBarClosed = Object.freeze({
-    kind: 'closed',
-    focusHandle: this.focusHandle,
-  });
+  private readonly closedState: SearchBarClosed = Object.freeze({ kind: 'closed', focusHandle: this.focusHandle });
   private readonly openState: SearchBarOpen = Object.freeze({ kind: 'open', focusHandle: this.focusHandle });
   private state: SearchBarState = this.closedState;
   private readonly listeners = new Set<() => void>();

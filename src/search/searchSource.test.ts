@@ -11,9 +11,7 @@ const Q40 = 'ensalada templada de garbanzos con bacal';
 /** Activity places (in configuration order) found for the query, best first. */
 function found(tags: ReadonlyArray<readonly string[]>, query: string): number[] {
   const { activities } = configWithTags(tags);
-  return matchActivities(activities, query).map(({ activity }) =>
-    activities.findIndex((e) => e.activity === activity),
-  );
+  return matchActivities(activities, query).map(({ activity }) => activities.findIndex((e) => e.activity === activity));
 }
 
 describe('tag text', () => {
@@ -30,13 +28,7 @@ describe('tag text', () => {
 
 describe('groupByTagText', () => {
   it('groups identical tag texts in configuration order and skips activities without tags', () => {
-    const { activities } = configWithTags([
-      ['pollo', 'asado'],
-      [],
-      ['postre'],
-      ['pollo', 'asado'],
-      ['asado', 'pollo'],
-    ]);
+    const { activities } = configWithTags([['pollo', 'asado'], [], ['postre'], ['pollo', 'asado'], ['asado', 'pollo']]);
     const a = (i: number) => activities[i]!.activity;
     expect(groupByTagText(activities)).toEqual([
       { text: 'pollo asado', activities: [a(0), a(3)] },
@@ -50,27 +42,9 @@ describe('matchActivities', () => {
   it.each<[string, ReadonlyArray<readonly string[]>, string, number[]]>([
     ['an empty query finds nothing', [['pollo']], '', []],
     ['no activity has tags', [], 'pollo', []],
-    [
-      'a shared tag text lists its activities in configuration order',
-      [['pollo', 'asado'], ['sopa'], ['pollo', 'asado']],
-      'pollo',
-      [0, 2],
-    ],
-    [
-      'the better match comes first whatever the order',
-      [['tarta', 'de', 'manzana'], ['manzana']],
-      'manzana',
-      [1, 0],
-    ],
-    [
-      'ties keep configuration order',
-      [
-        ['pollo', 'frito'],
-        ['pollo', 'asado'],
-      ],
-      'pollo',
-      [0, 1],
-    ],
+    ['a shared tag text lists its activities in configuration order', [['pollo', 'asado'], ['sopa'], ['pollo', 'asado']], 'pollo', [0, 2]],
+    ['the better match comes first whatever the order', [['tarta', 'de', 'manzana'], ['manzana']], 'manzana', [1, 0]],
+    ['ties keep configuration order', [['pollo', 'frito'], ['pollo', 'asado']], 'pollo', [0, 1]],
     ['case is ignored', [['Pollo']], 'POLLO', [0]],
     ['a near miss still matches', [['pollo', 'asado']], 'polo', [0]],
     ['an unrelated query matches nothing', [['pollo']], 'tarta', []],
@@ -79,12 +53,7 @@ describe('matchActivities', () => {
     ['an exact match at 59 is found', [['x'.repeat(59) + 'pollo']], 'pollo', [0]],
     ['an exact match at 60 is found', [['x'.repeat(60) + 'pollo']], 'pollo', [0]],
     ['an exact match past 60 is too far', [['x'.repeat(61) + 'pollo']], 'pollo', []],
-    [
-      'a 40-character query finds its own text and a near one, best first',
-      [['ensalada templada de garbanzos con espinacas'], [Q40], ['postre']],
-      Q40,
-      [1, 0],
-    ],
+    ['a 40-character query finds its own text and a near one, best first', [['ensalada templada de garbanzos con espinacas'], [Q40], ['postre']], Q40, [1, 0]],
   ])('%s', (_name, tags, query, expected) => {
     expect(found(tags, query)).toEqual(expected);
   });
@@ -125,32 +94,13 @@ describe('searchAll: tags, then titles, then page texts', () => {
     ]),
   );
   const places = (query: string) =>
-    searchAll(entries, query, pages).map((r) => [
-      activities.indexOf(r.activity),
-      r.textMatch ? 'text' : 'no text',
-    ]);
+    searchAll(entries, query, pages).map((r) => [activities.indexOf(r.activity), r.textMatch ? 'text' : 'no text']);
 
   it.each<[string, string, Array<[number, string]>]>([
-    [
-      'the tag match, then the title, then the shared page in configuration order',
-      'caldo',
-      [
-        [0, 'no text'],
-        [1, 'no text'],
-        [2, 'text'],
-        [3, 'text'],
-      ],
-    ],
+    ['the tag match, then the title, then the shared page in configuration order', 'caldo', [[0, 'no text'], [1, 'no text'], [2, 'text'], [3, 'text']]],
     ['a page the index does not hold is found by title', 'quinta', [[4, 'no text']]],
     ['an activity matching by title and text is listed once, as a title match', 'res', [[1, 'no text']]],
-    [
-      'a text match alone',
-      'limon',
-      [
-        [2, 'text'],
-        [3, 'text'],
-      ],
-    ],
+    ['a text match alone', 'limon', [[2, 'text'], [3, 'text']]],
     ['nothing', 'gazpacho', []],
   ])('%s', (_name, query, expected) => {
     expect(places(query)).toEqual(expected);
@@ -164,12 +114,7 @@ describe('searchAll: tags, then titles, then page texts', () => {
   it('tag matches keep their own order ahead of better title and text matches', () => {
     const tagged = taggedConfig([{ tags: ['sopa', 'de', 'pollo'] }, { tags: ['pollo'] }]);
     const results = searchAll(tagged.activities, 'pollo', PageIndex.empty);
-    expect(results.slice(0, 2).map((r) => r.activity)).toEqual(
-      matchActivities(tagged.activities, 'pollo').map((r) => r.activity),
-    );
-    expect(results.slice(0, 2).map((r) => r.activity)).toEqual([
-      tagged.activities[1]!.activity,
-      tagged.activities[0]!.activity,
-    ]);
+    expect(results.slice(0, 2).map((r) => r.activity)).toEqual(matchActivities(tagged.activities, 'pollo').map((r) => r.activity));
+    expect(results.slice(0, 2).map((r) => r.activity)).toEqual([tagged.activities[1]!.activity, tagged.activities[0]!.activity]);
   });
 });

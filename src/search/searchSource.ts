@@ -82,11 +82,7 @@ function activitiesShowing(entries: readonly ActivityEntry[], path: string): rea
  * order; then, of the rest, those whose title matches; then those whose page's text matches, each
  * with what an excerpt needs. Tags alone would find nothing in a configuration without tags.
  */
-export function searchAll(
-  entries: readonly ActivityEntry[],
-  query: string,
-  pages: PageIndex,
-): SearchResult[] {
+export function searchAll(entries: readonly ActivityEntry[], query: string, pages: PageIndex): SearchResult[] {
   if (query === '') return [];
   const results = matchActivities(entries, query);
   const found = new Set(results.map((r) => r.activity));

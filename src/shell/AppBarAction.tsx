@@ -207,6 +207,7 @@ function useOverflowMenu(wanted: boolean, onFailed: () => void) {
   return menu;
 }
 
+
 /** The overflow button and its menu holding the menu forms of the actions. */
 export function AppBarOverflowMenu({
   actions,

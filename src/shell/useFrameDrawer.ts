@@ -50,8 +50,7 @@ export function useDrawerRoute(nav: NavigatorController): {
       if (current !== null && nav.getSnapshot().entries.some((e) => e.id === current)) return;
       const focused = document.activeElement;
       opener.current =
-        control ??
-        (focused instanceof HTMLElement && focused !== document.body ? { current: focused } : null);
+        control ?? (focused instanceof HTMLElement && focused !== document.body ? { current: focused } : null);
       const { id } = nav.showDialog(() => null);
       routeRef.current = id;
       setRouteId(id);

@@ -10,9 +10,7 @@ describe('generatedPages', () => {
 
   it('makes one page per generated activity with texts, at the paths those activities name', () => {
     const config = generateConfig({ activities: 30, texts: true });
-    const assets = config.activities.flatMap((e) =>
-      e.activity.kind === 'customPage' ? [e.activity.htmlAsset] : [],
-    );
+    const assets = config.activities.flatMap((e) => (e.activity.kind === 'customPage' ? [e.activity.htmlAsset] : []));
     expect(pages.map((p) => p.path)).toEqual(assets);
     expect(new Set(assets).size).toBe(30);
     expect(assets[0]).toBe(generatedPagePath(0));
@@ -20,9 +18,7 @@ describe('generatedPages', () => {
 
   it('gives each page a text as long as the real page it stands for, made of real sentences', () => {
     const realTexts = real.map((p) => extractPageText(p.html));
-    const longestSentence = Math.max(
-      ...realTexts.flatMap((t) => t.split(/(?<=[.:;!?])\s+/)).map((s) => s.length),
-    );
+    const longestSentence = Math.max(...realTexts.flatMap((t) => t.split(/(?<=[.:;!?])\s+/)).map((s) => s.length));
     pages.forEach((page, i) => {
       const text = extractPageText(page.html);
       const target = realTexts[i % realTexts.length]!.length;

@@ -118,8 +118,7 @@ function canFocus(element: Element | null): boolean {
 /** Whether an element is drawn in the page: in it, or in a frame of it. */
 function inPage(page: HTMLElement, element: Element): boolean {
   let el: Element | null = element;
-  while (el && el.ownerDocument !== page.ownerDocument)
-    el = el.ownerDocument.defaultView?.frameElement ?? null;
+  while (el && el.ownerDocument !== page.ownerDocument) el = el.ownerDocument.defaultView?.frameElement ?? null;
   return el !== null && page.contains(el);
 }
 

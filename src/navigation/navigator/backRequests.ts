@@ -86,8 +86,7 @@ function commonPrefix(a: AddressStack, b: AddressStack): number {
   return k;
 }
 
-const sameStack = (a: AddressStack, b: AddressStack) =>
-  a.length === b.length && commonPrefix(a, b) === a.length;
+const sameStack = (a: AddressStack, b: AddressStack) => a.length === b.length && commonPrefix(a, b) === a.length;
 
 /** The address the URL shows for a stack: its top page's, or the nearest below that has one. */
 function shownAddress(stack: AddressStack): string {

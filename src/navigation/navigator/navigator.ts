@@ -102,13 +102,7 @@ export class NavigatorController {
 
   /** Pushes an unnamed page. */
   push(build: RouteBuilder, options: PushOptions = {}): Promise<unknown> {
-    const entry: RouteEntry = {
-      id: this.nextId++,
-      name: null,
-      kind: 'page',
-      build,
-      address: options.address ?? null,
-    };
+    const entry: RouteEntry = { id: this.nextId++, name: null, kind: 'page', build, address: options.address ?? null };
     return this.pushEntry(entry, options.belowDialogs ?? false);
   }
 
@@ -182,8 +176,7 @@ export class NavigatorController {
       chain.unshift(focused);
       let inner: Element | null = null;
       try {
-        inner =
-          focused instanceof HTMLIFrameElement ? (focused.contentDocument?.activeElement ?? null) : null;
+        inner = focused instanceof HTMLIFrameElement ? (focused.contentDocument?.activeElement ?? null) : null;
       } catch {
         // another origin: the frame itself is as far as we see
       }
