@@ -3,7 +3,7 @@
 // framework-free static page of the same dashboard. Prints every figure with its budget and its
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
-//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,scale] [-- --no-build] [-- --locale=es-MX]
+//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,overlays,scale] [-- --no-build] [-- --locale=es-MX]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,7 +25,7 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(1, Number(args.runs ?? 5));
-const ONLY = new Set(String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,scale').split(','));
+const ONLY = new Set(String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,overlays,scale').split(','));
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
 const BENCH_DIR = 'dist-bench';
@@ -455,6 +455,78 @@ async function scaleRun(url) {
   }
 }
 
+/** The app's longest recipe page by its text, where laying the runtime's additions costs most. */
+function longestPage() {
+  const dir = join(root, 'public/downloaded_assets');
+  let best = null;
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith('custompage_')) continue;
+    const html = readFileSync(join(dir, name, 'index.html'), 'utf8');
+    const length = html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').length;
+    if (!best || length > best.length) best = { name, length };
+  }
+  return best.name;
+}
+
+const OVERLAYS_MEASURE = 'page tools';
+const RELAYS = 5;
+
+/**
+ * Laying the runtime's additions over the longest recipe page at 4x: the first time (its code
+ * just loaded, the page already drawn), then laid again on the drawn page, each time with the
+ * style and layout it causes, forced at once so that they count (the frame would do them anyway).
+ */
+async function overlayRun(url, pageId) {
+  const s = await open(url);
+  try {
+    const page = s.page;
+    await page.evaluate((id) => {
+      location.hash = `#/receta/${id}`;
+    }, pageId);
+    await waitInPage(s.cdp, `performance.getEntriesByName('${OVERLAYS_MEASURE}').length > 0`, { timeout: 20_000 });
+    await wait(1000);
+    const first = await page.evaluate((name) => performance.getEntriesByName(name)[0].duration, OVERLAYS_MEASURE);
+    const again = await page.evaluate(
+      async ({ name, times }) => {
+        const frame = document.querySelector('section[data-route]:not([hidden]) iframe');
+        const costs = [];
+        const measure = performance.measure.bind(performance);
+        let layout = 0;
+        performance.measure = (n, options) => {
+          const entry = measure(n, options);
+          if (n === name) {
+            const t = performance.now();
+            frame.contentDocument.body.getBoundingClientRect();
+            layout = performance.now() - t;
+          }
+          return entry;
+        };
+        for (let i = 0; i < times; i++) {
+          const before = performance.getEntriesByName(name).length;
+          // A new document of the same page: the screen takes its additions off and lays them again.
+          frame.contentWindow.location.reload();
+          await new Promise((done) => {
+            const look = () => (performance.getEntriesByName(name).length > before ? done() : setTimeout(look, 0));
+            look();
+          });
+          const entry = performance.getEntriesByName(name).at(-1);
+          costs.push({ js: entry.duration, layout });
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+        }
+        performance.measure = measure;
+        return costs;
+      },
+      { name: OVERLAYS_MEASURE, times: RELAYS },
+    );
+    return { first, again, errors: s.errors };
+  } catch (error) {
+    s.errors.push(`overlays: ${String(error).split('\n')[0]}`);
+    return { first: null, again: [], errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
 async function repeat(title, fn) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
@@ -516,6 +588,11 @@ async function main() {
         searchRun(`${server.origin}/bench/?activities=1000&texts=1`),
       );
     }
+    if (ONLY.has('overlays')) {
+      const pageId = longestPage();
+      raw.overlaysPage = pageId;
+      raw.overlays = await repeat(`page additions, ${pageId}`, () => overlayRun(`${server.origin}/app/`, pageId));
+    }
     if (ONLY.has('scale')) {
       raw.scale = {};
       for (const [name, query] of [
@@ -547,6 +624,7 @@ async function main() {
         raw.tap,
         raw.search,
         raw.searchTexts,
+        raw.overlays,
         ...Object.values(raw.scale ?? {}),
       ]
         .filter(Boolean)

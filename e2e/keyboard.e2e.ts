@@ -69,9 +69,12 @@ test.describe('on a short window', () => {
     }
 
     // The first Tab lands on the page's first tab stop, wherever the page was scrolled to: its
-    // first link, or a control the app laid over the page before it (the servings control).
+    // first link, or a control the app laid over the page before it (the servings control, a
+    // step's timer).
     await page.keyboard.press('Tab');
-    const firstStop = frame.locator('a[href], button:not([disabled]), [tabindex="0"]').first();
+    const firstStop = frame
+      .locator('a[href], button:not([disabled]), [role="button"], [tabindex="0"]')
+      .first();
     await expect(firstStop).toBeFocused();
     // Shift-Tab out of the page reaches the app bar's last action.
     await page.keyboard.press('Shift+Tab');

@@ -79,6 +79,23 @@ export interface NativeSideOptions {
    * text's Dynamic Type size over its default 17 pt. 1 when not given.
    */
   readonly fontScale?: number;
+  /** How the person answers the system's notification prompt (allows when not given). */
+  readonly notificationAnswer?: 'allow' | 'deny';
+  /**
+   * Android 12+: whether the app may set exact alarms ("Alarms & reminders"). Not given: as a new
+   * install finds it, allowed on 12 and 13, refused from 14.
+   */
+  readonly exactAlarms?: boolean;
+}
+
+/** A local notification the system holds: scheduled, then delivered at its time. */
+export interface SystemNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: number;
+  /** Android: set as an exact alarm (else the system may deliver it late). */
+  readonly exact: boolean;
 }
 
 /** What the person does with a share sheet: picks a target (its app id), or closes it. */
@@ -165,6 +182,27 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   Share: ['canShare', 'share'],
   TextZoom: ['get', 'set', 'getPreferred'],
+  // checkPermissions and requestPermissions come with every plugin (BASE_METHODS).
+  LocalNotifications: [
+    'schedule',
+    'update',
+    'checkExactNotificationSetting',
+    'changeExactNotificationSetting',
+    'cancel',
+    'cancelAll',
+    'getPending',
+    'getByIds',
+    'getAll',
+    'registerActionTypes',
+    'areEnabled',
+    'getDeliveredNotifications',
+    'removeAllDeliveredNotifications',
+    'removeDeliveredNotifications',
+    'removeDeliveredNotificationsById',
+    'createChannel',
+    'deleteChannel',
+    'listChannels',
+  ],
   SentryCapacitor: [
     'initNativeSdk',
     'setUser',
@@ -404,6 +442,16 @@ export class NativeSide {
   );
   /** The orientation lock in force; null when unlocked. */
   orientationLock: string | null = null;
+  /** The app's notification permission as the system keeps it (across restarts). */
+  notificationPermission: 'prompt' | 'granted' | 'denied';
+  /** Times the system asked the person about notifications. */
+  notificationPromptsShown = 0;
+  /** Times Android's "Alarms & reminders" settings screen was opened over the app. */
+  exactAlarmScreensShown = 0;
+  /** Notifications the system will show at their time, app open or closed, by id. */
+  readonly pendingNotifications = new Map<number, SystemNotification>();
+  /** Notifications the system has shown, in order. */
+  readonly deliveredNotifications: SystemNotification[] = [];
   banner: NativeBanner | null = null;
   /** The interstitial on screen, by unit id. */
   interstitialOnScreen: string | null = null;
@@ -431,6 +479,9 @@ export class NativeSide {
     this.consentStatus = options.consentStatus ?? 'REQUIRED';
     this.webViewTextZoom = Math.round((options.fontScale ?? 1) * 100);
     this.trackingStatus = options.trackingStatus ?? 'notDetermined';
+    // Android 12 and older grant notifications at install; 13 and the iPhone ask.
+    this.notificationPermission =
+      platform === 'android' && (options.androidSdkVersion ?? 34) < 33 ? 'granted' : 'prompt';
     for (const [k, v] of Object.entries(options.preferences ?? {})) this.store.set(k, v);
     this.handled = new Set(
       options.handledSchemes ?? [
@@ -835,6 +886,11 @@ export class NativeSide {
         break;
       case 'TextZoom':
         return this.textZoom(method, o);
+      case 'LocalNotifications': {
+        const answer = this.localNotifications(method, o);
+        if (answer) return answer;
+        break;
+      }
     }
     this.fault(`${plugin}.${method} is not a method of the native plugin`);
     return {
@@ -1090,6 +1146,115 @@ export class NativeSide {
    * a closed one with "Share canceled" too, and either refuses a second share while the first
    * sheet is up.
    */
+  /** The system showing every notification whose time has come (`now`: the page's clock). */
+  deliverDueNotifications(now: number): SystemNotification[] {
+    const due = [...this.pendingNotifications.values()]
+      .filter((n) => n.at <= now)
+      .sort((a, b) => a.at - b.at);
+    for (const n of due) {
+      this.pendingNotifications.delete(n.id);
+      if (this.notificationPermission === 'granted') this.deliveredNotifications.push(n);
+    }
+    return due;
+  }
+
+  private get sdk(): number {
+    return this.options.androidSdkVersion ?? 34;
+  }
+
+  /** The system's prompt, shown only while undecided; the person answers at once. */
+  private askNotifications(): void {
+    if (this.notificationPermission !== 'prompt') return;
+    this.notificationPromptsShown++;
+    this.notificationPermission = this.options.notificationAnswer === 'deny' ? 'denied' : 'granted';
+  }
+
+  /**
+   * The local-notifications plugin (LocalNotificationsPlugin.kt, LocalNotificationsPlugin.swift):
+   * Android 13+ asks for POST_NOTIFICATIONS before scheduling, rejects when notifications are off,
+   * and opens the exact-alarm settings screen when an exact one is wanted without the permission;
+   * iOS asks while undetermined and schedules whatever the answer (the system then shows nothing).
+   */
+  private localNotifications(method: string, o: Json): Answer | null {
+    const android = this.platform === 'android';
+    const display = (): string => (android && this.sdk < 33 ? 'granted' : this.notificationPermission);
+    switch (method) {
+      case 'checkPermissions':
+        return { data: { display: display() } };
+      case 'requestPermissions':
+        if (!android || this.sdk >= 33) this.askNotifications();
+        return { data: { display: display() } };
+      case 'checkExactNotificationSetting':
+        if (!android) return { error: { message: 'Not implemented', code: 'UNIMPLEMENTED' } };
+        return { data: { exact_alarm: this.exactAlarmsAllowed() ? 'granted' : 'denied' } };
+      case 'schedule': {
+        const list = Array.isArray(o.notifications) ? (o.notifications as Json[]) : null;
+        if (!list)
+          return { error: { message: 'Must provide a notifications array as the notifications option.' } };
+        if (android && this.sdk >= 33) this.askNotifications();
+        if (!android) this.askNotifications();
+        if (android && this.notificationPermission !== 'granted')
+          return {
+            error: { message: 'Notifications are not enabled on this device.', code: 'OS-PLUG-LNOT-0005' },
+          };
+        const wantsExact = list.some((n) => n.isExactNotification !== false);
+        if (android && wantsExact && this.sdk >= 31 && !this.exactAlarmsAllowed())
+          this.exactAlarmScreensShown++;
+        const ids: Json[] = [];
+        for (const n of list) {
+          if (typeof n.id !== 'number' || !Number.isInteger(n.id))
+            return { error: { message: 'Notification is missing an identifier.' } };
+          if (android && (n.id > 0x7fffffff || n.id < -0x80000000))
+            this.fault(`LocalNotifications.schedule: id ${n.id} is not a Java int`);
+          const schedule = (n.schedule ?? {}) as Json;
+          const atText = typeof schedule.at === 'string' ? schedule.at : '';
+          // Android parses the date with SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss.SSS'Z'").
+          if (android && !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(atText))
+            this.fault(`LocalNotifications.schedule: "${atText}" is not the date format Android parses`);
+          const at = Date.parse(atText);
+          this.pendingNotifications.set(n.id, {
+            id: n.id,
+            title: String(n.title ?? ''),
+            body: String(n.body ?? ''),
+            at: Number.isNaN(at) ? 0 : at,
+            exact:
+              !android || (n.isExactNotification !== false && (this.sdk < 31 || this.exactAlarmsAllowed())),
+          });
+          ids.push({ id: n.id });
+        }
+        return { data: { notifications: ids } };
+      }
+      case 'cancel': {
+        const list = Array.isArray(o.notifications) ? (o.notifications as Json[]) : [];
+        if (!android && list.length === 0)
+          return { error: { message: 'Must provide a notifications array as the notifications option.' } };
+        for (const n of list) this.pendingNotifications.delete(Number(n.id));
+        return {};
+      }
+      case 'cancelAll':
+        this.pendingNotifications.clear();
+        return {};
+      case 'getPending':
+        return {
+          data: {
+            notifications: [...this.pendingNotifications.values()].map((n) => ({
+              id: n.id,
+              title: n.title,
+              body: n.body,
+              schedule: { at: new Date(n.at).toISOString() },
+            })),
+          },
+        };
+      case 'areEnabled':
+        return { data: { value: display() === 'granted' } };
+    }
+    return null;
+  }
+
+  private exactAlarmsAllowed(): boolean {
+    return this.options.exactAlarms ?? this.sdk < 34;
+  }
+
   private share(o: Json): Answer {
     const android = this.platform === 'android';
     const text = typeof o.text === 'string' ? o.text : null;

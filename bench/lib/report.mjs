@@ -324,6 +324,17 @@ export function summarise(raw) {
       label: "the app's page index, raw",
     };
   }
+  if (raw.overlays) {
+    const runs = raw.overlays;
+    const page = raw.overlaysPage ?? 'the longest page';
+    figures.overlays = {
+      first: { ...spread(runs.map((r) => r.first), 'ms'), label: `laid over ${page}, first time (JS)` },
+      again: {
+        ...spread(runs.map((r) => median((r.again ?? []).map((a) => a.js + a.layout))), 'ms'),
+        label: 'laid again on the drawn page (JS + style and layout)',
+      },
+    };
+  }
   for (const [name, runs] of Object.entries(raw.scale ?? {})) {
     figures.scale[name] = {
       ready: {
@@ -570,6 +581,18 @@ export function evaluateBudgets(f) {
       limit: 30_000,
       unit: 'B',
     },
+    {
+      name: 'page additions laid over the longest page, first time ≤ 8 ms',
+      value: v(f.overlays, 'first'),
+      limit: 8,
+      unit: 'ms',
+    },
+    {
+      name: 'page additions laid with their style and layout ≤ 8 ms',
+      value: v(f.overlays, 'again'),
+      limit: 8,
+      unit: 'ms',
+    },
   ];
   return list.map(({ name, value, limit, unit, strict, figure, shell }) => ({
     name,
@@ -638,6 +661,7 @@ export function formatTable(f, budgets) {
   section('The static page', f.static, null);
   section('The stock React + MUI shell (same dashboard, stock components)', f.shell, f.static);
   section('Search', f.search, null);
+  section('Page additions (tools and timers), CPU 4x', f.overlays, null);
   for (const [name, group] of Object.entries(f.scale ?? {}))
     section(`Scale: ${name} activities`, group, f.scale['13']);
   section('Build', f.build, null);

@@ -17,6 +17,7 @@ import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
 import { ScreenOpenerProvider } from '@/navigation/screenOpenerContext';
 import { watchInputModality } from '@/lib/inputModality';
+import { TimerHost } from '@/reading/timers/TimerHost';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
 
@@ -106,6 +107,7 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
                   <ScreenOpenerProvider value={screens}>
                     <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
                   </ScreenOpenerProvider>
+                  <TimerHost load={services.timers} hasStored={services.hasStoredTimers} />
                 </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>

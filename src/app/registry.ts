@@ -2,6 +2,8 @@ import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
 import type { Services } from '@/navigation/services';
 import type { PageTexts } from '@/search/pageTexts';
+import type { Language } from '@/lib/messages/messages';
+import type { TimerKit } from '@/reading/timers/timerKit';
 
 /** Every process-wide service: what screens read, plus those only the app root hands down. */
 export interface AppServices extends Services {
@@ -10,6 +12,10 @@ export interface AppServices extends Services {
   readonly bannerCoordinator: BannerCoordinator | null;
   /** The pages' text for search, loaded when a search bar first opens. */
   readonly pageTexts: PageTexts;
+  /** The kitchen timers' code and service, loaded with the first timer; made once. */
+  readonly timers: (language: Language) => Promise<TimerKit>;
+  /** Whether kitchen timers are stored from an earlier launch. */
+  readonly hasStoredTimers: () => Promise<boolean>;
 }
 
 let current: AppServices | null = null;

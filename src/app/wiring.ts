@@ -32,7 +32,10 @@ import { AnalyticsLog, logAnalyticsEvent, setAnalyticsLog } from '@/telemetry/an
 import { breadcrumbObserver } from '@/telemetry/crashReporting';
 import { setTelemetryClient } from '@/telemetry/instance';
 import { TelemetryClient } from '@/telemetry/telemetryClient';
-import { PreferenceStore } from '../model/preferences';
+import { PreferenceKey, PreferenceStore } from '../model/preferences';
+import type { Language } from '@/lib/messages/messages';
+import type { TimerKit } from '@/reading/timers/timerKit';
+import { RetryingImport } from '@/lib/retryingImport';
 import { setServices, type AppServices } from './registry';
 
 /** Makes the real platform and the process-wide services; the only place that wires them. */
@@ -62,6 +65,22 @@ export function createServices() {
     (screenAwake ??= import('@/platform/screenAwake').then((m) =>
       m.createScreenAwake(platformKind, createAppLifecycle()),
     ));
+  // The kitchen timers' code comes with the first timer, or after launch when one is stored; code
+  // that failed to load is asked for again at the next timer.
+  const timersCode = new RetryingImport(() => import('@/reading/timers/timerKit'));
+  let timers: Promise<TimerKit> | null = null;
+  const loadTimers = (language: Language) =>
+    (timers ??= timersCode.get().then(
+      (m) => m.createTimerKit({ platformKind, preferences, clock, language }),
+      (error: unknown) => {
+        timers = null;
+        throw error;
+      },
+    ));
+  const hasStoredTimers = async () => {
+    const text = await preferences.getText(PreferenceKey.kitchenTimers);
+    return text !== null && text !== '[]';
+  };
   // Made here rather than by start-up, so screens built before start-up completes (it is capped)
   // hold the coordinator their banners will be registered with.
   const bannerCoordinator = new BannerCoordinator({ pending: true });
@@ -127,6 +146,8 @@ export function createServices() {
         bannerCoordinator,
         pageTexts,
         statusBar,
+        timers: loadTimers,
+        hasStoredTimers,
       };
       setServices(services);
       return services;

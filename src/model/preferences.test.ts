@@ -14,6 +14,7 @@ describe('PreferenceStore', () => {
       'reading_checklists',
       'reading_servings',
       'reading_textSize',
+      'reading_timers',
     ]);
   });
 

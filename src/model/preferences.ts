@@ -20,6 +20,8 @@ export const PreferenceKey = {
   readingServings: 'reading_servings',
   /** integer, percent: the text size the person chose; absent means the system's. */
   readingTextSize: 'reading_textSize',
+  /** text, JSON: the kitchen timers, each with its end as a wall-clock time; see `TimerStore`. */
+  kitchenTimers: 'reading_timers',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

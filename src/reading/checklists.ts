@@ -18,7 +18,8 @@ ${BUTTON_RULES}
 `;
 
 /** Taps that belong to something of their own inside an item: links, form controls, our buttons. */
-const OWN_TAPS = 'a[href], area[href], button, input, select, textarea, label, summary, [contenteditable]';
+const OWN_TAPS =
+  'a[href], area[href], button, [role="button"], input, select, textarea, label, summary, [contenteditable]';
 
 interface TickList {
   readonly key: string;

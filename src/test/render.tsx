@@ -105,6 +105,9 @@ export function testServices(
     bannerCoordinator: null,
     // No page index: pages are found by tags and titles; search tests give their own.
     pageTexts: new PageTexts(async () => pageIndexJson([])),
+    // No timers' code in component tests; the timers have tests of their own.
+    timers: () => new Promise(() => {}),
+    hasStoredTimers: async () => false,
     ...overrides,
   };
   return { services, fakes };

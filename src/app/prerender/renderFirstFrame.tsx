@@ -89,6 +89,9 @@ function firstFrameServices(config: AppConfig): AppServices {
     bannerCoordinator,
     // Nothing searches while the first frame is rendered.
     pageTexts: new PageTexts(() => Promise.reject(new Error('No page index at build time'))),
+    // No timer runs at build time.
+    timers: () => new Promise(() => {}),
+    hasStoredTimers: async () => false,
   };
 }
 

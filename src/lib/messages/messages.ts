@@ -76,6 +76,33 @@ export interface Messages {
   readonly textSize: string;
   /** A size in percent; "{n}" stands for the number. */
   readonly percent: string;
+  /** A duration in a recipe's step, as a button: "{duration}" is one of the duration texts below. */
+  readonly timerStart: string;
+  /** The same for a range ("de 5 a 10 minutos"): "{upper}" is the upper bound as a clock, "10:00". */
+  readonly timerStartRange: string;
+  /** The same two where English says "an" ("an 8-minute timer", "an 11-minute timer"). */
+  readonly timerStartAn: string;
+  readonly timerStartRangeAn: string;
+  /** Durations inside `timerStart`: "{n}" is the number (1 takes the singular). */
+  readonly durationSecond: string;
+  readonly durationSeconds: string;
+  readonly durationMinute: string;
+  readonly durationMinutes: string;
+  readonly durationHour: string;
+  readonly durationHours: string;
+  /** The running timers' bar, as a landmark. */
+  readonly timers: string;
+  /** The bar's buttons, each followed by the timer's name for screen readers ("{name}"). */
+  readonly timerPause: string;
+  readonly timerResume: string;
+  readonly timerCancel: string;
+  readonly timerDismiss: string;
+  /** A paused timer's state, beside its time. */
+  readonly timerPaused: string;
+  /** An ended timer, in the bar and as the system notification's title. */
+  readonly timerDone: string;
+  /** Announced to screen readers when a timer ends ("{name}"). */
+  readonly timerDoneAnnouncement: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -126,6 +153,24 @@ const en: Messages = {
   moreServings: 'More servings',
   textSize: 'Text size',
   percent: '{n}%',
+  timerStart: 'Start a {duration} timer',
+  timerStartRange: 'Start a {duration} timer (up to {upper})',
+  timerStartAn: 'Start an {duration} timer',
+  timerStartRangeAn: 'Start an {duration} timer (up to {upper})',
+  durationSecond: '{n}-second',
+  durationSeconds: '{n}-second',
+  durationMinute: '{n}-minute',
+  durationMinutes: '{n}-minute',
+  durationHour: '{n}-hour',
+  durationHours: '{n}-hour',
+  timers: 'Timers',
+  timerPause: 'Pause timer: {name}',
+  timerResume: 'Resume timer: {name}',
+  timerCancel: 'Cancel timer: {name}',
+  timerDismiss: 'Dismiss timer: {name}',
+  timerPaused: 'Paused',
+  timerDone: "Time's up",
+  timerDoneAnnouncement: "{name}: time's up",
 };
 
 const es: Messages = {
@@ -176,7 +221,32 @@ const es: Messages = {
   moreServings: 'Más porciones',
   textSize: 'Tamaño del texto',
   percent: '{n} %',
+  timerStart: 'Iniciar temporizador de {duration}',
+  timerStartRange: 'Iniciar temporizador de {duration} (hasta {upper})',
+  timerStartAn: 'Iniciar temporizador de {duration}',
+  timerStartRangeAn: 'Iniciar temporizador de {duration} (hasta {upper})',
+  durationSecond: '{n} segundo',
+  durationSeconds: '{n} segundos',
+  durationMinute: '{n} minuto',
+  durationMinutes: '{n} minutos',
+  durationHour: '{n} hora',
+  durationHours: '{n} horas',
+  timers: 'Temporizadores',
+  timerPause: 'Pausar temporizador: {name}',
+  timerResume: 'Reanudar temporizador: {name}',
+  timerCancel: 'Cancelar temporizador: {name}',
+  timerDismiss: 'Cerrar temporizador: {name}',
+  timerPaused: 'En pausa',
+  timerDone: 'Se acabó el tiempo',
+  timerDoneAnnouncement: '{name}: se acabó el tiempo',
 };
+
+/** A text of the table with its "{placeholders}" filled in. */
+export function fillMessage(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
 

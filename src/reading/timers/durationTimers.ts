@@ -1,0 +1,232 @@
+import { fillMessage, MESSAGES, type Messages } from '@/lib/messages/messages';
+import type { PageOverlay } from '../pageOverlay';
+import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
+import { findDurations, isTimeLabel } from './durations';
+
+/** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
+const SKIPPED_TAGS: ReadonlySet<string> = new Set(
+  'A H1 H2 H3 H4 H5 H6 BUTTON LABEL SELECT TEXTAREA SCRIPT STYLE NOSCRIPT TEMPLATE CODE PRE TITLE svg'.split(
+    ' ',
+  ),
+);
+
+function skipped(el: Element): boolean {
+  if (SKIPPED_TAGS.has(el.tagName)) return true;
+  if (el.hasAttribute('hidden') || el.hasAttribute('contenteditable') || el.hasAttribute(OVERLAY_ATTRIBUTE))
+    return true;
+  const role = el.getAttribute('role');
+  return role === 'button' || role === 'link' || el.getAttribute('aria-hidden') === 'true';
+}
+
+/** The elements whose text is one step: the closest of them around a duration. */
+const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  'LI P DD DT TD TH BLOCKQUOTE FIGCAPTION DIV SECTION ARTICLE MAIN BODY'.split(' '),
+);
+
+/** What a page of recipe steps is written with. */
+const STRUCTURE = 'h1, h2, h3, h4, h5, h6, ol, ul';
+
+/** How many of the step's first words name its timer. */
+const NAME_WORDS = 5;
+
+/**
+ * Nothing here changes the text's layout (no padding, no added characters, an inline box that
+ * wraps like the text around it): laid after the page is drawn, the page moves not a pixel under
+ * the finger that is about to tap a link.
+ */
+const STYLE = `
+[${OVERLAY_ATTRIBUTE}="timer"] {
+  cursor: pointer;
+  border-radius: 0.3em;
+  background: color-mix(in srgb, currentColor 14%, transparent);
+  box-shadow: 0 0 0 0.15em color-mix(in srgb, currentColor 14%, transparent);
+  box-decoration-break: clone;
+  -webkit-box-decoration-break: clone;
+  text-decoration: underline dotted;
+  text-underline-offset: 0.2em;
+  -webkit-tap-highlight-color: transparent;
+  touch-action: manipulation;
+}
+[${OVERLAY_ATTRIBUTE}="timer"]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
+`;
+
+/** A duration as the person's language says it inside "Start a … timer". */
+export function durationText(seconds: number, t: Messages): string {
+  const form = (n: number, one: string, many: string) => fillMessage(n === 1 ? one : many, { n });
+  if (seconds % 3600 === 0) return form(seconds / 3600, t.durationHour, t.durationHours);
+  if (seconds % 60 === 0) return form(seconds / 60, t.durationMinute, t.durationMinutes);
+  return form(seconds, t.durationSecond, t.durationSeconds);
+}
+
+/** A time as a clock shows it: "9:05", "1:02:03". */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.ceil(seconds));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const rest = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
+}
+
+/** The accessible name of a duration's button. */
+export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
+  const duration = durationText(seconds, t);
+  // Numbers read with a vowel first: eight, eleven, eighteen, eighty-…
+  const an = /^(?:8|11|18|8\d)(?!\d)/.test(duration);
+  return upperSeconds === undefined
+    ? fillMessage(an ? t.timerStartAn : t.timerStart, { duration })
+    : fillMessage(an ? t.timerStartRangeAn : t.timerStartRange, { duration, upper: clockText(upperSeconds) });
+}
+
+/** The timer's name: the recipe's title, then the step's first words. */
+export function timerName(title: string, step: string): string {
+  const words = step.replace(/\s+/g, ' ').trim().split(' ');
+  const start = words
+    .slice(0, NAME_WORDS)
+    .join(' ')
+    .replace(/[,.;:]+$/, '');
+  const name = words.length > NAME_WORDS ? `${start}…` : start;
+  return title ? `${title}: ${name}` : name;
+}
+
+interface Found {
+  readonly node: Text;
+  readonly start: number;
+  readonly end: number;
+  readonly request: TimerRequest;
+}
+
+function collect(doc: Document, title: string): Found[] {
+  const body = doc.body;
+  if (!body) return [];
+  const found: Found[] = [];
+  const blockTexts = new Map<Element, string>();
+  // In document order, leaving out whole the subtrees that hold no steps (one look per element).
+  const walk = (parent: Element, block: Element): void => {
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === Node.ELEMENT_NODE) {
+        const el = child as Element;
+        if (!skipped(el)) walk(el, BLOCK_TAGS.has(el.tagName) ? el : block);
+      } else if (child.nodeType === Node.TEXT_NODE) {
+        visit(child as Text, block);
+      }
+    }
+  };
+  const visit = (node: Text, block: Element): void => {
+    const text = node.data;
+    // Every duration has a digit or a unit spelled out; most text nodes have neither.
+    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) return;
+    const durations = findDurations(text);
+    if (durations.length === 0) return;
+    let blockText = blockTexts.get(block);
+    if (blockText === undefined) blockTexts.set(block, (blockText = block.textContent ?? ''));
+    for (const d of durations) {
+      // What the step says besides this duration: a time label alone is a recipe's stated time.
+      if (isTimeLabel(blockText.replace(text.slice(d.start, d.end), ''))) continue;
+      found.push({
+        node,
+        start: d.start,
+        end: d.end,
+        request: {
+          name: timerName(title, blockText),
+          seconds: d.seconds,
+          ...(d.upperSeconds !== undefined ? { upperSeconds: d.upperSeconds } : {}),
+        },
+      });
+    }
+  };
+  walk(body, body);
+  return found;
+}
+
+/**
+ * Lays a button over every duration of a step in the page ("15 minutos" → "Start a 15-minute
+ * timer"). A tap asks the app for a timer through `TIMER_REQUEST_EVENT` on the page's frame
+ * element. The cleanup puts the page's text back as it was.
+ */
+export const layDurationTimers: PageOverlay = (doc, page) => {
+  // A page with no headings or lists has no steps to tell apart from its other text: it is shown
+  // exactly as written.
+  if (!doc.body?.querySelector(STRUCTURE)) return () => {};
+  const t = MESSAGES[page.language];
+  const made: Array<{ button: HTMLElement; text: Text }> = [];
+  let sheet: CSSStyleSheet | null = null;
+  let done = false;
+
+  const timerOf = (event: Event) =>
+    (event.target as Element | null)?.closest?.(`[${OVERLAY_ATTRIBUTE}="timer"]`) ?? null;
+  const ask = (button: Element) => {
+    const request = requests.get(button);
+    const frame = doc.defaultView?.frameElement;
+    if (!request || !frame) return;
+    const Custom = frame.ownerDocument.defaultView?.CustomEvent ?? CustomEvent;
+    frame.dispatchEvent(new Custom<TimerRequest>(TIMER_REQUEST_EVENT, { bubbles: true, detail: request }));
+  };
+  const onClick = (event: Event) => {
+    const button = timerOf(event);
+    if (!button) return;
+    event.preventDefault();
+    ask(button);
+  };
+  // A button's keys: Enter at once, Space on release (and it does not scroll the page).
+  const onKeyDown = (event: KeyboardEvent) => {
+    const button = timerOf(event);
+    if (!button || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    if (event.key === 'Enter' && !event.repeat) ask(button);
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    const button = timerOf(event);
+    if (button && event.key === ' ') ask(button);
+  };
+  const requests = new WeakMap<Element, TimerRequest>();
+
+  const lay = () => {
+    if (done) return;
+    const found = collect(doc, page.title);
+    if (found.length === 0) return;
+    // The page's policy may refuse inline styles; a constructed sheet is not subject to it.
+    const win = doc.defaultView;
+    if (win && 'adoptedStyleSheets' in doc) {
+      sheet = new win.CSSStyleSheet();
+      sheet.replaceSync(STYLE);
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    }
+    // From the last match of each node backwards, so earlier offsets stay valid.
+    for (let i = found.length - 1; i >= 0; i--) {
+      const f = found[i]!;
+      const phrase = f.node.splitText(f.start);
+      phrase.splitText(f.end - f.start);
+      // A span with a button's role and keys, not a button element: a button is laid out as an
+      // inline block, which would change where the step's lines break.
+      const button = doc.createElement('span');
+      button.setAttribute('role', 'button');
+      button.tabIndex = 0;
+      button.setAttribute(OVERLAY_ATTRIBUTE, 'timer');
+      button.setAttribute('aria-label', startLabel(f.request.seconds, f.request.upperSeconds, t));
+      phrase.replaceWith(button);
+      button.append(phrase);
+      requests.set(button, f.request);
+      made.push({ button, text: phrase });
+    }
+    doc.addEventListener('click', onClick);
+    doc.addEventListener('keydown', onKeyDown);
+    doc.addEventListener('keyup', onKeyUp);
+  };
+
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', lay, { once: true });
+  else lay();
+
+  return () => {
+    done = true;
+    doc.removeEventListener('DOMContentLoaded', lay);
+    doc.removeEventListener('click', onClick);
+    doc.removeEventListener('keydown', onKeyDown);
+    doc.removeEventListener('keyup', onKeyUp);
+    for (const { button, text } of made) {
+      const parent = button.parentNode;
+      button.replaceWith(text);
+      parent?.normalize();
+    }
+    if (sheet) doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== sheet);
+  };
+};
