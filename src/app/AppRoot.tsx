@@ -15,6 +15,9 @@ import { NavigatorController, type RouteObserver } from '@/navigation/navigator/
 import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/navigatorKey';
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
+import { ReadingProvider } from '@/reading/ReadingContext';
+import { prepareSearchEmptyState } from '@/reading/searchEmptyState';
+
 import { watchInputModality } from '@/lib/inputModality';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
 import { routeAddresses, screenOpener } from './screenAddresses';
@@ -40,13 +43,7 @@ interface RootState {
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
-export function AppRoot({
-  config,
-  services,
-  observers,
-  language = DEFAULT_LANGUAGE,
-  drawnIn,
-}: AppRootProps) {
+export function AppRoot({ config, services, observers, language = DEFAULT_LANGUAGE, drawnIn }: AppRootProps) {
   const [root] = useState<RootState>(() => {
     const navigatorKey = createNavigatorKey();
     const navigator = new NavigatorController(
@@ -79,12 +76,28 @@ export function AppRoot({
     [root, services],
   );
 
-  // The screens that load with their route are fetched once the first frame has settled.
+  // The screens that load with their route are fetched once the first frame has settled, and
+  // so are the reader's kept lists and the view that shows them in an empty search bar.
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(preloadRouteScreens, { timeout: 3000 });
+    const id = requestIdleCallback(
+      () => {
+        preloadRouteScreens();
+        void services.reading.positions.load();
+        prepareSearchEmptyState(services.reading);
+      },
+      { timeout: 3000 },
+    );
     return () => cancelIdleCallback(id);
-  }, []);
+  }, [services]);
+
+  // Phones: a recipe left in front when the system ended the app in the background opens again
+  // over the dashboard, where it was read, without a navigation event.
+  useEffect(() => {
+    if (services.platformKind === 'web') return;
+    const watch = services.reading.resumeAndWatch(root.navigator);
+    return () => watch.remove();
+  }, [root, services]);
 
   useEffect(() => {
     document.title = config.appName;
@@ -100,7 +113,9 @@ export function AppRoot({
             <RatePromptProvider value={services.ratePrompt}>
               <BannerSlotContext.Provider value={bannerSlot}>
                 <PageTextsProvider value={services.pageTexts}>
-                  <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
+                  <ReadingProvider value={services.reading}>
+                    <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
+                  </ReadingProvider>
                 </PageTextsProvider>
               </BannerSlotContext.Provider>
             </RatePromptProvider>

@@ -23,6 +23,8 @@ import { createUrlLauncher } from '@/platform/urlLauncher';
 import { createShare } from '@/platform/share';
 import { FetchAssets } from '@/platform/assets';
 import { PageTexts } from '@/search/pageTexts';
+import { Reading } from '@/reading/reading';
+import { screenOpener } from './screenAddresses';
 import pageIndexPath from 'virtual:page-index';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { OrientationObserver } from '@/navigation/orientationObserver';
@@ -127,6 +129,13 @@ export function createServices() {
         bannerCoordinator,
         pageTexts,
         statusBar,
+        reading: new Reading({
+          config,
+          preferences,
+          clock,
+          openAddress: (nav, address) => screenOpener(config).open(nav, address),
+          lifecycle: platformKind === 'web' ? undefined : createAppLifecycle(),
+        }),
       };
       setServices(services);
       return services;

@@ -11,6 +11,10 @@ describe('PreferenceStore', () => {
       'rateApp_minimumDate',
       'rateApp_launches',
       'rateApp_doNotOpenAgain',
+      'reading_saved',
+      'reading_recent',
+      'reading_positions',
+      'reading_resume',
     ]);
   });
 

@@ -14,6 +14,14 @@ export const PreferenceKey = {
   rateAppLaunches: 'rateApp_launches',
   /** bool. */
   rateAppDoNotOpenAgain: 'rateApp_doNotOpenAgain',
+  /** JSON text: the saved recipes, as screen addresses with when they were saved. */
+  readingSaved: 'reading_saved',
+  /** JSON text: the recipe screens opened last, newest first. */
+  readingRecent: 'reading_recent',
+  /** JSON text: where each recently read page was left. */
+  readingPositions: 'reading_positions',
+  /** JSON text: the recipe screen in front when the app last went to the background (phones). */
+  readingResume: 'reading_resume',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
@@ -55,6 +63,16 @@ export class PreferenceStore {
   async getInt(key: string): Promise<number | null> {
     const { value } = await this.port.get({ key });
     return parseStoredInt(value);
+  }
+
+  /** The stored text, or null when absent. */
+  async getText(key: string): Promise<string | null> {
+    const { value } = await this.port.get({ key });
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await this.port.set({ key, value });
   }
 
   /** Stores a whole number; anything else is a programming error and rejects without writing. */

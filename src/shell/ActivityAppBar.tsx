@@ -22,6 +22,7 @@ import {
 } from './AppBarAction';
 import { leadingControlFor } from './leading';
 import { useShareAction } from './useShareAction';
+import { useSaveAction } from './useSaveAction';
 
 // The note's code (the snackbar) is fetched with the first address copied.
 const ShareNote = lazy(() => import('./ShareNote'));
@@ -67,9 +68,12 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
   const titleStyle = barStyle?.titleTextStyle ?? theme.primaryTextStyles.headline6;
   const t = useMessages();
   const share = useShareAction(activity);
+  const save = useSaveAction(activity);
   const { buttons, overflow } = layoutActions(
-    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run),
+    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run, save.action),
   );
+  const note = share.note ?? save.note;
+  const clearNote = share.note !== null ? share.clearNote : save.clearNote;
 
   return (
     <AppBar
@@ -106,9 +110,9 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
         </Toolbar>
         <SearchBarOverlay form={form} />
       </Box>
-      {share.note !== null && (
+      {note !== null && (
         <Suspense fallback={null}>
-          <ShareNote message={share.note} onClose={share.clearNote} />
+          <ShareNote key={note} message={note} onClose={clearNote} />
         </Suspense>
       )}
     </AppBar>

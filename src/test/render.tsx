@@ -30,6 +30,8 @@ import { NavigatorController, type RouteObserver, type RouteTable } from '@/navi
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { buildRouteTable } from '@/app/routeTable';
 import { PageTexts, PageTextsProvider } from '@/search/pageTexts';
+import { Reading } from '@/reading/reading';
+import { ReadingProvider } from '@/reading/ReadingContext';
 import { pageIndexJson } from './pageIndex';
 
 /** The route under which a rendered element is shown. */
@@ -87,13 +89,14 @@ export function testServices(
     events: [],
   };
   const screenAwake = new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle);
+  const preferences = new PreferenceStore(fakes.preferences);
   const services: Services = {
     config,
     platformKind: 'web',
     clock: fakes.clock,
     app: fakes.app,
     analytics: NoAnalytics,
-    preferences: new PreferenceStore(fakes.preferences),
+    preferences,
     navigation: new NavigationService((name, parameters) => fakes.events.push({ name, parameters })),
     launchExternal: fakes.launchExternal,
     share: fakes.share,
@@ -105,6 +108,7 @@ export function testServices(
     bannerCoordinator: null,
     // No page index: pages are found by tags and titles; search tests give their own.
     pageTexts: new PageTexts(async () => pageIndexJson([])),
+    reading: new Reading({ config, preferences, clock: fakes.clock }),
     ...overrides,
   };
   return { services, fakes };
@@ -157,7 +161,9 @@ export function renderWithApp(
             <CssBaseline />
             <RatePromptProvider value={services.ratePrompt}>
               <PageTextsProvider value={services.pageTexts}>
-                <NavigatorView controller={nav} />
+                <ReadingProvider value={services.reading}>
+                  <NavigatorView controller={nav} />
+                </ReadingProvider>
               </PageTextsProvider>
             </RatePromptProvider>
           </ThemeProvider>

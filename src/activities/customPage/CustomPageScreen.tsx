@@ -17,7 +17,14 @@ import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
-import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import {
+  useBackGuard,
+  useNavigator,
+  useRouteAddress,
+  useRouteVisible,
+} from '@/navigation/navigator/NavigatorView';
+import { useKeptPagePosition } from '@/reading/pagePosition';
+import { useRecentVisit } from '@/reading/useRecentVisit';
 import { ActivityScaffold } from '@/shell';
 import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import './customPage.css';
@@ -147,7 +154,8 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         focusWhenLoaded.pending = false;
         const focused = document.activeElement;
         // Not when the person has moved the focus elsewhere meanwhile.
-        if (shown.current && (focused === null || focused === document.body)) state.webViewController?.focus();
+        if (shown.current && (focused === null || focused === document.body))
+          state.webViewController?.focus();
       },
       onLoadError: (error) => setUnavailable(!showErrorPage(state, error, errorPage)),
       shouldOverrideNavigation: (request) =>
@@ -164,6 +172,12 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
 
   useBackGuard(() => mayLeavePage(state.webViewController));
+
+  // The reader's own: the screen counts as opened, and its page opens where it was left.
+  const address = useRouteAddress();
+  useRecentVisit(address);
+  const pageBox = useRef<HTMLDivElement>(null);
+  useKeptPagePosition(pageBox, address);
 
   // Cook mode: the screen stays on while this page is the one shown.
   const { screenAwake } = services;
@@ -190,16 +204,18 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
       <ActivityScaffold
         activity={page}
         content={
-          <WebView
-            // A further page that does not ship opens as the error page, in the person's language.
-            initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
-            callbacks={callbacks}
-            refreshController={state.refreshController}
-            isShippedFile={(path) => assetExists(path)}
-            title={activity.title}
-            assetRoot={webView.assetRoot}
-            cover={unavailable ? <PageUnavailable /> : undefined}
-          />
+          <div ref={pageBox} className="page-box">
+            <WebView
+              // A further page that does not ship opens as the error page, in the person's language.
+              initialFile={activity.htmlAsset === ERROR_PAGE_ASSET ? errorPage : activity.htmlAsset}
+              callbacks={callbacks}
+              refreshController={state.refreshController}
+              isShippedFile={(path) => assetExists(path)}
+              title={activity.title}
+              assetRoot={webView.assetRoot}
+              cover={unavailable ? <PageUnavailable /> : undefined}
+            />
+          </div>
         }
       />
     </PageStateContext.Provider>

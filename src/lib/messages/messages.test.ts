@@ -31,6 +31,13 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  saveRecipe: 'Save',
+  removeFromSaved: 'Remove from saved',
+  recipeSaved: 'Recipe saved',
+  savedRecipes: 'Saved',
+  recentRecipes: 'Recent',
+  removeFromRecent: 'Remove from recent',
+  clearRecent: 'Clear recent',
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];
@@ -38,7 +45,8 @@ const languages = Object.keys(MESSAGES) as Language[];
 
 describe('message tables', () => {
   it('hold the same keys in every language, and no others', () => {
-    for (const language of languages) expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
+    for (const language of languages)
+      expect(Object.keys(MESSAGES[language]).sort()).toEqual([...keys].sort());
   });
 
   it.each(keys)('%s: English is the defined text', (key) => {
@@ -53,9 +61,12 @@ describe('message tables', () => {
   });
 
   // Button labels and the version line are capitals in English; the Spanish keep the same case.
-  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))('%s: capitals in both', (key) => {
-    expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
-  });
+  it.each(keys.filter((key) => ENGLISH[key] === ENGLISH[key].toUpperCase()))(
+    '%s: capitals in both',
+    (key) => {
+      expect(MESSAGES.es[key]).toBe(MESSAGES.es[key].toUpperCase());
+    },
+  );
 
   it.each([
     ['decline', 'RECHAZAR'],

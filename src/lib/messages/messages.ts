@@ -51,6 +51,18 @@ export interface Messages {
   readonly share: string;
   /** Said for a moment when a recipe's address was copied (a browser without a share sheet). */
   readonly linkCopied: string;
+  /** The save action of a recipe screen (name, tooltip, menu entry), while the recipe is not saved. */
+  readonly saveRecipe: string;
+  /** The same action while the recipe is saved. */
+  readonly removeFromSaved: string;
+  /** Said for a moment when a recipe was saved. */
+  readonly recipeSaved: string;
+  /** The search bar's lists before anything is typed: the saved recipes, the recently opened ones. */
+  readonly savedRecipes: string;
+  readonly recentRecipes: string;
+  /** A row's control that takes it out of the recent list, and the control that empties the list. */
+  readonly removeFromRecent: string;
+  readonly clearRecent: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -84,6 +96,13 @@ const en: Messages = {
   loading: 'Loading',
   share: 'Share',
   linkCopied: 'Link copied',
+  saveRecipe: 'Save',
+  removeFromSaved: 'Remove from saved',
+  recipeSaved: 'Recipe saved',
+  savedRecipes: 'Saved',
+  recentRecipes: 'Recent',
+  removeFromRecent: 'Remove from recent',
+  clearRecent: 'Clear recent',
 };
 
 const es: Messages = {
@@ -103,7 +122,8 @@ const es: Messages = {
   accept: 'ACEPTAR',
   ok: 'ENTENDIDO',
   policyRequiredTitle: 'No se aceptaron las políticas',
-  policyRequiredBody: 'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
+  policyRequiredBody:
+    'Esta aplicación no se puede usar sin aceptar sus políticas de privacidad y publicidad.',
   showPolicy: 'VER LAS POLÍTICAS',
   rateTitle: 'Calificar la aplicación',
   rate: 'CALIFICAR',
@@ -115,6 +135,13 @@ const es: Messages = {
   loading: 'Cargando',
   share: 'Compartir',
   linkCopied: 'Enlace copiado',
+  saveRecipe: 'Guardar',
+  removeFromSaved: 'Quitar de guardadas',
+  recipeSaved: 'Receta guardada',
+  savedRecipes: 'Guardadas',
+  recentRecipes: 'Recientes',
+  removeFromRecent: 'Quitar de recientes',
+  clearRecent: 'Borrar recientes',
 };
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';

@@ -21,7 +21,14 @@ export const MaterialIcon = {
 } as const;
 
 /** Glyphs the shell uses that the configuration never names, in the font's own numbering. */
-const SHELL_GLYPHS = { menu: 0xe5d2, close: 0xe5cd, more_vert: 0xe5d4, share: 0xe80d } as const;
+const SHELL_GLYPHS = {
+  menu: 0xe5d2,
+  close: 0xe5cd,
+  more_vert: 0xe5d4,
+  share: 0xe80d,
+  bookmark: 0xe866,
+  bookmark_border: 0xe867,
+} as const;
 
 export function materialGlyph(configCodePoint: number): string {
   const entry = MATERIAL_ICON_CODE_POINTS[configCodePoint];
