@@ -76,12 +76,13 @@ export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
       {recentRows.length > 0 && (
         <List disablePadding aria-labelledby={recentId} sx={{ pt: '8px' }}>
           <ListSubheader
-            id={recentId}
             component="div"
             disableSticky
             sx={{ ...subheaderSx, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
           >
-            <h2 style={{ font: 'inherit', margin: 0 }}>{t.recentRecipes}</h2>
+            <h2 id={recentId} style={{ font: 'inherit', margin: 0 }}>
+              {t.recentRecipes}
+            </h2>
             <Button size="small" onClick={() => void reading.recent.clear()}>
               {t.clearRecent}
             </Button>

@@ -14,18 +14,18 @@ const subscribeView = (listener: () => void) => {
   return () => viewListeners.delete(listener);
 };
 
+/** Fetches the code of the lists' view (again, after a failure). */
+export async function loadSearchEmptyStateView(): Promise<void> {
+  if (viewModule.loaded) return;
+  await viewModule.get();
+  for (const listener of [...viewListeners]) listener();
+}
+
 /** Fetches the kept lists and the code of their view; nothing is drawn by it. */
 export function prepareSearchEmptyState(reading: Reading | null): void {
-  if (!reading) return;
-  void reading.saved.load();
-  void reading.recent.load();
-  if (viewModule.loaded) return;
-  viewModule.get().then(
-    () => {
-      for (const listener of [...viewListeners]) listener();
-    },
-    () => {},
-  );
+  void reading?.saved.load();
+  void reading?.recent.load();
+  loadSearchEmptyStateView().catch(() => {});
 }
 
 const EMPTY: KeptSnapshot<KeptEntry> = { loaded: false, entries: [] };
