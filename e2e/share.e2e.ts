@@ -61,7 +61,7 @@ test('with Web Share, the share action hands the sheet the recipe title and its 
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
     )
-    .toEqual(['Back', 'Share', 'About']);
+    .toEqual(['Back', 'Share', 'Save', 'About']);
   await screen.getByRole('button', { name: 'Share' }).click();
   const url = new URL(`/#/receta${RECIPE.route}`, page.url()).href;
   await expect.poll(() => shared(page)).toEqual([{ title: RECIPE.title, text: RECIPE.title, url }]);
