@@ -300,3 +300,41 @@ export function readKeystroke() {
     mutations: rec.mutations,
   };
 }
+
+/** Stores local-storage entries before the app's scripts run (what an earlier launch kept). */
+export function seedStorage(entries) {
+  if (window !== window.top) return;
+  try {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  } catch {
+    // no storage: the lists stay empty and the run says so
+  }
+}
+
+/**
+ * Watches the opening of a search bar: the time from the tap (its click) to the paint after the
+ * saved and recent rows are in the page.
+ */
+export function armEmptySearch() {
+  const rec = { clickAt: null, paintedAt: null, rows: 0 };
+  window.__benchEmpty = rec;
+  window.addEventListener('click', (e) => (rec.clickAt ??= e.timeStamp), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (rec.clickAt === null || rec.rows > 0) return;
+    const rows = document.querySelectorAll('[data-search-empty-state] [role="button"]').length;
+    if (rows === 0) return;
+    rec.rows = rows;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (rec.paintedAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+}
+
+export function readEmptySearch() {
+  const rec = window.__benchEmpty;
+  return { ms: rec.clickAt !== null && rec.paintedAt !== null ? rec.paintedAt - rec.clickAt : null, rows: rec.rows };
+}

@@ -143,6 +143,12 @@ export function summarise(raw) {
     figures.search.ready = { ...spread(raw.search.map((r) => r.load?.ready), 'ms'), label: 'ready (1000 tagged)' };
     figures.search.indexLoad = { ...spread(raw.search.map((r) => r.indexLoad), 'ms'), label: 'page index loaded on opening (1000 tagged)' };
   }
+  if (raw.reading) {
+    figures.search.emptyState = {
+      ...spread(raw.reading.map((r) => r.emptySearch), 'ms'),
+      label: 'search bar opened to saved and recent rows drawn',
+    };
+  }
   if (raw.searchTexts) {
     const runs = raw.searchTexts;
     figures.search.textsKeystroke = { ...spread(runs.map((r) => median(r.keystrokes ?? [])), 'ms'), label: 'keystroke to results drawn (1000 with texts)' };
@@ -209,6 +215,7 @@ export function evaluateBudgets(f) {
     ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
     ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
     ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
+    ['search bar opened to saved and recent rows drawn ≤ 50 ms', v(f.search, 'emptyState'), 50, 'ms'],
     ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
     ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
     ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],
