@@ -79,9 +79,4 @@ export class Reading {
   flush(): void {
     for (const flush of [...this.flushes]) flush();
   }
-
-  /** Reads the kept lists (once); the app asks when the dashboard is ready, a screen when it needs them. */
-  load(): Promise<void> {
-    return Promise.all([this.saved.load(), this.recent.load(), this.positions.load()]).then(() => {});
-  }
 }
