@@ -83,8 +83,11 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
     const id = requestIdleCallback(
       () => {
         preloadRouteScreens();
-        void services.reading.positions.load();
         prepareSearchEmptyState(services.reading);
+        services.reading.load().then(
+          (reading) => reading.positions.load(),
+          () => {},
+        );
       },
       { timeout: 3000 },
     );
@@ -92,11 +95,22 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
   }, [services]);
 
   // Phones: a recipe left in front when the system ended the app in the background opens again
-  // over the dashboard, where it was read, without a navigation event.
+  // over the dashboard, where it was read, without a navigation event. Its code is fetched once the
+  // first frame is taken over, so that the recipe comes without waiting for the idle time.
   useEffect(() => {
     if (services.platformKind === 'web') return;
-    const watch = services.reading.resumeAndWatch(root.navigator);
-    return () => watch.remove();
+    let live = true;
+    let watch: { remove(): void } | null = null;
+    services.reading.load().then(
+      (reading) => {
+        if (live) watch = reading.resumeAndWatch(root.navigator);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      watch?.remove();
+    };
   }, [root, services]);
 
   useEffect(() => {

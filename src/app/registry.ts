@@ -1,7 +1,7 @@
 import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
 import type { Services } from '@/navigation/services';
-import type { Reading } from '@/reading/reading';
+import type { ReadingHandle } from '@/reading/readingHandle';
 import type { PageTexts } from '@/search/pageTexts';
 
 /** Every process-wide service: what screens read, plus those only the app root hands down. */
@@ -11,8 +11,8 @@ export interface AppServices extends Services {
   readonly bannerCoordinator: BannerCoordinator | null;
   /** The pages' text for search, loaded when a search bar first opens. */
   readonly pageTexts: PageTexts;
-  /** Saved and recent recipes, reading positions; read once the dashboard is ready. */
-  readonly reading: Reading;
+  /** Saved and recent recipes, reading positions; fetched once the dashboard is ready. */
+  readonly reading: ReadingHandle;
 }
 
 let current: AppServices | null = null;

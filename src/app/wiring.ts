@@ -23,7 +23,7 @@ import { createUrlLauncher } from '@/platform/urlLauncher';
 import { createShare } from '@/platform/share';
 import { FetchAssets } from '@/platform/assets';
 import { PageTexts } from '@/search/pageTexts';
-import { Reading } from '@/reading/reading';
+import { ReadingHandle } from '@/reading/readingHandle';
 import { screenOpener } from './screenAddresses';
 import pageIndexPath from 'virtual:page-index';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
@@ -129,13 +129,19 @@ export function createServices() {
         bannerCoordinator,
         pageTexts,
         statusBar,
-        reading: new Reading({
-          config,
-          preferences,
-          clock,
-          openAddress: (nav, address) => screenOpener(config).open(nav, address),
-          lifecycle: platformKind === 'web' ? undefined : createAppLifecycle(),
-        }),
+        // Its code comes once the dashboard is ready (or with the first screen that needs it).
+        reading: new ReadingHandle(() =>
+          import('@/reading/reading').then(
+            ({ Reading }) =>
+              new Reading({
+                config,
+                preferences,
+                clock,
+                openAddress: (nav, address) => screenOpener(config).open(nav, address),
+                lifecycle: platformKind === 'web' ? undefined : createAppLifecycle(),
+              }),
+          ),
+        ),
       };
       setServices(services);
       return services;

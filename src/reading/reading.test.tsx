@@ -65,7 +65,7 @@ describe('the empty search bar', () => {
       within(recent).getByRole('button', { name: `Remove from recent: ${titleOf(ID_A)}` }),
     );
     await waitFor(() =>
-      expect(services.reading.recent.getSnapshot().entries.map((e) => e.address)).toEqual([B]),
+      expect(services.reading.current!.recent.getSnapshot().entries.map((e) => e.address)).toEqual([B]),
     );
     fireEvent.contextMenu(within(recent).getByRole('button', { name: titleOf(ID_B) }));
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Recent' })).toBeNull());
@@ -124,12 +124,12 @@ describe('the save action', () => {
       const { fakes, services } = renderRecipe(language);
       await userEvent.click(await screen.findByRole('button', { name: save }));
       expect(await screen.findByText(note)).toBeInTheDocument();
-      await waitFor(() => expect(services.reading.saved.isSaved(A)).toBe(true));
+      await waitFor(() => expect(services.reading.current!.saved.isSaved(A)).toBe(true));
       expect(JSON.parse(fakes.preferences.values.get(PreferenceKey.readingSaved)!)).toEqual([
         { address: A, at: fakes.clock.now() },
       ]);
       await userEvent.click(screen.getByRole('button', { name: remove }));
-      await waitFor(() => expect(services.reading.saved.isSaved(A)).toBe(false));
+      await waitFor(() => expect(services.reading.current!.saved.isSaved(A)).toBe(false));
       expect(screen.getByRole('button', { name: save })).toBeInTheDocument();
       // Saving is not a navigation.
       expect(fakes.events).toEqual([]);
@@ -139,7 +139,7 @@ describe('the save action', () => {
   it('counts the opened recipe as recent', async () => {
     const { services } = renderRecipe();
     await waitFor(() =>
-      expect(services.reading.recent.getSnapshot().entries.map((e) => e.address)).toEqual([A]),
+      expect(services.reading.current!.recent.getSnapshot().entries.map((e) => e.address)).toEqual([A]),
     );
   });
 });

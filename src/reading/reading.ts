@@ -3,6 +3,7 @@ import type { PreferenceStore } from '@/model/preferences';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
 import type { Clock } from '@/platform/clock';
 import type { AppLifecyclePort } from '@/platform/lifecycle';
+import { trackPage, type Tracked } from './pageTracking';
 import { ReadingPositions } from './readingPositions';
 import { RecentRecipes } from './recentRecipes';
 import { isRecipeAddress, recipeAt } from './recipeAddress';
@@ -67,6 +68,11 @@ export class Reading {
         watch.remove();
       },
     };
+  }
+
+  /** Opens a page document where it was left, and keeps its offset as it is read. */
+  trackPage(frame: HTMLIFrameElement, doc: Document, address: string): Tracked {
+    return trackPage(frame, doc, address, this.positions);
   }
 
   /** Adds what must be stored before the app may be ended (a page's last offset); answers its removal. */

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { RetryingImport } from '@/lib/retryingImport';
 import type { KeptEntry, KeptList, KeptSnapshot } from './keptList';
-import type { Reading } from './reading';
-import { useReading } from './ReadingContext';
+import type { ReadingHandle } from './readingHandle';
+import { useReading, useReadingHandle } from './ReadingContext';
 
 // The lists' view (list rows, pictures) is not part of the first frame: its code is fetched with
 // the kept lists once the dashboard is ready, or at the latest when a search bar opens.
@@ -22,9 +22,14 @@ export async function loadSearchEmptyStateView(): Promise<void> {
 }
 
 /** Fetches the kept lists and the code of their view; nothing is drawn by it. */
-export function prepareSearchEmptyState(reading: Reading | null): void {
-  void reading?.saved.load();
-  void reading?.recent.load();
+export function prepareSearchEmptyState(handle: ReadingHandle | null): void {
+  handle?.load().then(
+    (reading) => {
+      void reading.saved.load();
+      void reading.recent.load();
+    },
+    () => {},
+  );
   loadSearchEmptyStateView().catch(() => {});
 }
 
@@ -42,13 +47,14 @@ function useKept(list: KeptList<KeptEntry> | undefined): KeptSnapshot<KeptEntry>
  * `barOpen`, what they need is fetched.
  */
 export function useSearchEmptyStateShown(barOpen: boolean): boolean {
+  const handle = useReadingHandle();
   const reading = useReading();
   const saved = useKept(reading?.saved);
   const recent = useKept(reading?.recent);
   const View = useSyncExternalStore(subscribeView, currentView, currentView);
   useEffect(() => {
-    if (barOpen) prepareSearchEmptyState(reading);
-  }, [barOpen, reading]);
+    if (barOpen) prepareSearchEmptyState(handle);
+  }, [barOpen, handle]);
   return View !== null && (saved.entries.length > 0 || recent.entries.length > 0);
 }
 

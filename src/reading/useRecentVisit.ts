@@ -1,11 +1,15 @@
 import { useEffect } from 'react';
-import { useReading } from './ReadingContext';
+import { useReadingHandle } from './ReadingContext';
 import { isRecipeAddress } from './recipeAddress';
 
 /** Counts the recipe screen at `address` as opened now (once per screen). */
 export function useRecentVisit(address: string | null): void {
-  const reading = useReading();
+  const handle = useReadingHandle();
   useEffect(() => {
-    if (reading && address !== null && isRecipeAddress(address)) void reading.recent.visit(address);
-  }, [reading, address]);
+    if (handle && address !== null && isRecipeAddress(address))
+      handle.load().then(
+        (reading) => reading.recent.visit(address),
+        () => {},
+      );
+  }, [handle, address]);
 }

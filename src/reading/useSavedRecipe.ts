@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { useReading } from './ReadingContext';
+import { useReading, useReadingHandle } from './ReadingContext';
 import { isRecipeAddress } from './recipeAddress';
 
 const noSubscription = () => () => {};
@@ -13,8 +13,10 @@ const notSaved = () => false;
 export function useSavedRecipe(
   address: string | null,
 ): { readonly saved: boolean; toggle(): 'saved' | 'removed' } | null {
+  const handle = useReadingHandle();
   const reading = useReading();
-  const usable = reading !== null && address !== null && isRecipeAddress(address);
+  const recipe = handle !== null && address !== null && isRecipeAddress(address);
+  const usable = recipe && reading !== null;
   const saved = reading?.saved;
   const isSaved = useCallback(() => (saved && address ? saved.isSaved(address) : false), [saved, address]);
   const shown = useSyncExternalStore(
@@ -23,8 +25,12 @@ export function useSavedRecipe(
     notSaved,
   );
   useEffect(() => {
-    if (usable) void saved?.load();
-  }, [usable, saved]);
+    if (recipe)
+      handle?.load().then(
+        (r) => r.saved.load(),
+        () => {},
+      );
+  }, [recipe, handle]);
   const toggle = useCallback((): 'saved' | 'removed' => {
     if (!saved || !address) return 'removed';
     if (saved.isSaved(address)) {

@@ -31,6 +31,7 @@ import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { buildRouteTable } from '@/app/routeTable';
 import { PageTexts, PageTextsProvider } from '@/search/pageTexts';
 import { Reading } from '@/reading/reading';
+import { ReadingHandle } from '@/reading/readingHandle';
 import { ReadingProvider } from '@/reading/ReadingContext';
 import { pageIndexJson } from './pageIndex';
 
@@ -108,7 +109,7 @@ export function testServices(
     bannerCoordinator: null,
     // No page index: pages are found by tags and titles; search tests give their own.
     pageTexts: new PageTexts(async () => pageIndexJson([])),
-    reading: new Reading({ config, preferences, clock: fakes.clock }),
+    reading: ReadingHandle.of(new Reading({ config, preferences, clock: fakes.clock })),
     ...overrides,
   };
   return { services, fakes };

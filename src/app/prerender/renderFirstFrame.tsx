@@ -17,7 +17,7 @@ import { RatePromptController } from '@/dialogs/ratePrompt';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
-import { Reading } from '@/reading/reading';
+import { ReadingHandle } from '@/reading/readingHandle';
 import { FakeShare } from '@/platform/share';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
@@ -73,7 +73,7 @@ function firstFrameServices(config: AppConfig): AppServices {
     preferences,
     navigation: new NavigationService(() => {}),
     // Nothing kept is read for the first frame.
-    reading: new Reading({ config, preferences, clock }),
+    reading: new ReadingHandle(() => new Promise(() => {})),
     launchExternal,
     // The first frame is a dashboard: nothing is shared from it.
     share: new FakeShare(null),
