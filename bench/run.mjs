@@ -395,7 +395,8 @@ function recipeAddresses() {
 
 /**
  * Saved recipes (every one) and recent ones (the ten kept) stored, the search bar opened on the
- * dashboard: the time from the tap to the paint that shows their rows.
+ * dashboard: the time from the tap to the paint that shows their rows, and the lists' own share of
+ * it (from the page's first change after the tap, the bar opening, to the rows in the page).
  */
 async function readingRun(url) {
   const addresses = recipeAddresses();
@@ -414,10 +415,10 @@ async function readingRun(url) {
     await action.click({ timeout: 10_000 });
     await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, { timeout: 10_000, polling: 50 });
     const empty = await page.evaluate(inPage.readEmptySearch);
-    return { load: s.load, emptySearch: empty.ms, rows: empty.rows, errors: s.errors };
+    return { load: s.load, emptySearch: empty.ms, emptySearchOwn: empty.ownMs, rows: empty.rows, errors: s.errors };
   } catch (error) {
     s.errors.push(`reading: ${String(error).split('\n')[0]}`);
-    return { load: s.load, emptySearch: null, rows: 0, errors: s.errors };
+    return { load: s.load, emptySearch: null, emptySearchOwn: null, rows: 0, errors: s.errors };
   } finally {
     await s.browser.close();
   }

@@ -312,18 +312,20 @@ export function seedStorage(entries) {
 }
 
 /**
- * Watches the opening of a search bar: the time from the tap (its click) to the paint after the
- * saved and recent rows are in the page.
+ * Watches the opening of a search bar: when the tap came (its click), when the page first changed
+ * after it (the bar opening), when the saved and recent rows were in, and the paint after that.
  */
 export function armEmptySearch() {
-  const rec = { clickAt: null, paintedAt: null, rows: 0 };
+  const rec = { clickAt: null, barAt: null, rowsAt: null, paintedAt: null, rows: 0 };
   window.__benchEmpty = rec;
   window.addEventListener('click', (e) => (rec.clickAt ??= e.timeStamp), { capture: true, once: true });
   const observer = new MutationObserver(() => {
     if (rec.clickAt === null || rec.rows > 0) return;
-    const rows = document.querySelectorAll('[data-search-empty-state] [role="button"]').length;
+    rec.barAt ??= performance.now();
+    const rows = document.querySelectorAll('[data-search-empty-state] li').length;
     if (rows === 0) return;
     rec.rows = rows;
+    rec.rowsAt = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -331,10 +333,11 @@ export function armEmptySearch() {
       channel.port2.postMessage(0);
     });
   });
-  observer.observe(document.body, { subtree: true, childList: true });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
 }
 
 export function readEmptySearch() {
   const rec = window.__benchEmpty;
-  return { ms: rec.clickAt !== null && rec.paintedAt !== null ? rec.paintedAt - rec.clickAt : null, rows: rec.rows };
+  const since = (from, t) => (from !== null && t !== null ? t - from : null);
+  return { ms: since(rec.clickAt, rec.paintedAt), ownMs: since(rec.barAt, rec.rowsAt), rows: rec.rows };
 }

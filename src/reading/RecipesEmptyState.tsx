@@ -1,10 +1,3 @@
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import { useId, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { shownTitle } from '@/model/activity';
@@ -18,6 +11,7 @@ import type { Reading } from './reading';
 import { useReading } from './ReadingContext';
 import { recipeAt, type RecipeAtAddress } from './recipeAddress';
 import { SAVED_SHOWN } from './savedRecipes';
+import './recipesEmptyState.css';
 
 /** A press held this long on a recent row takes it out of the list. */
 export const LONG_PRESS_MS = 500;
@@ -25,7 +19,6 @@ export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 const TITLE_LIMIT = 70;
 const PICTURE_SIZE = 56;
-const SLIVER_ROW_HEIGHT = 80;
 
 const EMPTY: KeptSnapshot<KeptEntry> = { loaded: false, entries: [] };
 const noSubscription = () => () => {};
@@ -45,7 +38,8 @@ const rowTitle = (title: string): string => {
  * The search bar's lists before anything is typed: "Saved" (newest first, the newest 20) and
  * "Recent" (the last 10 recipe screens opened), each left out when empty. A row opens its recipe
  * as a search result does; a recent row can be taken out (its trailing button, a long press, or
- * Delete), and the recent list emptied.
+ * Delete), and the recent list emptied. Plain elements: it is drawn as the bar opens, and the
+ * toolkit's list rows cost several times as much to draw.
  */
 export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
   const reading = useReading();
@@ -58,64 +52,54 @@ export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
   const savedId = useId();
   const recentId = useId();
   if (!reading) return null;
-  const height = form === 'sliver' ? SLIVER_ROW_HEIGHT : undefined;
   return (
-    <div data-search-empty-state={form}>
+    <div className="recipes-empty" data-search-empty-state={form}>
       {savedRows.length > 0 && (
-        <List disablePadding aria-labelledby={savedId} sx={{ pt: '8px' }}>
-          <ListSubheader id={savedId} component="h2" disableSticky sx={subheaderSx}>
-            {t.savedRecipes}
-          </ListSubheader>
-          {savedRows.map((row) => (
-            <ListItem key={row.address} disablePadding>
-              <RecipeRow row={row} reading={reading} height={height} />
-            </ListItem>
-          ))}
-        </List>
+        <>
+          <div className="recipes-empty-head">
+            <h2 id={savedId}>{t.savedRecipes}</h2>
+          </div>
+          <ul className="recipes-empty-list" aria-labelledby={savedId}>
+            {savedRows.map((row) => (
+              <li key={row.address} className="recipes-empty-row" data-form={form}>
+                <RecipeRow row={row} reading={reading} />
+              </li>
+            ))}
+          </ul>
+        </>
       )}
       {recentRows.length > 0 && (
-        <List disablePadding aria-labelledby={recentId} sx={{ pt: '8px' }}>
-          <ListSubheader
-            component="div"
-            disableSticky
-            sx={{ ...subheaderSx, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-          >
-            <h2 id={recentId} style={{ font: 'inherit', margin: 0 }}>
-              {t.recentRecipes}
-            </h2>
-            <Button size="small" onClick={() => void reading.recent.clear()}>
+        <>
+          <div className="recipes-empty-head">
+            <h2 id={recentId}>{t.recentRecipes}</h2>
+            <button type="button" className="recipes-empty-clear" onClick={() => void reading.recent.clear()}>
               {t.clearRecent}
-            </Button>
-          </ListSubheader>
-          {recentRows.map((row) => (
-            <ListItem
-              key={row.address}
-              disablePadding
-              secondaryAction={
-                <IconButton
-                  edge="end"
+            </button>
+          </div>
+          <ul className="recipes-empty-list" aria-labelledby={recentId}>
+            {recentRows.map((row) => (
+              <li key={row.address} className="recipes-empty-row" data-form={form}>
+                <RecipeRow
+                  row={row}
+                  reading={reading}
+                  onRemove={() => void reading.recent.remove(row.address)}
+                />
+                <button
+                  type="button"
+                  className="recipes-empty-remove"
                   aria-label={`${t.removeFromRecent}: ${rowTitle(shownTitle(row.activity, t))}`}
                   onClick={() => void reading.recent.remove(row.address)}
                 >
                   <ShellIcon name="close" size={24} />
-                </IconButton>
-              }
-            >
-              <RecipeRow
-                row={row}
-                reading={reading}
-                height={height}
-                onRemove={() => void reading.recent.remove(row.address)}
-              />
-            </ListItem>
-          ))}
-        </List>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </div>
   );
 }
-
-const subheaderSx = { bgcolor: 'transparent', lineHeight: '40px' } as const;
 
 function rowsOf(config: Parameters<typeof recipeAt>[0], entries: readonly KeptEntry[]): RecipeAtAddress[] {
   const rows: RecipeAtAddress[] = [];
@@ -129,12 +113,10 @@ function rowsOf(config: Parameters<typeof recipeAt>[0], entries: readonly KeptEn
 function RecipeRow({
   row,
   reading,
-  height,
   onRemove,
 }: {
   row: RecipeAtAddress;
   reading: Reading;
-  height: number | undefined;
   onRemove?: () => void;
 }) {
   const nav = useNavigator();
@@ -183,8 +165,9 @@ function RecipeRow({
     },
   };
   return (
-    <ListItemButton
-      sx={height === undefined ? { gap: '16px' } : { gap: '16px', height: `${height}px` }}
+    <button
+      type="button"
+      className="recipes-empty-open"
       {...removal}
       onClick={() => {
         // The click that ends a long press does not open the recipe it took out.
@@ -196,16 +179,9 @@ function RecipeRow({
       }}
     >
       {row.picture ? (
-        <img
-          src={row.picture}
-          alt=""
-          width={PICTURE_SIZE}
-          height={PICTURE_SIZE}
-          decoding="async"
-          style={{ objectFit: 'cover', borderRadius: 4, flex: 'none' }}
-        />
+        <img src={row.picture} alt="" width={PICTURE_SIZE} height={PICTURE_SIZE} decoding="async" />
       ) : null}
-      <ListItemText primary={rowTitle(shownTitle(row.activity, t))} />
-    </ListItemButton>
+      <span>{rowTitle(shownTitle(row.activity, t))}</span>
+    </button>
   );
 }
