@@ -51,7 +51,7 @@ async function openSearch(page: Page): Promise<void> {
 const listOf = (page: Page, list: 'Saved' | 'Recent') => topDashboard(page).getByRole('list', { name: list });
 /** The rows' own buttons (a recent row also has the button that takes it out). */
 const rowsOf = (page: Page, list: 'Saved' | 'Recent') =>
-  listOf(page, list).locator('[role="button"]:not(button)');
+  listOf(page, list).locator('li > button:first-child');
 const rowOf = (page: Page, list: 'Saved' | 'Recent', recipe: Recipe) =>
   listOf(page, list).getByRole('button', { name: recipe.title, exact: true });
 
