@@ -1,4 +1,12 @@
-import { useId, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { shownTitle } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
@@ -128,6 +136,8 @@ function RecipeRow({
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
+  // A press still held when the row goes takes nothing out.
+  useEffect(() => cancel, []);
   const open = () => {
     const target = readAddress(row.address);
     if (target?.kind === 'page' && target.pagePath === '') navigation.open(nav, row.activity);
