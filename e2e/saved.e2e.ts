@@ -34,6 +34,7 @@ async function openFromDrawer(page: Page, recipe: Recipe): Promise<void> {
     .getByRole('navigation', { name: 'Navigation menu' })
     .getByRole('button', { name: recipe.title })
     .click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
   await pageDrawn(page, recipe);
 }
 

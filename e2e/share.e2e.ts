@@ -40,6 +40,9 @@ async function openRecipe(page: Page, recipe = RECIPE) {
   await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
     recipe.title,
   );
+  // A tap into the page lands on it once the drawer has gone, not on the drawer's closing backdrop
+  // (which the frame's own hit test cannot see).
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
   return screen;
 }
 
