@@ -87,6 +87,17 @@ describe('the empty search bar', () => {
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Saved' })).toBeNull());
   });
 
+  it('reads in Spanish on a Spanish device', async () => {
+    const { fakes } = renderWithApp({ route: DASHBOARD_ROUTE }, { language: 'es' });
+    fakes.preferences.values.set(PreferenceKey.readingSaved, list([A]));
+    fakes.preferences.values.set(PreferenceKey.readingRecent, list([B]));
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByRole('list', { name: 'Guardadas' })).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Recientes' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Borrar recientes' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `Quitar de recientes: ${titleOf(ID_B)}` })).toBeInTheDocument();
+  });
+
   it('shows nothing of its own with both lists empty', async () => {
     renderDashboard({});
     openSearch();
