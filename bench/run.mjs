@@ -3,7 +3,7 @@
 // framework-free static page of the same dashboard. Prints every figure with its budget and its
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
-//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,overlays,scale] [-- --no-build] [-- --locale=es-MX]
+//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,reading,overlays,scale] [-- --no-build] [-- --locale=es-MX]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,7 +25,9 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(1, Number(args.runs ?? 5));
-const ONLY = new Set(String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,overlays,scale').split(','));
+const ONLY = new Set(
+  String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,reading,overlays,scale').split(','),
+);
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
 const BENCH_DIR = 'dist-bench';
@@ -116,10 +118,11 @@ async function waitInPage(cdp, condition, { timeout = 30_000, every = 100 } = {}
  * `launch: 'first'` the policy dialog), network idle, at least 5 s after the load event and 5 s
  * after the last long task. `trace` records the load's timeline for the trace's own TBT.
  */
-async function open(url, { throttle = 4, launch = 'later', trace = false } = {}) {
+async function open(url, { throttle = 4, launch = 'later', trace = false, storage = null } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.addInitScript(inPage.initScript, { launch });
+  if (storage) await context.addInitScript(inPage.seedStorage, storage);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -406,6 +409,45 @@ async function staticRun(url) {
   }
 }
 
+/** The app's recipe screens, as their addresses. */
+function recipeAddresses() {
+  return readdirSync(join(root, 'public/downloaded_assets'))
+    .filter((name) => name.startsWith('custompage_'))
+    .sort()
+    .map((id) => `#/receta/${id}`);
+}
+
+/**
+ * Saved recipes (every one) and recent ones (the ten kept) stored, the search bar opened on the
+ * dashboard: the time from the tap to the paint that shows their rows, and the lists' own share of
+ * it (from the page's first change after the tap, the bar opening, to the rows in the page).
+ */
+async function readingRun(url) {
+  const addresses = recipeAddresses();
+  const at = Date.now();
+  const list = (items) => JSON.stringify(items.map((address, i) => ({ address, at: at - i })));
+  const s = await open(url, {
+    storage: {
+      'CapacitorStorage.reading_saved': list(addresses),
+      'CapacitorStorage.reading_recent': list(addresses.slice(0, 10)),
+    },
+  });
+  try {
+    const page = s.page;
+    const action = page.locator('section:not([hidden]) button[aria-label="Search"]').first();
+    await page.evaluate(inPage.armEmptySearch);
+    await action.click({ timeout: 10_000 });
+    await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, { timeout: 10_000, polling: 50 });
+    const empty = await page.evaluate(inPage.readEmptySearch);
+    return { load: s.load, emptySearch: empty.ms, emptySearchOwn: empty.ownMs, rows: empty.rows, errors: s.errors };
+  } catch (error) {
+    s.errors.push(`reading: ${String(error).split('\n')[0]}`);
+    return { load: s.load, emptySearch: null, emptySearchOwn: null, rows: 0, errors: s.errors };
+  } finally {
+    await s.browser.close();
+  }
+}
+
 async function searchRun(url) {
   const s = await open(url);
   try {
@@ -593,6 +635,9 @@ async function main() {
       raw.overlaysPage = pageId;
       raw.overlays = await repeat(`page additions, ${pageId}`, () => overlayRun(`${server.origin}/app/`, pageId));
     }
+    if (ONLY.has('reading')) {
+      raw.reading = await repeat('saved and recent recipes in the empty search bar', () => readingRun(`${server.origin}/app/`));
+    }
     if (ONLY.has('scale')) {
       raw.scale = {};
       for (const [name, query] of [
@@ -625,6 +670,7 @@ async function main() {
         raw.search,
         raw.searchTexts,
         raw.overlays,
+        raw.reading,
         ...Object.values(raw.scale ?? {}),
       ]
         .filter(Boolean)

@@ -552,7 +552,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       const actions = recipe.locator('header').getByRole('button');
       expect(
         await actions.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
-      ).toEqual(['Back', 'Share', 'Text size', 'About']);
+      ).toEqual(['Back', 'Share', 'Save', 'Show menu']);
       const url = `${PUBLIC_URL}#/receta${RECIPE.route}`;
 
       // The person closes the sheet: the plugin rejects, and the app says and logs nothing.

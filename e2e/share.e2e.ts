@@ -40,6 +40,9 @@ async function openRecipe(page: Page, recipe = RECIPE) {
   await expect(screen.locator('iframe').contentFrame().getByRole('heading', { level: 1 })).toHaveText(
     recipe.title,
   );
+  // A tap into the page lands on it once the drawer has gone, not on the drawer's closing backdrop
+  // (which the frame's own hit test cannot see).
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
   // The drawer closes as the recipe comes in; a tap waits for both to stand still.
   await settled(screen);
   return screen;
@@ -63,7 +66,7 @@ test('with Web Share, the share action hands the sheet the recipe title and its 
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
     )
-    .toEqual(['Back', 'Share', 'Text size', 'About']);
+    .toEqual(['Back', 'Share', 'Save', 'Show menu']);
   await screen.getByRole('button', { name: 'Share' }).click();
   const url = new URL(`/#/receta${RECIPE.route}`, page.url()).href;
   await expect.poll(() => shared(page)).toEqual([{ title: RECIPE.title, text: RECIPE.title, url }]);

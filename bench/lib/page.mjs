@@ -300,3 +300,44 @@ export function readKeystroke() {
     mutations: rec.mutations,
   };
 }
+
+/** Stores local-storage entries before the app's scripts run (what an earlier launch kept). */
+export function seedStorage(entries) {
+  if (window !== window.top) return;
+  try {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  } catch {
+    // no storage: the lists stay empty and the run says so
+  }
+}
+
+/**
+ * Watches the opening of a search bar: when the tap came (its click), when the page first changed
+ * after it (the bar opening), when the saved and recent rows were in, and the paint after that.
+ */
+export function armEmptySearch() {
+  const rec = { clickAt: null, barAt: null, rowsAt: null, paintedAt: null, rows: 0 };
+  window.__benchEmpty = rec;
+  window.addEventListener('click', (e) => (rec.clickAt ??= e.timeStamp), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (rec.clickAt === null || rec.rows > 0) return;
+    rec.barAt ??= performance.now();
+    const rows = document.querySelectorAll('[data-search-empty-state] li').length;
+    if (rows === 0) return;
+    rec.rows = rows;
+    rec.rowsAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (rec.paintedAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+}
+
+export function readEmptySearch() {
+  const rec = window.__benchEmpty;
+  const since = (from, t) => (from !== null && t !== null ? t - from : null);
+  return { ms: since(rec.clickAt, rec.paintedAt), ownMs: since(rec.barAt, rec.rowsAt), rows: rec.rows };
+}

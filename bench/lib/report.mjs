@@ -282,6 +282,16 @@ export function summarise(raw) {
       label: 'page index loaded on opening (1000 tagged)',
     };
   }
+  if (raw.reading) {
+    figures.search.emptyState = {
+      ...spread(raw.reading.map((r) => r.emptySearch), 'ms'),
+      label: 'search bar tapped to saved and recent rows painted',
+    };
+    figures.search.emptyStateOwn = {
+      ...spread(raw.reading.map((r) => r.emptySearchOwn), 'ms'),
+      label: 'saved and recent rows in, after the bar opens',
+    };
+  }
   if (raw.searchTexts) {
     const runs = raw.searchTexts;
     figures.search.textsKeystroke = {
@@ -591,6 +601,12 @@ export function evaluateBudgets(f) {
       name: 'page additions laid with their style and layout ≤ 8 ms',
       value: v(f.overlays, 'again'),
       limit: 8,
+      unit: 'ms',
+    },
+    {
+      name: 'saved and recent rows in, after the bar opens ≤ 50 ms',
+      value: v(f.search, 'emptyStateOwn'),
+      limit: 50,
       unit: 'ms',
     },
   ];

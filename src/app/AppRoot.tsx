@@ -16,6 +16,9 @@ import { createNavigatorKey, type NavigatorKey } from '@/navigation/navigator/na
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { PageTextsProvider } from '@/search/pageTexts';
 import { ScreenOpenerProvider } from '@/navigation/screenOpenerContext';
+import { ReadingProvider } from '@/reading/ReadingContext';
+import { prepareSearchEmptyState } from '@/reading/searchEmptyState';
+
 import { watchInputModality } from '@/lib/inputModality';
 import { TimerHost } from '@/reading/timers/TimerHost';
 import { buildRouteTable, preloadRouteScreens } from './routeTable';
@@ -70,12 +73,42 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
     [root, services, screens],
   );
 
-  // The screens that load with their route are fetched once the first frame has settled.
+  // The screens that load with their route are fetched once the first frame has settled, and
+  // so are the reader's kept lists and the view that shows them in an empty search bar.
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(preloadRouteScreens, { timeout: 3000 });
+    const id = requestIdleCallback(
+      () => {
+        preloadRouteScreens();
+        prepareSearchEmptyState(services.reading);
+        services.reading.load().then(
+          (reading) => reading.positions.load(),
+          () => {},
+        );
+      },
+      { timeout: 3000 },
+    );
     return () => cancelIdleCallback(id);
-  }, []);
+  }, [services]);
+
+  // Phones: a recipe left in front when the system ended the app in the background opens again
+  // over the dashboard, where it was read, without a navigation event. Its code is fetched once the
+  // first frame is taken over, so that the recipe comes without waiting for the idle time.
+  useEffect(() => {
+    if (services.platformKind === 'web') return;
+    let live = true;
+    let watch: { remove(): void } | null = null;
+    services.reading.load().then(
+      (reading) => {
+        if (live) watch = reading.resumeAndWatch(root.navigator);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      watch?.remove();
+    };
+  }, [root, services]);
 
   // The chosen text size (or the phone's) reaches the app's texts once the first frame has
   // settled; its code comes then, not with start-up.
@@ -104,9 +137,14 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
             <RatePromptProvider value={services.ratePrompt}>
               <BannerSlotContext.Provider value={bannerSlot}>
                 <PageTextsProvider value={services.pageTexts}>
-                  <ScreenOpenerProvider value={screens}>
-                    <NavigatorView controller={root.navigator} swipeBack={services.platformKind === 'ios'} />
-                  </ScreenOpenerProvider>
+                  <ReadingProvider value={services.reading}>
+                    <ScreenOpenerProvider value={screens}>
+                      <NavigatorView
+                        controller={root.navigator}
+                        swipeBack={services.platformKind === 'ios'}
+                      />
+                    </ScreenOpenerProvider>
+                  </ReadingProvider>
                   <TimerHost load={services.timers} hasStored={services.hasStoredTimers} />
                 </PageTextsProvider>
               </BannerSlotContext.Provider>

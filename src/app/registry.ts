@@ -1,6 +1,7 @@
 import type { BannerCoordinator } from '@/ads/bannerCoordinator';
 import type { RatePromptController } from '@/dialogs/ratePrompt';
 import type { Services } from '@/navigation/services';
+import type { ReadingHandle } from '@/reading/readingHandle';
 import type { PageTexts } from '@/search/pageTexts';
 import type { Language } from '@/lib/messages/messages';
 import type { TimerKit } from '@/reading/timers/timerKit';
@@ -16,6 +17,8 @@ export interface AppServices extends Services {
   readonly timers: (language: Language) => Promise<TimerKit>;
   /** Whether kitchen timers are stored from an earlier launch. */
   readonly hasStoredTimers: () => Promise<boolean>;
+  /** Saved and recent recipes, reading positions; fetched once the dashboard is ready. */
+  readonly reading: ReadingHandle;
 }
 
 let current: AppServices | null = null;

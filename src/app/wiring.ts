@@ -23,6 +23,8 @@ import { createUrlLauncher } from '@/platform/urlLauncher';
 import { createShare } from '@/platform/share';
 import { FetchAssets } from '@/platform/assets';
 import { PageTexts } from '@/search/pageTexts';
+import { ReadingHandle } from '@/reading/readingHandle';
+import { screenOpener } from './screenAddresses';
 import pageIndexPath from 'virtual:page-index';
 import { AnalyticsSwitchListener } from '@/navigation/analyticsSwitchListener';
 import { OrientationObserver } from '@/navigation/orientationObserver';
@@ -148,6 +150,19 @@ export function createServices() {
         statusBar,
         timers: loadTimers,
         hasStoredTimers,
+        // Its code comes once the dashboard is ready (or with the first screen that needs it).
+        reading: new ReadingHandle(() =>
+          import('@/reading/reading').then(
+            ({ Reading }) =>
+              new Reading({
+                config,
+                preferences,
+                clock,
+                openAddress: (nav, address) => screenOpener(config).open(nav, address),
+                lifecycle: platformKind === 'web' ? undefined : createAppLifecycle(),
+              }),
+          ),
+        ),
       };
       setServices(services);
       return services;

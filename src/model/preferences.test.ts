@@ -15,6 +15,10 @@ describe('PreferenceStore', () => {
       'reading_servings',
       'reading_textSize',
       'reading_timers',
+      'reading_saved',
+      'reading_recent',
+      'reading_positions',
+      'reading_resume',
     ]);
   });
 

@@ -22,6 +22,14 @@ export const PreferenceKey = {
   readingTextSize: 'reading_textSize',
   /** text, JSON: the kitchen timers, each with its end as a wall-clock time; see `TimerStore`. */
   kitchenTimers: 'reading_timers',
+  /** JSON text: the saved recipes, as screen addresses with when they were saved. */
+  readingSaved: 'reading_saved',
+  /** JSON text: the recipe screens opened last, newest first. */
+  readingRecent: 'reading_recent',
+  /** JSON text: where each recently read page was left. */
+  readingPositions: 'reading_positions',
+  /** JSON text: the recipe screen in front when the app last went to the background (phones). */
+  readingResume: 'reading_resume',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

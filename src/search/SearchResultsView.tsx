@@ -22,6 +22,7 @@ import { RESULT_ROW_ATTRIBUTE, resultRows } from './resultRow';
 import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { RetryingImport } from '@/lib/retryingImport';
+import { SearchEmptyState } from '@/reading/searchEmptyState';
 
 const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
@@ -165,6 +166,8 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
       </Centred>
     );
   }
+  // Nothing typed: the saved and recent recipes, when the frame shows them.
+  if (state.kind === 'idle') return <SearchEmptyState form={sliver ? 'sliver' : 'list'} />;
   if (state.kind !== 'active') return null;
   const lead = state.loading ? (
     LinearProgress ? (

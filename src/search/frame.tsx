@@ -2,6 +2,7 @@
 // search bar over itself; the body switches to the results while the session is not idle.
 import { useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useConfig } from '@/model/config/ConfigContext';
+import { useSearchEmptyStateShown } from '@/reading/searchEmptyState';
 import { createSearchFrame, useSearchFrame, type SearchFrame } from './searchFrameContext';
 import { DeferredSearchSource } from './deferredSearchSource';
 import { usePageTexts } from './pageTexts';
@@ -29,10 +30,17 @@ export function useSearchFrameSetup(): SearchFrame {
   return frame;
 }
 
-/** Whether the frame shows search results instead of its content (the session is not idle). */
+/**
+ * Whether the frame shows search results instead of its content: the session is not idle, or the
+ * bar is open with nothing typed and there are saved or recent recipes to show instead.
+ */
 export function useShowsSearchResults(): boolean {
-  const { session } = useSearchFrame();
+  const { session, toggle } = useSearchFrame();
   // Subscribes to the flag alone: a screen body re-renders when it flips, not on every result.
   const shows = () => session.getSnapshot().kind !== 'idle';
-  return useSyncExternalStore(session.subscribe, shows, shows);
+  const searching = useSyncExternalStore(session.subscribe, shows, shows);
+  const isOpen = () => toggle.isOpen;
+  const barOpen = useSyncExternalStore(toggle.subscribe, isOpen, isOpen);
+  const emptyState = useSearchEmptyStateShown(barOpen);
+  return searching || (barOpen && emptyState);
 }

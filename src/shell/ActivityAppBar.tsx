@@ -22,6 +22,7 @@ import {
 } from './AppBarAction';
 import { leadingControlFor } from './leading';
 import { useShareAction } from './useShareAction';
+import { useSaveAction } from './useSaveAction';
 
 // The note's code (the snackbar) is fetched with the first address copied.
 const ShareNote = lazy(() => import('./ShareNote'));
@@ -71,9 +72,12 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
   const share = useShareAction(activity);
   const [textSizeOpen, setTextSizeOpen] = useState(false);
   const textSize = activity.kind === 'customPage' ? () => setTextSizeOpen(true) : null;
+  const save = useSaveAction(activity);
   const { buttons, overflow } = layoutActions(
-    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run, textSize),
+    appBarActionsFor(activity, () => search.openSearchBar(), t, share.run, save.action, textSize),
   );
+  const note = share.note ?? save.note;
+  const clearNote = share.note !== null ? share.clearNote : save.clearNote;
 
   return (
     <AppBar
@@ -115,9 +119,9 @@ export function ActivityAppBar({ activity, form, scrolledUnder = false }: Activi
           <TextSizeDialog onClose={() => setTextSizeOpen(false)} />
         </Suspense>
       )}
-      {share.note !== null && (
+      {note !== null && (
         <Suspense fallback={null}>
-          <ShareNote message={share.note} onClose={share.clearNote} />
+          <ShareNote key={note} message={note} onClose={clearNote} />
         </Suspense>
       )}
     </AppBar>

@@ -113,6 +113,37 @@ export class TextSizeAction implements AppBarAction {
   }
 }
 
+/**
+ * Saves the recipe screen (by its address) or takes it out of the saved ones: an outlined
+ * bookmark that fills while the recipe is saved. It sends no navigation event.
+ */
+export class SaveAction implements AppBarAction {
+  readonly key = 'save';
+  readonly name: string;
+  readonly tooltip: string;
+  readonly menuLabel: string;
+  constructor(
+    private readonly saved: boolean,
+    private readonly run: () => void,
+    messages: Messages,
+  ) {
+    this.name = this.tooltip = this.menuLabel = saved ? messages.removeFromSaved : messages.saveRecipe;
+  }
+  icon(style: IconStyle): ReactNode {
+    return (
+      <ShellIcon
+        name={this.saved ? 'bookmark' : 'bookmark_border'}
+        size={style.size}
+        color={css(style.color)}
+        opacity={style.opacity}
+      />
+    );
+  }
+  onSelected(_nav: NavigatorController): void {
+    this.run();
+  }
+}
+
 /** Pushes the About screen directly: no navigation listener or event is involved. */
 export class AboutAction implements AppBarAction {
   readonly key = 'about';
@@ -156,19 +187,21 @@ export class ActivityOwnAction implements AppBarAction {
 
 /**
  * The app bar's actions in order: search (when the activity searches), share (when the screen
- * has something to share: `share` is given), its own, the text size (on recipe pages:
- * `textSize` is given), then About.
+ * has something to share: `share` is given), save (when the screen is a recipe one can save:
+ * `save` is given), its own, the text size (on recipe pages: `textSize` is given), then About.
  */
 export function appBarActionsFor(
   activity: Activity,
   openSearchBar: () => void,
   messages: Messages,
   share: (() => void) | null = null,
+  save: { readonly saved: boolean; readonly run: () => void } | null = null,
   textSize: (() => void) | null = null,
 ): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchMode !== SearchMode.none) actions.push(new SearchAction(openSearchBar, messages));
   if (share) actions.push(new ShareAction(share, messages));
+  if (save) actions.push(new SaveAction(save.saved, save.run, messages));
   for (const own of activity.appBarActions) actions.push(new ActivityOwnAction(own));
   if (textSize) actions.push(new TextSizeAction(textSize, messages));
   if (activity.route !== ABOUT_ROUTE) actions.push(new AboutAction(messages));

@@ -30,6 +30,9 @@ import { NavigatorController, type RouteObserver, type RouteTable } from '@/navi
 import { NavigatorView } from '@/navigation/navigator/NavigatorView';
 import { buildRouteTable } from '@/app/routeTable';
 import { PageTexts, PageTextsProvider } from '@/search/pageTexts';
+import { Reading } from '@/reading/reading';
+import { ReadingHandle } from '@/reading/readingHandle';
+import { ReadingProvider } from '@/reading/ReadingContext';
 import { pageIndexJson } from './pageIndex';
 
 /** The route under which a rendered element is shown. */
@@ -87,13 +90,14 @@ export function testServices(
     events: [],
   };
   const screenAwake = new ScreenAwakeController(fakes.wakeLock, fakes.lifecycle);
+  const preferences = new PreferenceStore(fakes.preferences);
   const services: Services = {
     config,
     platformKind: 'web',
     clock: fakes.clock,
     app: fakes.app,
     analytics: NoAnalytics,
-    preferences: new PreferenceStore(fakes.preferences),
+    preferences,
     navigation: new NavigationService((name, parameters) => fakes.events.push({ name, parameters })),
     launchExternal: fakes.launchExternal,
     share: fakes.share,
@@ -108,6 +112,7 @@ export function testServices(
     // No timers' code in component tests; the timers have tests of their own.
     timers: () => new Promise(() => {}),
     hasStoredTimers: async () => false,
+    reading: ReadingHandle.of(new Reading({ config, preferences, clock: fakes.clock })),
     ...overrides,
   };
   return { services, fakes };
@@ -160,7 +165,9 @@ export function renderWithApp(
             <CssBaseline />
             <RatePromptProvider value={services.ratePrompt}>
               <PageTextsProvider value={services.pageTexts}>
-                <NavigatorView controller={nav} />
+                <ReadingProvider value={services.reading}>
+                  <NavigatorView controller={nav} />
+                </ReadingProvider>
               </PageTextsProvider>
             </RatePromptProvider>
           </ThemeProvider>

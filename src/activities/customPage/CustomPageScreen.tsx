@@ -18,7 +18,14 @@ import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 import type { WebViewCallbacks, WebViewController, WebViewLoadError } from '@/platform/webView/types';
 import { useWebView } from '@/platform/webView/WebViewContext';
 import type { NavigatorController } from '@/navigation/navigator/navigator';
-import { useBackGuard, useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
+import {
+  useBackGuard,
+  useNavigator,
+  useRouteAddress,
+  useRouteVisible,
+} from '@/navigation/navigator/NavigatorView';
+import { useKeptPagePosition } from '@/reading/pagePosition';
+import { useRecentVisit } from '@/reading/useRecentVisit';
 import { ActivityScaffold } from '@/shell';
 import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import './customPage.css';
@@ -171,6 +178,12 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
   );
 
   useBackGuard(() => mayLeavePage(state.webViewController));
+
+  // The reader's own: the screen counts as opened, and its page opens where it was left.
+  const address = useRouteAddress();
+  useRecentVisit(address);
+  // The page's documents are watched from the box around its web view.
+  useKeptPagePosition(overlayHost, address);
 
   // Cook mode: the screen stays on while this page is the one shown.
   const { screenAwake } = services;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { DashboardActivity, DashboardElement } from '@/model/activity';
 import { dashboardElements } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
@@ -90,7 +90,8 @@ function SearchLayer({ shown }: { shown: boolean }) {
   );
 }
 
-function ElementView({
+// Memoised: the body draws again when a search starts or ends, its cards need not.
+const ElementView = memo(function ElementView({
   element,
   theme,
   first,
@@ -110,7 +111,7 @@ function ElementView({
     case 'activityCard':
       return <ActivityCardView card={element} theme={theme} eager={first} />;
   }
-}
+});
 
 /** Whether the grid is scrolled under the app bar: the marker at the very top is out of view. */
 function useScrolledUnder(

@@ -17,6 +17,7 @@ import { RatePromptController } from '@/dialogs/ratePrompt';
 import { FakeAds } from '@/platform/ads.fake';
 import { FakeAnalytics } from '@/platform/analytics';
 import { FakeAppPort } from '@/platform/app';
+import { ReadingHandle } from '@/reading/readingHandle';
 import { FakeShare } from '@/platform/share';
 import type { PreferencesPort } from '@/platform/preferences';
 import { FakeReview } from '@/platform/review';
@@ -71,6 +72,8 @@ function firstFrameServices(config: AppConfig): AppServices {
     analytics: new FakeAnalytics(),
     preferences,
     navigation: new NavigationService(() => {}),
+    // Nothing kept is read for the first frame.
+    reading: new ReadingHandle(() => new Promise(() => {})),
     launchExternal,
     // The first frame is a dashboard: nothing is shared from it.
     share: new FakeShare(null),

@@ -68,6 +68,13 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   timerPaused: 'Paused',
   timerDone: "Time's up",
   timerDoneAnnouncement: "{name}: time's up",
+  saveRecipe: 'Save',
+  removeFromSaved: 'Remove from saved',
+  recipeSaved: 'Recipe saved',
+  savedRecipes: 'Saved',
+  recentRecipes: 'Recent',
+  removeFromRecent: 'Remove from recent',
+  clearRecent: 'Clear recent',
 };
 
 const keys = Object.keys(ENGLISH) as MessageKey[];

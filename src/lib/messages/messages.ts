@@ -103,6 +103,18 @@ export interface Messages {
   readonly timerDone: string;
   /** Announced to screen readers when a timer ends ("{name}"). */
   readonly timerDoneAnnouncement: string;
+  /** The save action of a recipe screen (name, tooltip, menu entry), while the recipe is not saved. */
+  readonly saveRecipe: string;
+  /** The same action while the recipe is saved. */
+  readonly removeFromSaved: string;
+  /** Said for a moment when a recipe was saved. */
+  readonly recipeSaved: string;
+  /** The search bar's lists before anything is typed: the saved recipes, the recently opened ones. */
+  readonly savedRecipes: string;
+  readonly recentRecipes: string;
+  /** A row's control that takes it out of the recent list, and the control that empties the list. */
+  readonly removeFromRecent: string;
+  readonly clearRecent: string;
 }
 
 export type MessageKey = keyof Messages;
@@ -171,6 +183,13 @@ const en: Messages = {
   timerPaused: 'Paused',
   timerDone: "Time's up",
   timerDoneAnnouncement: "{name}: time's up",
+  saveRecipe: 'Save',
+  removeFromSaved: 'Remove from saved',
+  recipeSaved: 'Recipe saved',
+  savedRecipes: 'Saved',
+  recentRecipes: 'Recent',
+  removeFromRecent: 'Remove from recent',
+  clearRecent: 'Clear recent',
 };
 
 const es: Messages = {
@@ -239,6 +258,13 @@ const es: Messages = {
   timerPaused: 'En pausa',
   timerDone: 'Se acabó el tiempo',
   timerDoneAnnouncement: '{name}: se acabó el tiempo',
+  saveRecipe: 'Guardar',
+  removeFromSaved: 'Quitar de guardadas',
+  recipeSaved: 'Receta guardada',
+  savedRecipes: 'Guardadas',
+  recentRecipes: 'Recientes',
+  removeFromRecent: 'Quitar de recientes',
+  clearRecent: 'Borrar recientes',
 };
 
 /** A text of the table with its "{placeholders}" filled in. */

@@ -29,6 +29,8 @@ const SHELL_GLYPHS = {
   chevron_left: 0xe5cb,
   chevron_right: 0xe5cc,
   format_size: 0xe245,
+  bookmark: 0xe866,
+  bookmark_border: 0xe867,
 } as const;
 
 export function materialGlyph(configCodePoint: number): string {
