@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attachLogSink } from '@/lib/log';
 import { SentryCrashReporting, type CrashReportingOptions, type SentryLoader } from './crashReporting';
 
@@ -74,5 +76,44 @@ describe('SentryCrashReporting', () => {
 
     expect(lines).toContain('console: Crash reporting is off: Error: chunk failed to load');
     expect(sdk.react.captureException).not.toHaveBeenCalled();
+  });
+});
+
+describe('crash-reporting sessions', () => {
+  let server: Server;
+  const envelopes: string[] = [];
+  let port = 0;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        envelopes.push(body);
+        res.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  it('sends one session for a launch, however many screens it opens', async () => {
+    const crash = new SentryCrashReporting();
+    await crash.init(
+      { ...options, dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
+      () => {},
+    );
+    // Screens change the address as the app does: one history entry each, and back.
+    for (let i = 0; i < 50; i++) {
+      history.pushState(null, '', `#/receta/page_${i}`);
+      history.back();
+      await new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      );
+    }
+    await crash.flush(3000);
+    const sessions = envelopes.filter((e) => e.includes('"type":"session"'));
+    expect(sessions).toHaveLength(1);
   });
 });

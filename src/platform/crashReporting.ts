@@ -98,10 +98,20 @@ export class SentryCrashReporting implements CrashReportingPort {
         release: options.release,
         sampleRate: options.sampleRate,
         sendDefaultPii: false,
-        // Escaping errors reach us through the app's own guarded zone, which captures them.
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
-        beforeBreadcrumb: (b) => options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
+        // Escaping errors reach us through the app's own guarded zone, which captures them. A
+        // session is a launch, not a screen: the browser SDK's default starts one on every
+        // history change (each screen has an address), so it follows the page instead. The
+        // phones' native SDK keeps its own (a launch, or a return after its background time-out).
+        integrations: (defaults) =>
+          defaults
+            .filter((i) => i.name !== 'GlobalHandlers')
+            .map((i) =>
+              i.name === 'BrowserSession' ? sdk.browserSessionIntegration({ lifecycle: 'page' }) : i,
+            ),
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
+        beforeBreadcrumb: (b) =>
+          options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
       },
       sdk.init,
     );
