@@ -40,7 +40,9 @@ const PHONE = {
   hasTouch: true,
   ...(LOCALE ? { locale: LOCALE } : {}),
 };
-const CYCLES = Number(args.cycles ?? 50);
+// A leak of a few KB per recipe shows only over many visits: the growth is measured over 1,000
+// open/back cycles, in the first app run only (the cycles take minutes; the other runs skip them).
+const CYCLES = Number(args.cycles ?? 1000);
 const log = (line) => process.stderr.write(`${line}\n`);
 
 function build() {
@@ -103,7 +105,11 @@ async function waitInPage(cdp, condition, { timeout = 30_000, every = 100 } = {}
     };
     look();
   })`;
-  const { result } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
   if (result.value !== true) throw new Error(`timed out waiting for ${condition}`);
 }
 
@@ -124,13 +130,16 @@ async function open(url, { throttle = 4, launch = 'later', trace = false } = {})
   if (trace) await startTrace(cdp);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   try {
-    await waitInPage(cdp, `window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined`);
+    await waitInPage(
+      cdp,
+      `window.__bench && window.__bench.ready !== null && window.__bench.elements['first-card'] !== undefined`,
+    );
   } catch {
     errors.push('the first card never became ready (is elementtiming="first-card" on its picture?)');
   }
   if (launch === 'first') {
-    await waitInPage(cdp, 'window.__bench.policyDialog !== null && window.__bench.policyDialog >= 0').catch(() =>
-      errors.push('first launch: the policy dialog never painted'),
+    await waitInPage(cdp, 'window.__bench.policyDialog !== null && window.__bench.policyDialog >= 0').catch(
+      () => errors.push('first launch: the policy dialog never painted'),
     );
   }
   // Let late long tasks and shifts land inside the window: at least 5 s after the load event.
@@ -220,7 +229,10 @@ async function openRecipe(page) {
   const box = await card.boundingBox();
   const before = await page.evaluate(() => window.__bench.framePaints.length);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction((n) => window.__bench.framePaints.length > n, before, { timeout: 15_000, polling: 50 });
+  await page.waitForFunction((n) => window.__bench.framePaints.length > n, before, {
+    timeout: 15_000,
+    polling: 50,
+  });
   return page.evaluate(() => {
     const b = window.__bench;
     return b.framePaints[b.framePaints.length - 1].at - b.taps[b.taps.length - 1];
@@ -230,7 +242,9 @@ async function openRecipe(page) {
 async function backToDashboard(page) {
   await page.evaluate(() => history.back());
   await page.waitForFunction(
-    () => document.querySelectorAll('section[data-route]').length === 1 && document.querySelector('[elementtiming="first-card"]')?.getClientRects().length > 0,
+    () =>
+      document.querySelectorAll('section[data-route]').length === 1 &&
+      document.querySelector('[elementtiming="first-card"]')?.getClientRects().length > 0,
     null,
     { timeout: 15_000, polling: 50 },
   );
@@ -286,7 +300,9 @@ async function earlyTapRun(url, CARD_POINT) {
         setTimeout(
           () => {
             const point = { x: CARD_POINT.x, y: CARD_POINT.y, radiusX: 4, radiusY: 4, force: 1, id: 0 };
-            void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }).catch(() => {});
+            void cdp
+              .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+              .catch(() => {});
             void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => {});
             done(true);
           },
@@ -301,7 +317,10 @@ async function earlyTapRun(url, CARD_POINT) {
       errors.push('early tap: the first card never painted');
       return { errors };
     }
-    const painted = await waitInPage(cdp, 'window.__bench.framePaints.length > 0', { timeout: 5_000, every: 20 }).then(
+    const painted = await waitInPage(cdp, 'window.__bench.framePaints.length > 0', {
+      timeout: 5_000,
+      every: 20,
+    }).then(
       () => true,
       () => false,
     );
@@ -330,7 +349,11 @@ async function earlyTapRun(url, CARD_POINT) {
   }
 }
 
+let growthMeasured = false;
+
 async function appRun(url) {
+  const measureGrowth = !growthMeasured;
+  growthMeasured = true;
   const s = await open(url, { trace: true });
   try {
     const mem = await memory(s.cdp);
@@ -342,14 +365,16 @@ async function appRun(url) {
         taps.push(await openRecipe(s.page));
         await backToDashboard(s.page);
       }
-      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const baseline = await memory(s.cdp);
-      for (let i = 0; i < CYCLES; i++) {
-        await openRecipe(s.page);
-        await backToDashboard(s.page);
+      if (measureGrowth) {
+        await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const baseline = await memory(s.cdp);
+        for (let i = 0; i < CYCLES; i++) {
+          await openRecipe(s.page);
+          await backToDashboard(s.page);
+        }
+        const after = await memory(s.cdp);
+        growth = { heap: after.heapUsed - baseline.heapUsed, domNodes: after.domNodes - baseline.domNodes };
       }
-      const after = await memory(s.cdp);
-      growth = { heap: after.heapUsed - baseline.heapUsed, domNodes: after.domNodes - baseline.domNodes };
     } catch (error) {
       s.errors.push(`card tap: ${String(error).split('\n')[0]}`);
     }
@@ -394,10 +419,12 @@ async function searchRun(url) {
     await field.waitFor({ state: 'visible', timeout: 10_000 });
     await field.focus();
     // Opening the bar loads the page index (timed by the app itself, from the open to the index ready).
-    await waitInPage(s.cdp, `performance.getEntriesByName('brunivo-page-index').length > 0`, { timeout: 10_000 }).catch(() =>
-      s.errors.push('search: the page index never loaded'),
+    await waitInPage(s.cdp, `performance.getEntriesByName('brunivo-page-index').length > 0`, {
+      timeout: 10_000,
+    }).catch(() => s.errors.push('search: the page index never loaded'));
+    const indexLoad = await page.evaluate(
+      () => performance.getEntriesByName('brunivo-page-index')[0]?.duration ?? null,
     );
-    const indexLoad = await page.evaluate(() => performance.getEntriesByName('brunivo-page-index')[0]?.duration ?? null);
     await wait(500);
     const keystrokes = [];
     const searches = [];
@@ -453,12 +480,19 @@ async function main() {
   const raw = { runs: RUNS, cycles: CYCLES, locale: LOCALE ?? null, startedAt: new Date().toISOString() };
   try {
     if (ONLY.has('app')) raw.app = await repeat('app, later launch', () => appRun(`${server.origin}/app/`));
-    if (ONLY.has('first')) raw.first = await repeat('app, first launch', () => tracedRun(`${server.origin}/app/`, { launch: 'first' }));
-    if (ONLY.has('static')) raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
-    if (ONLY.has('shell')) raw.shell = await repeat('stock React + MUI shell', () => tracedRun(`${server.origin}/shell/`));
+    if (ONLY.has('first'))
+      raw.first = await repeat('app, first launch', () =>
+        tracedRun(`${server.origin}/app/`, { launch: 'first' }),
+      );
+    if (ONLY.has('static'))
+      raw.static = await repeat('static page', () => staticRun(`${server.origin}/static/index.html`));
+    if (ONLY.has('shell'))
+      raw.shell = await repeat('stock React + MUI shell', () => tracedRun(`${server.origin}/shell/`));
     if (ONLY.has('tap')) {
       const point = await cardPoint(`${server.origin}/app/`);
-      raw.tap = await repeat('tap 50 ms after the first card paints', () => earlyTapRun(`${server.origin}/app/`, point));
+      raw.tap = await repeat('tap 50 ms after the first card paints', () =>
+        earlyTapRun(`${server.origin}/app/`, point),
+      );
     }
     if (ONLY.has('lighthouse')) {
       // Alternating, so every page meets the same moments of a shared machine.
@@ -486,7 +520,9 @@ async function main() {
         ['1000', '?activities=1000'],
         ['5000', '?activities=5000'],
       ]) {
-        raw.scale[name] = await repeat(`scale, ${name} activities`, () => scaleRun(`${server.origin}/bench/${query}`));
+        raw.scale[name] = await repeat(`scale, ${name} activities`, () =>
+          scaleRun(`${server.origin}/bench/${query}`),
+        );
       }
     }
   } finally {
@@ -500,15 +536,27 @@ async function main() {
   const budgets = evaluateBudgets(figures);
   const errors = [
     ...new Set(
-      [raw.app, raw.first, raw.static, raw.shell, raw.tap, raw.search, raw.searchTexts, ...Object.values(raw.scale ?? {})]
+      [
+        raw.app,
+        raw.first,
+        raw.static,
+        raw.shell,
+        raw.tap,
+        raw.search,
+        raw.searchTexts,
+        ...Object.values(raw.scale ?? {}),
+      ]
         .filter(Boolean)
         .flat()
         .flatMap((r) => r.errors ?? []),
-      ...Object.values(raw.lighthouse ?? {}).flat().flatMap((r) => (r.error ? [`Lighthouse: ${r.error}`] : [])),
+      ...Object.values(raw.lighthouse ?? {})
+        .flat()
+        .flatMap((r) => (r.error ? [`Lighthouse: ${r.error}`] : [])),
     ),
   ];
   process.stdout.write(`${formatTable(figures, budgets)}\n`);
-  if (errors.length) process.stdout.write(`\nProblems seen during the runs:\n${errors.map((e) => `  - ${e}`).join('\n')}\n`);
+  if (errors.length)
+    process.stdout.write(`\nProblems seen during the runs:\n${errors.map((e) => `  - ${e}`).join('\n')}\n`);
 
   const dir = join(root, 'bench/results');
   mkdirSync(dir, { recursive: true });

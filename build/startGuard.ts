@@ -61,7 +61,9 @@ export function startGuardPlugin(): Plugin {
     async buildStart() {
       code = await buildGuardScript(config.root);
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-      fileName = `${config.build.assetsDir}/guard-${hash}.js`;
+      // Beside the service worker, not among the bundle's assets: it is no part of the code crash
+      // reporting watches (it runs, and is done, before that starts), so it carries no debug id.
+      fileName = `guard-${hash}.js`;
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source: code });
