@@ -187,6 +187,39 @@ async function memory(cdp) {
   return { heapUsed: heap.usedSize, domNodes: dom.nodes };
 }
 
+/**
+ * The heap after two collections, from a snapshot: its size, and the part of it that is the
+ * engine's compiled code. Each open/back cycle runs the same app code on a new page document, and
+ * the optimising compilers keep making code for it that only the hidden classes' dependent-code
+ * lists (weak references) hold, so the heap grows with no object of the app's held; with the
+ * optimising tiers off it does not grow at all. The growth budget is therefore on the rest.
+ */
+async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const step = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += step) {
+    const bytes = snapshot.nodes[i + size];
+    total += bytes;
+    if (types[snapshot.nodes[i + type]] === 'code') code += bytes;
+  }
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { total, code, domNodes: dom.nodes };
+}
+
 async function touchScroll(page, cdp, durationMs) {
   const { width, height } = PHONE.viewport;
   await page.evaluate(inPage.startFrames);
@@ -367,13 +400,17 @@ async function appRun(url) {
       }
       if (measureGrowth) {
         await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const baseline = await memory(s.cdp);
+        const baseline = await heapParts(s.cdp);
         for (let i = 0; i < CYCLES; i++) {
           await openRecipe(s.page);
           await backToDashboard(s.page);
         }
-        const after = await memory(s.cdp);
-        growth = { heap: after.heapUsed - baseline.heapUsed, domNodes: after.domNodes - baseline.domNodes };
+        const after = await heapParts(s.cdp);
+        growth = {
+          heap: after.total - after.code - (baseline.total - baseline.code),
+          code: after.code - baseline.code,
+          domNodes: after.domNodes - baseline.domNodes,
+        };
       }
     } catch (error) {
       s.errors.push(`card tap: ${String(error).split('\n')[0]}`);

@@ -83,7 +83,8 @@ export function summarise(raw) {
     figures.app = loadFigures(raw.app);
     scrollFigures(raw.app, figures.app);
     figures.app.tap = { ...spread(raw.app.map((r) => median(r.taps ?? [])), 'ms'), label: 'card tap to recipe painted' };
-    figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back` };
+    figures.app.growth = { ...spread(raw.app.map((r) => r.growth?.heap), 'MB'), label: `heap growth over ${raw.cycles} open/back, compiled code aside` };
+    figures.app.growthCode = { ...spread(raw.app.map((r) => r.growth?.code), 'MB'), label: `compiled code growth over ${raw.cycles} open/back` };
     figures.app.growthNodes = { ...spread(raw.app.map((r) => r.growth?.domNodes), ''), label: `DOM node growth over ${raw.cycles} open/back` };
   }
   if (raw.tap) {
@@ -208,7 +209,7 @@ export function evaluateBudgets(f) {
     ['touch scroll 4x p95 ≤ 16.7 ms', v(f.app, 'touch4xP95'), FRAME_MS + FRAME_JITTER_MS, 'ms'],
     ['touch scroll 4x late frames ≤ 1 %', v(f.app, 'touch4xLate'), 0.01, '%'],
     ['touch scroll 16x late frames ≤ 20 %', v(f.app, 'touch16xLate'), 0.2, '%'],
-    ['heap growth over the open/back cycles < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
+    ['heap growth over the open/back cycles, compiled code aside < 1 MB', v(f.app, 'growth'), MB, 'MB', true],
     ['search, 1000 with page texts ≤ 16 ms', v(f.search, 'textsSearch'), 16, 'ms'],
     ['keystroke to results drawn, 1000 with page texts ≤ 50 ms', v(f.search, 'textsKeystroke'), 50, 'ms'],
     ['page index loaded on opening, 1000 with page texts ≤ 100 ms', v(f.search, 'textsIndexLoad'), 100, 'ms'],

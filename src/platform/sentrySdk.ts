@@ -6,9 +6,11 @@ export {
   addBreadcrumb,
   browserSessionIntegration,
   captureException,
+  captureSession,
   flush,
   getClient,
   init,
   setTags,
   setUser,
+  startSession,
 } from '@sentry/react';
