@@ -188,16 +188,14 @@ async function memory(cdp) {
 }
 
 /**
- * The heap after two collections, from a snapshot: its size, and the part of it that is the
- * engine's compiled code. Each open/back cycle runs the same app code on a new page document, and
- * the optimising compilers keep making code for it that only the hidden classes' dependent-code
- * lists (weak references) hold, so the heap grows with no object of the app's held; with the
+ * The JS heap after two collections, and the part of it that is the engine's compiled code (from
+ * a heap snapshot). Each open/back cycle runs the same app code on a new page document, and the
+ * optimising compilers keep making code for it that only the hidden classes' dependent-code lists
+ * (weak references) hold: the heap grows with no object of the app's held, and with the
  * optimising tiers off it does not grow at all. The growth budget is therefore on the rest.
  */
 async function heapParts(cdp) {
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  const { heapUsed, domNodes } = await memory(cdp);
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -209,15 +207,10 @@ async function heapParts(cdp) {
   const step = fields.length;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  let total = 0;
   let code = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += step) {
-    const bytes = snapshot.nodes[i + size];
-    total += bytes;
-    if (types[snapshot.nodes[i + type]] === 'code') code += bytes;
-  }
-  const dom = await cdp.send('Memory.getDOMCounters');
-  return { total, code, domNodes: dom.nodes };
+  for (let i = 0; i < snapshot.nodes.length; i += step)
+    if (types[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+  return { heapUsed, code, domNodes };
 }
 
 async function touchScroll(page, cdp, durationMs) {
@@ -407,7 +400,7 @@ async function appRun(url) {
         }
         const after = await heapParts(s.cdp);
         growth = {
-          heap: after.total - after.code - (baseline.total - baseline.code),
+          heap: after.heapUsed - after.code - (baseline.heapUsed - baseline.code),
           code: after.code - baseline.code,
           domNodes: after.domNodes - baseline.domNodes,
         };
