@@ -8,3 +8,11 @@ export const START_FAILED_EVENT = 'brunivo-start-failed';
 export function reportStartFailed(win: Window = window): void {
   win.dispatchEvent(new Event(START_FAILED_EVENT));
 }
+
+/** Dispatched once every slice of start-up has loaded: the guard has nothing left to watch. */
+export const START_LOADED_EVENT = 'brunivo-start-loaded';
+
+/** Tells the start-up guard that start-up's code is all in; it stands down. */
+export function reportStartLoaded(win: Window = window): void {
+  win.dispatchEvent(new Event(START_LOADED_EVENT));
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withGuardScript } from '../../build/startGuard';
-import { reportStartFailed } from './startFailed';
+import { reportStartFailed, reportStartLoaded } from './startFailed';
 import { guardStart, GUARD_ATTRIBUTE } from './startGuard';
 
 const cover = () => document.querySelector(`[${GUARD_ATTRIBUTE}]`);
@@ -60,6 +60,14 @@ describe('the start-up guard', () => {
     const retry = [...document.querySelectorAll('button')].find((b) => b.textContent === 'REINTENTAR')!;
     retry.click();
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('stands down once start-up has loaded: a later report changes nothing', () => {
+    setUp();
+    reportStartLoaded();
+    reportStartFailed();
+    window.dispatchEvent(new Event('online'));
+    expect(cover()).toBeNull();
   });
 
   it('loads the page again when the network comes back', () => {

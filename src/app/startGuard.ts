@@ -1,5 +1,5 @@
 import { languageForTags, MESSAGES } from '@/lib/messages/messages';
-import { START_FAILED_EVENT } from './startFailed';
+import { START_FAILED_EVENT, START_LOADED_EVENT } from './startFailed';
 
 /**
  * The start-up guard: a script of its own, loaded before the app's entry and needing none of its
@@ -49,6 +49,9 @@ export function guardStart({
   signal,
 }: StartGuardHost): () => void {
   const doc = win.document;
+  // Once start-up's code is all in, the guard lets go of everything (its texts, its listeners).
+  const watch = new AbortController();
+  signal?.addEventListener('abort', () => watch.abort(), { once: true });
   let shown = false;
   const show = () => {
     if (shown) return;
@@ -77,7 +80,7 @@ export function guardStart({
       (event) => {
         if (event.target instanceof win.Node && retry.contains(event.target)) reload();
       },
-      { capture: true, signal },
+      { capture: true, signal: watch.signal },
     );
     cover.append(mark, title, element('p', STYLE.body, t.loadFailedBody), retry);
     // Everything else on the page (the first frame, any dialog of it) can be neither tapped nor
@@ -86,7 +89,7 @@ export function guardStart({
       if (child instanceof win.HTMLElement) child.inert = true;
     doc.body.append(cover);
     retry.focus();
-    win.addEventListener('online', () => reload(), { once: true, signal });
+    win.addEventListener('online', () => reload(), { once: true, signal: watch.signal });
   };
   // A script element's failure does not bubble: it is seen on its way down.
   win.addEventListener(
@@ -95,8 +98,15 @@ export function guardStart({
       // Only the entry is a module script; a chunk it imports failing fails it too.
       if (event.target instanceof win.HTMLScriptElement && event.target.type === 'module') show();
     },
-    { capture: true, signal },
+    { capture: true, signal: watch.signal },
   );
-  win.addEventListener(START_FAILED_EVENT, show, { signal });
+  win.addEventListener(START_FAILED_EVENT, show, { signal: watch.signal });
+  win.addEventListener(
+    START_LOADED_EVENT,
+    () => {
+      if (!shown) watch.abort();
+    },
+    { signal: watch.signal },
+  );
   return show;
 }
