@@ -10,6 +10,7 @@ import { pageIndexPlugins } from './build/pageIndex.ts';
 import { prerenderPlugins } from './build/prerender.ts';
 import { pwaPlugins } from './build/pwa.ts';
 import { stagedStartPlugin, startupChunks } from './build/stagedStart.ts';
+import { startGuardPlugins } from './build/startGuard.ts';
 
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 const startup = startupChunks('src/app/start.ts');
@@ -23,6 +24,7 @@ export default defineConfig({
     ...pwaPlugins(),
     startup.plugin,
     stagedStartPlugin(),
+    ...startGuardPlugins(),
     ...prerenderPlugins(),
     analyticsConfigPlugin(),
     ...crashReportPlugins(),

@@ -42,7 +42,9 @@ const PHONE = {
   hasTouch: true,
   ...(LOCALE ? { locale: LOCALE } : {}),
 };
-const CYCLES = Number(args.cycles ?? 50);
+// A leak of a few KB per recipe shows only over many visits: the growth is measured over 1,000
+// open/back cycles, in the first app run only (the cycles take minutes; the other runs skip them).
+const CYCLES = Number(args.cycles ?? 1000);
 const log = (line) => process.stderr.write(`${line}\n`);
 
 function build() {
@@ -186,6 +188,32 @@ async function memory(cdp) {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { heapUsed: heap.usedSize, domNodes: dom.nodes };
+}
+
+/**
+ * The JS heap after two collections, and the part of it that is the engine's compiled code (from
+ * a heap snapshot). Each open/back cycle runs the same app code on a new page document, and the
+ * optimising compilers keep making code for it that only the hidden classes' dependent-code lists
+ * (weak references) hold: the heap grows with no object of the app's held, and with the
+ * optimising tiers off it does not grow at all. The growth budget is therefore on the rest.
+ */
+async function heapParts(cdp) {
+  const { heapUsed, domNodes } = await memory(cdp);
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const step = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += step)
+    if (types[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+  return { heapUsed, code, domNodes };
 }
 
 async function touchScroll(page, cdp, durationMs) {
@@ -350,7 +378,11 @@ async function earlyTapRun(url, CARD_POINT) {
   }
 }
 
+let growthMeasured = false;
+
 async function appRun(url) {
+  const measureGrowth = !growthMeasured;
+  growthMeasured = true;
   const s = await open(url, { trace: true });
   try {
     const mem = await memory(s.cdp);
@@ -367,14 +399,20 @@ async function appRun(url) {
       pageTools.push(
         ...(await s.page.evaluate(() => performance.getEntriesByName('page tools', 'measure').map((e) => e.duration))),
       );
-      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const baseline = await memory(s.cdp);
-      for (let i = 0; i < CYCLES; i++) {
-        await openRecipe(s.page);
-        await backToDashboard(s.page);
+      if (measureGrowth) {
+        await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const baseline = await heapParts(s.cdp);
+        for (let i = 0; i < CYCLES; i++) {
+          await openRecipe(s.page);
+          await backToDashboard(s.page);
+        }
+        const after = await heapParts(s.cdp);
+        growth = {
+          heap: after.heapUsed - after.code - (baseline.heapUsed - baseline.code),
+          code: after.code - baseline.code,
+          domNodes: after.domNodes - baseline.domNodes,
+        };
       }
-      const after = await memory(s.cdp);
-      growth = { heap: after.heapUsed - baseline.heapUsed, domNodes: after.domNodes - baseline.domNodes };
     } catch (error) {
       s.errors.push(`card tap: ${String(error).split('\n')[0]}`);
     }

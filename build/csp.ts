@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Connect, HtmlTagDescriptor, Plugin, PluginOption } from 'vite';
 import { originOf, parseAddress, parseDsn } from '../src/lib/addressSetting.ts';
-import { PageRefused, securePage } from './pagePolicy.ts';
+import { isPageFile } from '../src/lib/pageFiles.ts';
+import { checkSvg, PageRefused, securePage } from './pagePolicy.ts';
 
 /** Folders of static pages shown inside the app's frame (recipe pages and the error page). */
 export const PAGE_FOLDERS = ['downloaded_assets', 'assets'] as const;
@@ -157,15 +158,43 @@ export function withAppPolicyMeta(html: string, policy: string): string {
     : insertAtHeadStart(html, `    ${policyMeta(policy)}\n    ${REFERRER_META}`);
 }
 
-function htmlFilesUnder(dir: string): string[] {
+function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   const found: string[] = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) found.push(...htmlFilesUnder(path));
-    else if (extname(name).toLowerCase() === '.html') found.push(path);
+    if (statSync(path).isDirectory()) found.push(...filesUnder(path));
+    else found.push(path);
   }
   return found;
+}
+
+// Documents a browser parses as XML and can run script in: the policy cannot be placed there the
+// way an HTML parser reads it, so a page folder does not ship them (a page is saved as .html).
+const XML_DOCUMENTS = new Set(['.xhtml', '.xht', '.xml', '.xsl', '.xslt', '.mht', '.mhtml']);
+
+/**
+ * Every document a page folder ships, made safe to open: a page (`isPageFile`) gets the policy, an
+ * SVG picture is checked to be inert, an XML document is refused. Throws `PageRefused`, naming the
+ * file. Answers the pages that changed, with their new text.
+ */
+export function securePageFolder(outDir: string, folder: string, policy: string): Array<[string, string]> {
+  const changed: Array<[string, string]> = [];
+  for (const file of filesUnder(join(outDir, folder))) {
+    const name = relative(outDir, file).split(sep).join('/');
+    const ext = extname(file).toLowerCase();
+    if (isPageFile(name)) {
+      const html = readFileSync(file, 'utf8');
+      const next = securePage(html, name, policy);
+      if (next !== html) changed.push([file, next]);
+    } else if (ext === '.svg' || ext === '.svgz') {
+      if (ext === '.svgz') throw new PageRefused(name, 'is a compressed SVG, which cannot be checked');
+      checkSvg(readFileSync(file, 'utf8'), name);
+    } else if (XML_DOCUMENTS.has(ext)) {
+      throw new PageRefused(name, `is an XML document (${ext}), which cannot carry the pages' policy`);
+    }
+  }
+  return changed;
 }
 
 function securityHeaders(): Connect.NextHandleFunction {
@@ -262,17 +291,14 @@ export function cspPlugin(): Plugin {
     writeBundle() {
       const policy = policyText(PAGE_POLICY);
       for (const folder of PAGE_FOLDERS) {
-        for (const file of htmlFilesUnder(join(outDir, folder))) {
-          const html = readFileSync(file, 'utf8');
-          let next: string;
-          try {
-            next = securePage(html, relative(outDir, file), policy);
-          } catch (error) {
-            if (error instanceof PageRefused) this.error(error.message);
-            throw error;
-          }
-          if (next !== html) writeFileSync(file, next);
+        let changed: Array<[string, string]>;
+        try {
+          changed = securePageFolder(outDir, folder, policy);
+        } catch (error) {
+          if (error instanceof PageRefused) this.error(error.message);
+          throw error;
         }
+        for (const [file, html] of changed) writeFileSync(file, html);
       }
     },
     configurePreviewServer(server) {

@@ -3,9 +3,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { afterAll, describe, expect, it } from 'vitest';
-import { acceptedPages, buildWithPages, REFUSED_PAGES, scratchDir } from '../test-support/pageFixtures.ts';
+import {
+  acceptedPages,
+  buildWithPages,
+  INERT_SVG,
+  REFUSED_FILES,
+  REFUSED_PAGES,
+  scratchDir,
+} from '../test-support/pageFixtures.ts';
 import { PAGE_POLICY, policyText } from './csp.ts';
-import { PageRefused, securePage } from './pagePolicy.ts';
+import { checkSvg, PageRefused, securePage } from './pagePolicy.ts';
 
 type Element = DefaultTreeAdapterTypes.Element;
 const POLICY = "default-src 'self'; script-src 'self'";
@@ -70,6 +77,21 @@ describe('securePage', () => {
       /set-cookie/i,
     ],
     ['a looser referrer policy', '<head><meta name="referrer" content="unsafe-url"></head>', /referrer/],
+    [
+      "a link's own looser referrer policy",
+      '<head></head><body><a href="https://example.org/" referrerpolicy="unsafe-url">x</a></body>',
+      /referrerpolicy="unsafe-url" on a <a>/,
+    ],
+    [
+      "a picture's own referrer policy, in capitals",
+      '<head></head><body><img src="x.jpg" referrerpolicy=" ORIGIN "></body>',
+      /referrerpolicy="origin" on a <img>/,
+    ],
+    [
+      "a style sheet's own referrer policy",
+      '<head><link rel="stylesheet" href="x.css" referrerpolicy="strict-origin"></head>',
+      /referrerpolicy/,
+    ],
     ['an unclosed title', '<!DOCTYPE html><html><head><title>t', /cannot be parsed/],
     ['an unfinished tag in the head', '<!DOCTYPE html><html><head><meta charset="utf-8"', /cannot be parsed/],
     ['a frame set', '<html><frameset><frame src="a.html"></frameset></html>', /nested frame/],
@@ -85,6 +107,48 @@ describe('securePage', () => {
     expect(attempt).toThrow(PageRefused);
     expect(attempt).toThrow(/^Page downloaded_assets\/p\/index\.html: /);
     expect(attempt).toThrow(says);
+  });
+});
+
+describe('securePage, more', () => {
+  it.each(['no-referrer', '', ' No-Referrer '])(
+    'keeps an element whose own referrer policy is %o',
+    (value) => {
+      const html = `<head></head><body><a href="x.html" referrerpolicy="${value}">x</a></body>`;
+      expect(() => securePage(html, 'p.html', POLICY)).not.toThrow();
+    },
+  );
+
+  it('takes a byte-order mark off, keeping the doctype and the head where they are', () => {
+    const html = `\uFEFF${PAGES.clean}`;
+    const out = securePage(html, 'p.html', POLICY);
+    expect(out.startsWith('<!DOCTYPE html>')).toBe(true);
+    const document = parse(out);
+    expect(document.mode).toBe('no-quirks');
+    expectPolicyFirst(out, POLICY);
+    const { head } = shape(out);
+    expect(head.map((e) => e.tagName)).toEqual(['meta', 'meta', 'meta', 'title']);
+  });
+});
+
+describe('checkSvg', () => {
+  it.each(
+    Object.entries(REFUSED_FILES)
+      .filter(([path]) => path.endsWith('.svg'))
+      .map(([path, { text, says }]) => [path, text, says] as const),
+  )('refuses %s, naming the file', (path, text, says) => {
+    const attempt = () => checkSvg(text, `downloaded_assets/${path}`);
+    expect(attempt).toThrow(PageRefused);
+    expect(attempt).toThrow(new RegExp(`^Page downloaded_assets/${path}: `));
+    expect(attempt).toThrow(says);
+  });
+
+  it.each([
+    ['a picture with a link, a style and text in a foreign object', INERT_SVG],
+    ["the app's own icon", readFileSync(join(import.meta.dirname, '../public/assets/icon.svg'), 'utf8')],
+    ['a picture with a byte-order mark', `\uFEFF${INERT_SVG}`],
+  ])('accepts %s', (_name, text) => {
+    expect(() => checkSvg(text, 'x.svg')).not.toThrow();
   });
 });
 
@@ -105,5 +169,27 @@ describe('the build', () => {
     await expect(buildWithPages(join(scratch.path, name), { [name]: page.html })).rejects.toThrow(
       new RegExp(`Page downloaded_assets/${name}/index\\.html: .*${page.says.source}`),
     );
+  });
+
+  it('ships .htm pages with the policy too, and inert pictures and other files as they are', async () => {
+    const outDir = await buildWithPages(join(scratch.path, 'htm'), {
+      'htm/index.htm': PAGES['inline-script-first']!,
+      'htm/UNO.HTM': PAGES.clean!,
+      'htm/olla.svg': INERT_SVG,
+      'htm/receta.css': 'p { color: red; }',
+    });
+    for (const file of ['index.htm', 'UNO.HTM'])
+      expectPolicyFirst(
+        readFileSync(join(outDir, 'downloaded_assets/htm', file), 'utf8'),
+        policyText(PAGE_POLICY),
+      );
+    expect(readFileSync(join(outDir, 'downloaded_assets/htm/olla.svg'), 'utf8')).toBe(INERT_SVG);
+  });
+
+  it.each(Object.keys(REFUSED_FILES))('fails on the file %s, naming it', async (path) => {
+    const file = REFUSED_FILES[path]!;
+    await expect(
+      buildWithPages(join(scratch.path, path.replace(/\W/g, '-')), { [path]: file.text }),
+    ).rejects.toThrow(new RegExp(`Page downloaded_assets/${path}: .*${file.says.source}`));
   });
 });

@@ -5,6 +5,7 @@ import {
   serialize,
   type DefaultTreeAdapterTypes,
 } from 'parse5';
+import { SaxesParser } from 'saxes';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -31,6 +32,8 @@ const HARMLESS_PRAGMAS = new Set([
 // Elements that open a nested browsing context. A frame, even about:blank or srcdoc, runs under
 // the page's origin and can run the page's shipped scripts in a context of its own.
 const FRAME_ELEMENTS = new Set(['iframe', 'frame', 'frameset', 'object', 'embed', 'fencedframe']);
+
+const BOM = '\uFEFF';
 
 // Parse errors about the doctype say nothing about the head (a missing one only means quirks mode).
 const DOCTYPE_ERRORS = new Set<string>(['missing-doctype', 'non-conforming-doctype', 'misplaced-doctype']);
@@ -89,7 +92,10 @@ function headEnd(root: Element, head: Element, textLength: number): number {
  * cleanly, one that carries a `<base>`, a pragma or referrer policy that would loosen what is
  * inserted, or a nested frame.
  */
-export function securePage(html: string, file: string, policy: string): string {
+export function securePage(text: string, file: string, policy: string): string {
+  // A byte-order mark is the file's encoding, not text: left in, the parser takes it for the
+  // body's first character, so the doctype is misplaced (quirks mode) and the head moves there.
+  const html = text.startsWith(BOM) ? text.slice(1) : text;
   const errors: Array<{ code: string; startOffset: number }> = [];
   const document = parse(html, {
     sourceCodeLocationInfo: true,
@@ -108,6 +114,13 @@ export function securePage(html: string, file: string, policy: string): string {
     if (tag === 'base')
       throw new PageRefused(file, 'carries a <base> element, which would move where its addresses lead');
     if (FRAME_ELEMENTS.has(tag)) throw new PageRefused(file, `carries a nested frame (<${tag}>)`);
+    // An element's own policy replaces the document's for what it fetches or opens; empty is none.
+    const own = attribute(element, 'referrerpolicy')?.trim().toLowerCase();
+    if (own !== undefined && own !== '' && own !== 'no-referrer')
+      throw new PageRefused(
+        file,
+        `carries referrerpolicy="${own}" on a <${tag}>, which would replace the no-referrer policy`,
+      );
     if (tag !== 'meta') continue;
     const pragma = attribute(element, 'http-equiv');
     if (pragma !== undefined && !HARMLESS_PRAGMAS.has(pragma.trim().toLowerCase()))
@@ -130,4 +143,49 @@ export function securePage(html: string, file: string, policy: string): string {
     else defaultTreeAdapter.appendChild(head, meta);
   }
   return serialize(document);
+}
+
+const SVG_SCRIPT_ELEMENTS = new Set(['script', 'handler', 'listener']);
+const XHTML_NS = 'http://www.w3.org/1999/xhtml';
+// What a URL parser drops or ignores in a scheme: spaces, tabs, line breaks and other controls.
+// eslint-disable-next-line no-control-regex -- exactly the characters a scheme may hide behind
+const IGNORED_IN_URL = /[\u0000-\u0020\u007f-\u00a0\u00ad\u200b-\u200f\u2060\ufeff]/g;
+
+/**
+ * Refuses, naming the file, an SVG picture that could act once opened as a document of its own
+ * (a page cannot carry our policy into it): a script (in any namespace), an event handler
+ * attribute, a `javascript:` address in any attribute (a link, an animation's values), markup
+ * inside a foreign object or anywhere in the XHTML namespace, entity declarations, a style sheet
+ * processing instruction (XSLT could write markup), or XML the browser would not parse as we do.
+ */
+export function checkSvg(text: string, file: string): void {
+  const refuse = (reason: string): never => {
+    throw new PageRefused(file, reason);
+  };
+  const parser = new SaxesParser({ xmlns: true, position: true });
+  const open: string[] = [];
+  parser.on('error', (error) => refuse(`is not well-formed XML (${error.message})`));
+  parser.on('doctype', (doctype) => {
+    if (doctype.includes('[')) refuse('declares entities of its own');
+  });
+  parser.on('processinginstruction', ({ target }) => {
+    if (target.toLowerCase() === 'xml-stylesheet') refuse('carries a style sheet processing instruction');
+  });
+  parser.on('opentag', (tag) => {
+    const name = tag.local.toLowerCase();
+    if (SVG_SCRIPT_ELEMENTS.has(name)) refuse(`carries a script (<${tag.name}>)`);
+    if (open.at(-1) === 'foreignobject') refuse('carries markup inside a <foreignObject>');
+    if (tag.uri === XHTML_NS) refuse(`carries markup (<${tag.name}>)`);
+    for (const attr of Object.values(tag.attributes)) {
+      if (attr.local.toLowerCase().startsWith('on'))
+        refuse(`carries an event handler (${attr.name} on <${tag.name}>)`);
+      if (attr.local === 'attributeName' && attr.value.trim().toLowerCase().startsWith('on'))
+        refuse(`animates an event handler (${attr.value} on <${tag.name}>)`);
+      if (attr.value.replace(IGNORED_IN_URL, '').toLowerCase().includes('javascript:'))
+        refuse(`carries a javascript: address (${attr.name} on <${tag.name}>)`);
+    }
+    open.push(name);
+  });
+  parser.on('closetag', () => void open.pop());
+  parser.write(text.startsWith(BOM) ? text.slice(1) : text).close();
 }

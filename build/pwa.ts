@@ -43,6 +43,8 @@ export const DOUBLE_SIZE_PICTURES = /\/downloaded_assets\/.+@2x\.(?:jpe?g|png|we
  */
 export const PRECACHE_GLOBS = [
   'index.html',
+  // The start-up guard (build/startGuard.ts).
+  'guard-*.js',
   'assets/**/*.{js,css,html,json,woff2,png,jpg,jpeg,webp,gif}',
   'assets/icon.svg',
   'icons/*.png',

@@ -130,6 +130,9 @@ test.describe('with the first-launch dialogs answered', () => {
     ['a script URL as the id', '#/receta/javascript:alert(1)'],
     ['markup', '#/receta/<img src=x onerror=alert(1)>'],
     ['the app inside the page', `${address(FIRST.route)}/%2e%2e/%2e%2e/%2e%2e/index.html`],
+    ['a further page with an encoded fragment', `${address(FIRST.route)}/consejos.html%23x`],
+    ['a further page with an encoded query', `${address(FIRST.route)}/consejos.html%3Fx=1`],
+    ['a shipped picture as a page', `${address(FIRST.route)}/file_1619037063178.jpg`],
   ] as const;
 
   for (const [what, fragment] of HOSTILE) {

@@ -152,6 +152,64 @@ test('a missing page followed in place shows the error page; back skips the fail
   await expect(screen).toBeVisible();
 });
 
+test('a shipped file that is not a page never stands in the frame as a document; the error page does', async ({
+  page,
+}) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.frame() !== page.mainFrame() && r.resourceType() === 'document') pictures.push(r.url());
+  });
+  await addLink(frame, 'link-picture', 'file_1619037063178.jpg');
+  await frame.locator('#link-picture').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  expect(pictures.filter((url) => url.endsWith('.jpg'))).toEqual([]);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
+
+  // The same file as a page of its own screen, through a runtime link.
+  await addLink(frame, 'link-picture-screen', `kestrelv3:/${FIRST.route}/file_1619037063178.jpg`);
+  await frame.locator('#link-picture-screen').click();
+  await expect(frameOf(unnamedScreens(page)).getByRole('heading', { level: 1 })).toHaveText(ERROR_HEADING);
+  expect(pictures.filter((url) => url.endsWith('.jpg'))).toEqual([]);
+});
+
+test('a form sent to another site is refused: nothing is launched, nothing leaves, the page stays', async ({
+  page,
+}) => {
+  const screen = await openFirstRecipe(page);
+  const frame = frameOf(screen);
+  const sent: string[] = [];
+  await page.route('https://example.org/**', (r) => {
+    sent.push(r.request().url());
+    return r.abort();
+  });
+  await frame.locator('body').evaluate((body) => {
+    const doc = body.ownerDocument;
+    for (const method of ['get', 'post']) {
+      const form = doc.createElement('form');
+      form.action = 'https://example.org/recibir';
+      form.method = method;
+      const field = doc.createElement('input');
+      field.name = 'q';
+      field.value = 'sopa';
+      const button = doc.createElement('button');
+      button.id = `send-${method}`;
+      button.textContent = `send ${method}`;
+      form.append(field, button);
+      body.prepend(form);
+    }
+  });
+  for (const method of ['get', 'post']) await frame.locator(`#send-${method}`).click();
+  // Both submissions were decided by the time a link after them is followed.
+  await frame.locator('#link-relative').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(TIPS_HEADING);
+  expect(await opened(page)).toEqual([]);
+  expect(sent).toEqual([]);
+  await expect(unnamedScreens(page)).toHaveCount(0);
+});
+
 test('a link to an app the launcher is not given shows the error page in place; nothing is launched', async ({
   page,
 }) => {

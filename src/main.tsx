@@ -1,6 +1,7 @@
 import { isFramed, narrowFramePolicy } from '@/app/framing';
 import { yieldToMain } from '@/lib/yieldToMain';
 import { holdEarlyTaps } from '@/app/earlyTaps';
+import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
 // first tap. Start-up therefore comes in slices with a turn for the browser between them (the
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   await import('@/model/theme/mui');
   await yieldToMain();
   const { boot, appSettings, buildBrunivoConfig, registerServiceWorker } = await import('@/app/start');
+  reportStartLoaded();
   await yieldToMain();
   void boot(() => buildBrunivoConfig(appSettings()), earlyTaps);
 
@@ -34,5 +36,6 @@ if (isFramed()) {
   document.getElementById('root')?.replaceChildren();
 } else {
   narrowFramePolicy();
-  void start();
+  // A slice that cannot be fetched leaves the first frame answering nothing: the guard covers it.
+  start().catch(() => reportStartFailed());
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import { cspPlugin } from '../build/csp.ts';
 
@@ -50,11 +50,71 @@ export const REFUSED_PAGES: Record<string, { html: string; says: RegExp }> = {
   },
 };
 
+const svg = (inner: string, attrs = '') =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"${attrs} viewBox="0 0 10 10">${inner}</svg>\n`;
+
+/** An SVG picture that ships: shapes, a gradient, a link to a page of the app's own, a style. */
+export const INERT_SVG = svg(
+  '<defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/></linearGradient></defs>' +
+    '<style>rect { fill: url(#g); }</style><a href="consejos.html"><rect width="10" height="10"/></a>' +
+    '<foreignObject width="10" height="10">solo texto</foreignObject><title>olla</title>',
+);
+
+/**
+ * Files other than .html that a page folder may not ship as they are, by their path under
+ * downloaded_assets/, each with what the build's message must say besides the file's name.
+ */
+export const REFUSED_FILES: Record<string, { text: string; says: RegExp }> = {
+  'svg/script.svg': { text: svg(`<script>${mark('ran')}</script>`), says: /script/ },
+  'svg/remote-script.svg': {
+    text: svg('<script xlink:href="http://127.0.0.1:1/hostile.js"/>'),
+    says: /script/,
+  },
+  'svg/xhtml-script.svg': {
+    text: svg(`<h:script xmlns:h="http://www.w3.org/1999/xhtml">${mark('ran')}</h:script>`),
+    says: /script/,
+  },
+  'svg/onload.svg': { text: svg('', ` onload="${mark('ran')}"`), says: /event handler \(onload/ },
+  'svg/onclick-upper.svg': { text: svg(`<rect ONCLICK="${mark('ran')}"/>`), says: /event handler/ },
+  'svg/javascript-link.svg': {
+    text: svg('<a href="jav&#x61;script:alert(1)"><rect width="1" height="1"/></a>'),
+    says: /javascript: address/,
+  },
+  'svg/javascript-xlink.svg': {
+    text: svg('<a xlink:href=" JAVA\tSCRIPT:alert(1)"><rect width="1" height="1"/></a>'),
+    says: /javascript: address/,
+  },
+  'svg/animated-link.svg': {
+    text: svg('<a><set attributeName="href" to="javascript:alert(1)"/><rect width="1" height="1"/></a>'),
+    says: /javascript: address/,
+  },
+  'svg/foreign-markup.svg': {
+    text: svg(
+      '<foreignObject><div xmlns="http://www.w3.org/1999/xhtml"><img src="x" onerror="1"/></div></foreignObject>',
+    ),
+    says: /foreignObject/,
+  },
+  'svg/entities.svg': {
+    text: `<!DOCTYPE svg [<!ENTITY x "&#60;script&#62;">]>\n${svg('&x;')}`,
+    says: /entities/,
+  },
+  'svg/stylesheet.svg': {
+    text: `<?xml-stylesheet type="text/xsl" href="x.xsl"?>\n${svg('')}`,
+    says: /style sheet/,
+  },
+  'svg/broken.svg': { text: svg('<rect>'), says: /well-formed/ },
+  'xhtml/index.xhtml': {
+    text: `<html xmlns="http://www.w3.org/1999/xhtml"><head><title>t</title></head><body><script>${mark('ran')}</script></body></html>`,
+    says: /XML document/,
+  },
+  'xml/data.xml': { text: '<?xml version="1.0"?><a/>', says: /XML document/ },
+};
+
 /** The script a remote origin serves: it marks the page when the policy lets it run. */
 export const HOSTILE_SCRIPT = mark('ran');
 
 /**
- * Builds a one-page app with the policy plugin and the given pages under downloaded_assets/;
+ * Builds a one-page app with the policy plugin and the given pages (or files) under downloaded_assets/;
  * answers the output folder. `root` is removed by the caller.
  */
 export async function buildWithPages(root: string, pages: Record<string, string>): Promise<string> {
@@ -63,9 +123,11 @@ export async function buildWithPages(root: string, pages: Record<string, string>
   const pagesDir = join(root, 'public', 'downloaded_assets');
   mkdirSync(pagesDir, { recursive: true });
   writeFileSync(join(pagesDir, 'shipped.js'), mark('shipped'));
-  for (const [name, html] of Object.entries(pages)) {
-    mkdirSync(join(pagesDir, name), { recursive: true });
-    writeFileSync(join(pagesDir, name, 'index.html'), html);
+  // A name is a page folder holding that index.html; a path (with a "/") is the file itself.
+  for (const [name, text] of Object.entries(pages)) {
+    const file = name.includes('/') ? join(pagesDir, name) : join(pagesDir, name, 'index.html');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
   }
   const outDir = join(root, 'dist');
   await build({
@@ -86,7 +148,9 @@ export function scratchDir(): { path: string; remove(): void } {
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.svg': 'image/svg+xml',
 };
 
 /**

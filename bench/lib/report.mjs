@@ -145,7 +145,14 @@ export function summarise(raw) {
         raw.app.map((r) => r.growth?.heap),
         'MB',
       ),
-      label: `heap growth over ${raw.cycles} open/back`,
+      label: `heap growth over ${raw.cycles} open/back, compiled code aside`,
+    };
+    figures.app.growthCode = {
+      ...spread(
+        raw.app.map((r) => r.growth?.code),
+        'MB',
+      ),
+      label: `compiled code growth over ${raw.cycles} open/back`,
     };
     figures.app.growthNodes = {
       ...spread(
@@ -561,7 +568,7 @@ export function evaluateBudgets(f) {
     { name: 'touch scroll 4x late frames ≤ 1 %', value: v(f.app, 'touch4xLate'), limit: 0.01, unit: '%' },
     { name: 'touch scroll 16x late frames ≤ 20 %', value: v(f.app, 'touch16xLate'), limit: 0.2, unit: '%' },
     {
-      name: 'heap growth over the open/back cycles < 1 MB',
+      name: 'heap growth over the open/back cycles, compiled code aside < 1 MB',
       value: v(f.app, 'growth'),
       limit: MB,
       unit: 'MB',

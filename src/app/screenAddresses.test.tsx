@@ -101,6 +101,11 @@ describe('opening a screen by address', () => {
     `${RECIPE}/%252e%252e%252findex.html`,
     `${RECIPE}/consejos.html?x=1`,
     `${RECIPE}/consejos.html#x`,
+    `${RECIPE}/consejos.html%23x`,
+    `${RECIPE}/consejos.html%3Fx=1`,
+    `${RECIPE}/consejos.html%3F`,
+    // A shipped file that is not a page never shows as a screen.
+    `${RECIPE}/file_1619037063178.jpg`,
     `${RECIPE}/..\\..\\index.html`,
     '#/receta/javascript:alert(1)',
     '#javascript:alert(1)',

@@ -1,4 +1,5 @@
 import { ABOUT_ROUTE, findEntry, isCustomPage, type CustomPageActivity } from '@/model/activity';
+import { isPageFile } from '@/lib/pageFiles';
 import type { AppConfig } from '@/model/config/types';
 import type { ScreenOpener } from '@/navigation/navigator/backRequests';
 import type { NavigatorController, RouteAddresses } from '@/navigation/navigator/navigator';
@@ -20,7 +21,9 @@ async function furtherPage(route: string, pagePath: string): Promise<{ asset: st
     import('@/activities/assets'),
   ]);
   const path = normalisePagePath(pagePath);
-  if (path === null) return null;
+  // Only a page opens as a screen; a "?" or "#" decoded from the address names no file of ours
+  // (the asset path would drop it, giving one screen endless addresses).
+  if (path === null || /[?#]/.test(path) || !isPageFile(path)) return null;
   let asset: string;
   try {
     asset = pageAssetPath(route, path);

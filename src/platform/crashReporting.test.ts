@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attachLogSink } from '@/lib/log';
-import { SentryCrashReporting, type CrashReportingOptions, type SentryLoader } from './crashReporting';
+import {
+  SentryCrashReporting,
+  SESSION_BACKGROUND_TIMEOUT_MS,
+  type CrashReportingOptions,
+  type SentryLoader,
+} from './crashReporting';
 
 const options: CrashReportingOptions = {
   dsn: 'https://key@example.invalid/1',
@@ -14,7 +21,7 @@ const options: CrashReportingOptions = {
 function fakeSdk() {
   const react = {
     init: vi.fn(),
-    getClient: vi.fn(() => ({})),
+    getClient: vi.fn(() => ({ getIntegrationByName: vi.fn(() => undefined) })),
     captureException: vi.fn(),
     setUser: vi.fn(),
     setTags: vi.fn(),
@@ -74,5 +81,62 @@ describe('SentryCrashReporting', () => {
 
     expect(lines).toContain('console: Crash reporting is off: Error: chunk failed to load');
     expect(sdk.react.captureException).not.toHaveBeenCalled();
+  });
+});
+
+describe('crash-reporting sessions', () => {
+  let server: Server;
+  const envelopes: string[] = [];
+  let port = 0;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        envelopes.push(body);
+        res.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  it('sends one session for a launch, however many screens it opens; a long stay in the background starts another', async () => {
+    let now = 1_000_000;
+    const crash = new SentryCrashReporting(undefined, { document, now: () => now });
+    await crash.init(
+      { ...options, dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
+      () => {},
+    );
+    const sessions = async () => {
+      await crash.flush(3000);
+      const ids = envelopes.flatMap((e) => [...e.matchAll(/"sid":"([0-9a-f]+)"/g)].map((m) => m[1]));
+      return new Set(ids).size;
+    };
+    // Screens change the address as the app does: one history entry each, and back.
+    for (let i = 0; i < 50; i++) {
+      history.pushState(null, '', `#/receta/page_${i}`);
+      history.back();
+      await new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      );
+    }
+    expect(await sessions()).toBe(1);
+
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const away = (ms: number) => {
+      visibility = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+      now += ms;
+      visibility = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    away(SESSION_BACKGROUND_TIMEOUT_MS - 1);
+    expect(await sessions()).toBe(1);
+    away(SESSION_BACKGROUND_TIMEOUT_MS);
+    expect(await sessions()).toBe(2);
   });
 });

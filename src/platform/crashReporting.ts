@@ -54,6 +54,9 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The native SDK's default `sessionTrackingIntervalMillis`: longer in the background is a new session. */
+export const SESSION_BACKGROUND_TIMEOUT_MS = 30_000;
+
 /** Loads the SDK: the Capacitor package's set-up and its React sibling's calls. */
 export type SentryLoader = () => Promise<SentryApi>;
 
@@ -73,7 +76,14 @@ export class SentryCrashReporting implements CrashReportingPort {
   private off = false;
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly load: SentryLoader = loadSentry) {}
+  constructor(
+    private readonly load: SentryLoader = loadSentry,
+    /** Where the browser's sessions learn that the app went to the background, and when. */
+    private readonly page: { readonly document?: Document; readonly now: () => number } = {
+      document: typeof document === 'undefined' ? undefined : document,
+      now: () => Date.now(),
+    },
+  ) {}
 
   init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
     this.loading ??= whenIdle()
@@ -98,10 +108,20 @@ export class SentryCrashReporting implements CrashReportingPort {
         release: options.release,
         sampleRate: options.sampleRate,
         sendDefaultPii: false,
-        // Escaping errors reach us through the app's own guarded zone, which captures them.
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
-        beforeBreadcrumb: (b) => options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
+        // Escaping errors reach us through the app's own guarded zone, which captures them. A
+        // session is a launch, not a screen: the browser SDK's default starts one on every
+        // history change (each screen has an address), so it follows the page instead. The
+        // phones' native SDK keeps its own (a launch, or a return after its background time-out).
+        integrations: (defaults) =>
+          defaults
+            .filter((i) => i.name !== 'GlobalHandlers')
+            .map((i) =>
+              i.name === 'BrowserSession' ? sdk.browserSessionIntegration({ lifecycle: 'page' }) : i,
+            ),
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event | null,
+        beforeBreadcrumb: (b) =>
+          options.beforeBreadcrumb(b as unknown as CrashBreadcrumb) as unknown as typeof b | null,
       },
       sdk.init,
     );
@@ -109,11 +129,33 @@ export class SentryCrashReporting implements CrashReportingPort {
     // an event captured before then would be lost.
     for (let i = 0; i < 200 && !sdk.getClient(); i++) await new Promise((r) => setTimeout(r, 10));
     this.sentry = sdk;
+    this.renewSessionsAfterBackground(sdk);
     // On the next task: the continuations of `init` (the scope) come first, then what waited.
     const early = this.early.splice(0);
     setTimeout(() => {
       for (const run of early) run(sdk);
     }, 0);
+  }
+
+  /**
+   * In a browser a session is the page's; as on the phones (whose native SDK keeps its own), a
+   * return from the background after the native SDK's time-out starts a new one.
+   */
+  private renewSessionsAfterBackground(sdk: SentryApi): void {
+    const doc = this.page.document;
+    if (!doc || !sdk.getClient()?.getIntegrationByName('BrowserSession')) return;
+    let hiddenAt: number | null = null;
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') {
+        hiddenAt = this.page.now();
+        return;
+      }
+      const away = hiddenAt === null ? 0 : this.page.now() - hiddenAt;
+      hiddenAt = null;
+      if (away < SESSION_BACKGROUND_TIMEOUT_MS) return;
+      sdk.startSession({ ignoreDuration: true });
+      sdk.captureSession();
+    });
   }
 
   setScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {

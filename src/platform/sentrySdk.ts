@@ -2,4 +2,15 @@
 // them (rather than taking the whole namespace) lets the bundler leave out the rest of the SDK:
 // session replay, the feedback widget and their canvas and worker code.
 export { init as initCapacitor } from '@sentry/capacitor';
-export { addBreadcrumb, captureException, flush, getClient, init, setTags, setUser } from '@sentry/react';
+export {
+  addBreadcrumb,
+  browserSessionIntegration,
+  captureException,
+  captureSession,
+  flush,
+  getClient,
+  init,
+  setTags,
+  setUser,
+  startSession,
+} from '@sentry/react';

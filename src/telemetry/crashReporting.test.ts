@@ -110,6 +110,49 @@ describe('events keep the secrets out', () => {
   });
 });
 
+describe('secrets in other spellings', () => {
+  const SIGNING_KEY = '0a1b2c3d';
+  const send = makeBeforeSend('https://telemetry.example.org', [APP_KEY, SIGNING_KEY]);
+  const breadcrumb = makeBeforeBreadcrumb('https://telemetry.example.org', [APP_KEY, SIGNING_KEY]);
+  const percent = (t: string) => [...t].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('');
+  it.each([
+    ['the app key in upper case', APP_KEY.toUpperCase()],
+    ['the app key without its dashes', APP_KEY.replaceAll('-', '')],
+    ['the app key in upper case without its dashes', APP_KEY.replaceAll('-', '').toUpperCase()],
+    ['the app key with %2D for its dashes', APP_KEY.replaceAll('-', '%2D')],
+    ['the app key with %2d and its dashes encoded twice', APP_KEY.replace('-', '%2d').replace('-', '%252D')],
+    ['the app key wholly percent-encoded', percent(APP_KEY)],
+    ['the app key split by a zero-width space', `${APP_KEY.slice(0, 5)}\u200b${APP_KEY.slice(5)}`],
+    [
+      'the app key split by a soft hyphen and a word joiner',
+      `${APP_KEY.slice(0, 3)}\u00ad${APP_KEY.slice(3, 9)}\u2060${APP_KEY.slice(9)}`,
+    ],
+    [
+      'the app key split by an encoded zero-width space',
+      `${APP_KEY.slice(0, 5)}%E2%80%8B${APP_KEY.slice(5)}`,
+    ],
+    ['the signing key in upper case', SIGNING_KEY.toUpperCase()],
+    ['the signing key percent-encoded', percent(SIGNING_KEY)],
+    ['the signing key split by a zero-width joiner', `0a1b\u200d2c3d`],
+  ])('%s is blanked in events and breadcrumbs', (_name, spelled) => {
+    const event = send({ message: `failed: ${spelled}!`, extra: { [spelled]: spelled } }, {});
+    expect(event).toEqual({ message: 'failed: [redacted]!', extra: { '[redacted]': '[redacted]' } });
+    const crumb = breadcrumb({
+      message: `at ${spelled}`,
+      data: { url: `https://example.org/?k=${spelled}` },
+    });
+    expect(crumb).toEqual({ message: 'at [redacted]', data: { url: 'https://example.org/?k=[redacted]' } });
+  });
+
+  it.each([
+    ['a different key of the same shape', '123e4567-e89b-12d3-a456-426614174001'],
+    ['a part of the app key', APP_KEY.slice(0, 20)],
+    ['the signing key with one character changed', '0a1b2c3e'],
+  ])('%s is kept', (_name, text) => {
+    expect(send({ message: text }, {})).toEqual({ message: text });
+  });
+});
+
 describe('a real event reaches a crash-reporting server', () => {
   let server: Server;
   const envelopes: string[] = [];

@@ -14,6 +14,42 @@ export function beforeSend(event: CrashEvent, hint: { data?: unknown }): CrashEv
   return event;
 }
 
+// Between two characters of a secret, what can be in the way without hiding it from a reader:
+// dashes (the app key's own, or none), invisible characters, and either of them percent-encoded
+// (once or more: `%2D`, `%252D`).
+const PERCENT = '%(?:25)*';
+const GAP_CHARS = '[-\\u00AD\\u180E\\u200B-\\u200F\\u2010-\\u2015\\u2060-\\u2064\\u2212\\uFEFF]';
+const GAP_ENCODED = [
+  '2d',
+  'c2%ad',
+  'e1%a0%8e',
+  'e2%80%8[b-f]',
+  'e2%80%9[0-5]',
+  'e2%81%a[0-4]',
+  'e2%88%92',
+  'ef%bb%bf',
+]
+  .map((hex) => PERCENT + hex.replaceAll('%', PERCENT))
+  .join('|');
+const GAP = `(?:${GAP_CHARS}|${GAP_ENCODED})*`;
+
+/**
+ * A pattern finding a secret however it was spelled: in any case, with or without its dashes,
+ * percent-encoded, or split by invisible characters. Null for a secret too short to tell apart.
+ */
+function secretPattern(secret: string): RegExp | null {
+  const core = [...secret.toLowerCase()].filter((c) => /[\p{L}\p{N}]/u.test(c));
+  if (core.length < 6) return null;
+  // Letters and digits only, so each stands for itself in the pattern; the flag covers its case.
+  const char = (c: string) => {
+    const encoded = [...new Set([c, c.toUpperCase()])]
+      .filter((f) => f.charCodeAt(0) < 0x80)
+      .map((f) => PERCENT + f.charCodeAt(0).toString(16));
+    return `(?:${[c, ...encoded].join('|')})`;
+  };
+  return new RegExp(core.map(char).join(GAP), 'giu');
+}
+
 /**
  * Keeps secrets out of what crash reporting sends: the app key travels in the telemetry queries,
  * so every URL of the telemetry host loses its query, and any secret text left anywhere (an
@@ -26,10 +62,10 @@ export function makeScrubber(telemetryBaseUrl: string, secrets: readonly string[
   } catch {
     telemetryHost = '';
   }
-  const realSecrets = secrets.filter((s) => s.length >= 6);
+  const patterns = secrets.map(secretPattern).filter((p): p is RegExp => p !== null);
   const scrubSecrets = (text: string): string => {
     let out = text;
-    for (const secret of realSecrets) out = out.split(secret).join('[redacted]');
+    for (const pattern of patterns) out = out.replace(pattern, '[redacted]');
     return out;
   };
   const scrubUrl = (value: string): string => {

@@ -5,6 +5,7 @@ import type { Activity, CustomPageActivity } from '@/model/activity';
 import { readSettings } from '@/model/config/settings';
 import { ABOUT_ROUTE, buildBrunivoConfig, DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import type { NavigatorController, RouteBuilder } from '@/navigation/navigator/navigator';
+import type { NavigationAction } from '@/platform/webView/types';
 import { ERROR_PAGE_ASSET } from './constants';
 import {
   classifyNavigation,
@@ -251,6 +252,25 @@ describe('decideNavigation', () => {
     expect(rec.launched).toEqual(launched);
     expect(rec.log).toEqual([]);
   });
+
+  it.each<[string, string, NavigationAction]>([
+    ['to a web address', 'https://example.org/buscar?q=sopa', 'cancel'],
+    ['to a web address in capitals', 'HTTP://example.org/', 'cancel'],
+    ['to another app', 'mailto:a@example.org', 'cancel'],
+    ['to a runtime link', 'kestrelv3://about', 'cancel'],
+    ['to an unknown scheme', 'whatsapp://send', 'cancel'],
+    ['to a page of its own', `${ROOT}downloaded_assets${PAGE}/consejos.html?q=sopa`, 'allow'],
+  ])(
+    "a form submission %s is followed only on the app's own files; nothing leaves",
+    async (_n, url, answer) => {
+      const { deps, rec } = setUp();
+      await expect(decideNavigation({ url, pageUrl: PAGE_URL, source: 'form' }, deps)).resolves.toBe(answer);
+      await Promise.resolve();
+      expect(rec.launched).toEqual([]);
+      expect(rec.opened).toEqual([]);
+      expect(rec.pages).toEqual([]);
+    },
+  );
 
   it('allows a relative link when the page URL is unknown, and launches nothing', async () => {
     const { deps, rec } = setUp();

@@ -143,13 +143,17 @@ function openRuntimeLink(text: string, deps: LinkDeps): NavigationAction {
  * itself, cancel means the app handled it (or refuses it).
  */
 export async function decideNavigation(
-  request: Pick<NavigationRequest, 'url' | 'pageUrl'>,
+  request: Pick<NavigationRequest, 'url' | 'pageUrl'> & Partial<Pick<NavigationRequest, 'source'>>,
   deps: LinkDeps,
 ): Promise<NavigationAction> {
   // An absent URL names nothing to load; the web view is left to itself.
   if (request.url === null) return 'allow';
   const text = requestTarget(request.url, request.pageUrl);
-  switch (classifyNavigation(text, deps.assetRoot)) {
+  const category = classifyNavigation(text, deps.assetRoot);
+  // A form sends what was typed into it: it goes to the app's own files only (the pages' policy
+  // says `form-action 'self'`), never to the launcher, another screen or the web.
+  if (request.source === 'form') return category === 'appFile' ? 'allow' : 'cancel';
+  switch (category) {
     case 'none':
     case 'appFile':
     case 'inPage':

@@ -1,5 +1,6 @@
 import { watchFrameTabOrder } from './frameTabOrder';
 import { watchInputModalityIn } from '@/lib/inputModality';
+import { isPageFile } from '@/lib/pageFiles';
 import { assetPathOf, assetUrl, onAppOrigin, sameDocument, urlAsParsed } from './assetUrls';
 import {
   LoadErrorCode,
@@ -201,6 +202,10 @@ export class FrameSession implements WebViewController {
     if (path === null || isAppShell(path) || !this.options.isShippedFile(path)) {
       return { code: LoadErrorCode.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
     }
+    // Only pages carry the pages' policy: any other file of ours (a picture, an SVG, a style
+    // sheet) shown as a document of its own would stand in the frame without it.
+    if (!isPageFile(path))
+      return { code: LoadErrorCode.unsafeResource, message: 'net::ERR_BLOCKED_BY_CLIENT' };
     return null;
   }
 

@@ -32,6 +32,8 @@ export const LoadErrorCode = {
   connect: -6,
   unsupportedScheme: -10,
   fileNotFound: -14,
+  /** One of the app's files that is not a page: never shown as a document of its own. */
+  unsafeResource: -16,
 } as const;
 
 /**
