@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs, openAboutFrom } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const LAST = { route: '/custompage_1619038765_0bd99515a9', title: 'Caldo Tlalpeño Fácil' };
@@ -77,7 +77,7 @@ test.describe('with the first-launch dialogs answered', () => {
     await recipe.locator('iframe').contentFrame().locator('#link-further').click();
     await expect(frameHeading(further(page))).toHaveText(TIPS_HEADING);
     await expect.poll(() => hash(page)).toBe(TIPS_ADDRESS);
-    await further(page).getByRole('button', { name: 'About' }).click();
+    await openAboutFrom(further(page));
     await expect(section(page, '/about')).toBeVisible();
     await expect.poll(() => hash(page)).toBe('#/acerca');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs } from './support';
+import { DASHBOARD_ROUTE, settled, skipFirstLaunchDialogs, openAboutFrom } from './support';
 
 const FIRST = { route: '/custompage_1619029141_e630082d6d', title: 'Sopa de pollo con napoles' };
 const TIPS_HEADING = 'Consejos para los nopales';
@@ -88,7 +88,7 @@ test('no screen breaks the content security policy', async ({ page }) => {
   );
 
   // About, from the app bar of the page on top.
-  await further.getByRole('button', { name: 'About' }).click();
+  await openAboutFrom(further);
   await expect(section(page, '/about')).toBeVisible();
 
   expect(await violations(page)).toEqual([]);

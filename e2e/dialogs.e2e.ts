@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE } from './support';
+import { collectErrors, DASHBOARD_ROUTE, openAboutFrom } from './support';
 
 // Storage starts empty in every test: the first-launch dialogs are what is under test here.
 
@@ -219,7 +219,7 @@ test.describe('rate prompt', () => {
 
     // A day on, the next screen built asks again.
     await later(page, DAY_MS + 60_000);
-    await page.locator('section[data-route^="/custompage_"]').getByRole('button', { name: 'About' }).click();
+    await openAboutFrom(page.locator('section[data-route^="/custompage_"]'));
     await prompt.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(prompt).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe('true');

@@ -78,7 +78,7 @@ test.describe('on a short window', () => {
     await expect(firstStop).toBeFocused();
     // Shift-Tab out of the page reaches the app bar's last action.
     await page.keyboard.press('Shift+Tab');
-    await expect(recipe.locator('header').getByRole('button', { name: 'About' })).toBeFocused();
+    await expect(recipe.locator('header').getByRole('button', { name: 'Show menu' })).toBeFocused();
 
     await pressUntilFocused(page, 'Shift+Tab', recipe.getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
@@ -208,8 +208,13 @@ for (const how of ['keyboard', 'mouse'] as const) {
     await pressUntilFocused(page, 'Tab', last);
     await page.keyboard.press('Tab');
     await expect(recipe.getByRole('button', { name: 'Back' })).toBeFocused();
-    // Round again: the page's first link follows the app bar, as before.
-    await pressUntilFocused(page, 'Tab', links.first(), 8);
+    // Round again: the page's first stop follows the app bar, as before.
+    await pressUntilFocused(
+      page,
+      'Tab',
+      frame.locator('a[href], button:not([disabled]), [role="button"], [tabindex="0"]').first(),
+      8,
+    );
     await pressUntilFocused(page, 'Tab', last);
     await page.keyboard.press('Tab');
     await expect(recipe.getByRole('button', { name: 'Back' })).toBeFocused();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NativeSide, type NativePlatform } from './nativeSide';
-import { DASHBOARD_ROUTE, settled } from './support';
+import { DASHBOARD_ROUTE, settled, openAboutFrom } from './support';
 
 // The phone paths: the production build on Capacitor's own bridge with the simulated native side
 // of e2e/nativeSide.ts, once as the Android app and once as the iOS app.
@@ -857,7 +857,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText(RECIPE.title);
 
       // The About page's developer button goes the same way as a web link.
-      await section(page, RECIPE.route).getByRole('button', { name: 'About' }).click();
+      await openAboutFrom(section(page, RECIPE.route));
       await section(page, '/about').getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
       await expect.poll(() => native.launched.length).toBe(3);
       expect(native.launched[2]!.via).toBe(platform === 'ios' ? 'Browser' : 'AppLauncher');
@@ -974,7 +974,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
       await frameOf(page, RECIPE.route).locator('#link-recipe').click();
       await expect(page.getByRole('heading', { name: OTHER_RECIPE_TITLE }).first()).toBeVisible();
       await expect.poll(() => events(native, 'v3_navigation').length).toBe(2);
-      await page.locator('section:not([hidden])').getByRole('button', { name: 'About' }).click();
+      await openAboutFrom(page.locator('section:not([hidden])'));
       await expect(section(page, '/about')).toBeVisible();
       await native.settled();
       const navigations = events(native, 'v3_navigation').map((c) => c.options);

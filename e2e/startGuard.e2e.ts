@@ -69,7 +69,7 @@ test.describe('on a phone set to Spanish', () => {
     await page.goto('/');
     const cover = page.getByRole('alertdialog', { name: TEXTS['es-MX'].title });
     await expect(cover).toBeVisible();
-    await expect(cover).toContainText('Comprueba la conexión');
+    await expect(cover).toContainText('Revisa tu conexión');
     // Still failing: a tap on the button loads the page again, and it says so again.
     const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
     await cover.getByRole('button', { name: TEXTS['es-MX'].retry }).click();

@@ -53,3 +53,22 @@ export async function settled(screen: Locator): Promise<void> {
     );
   });
 }
+
+/**
+ * Opens About from a screen's app bar, as a person finds it there: its own button where the bar
+ * has room for it, else the entry of the bar's overflow menu (a recipe's bar: Share and Save as
+ * buttons, the text size and About in the menu).
+ */
+export async function openAboutFrom(
+  screen: Locator,
+  names = { about: 'About', menu: 'Show menu' },
+): Promise<void> {
+  const bar = screen.locator('header');
+  const menu = bar.getByRole('button', { name: names.menu, exact: true });
+  if ((await menu.count()) > 0) {
+    await menu.click();
+    await screen.page().getByRole('menuitem', { name: names.about, exact: true }).click();
+  } else {
+    await bar.getByRole('button', { name: names.about, exact: true }).click();
+  }
+}

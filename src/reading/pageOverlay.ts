@@ -10,3 +10,11 @@ export interface PageContext {
   readonly address: string;
   readonly language: 'en' | 'es';
 }
+
+/**
+ * Set on a web view's frame element while the page tools lie over its document, and announced
+ * by an event of the same moment: what waits for the page's final layout (its kept position)
+ * waits for them too.
+ */
+export const PAGE_TOOLS_LAID_ATTRIBUTE = 'data-page-tools-laid';
+export const PAGE_TOOLS_LAID_EVENT = 'pagetoolslaid';

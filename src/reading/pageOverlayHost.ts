@@ -1,7 +1,12 @@
 import { debugPrint } from '@/lib/log';
 import { assetPathOf } from '@/platform/webView/assetUrls';
 import { PAGE_DOCUMENT_EVENT } from '@/platform/webView/types';
-import type { PageContext, PageOverlay } from './pageOverlay';
+import {
+  PAGE_TOOLS_LAID_ATTRIBUTE,
+  PAGE_TOOLS_LAID_EVENT,
+  type PageContext,
+  type PageOverlay,
+} from './pageOverlay';
 import { PAGE_OVERLAYS } from './pageOverlays';
 import { openReadingRoom, type ReadingDeps } from './readingRoom';
 
@@ -36,6 +41,7 @@ export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOpti
   const takeOff = (frame: HTMLIFrameElement) => {
     const current = laid.get(frame);
     laid.delete(frame);
+    frame.removeAttribute(PAGE_TOOLS_LAID_ATTRIBUTE);
     for (const cleanup of current?.cleanups.reverse() ?? []) {
       try {
         cleanup();
@@ -62,6 +68,8 @@ export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOpti
     } catch {
       // no User Timing: nothing to record
     }
+    frame.setAttribute(PAGE_TOOLS_LAID_ATTRIBUTE, '');
+    frame.dispatchEvent(new Event(PAGE_TOOLS_LAID_EVENT));
   };
 
   const watch = (frame: HTMLIFrameElement) => {

@@ -1,3 +1,4 @@
+import { PAGE_TOOLS_LAID_ATTRIBUTE, PAGE_TOOLS_LAID_EVENT } from './pageOverlay';
 import { restoredOffset, type ReadingPositions } from './readingPositions';
 
 /** How long after the last scroll the page's offset is stored. */
@@ -15,8 +16,8 @@ export interface Tracked {
 
 /**
  * Watches one page document: opens it where it was left, once its content is laid out (its load
- * event: pictures in), and hides it until then so the first frame drawn of it is the restored one;
- * then keeps its offset as it is scrolled.
+ * event: pictures in; and the page tools laid over it, which move its text), and hides it until
+ * then so the first frame drawn of it is the restored one; then keeps its offset as it is scrolled.
  */
 export function trackPage(
   frame: HTMLIFrameElement,
@@ -56,8 +57,13 @@ export function trackPage(
     veil.visibility = '';
     restoring = false;
   };
+  const toolsLaid = () => frame.hasAttribute(PAGE_TOOLS_LAID_ATTRIBUTE) && frame.contentDocument === doc;
+  const whenLaidOut = () => {
+    if (doc.readyState === 'complete' && toolsLaid()) restore();
+  };
   const restore = () => {
-    win?.removeEventListener('load', restore);
+    win?.removeEventListener('load', whenLaidOut);
+    frame.removeEventListener(PAGE_TOOLS_LAID_EVENT, whenLaidOut);
     if (stopped || !restoring) return;
     const position = positions.get(address);
     const scroller = doc.scrollingElement;
@@ -76,12 +82,13 @@ export function trackPage(
       reveal();
       return;
     }
-    if (doc.readyState === 'complete') {
+    if (doc.readyState === 'complete' && toolsLaid()) {
       restore();
       return;
     }
     veil.visibility = 'hidden';
-    win.addEventListener('load', restore);
+    win.addEventListener('load', whenLaidOut);
+    frame.addEventListener(PAGE_TOOLS_LAID_EVENT, whenLaidOut);
     revealTimer = setTimeout(restore, RESTORE_WAIT_LIMIT_MS);
   });
 
@@ -91,7 +98,8 @@ export function trackPage(
       stopped = true;
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('pagehide', flush);
-      win?.removeEventListener('load', restore);
+      win?.removeEventListener('load', whenLaidOut);
+      frame.removeEventListener(PAGE_TOOLS_LAID_EVENT, whenLaidOut);
       if (revealTimer !== null) clearTimeout(revealTimer);
       veil.visibility = '';
       flush();
