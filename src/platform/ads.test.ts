@@ -108,6 +108,29 @@ describe('createCapacitorAds', () => {
     expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes + 1);
   });
 
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)(
+    '%s: a banner hidden and resumed before its ad arrived resumes %i time(s) then, once after',
+    async (kind, early) => {
+      const { asPlugin, plugin, emit } = fakePlugin();
+      const ads = createCapacitorAds(asPlugin, kind);
+      const banner = ads.showBanner(
+        { adId: UNIT, container: document.createElement('div') },
+        { onImpression: () => {} },
+      );
+      await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(1));
+      await banner.hide();
+      await banner.resume();
+      expect(plugin.resumeBanner).toHaveBeenCalledTimes(early);
+      emit('bannerAdLoaded');
+      await banner.hide();
+      await banner.resume();
+      expect(plugin.resumeBanner).toHaveBeenCalledTimes(early + 1);
+    },
+  );
+
   it('leaves a banner that failed to load alone: the plugin took its view out, and nothing asks again', async () => {
     const { asPlugin, plugin, emit } = fakePlugin();
     const ads = createCapacitorAds(asPlugin);

@@ -151,6 +151,8 @@ export function createCapacitorAds(
     private placedFor: { width: number; margin: number } | null = null;
     /** The placement under way, until the plugin has answered it. */
     private placing: Promise<void> | null = null;
+    /** Whether the placed view's ad has arrived: iOS adds the view only then. */
+    private arrived = false;
     constructor(
       private readonly options: BannerOptions,
       private readonly listener: BannerListener,
@@ -159,6 +161,7 @@ export function createCapacitorAds(
     place(): void {
       const previous = onScreen.banner;
       onScreen.banner = this;
+      this.arrived = false;
       // The plugin keeps a single banner view, placed once when shown: Android answers a show
       // while one exists by loading a new ad into that view, with its old unit and position and
       // still hidden if it was, and never settles the call. So the view goes first whenever
@@ -209,6 +212,7 @@ export function createCapacitorAds(
     }
     /** iOS adds the view only when its ad arrives, so a hide before that finds nothing to hide. */
     loaded(): void {
+      this.arrived = true;
       if (!this.removed && this.hidden) plugin.hideBanner().catch((e: unknown) => consoleLine(errorText(e)));
     }
     impression(): void {
@@ -234,8 +238,10 @@ export function createCapacitorAds(
       if (this.removed || (this.placing && onScreen.banner === this)) return;
       // Another slot may have taken the single overlay meanwhile, or the screen turned: then place
       // this one again.
-      if (onScreen.banner === this && !this.moved()) await plugin.resumeBanner();
-      else this.place();
+      if (onScreen.banner === this && !this.moved()) {
+        // Before its ad, iOS has no view to resume (it refuses): the view comes in shown.
+        if (kind !== 'ios' || this.arrived) await plugin.resumeBanner();
+      } else this.place();
     }
     async remove(): Promise<void> {
       if (this.removed) return;
