@@ -188,18 +188,24 @@ describe('analytics set-up', () => {
     },
   );
 
+  /** The analytics set-up's call number `index` (in the order made) answered by `answer` instead. */
+  function answerCall(analytics: object, index: number, answer: () => Promise<void>): void {
+    let n = 0;
+    const calls = analytics as Record<string, (o: unknown) => Promise<void>>;
+    for (const method of ['setConsent', 'setUserProperty', 'setEnabled']) {
+      const original = calls[method]!.bind(analytics);
+      calls[method] = (o) => {
+        const call = original(o);
+        return n++ === index ? answer() : call;
+      };
+    }
+  }
+
   it.each(ANALYTICS_CALLS.slice(0, -1).map((c, i) => [i, c[0]] as const))(
     'logs the launch event after a failing call %i (%s), which writes its console line',
     async (index) => {
       const h = harness({ kind: 'android' });
-      let n = 0;
-      for (const method of ['setConsent', 'setUserProperty', 'setEnabled'] as const) {
-        const original = h.analytics[method] as (o: unknown) => Promise<void>;
-        (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
-          const call = original(o);
-          return n++ === index ? Promise.reject(new Error(`call ${index} refused`)) : call;
-        };
-      }
+      answerCall(h.analytics, index, () => Promise.reject(new Error(`call ${index} refused`)));
       const lines: string[] = [];
       const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
       vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -218,14 +224,7 @@ describe('analytics set-up', () => {
     async (index) => {
       vi.useFakeTimers();
       const h = harness({ kind: 'android' });
-      let n = 0;
-      for (const method of ['setConsent', 'setUserProperty', 'setEnabled'] as const) {
-        const original = h.analytics[method] as (o: unknown) => Promise<void>;
-        (h.analytics as unknown as Record<string, (o: unknown) => Promise<void>>)[method] = (o) => {
-          const call = original(o);
-          return n++ === index ? new Promise<void>(() => {}) : call;
-        };
-      }
+      answerCall(h.analytics, index, () => new Promise<void>(() => {}));
       const lines: string[] = [];
       const detach = attachLogSink((channel, line) => channel === 'console' && lines.push(line));
       vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { envelopeServer } from '@/test/envelopeServer';
 import { attachLogSink } from '@/lib/log';
 import {
   SentryCrashReporting,
@@ -85,31 +84,12 @@ describe('SentryCrashReporting', () => {
 });
 
 describe('crash-reporting sessions', () => {
-  let server: Server;
-  const envelopes: string[] = [];
-  let port = 0;
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c) => (body += c));
-      req.on('end', () => {
-        envelopes.push(body);
-        res.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
-        res.end('{}');
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    port = (server.address() as AddressInfo).port;
-  });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  const { envelopes, dsn } = envelopeServer();
 
   it('sends one session for a launch, however many screens it opens; a long stay in the background starts another', async () => {
     let now = 1_000_000;
     const crash = new SentryCrashReporting(undefined, { document, now: () => now });
-    await crash.init(
-      { ...options, dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
-      () => {},
-    );
+    await crash.init({ ...options, dsn: dsn() }, () => {});
     const sessions = async () => {
       await crash.flush(3000);
       const ids = envelopes.flatMap((e) => [...e.matchAll(/"sid":"([0-9a-f]+)"/g)].map((m) => m[1]));

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { envelopeServer } from '@/test/envelopeServer';
 import { buildBrunivoConfig } from '@/model/generated/brunivo';
 import { readSettings } from '@/model/config/settings';
 import { SentryCrashReporting } from '@/platform/crashReporting';
@@ -154,34 +153,13 @@ describe('secrets in other spellings', () => {
 });
 
 describe('a real event reaches a crash-reporting server', () => {
-  let server: Server;
-  const envelopes: string[] = [];
-  let port = 0;
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c) => (body += c));
-      req.on('end', () => {
-        envelopes.push(body);
-        res.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
-        res.end('{}');
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    port = (server.address() as AddressInfo).port;
-  });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  const { envelopes, dsn } = envelopeServer();
 
   it.each([
     [0, 0],
     [1, 1],
   ])('at sample rate %i sends %i event', async (rate, sent) => {
-    const config = buildBrunivoConfig(
-      readSettings(
-        { VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` },
-        () => {},
-      ),
-    );
+    const config = buildBrunivoConfig(readSettings({ VITE_CRASH_DSN: dsn() }, () => {}));
     const crash = new SentryCrashReporting();
     await crash.init(crashReportingOptions(config, rate), () => {});
     const text = `sampled at ${rate}`;
@@ -195,7 +173,7 @@ describe('a real event reaches a crash-reporting server', () => {
     const config = buildBrunivoConfig(
       readSettings(
         {
-          VITE_CRASH_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`,
+          VITE_CRASH_DSN: dsn(),
           VITE_TELEMETRY_APP_KEY: APP_KEY,
         },
         () => {},
