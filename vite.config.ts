@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { analyticsConfigPlugin } from './build/analyticsConfig.ts';
 import { appSettingsPlugins } from './build/appSettings.ts';
 import { assetManifestPlugins } from './build/assetManifest.ts';
+import { compileHintBanner } from './build/compileHints.ts';
 import { crashReportPlugins } from './build/crashReports.ts';
 import { pageIndexPlugins } from './build/pageIndex.ts';
 import { prerenderPlugins } from './build/prerender.ts';
@@ -40,7 +41,8 @@ export default defineConfig({
 
     // The entry evaluates the renderer and the style engine as slices of their own (src/main.tsx):
     // each one chunk, instead of pieces shared with the lazily loaded parts.
-    rollupOptions: { output: { codeSplitting: { groups: startup.groups } } },
+    // The page tools' chunks are compiled whole while they stream in (build/compileHints.ts).
+    rollupOptions: { output: { codeSplitting: { groups: startup.groups }, postBanner: compileHintBanner } },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

@@ -3,7 +3,7 @@
 // framework-free static page of the same dashboard. Prints every figure with its budget and its
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
-//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tap,lighthouse,search,reading,overlays,scale] [-- --no-build] [-- --locale=es-MX]
+//   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tools,tap,lighthouse,search,reading,overlays,scale] [-- --no-build] [-- --locale=es-MX]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,7 +15,7 @@ import { serve } from './lib/server.mjs';
 import * as inPage from './lib/page.mjs';
 import { evaluateBudgets, formatTable, summarise } from './lib/report.mjs';
 import { lighthouseRun } from './lib/lighthouse.mjs';
-import { endTrace, startTrace, traceFigures } from './lib/trace.mjs';
+import { endTrace, pageToolsLays, startTrace, traceFigures } from './lib/trace.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = Object.fromEntries(
@@ -26,7 +26,7 @@ const args = Object.fromEntries(
 );
 const RUNS = Math.max(1, Number(args.runs ?? 5));
 const ONLY = new Set(
-  String(args.only ?? 'app,first,static,shell,tap,lighthouse,search,reading,overlays,scale').split(','),
+  String(args.only ?? 'app,first,static,shell,tools,tap,lighthouse,search,reading,overlays,scale').split(','),
 );
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
@@ -397,7 +397,9 @@ async function appRun(url) {
       }
       // The main-thread time of laying the page tools over each page opened (User Timing).
       pageTools.push(
-        ...(await s.page.evaluate(() => performance.getEntriesByName('page tools', 'measure').map((e) => e.duration))),
+        ...(await s.page.evaluate(() =>
+          performance.getEntriesByName('page tools', 'measure').map((e) => e.duration),
+        )),
       );
       if (measureGrowth) {
         await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -420,6 +422,41 @@ async function appRun(url) {
   } finally {
     await s.browser.close();
   }
+}
+
+/** How many times the page tools' run opens the recipe: the process's first open and later ones. */
+const TOOLS_OPENS = 6;
+
+/**
+ * The page tools laid over the app's longest recipe (the first card's), opened `TOOLS_OPENS` times
+ * in one process under a timeline trace: per open the User Timing wall-clock time and the main
+ * thread's CPU time between the host's start mark and its measure. Once with the CPU slowed 4x and
+ * once unslowed: the slowdown spins the thread for three times the wall-clock time it ran between
+ * the throttler's ticks, so a busy machine's waits count three more times there, and a starved
+ * throttler misses ticks; the unslowed CPU time times 4 is the steady figure (bench/NOTES.md).
+ */
+async function toolsRun(url) {
+  const out = {};
+  for (const rate of [4, 1]) {
+    const s = await open(url, { throttle: rate });
+    try {
+      await startTrace(s.cdp);
+      for (let i = 0; i < TOOLS_OPENS; i++) {
+        await openRecipe(s.page);
+        await backToDashboard(s.page);
+      }
+      const lays = pageToolsLays(await endTrace(s.cdp));
+      if (lays.length !== TOOLS_OPENS)
+        s.errors.push(`page tools: ${lays.length} lays in the trace for ${TOOLS_OPENS} opens at ${rate}x`);
+      out[`x${rate}`] = lays;
+    } catch (error) {
+      s.errors.push(`page tools: ${String(error).split('\n')[0]}`);
+    } finally {
+      out.errors = [...(out.errors ?? []), ...s.errors];
+      await s.browser.close();
+    }
+  }
+  return out;
 }
 
 /**
@@ -635,6 +672,7 @@ async function main() {
       ['first', 'app, first launch', () => tracedRun(`${server.origin}/app/`, { launch: 'first' })],
       ['static', 'static page', () => staticRun(`${server.origin}/static/index.html`)],
       ['shell', 'stock React + MUI shell', () => tracedRun(`${server.origin}/shell/`)],
+      ['tools', 'page tools over a recipe, traced', () => toolsRun(`${server.origin}/app/`)],
     ].filter(([key]) => ONLY.has(key));
     for (const [key] of loads) raw[key] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -704,6 +742,7 @@ async function main() {
         raw.first,
         raw.static,
         raw.shell,
+        raw.tools,
         raw.tap,
         raw.search,
         raw.searchTexts,

@@ -111,10 +111,34 @@ function scrollFigures(runs, out) {
   }
 }
 
+/**
+ * The page tools' traced runs: the process's first open and the median of the later ones, each as
+ * main-thread CPU time unslowed times 4 (the steady figure), CPU time and wall-clock time at 4x.
+ */
+export function toolsFigures(runs) {
+  const first = (lays) => lays?.[0] ?? null;
+  const later = (lays, key) => (lays?.length > 1 ? median(lays.slice(1).map((l) => l[key])) : null);
+  const figure = (label, pick, unit = 'ms') => ({ ...spread(runs.map(pick), unit), label });
+  return {
+    firstCpu: figure('first recipe of the process: main-thread CPU, 1x CPU time × 4', (r) =>
+      first(r.x1) ? first(r.x1).cpu * 4 : null,
+    ),
+    firstCpu4x: figure('first recipe: main-thread CPU at 4x (trace)', (r) => first(r.x4)?.cpu ?? null),
+    firstWall4x: figure('first recipe: wall clock at 4x (User Timing)', (r) => first(r.x4)?.wall ?? null),
+    laterCpu: figure('later recipes (median): main-thread CPU, 1x CPU time × 4', (r) => {
+      const cpu = later(r.x1, 'cpu');
+      return cpu === null ? null : cpu * 4;
+    }),
+    laterCpu4x: figure('later recipes: main-thread CPU at 4x (trace)', (r) => later(r.x4, 'cpu')),
+    laterWall4x: figure('later recipes: wall clock at 4x (User Timing)', (r) => later(r.x4, 'wall')),
+  };
+}
+
 export function summarise(raw) {
-  const figures = { app: {}, first: {}, static: {}, shell: {}, search: {}, scale: {}, build: {} };
+  const figures = { app: {}, first: {}, static: {}, shell: {}, tools: {}, search: {}, scale: {}, build: {} };
   if (raw.first) figures.first = loadFigures(raw.first);
   if (raw.shell) figures.shell = loadFigures(raw.shell);
+  if (raw.tools) figures.tools = toolsFigures(raw.tools);
   if (raw.app) {
     figures.app = loadFigures(raw.app);
     scrollFigures(raw.app, figures.app);
@@ -534,7 +558,14 @@ export function evaluateBudgets(f) {
       shell: [sh('domNodes'), ''],
     },
     { name: 'card tap to recipe painted ≤ 150 ms', value: v(f.app, 'tap'), limit: 150, unit: 'ms' },
-    { name: 'page tools laid over a recipe ≤ 8 ms', value: v(f.app, 'pageTools'), limit: 8, unit: 'ms' },
+    // Main-thread CPU time of the overlays' own work (bench/NOTES.md "Page tools over a recipe").
+    {
+      name: 'page tools, first recipe of the process ≤ 8 ms at 4x',
+      value: v(f.tools, 'firstCpu'),
+      limit: 8,
+      unit: 'ms',
+    },
+    { name: 'page tools, later recipes ≤ 8 ms at 4x', value: v(f.tools, 'laterCpu'), limit: 8, unit: 'ms' },
     { name: 'search, 1000 tagged ≤ 16 ms', value: v(f.search, 'search'), limit: 16, unit: 'ms' },
     {
       name: 'card tappable ("ready") ≤ 1000 ms',
@@ -683,6 +714,7 @@ export function formatTable(f, budgets) {
   section('The app, first launch (nothing stored: the policy dialog)', f.first, f.static);
   section('The static page', f.static, null);
   section('The stock React + MUI shell (same dashboard, stock components)', f.shell, f.static);
+  section("Page tools over the app's longest recipe, traced (6 opens per process)", f.tools, null);
   section('Search', f.search, null);
   section('Page additions (tools and timers), CPU 4x', f.overlays, null);
   for (const [name, group] of Object.entries(f.scale ?? {}))

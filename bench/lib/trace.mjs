@@ -15,7 +15,12 @@ export const TRACE_CATEGORIES = [
 
 const QUIET_MS = 5000;
 const BLOCKING_MS = 50;
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadControllerImpl::DoWork', 'TaskQueueManager::ProcessTaskFromWorkQueue']);
+const TASK_NAMES = new Set([
+  'RunTask',
+  'ThreadControllerImpl::RunTask',
+  'ThreadControllerImpl::DoWork',
+  'TaskQueueManager::ProcessTaskFromWorkQueue',
+]);
 
 export async function startTrace(cdp) {
   await cdp.send('Tracing.start', {
@@ -53,7 +58,9 @@ export function traceFigures(events) {
   const { pid, tid } = fcpEvent;
   const frame = fcpEvent.args.frame;
   const navStart = events
-    .filter((e) => e.name === 'navigationStart' && e.pid === pid && e.args?.frame === frame && e.ts <= fcpEvent.ts)
+    .filter(
+      (e) => e.name === 'navigationStart' && e.pid === pid && e.args?.frame === frame && e.ts <= fcpEvent.ts,
+    )
     .sort((a, b) => b.ts - a.ts)[0];
   const origin = (navStart ?? fcpEvent).ts / 1000;
   const all = events
@@ -87,8 +94,42 @@ export function traceFigures(events) {
     longest = Math.max(longest, t.end - t.start);
     counted.push([Math.round(t.start), Math.round(t.end - t.start)]);
   }
-  const traceEnd = Math.max(...events.filter((e) => e.pid === pid && e.ts).map((e) => (e.ts + (e.dur ?? 0)) / 1000)) - origin;
+  const traceEnd =
+    Math.max(...events.filter((e) => e.pid === pid && e.ts).map((e) => (e.ts + (e.dur ?? 0)) / 1000)) -
+    origin;
   let busy = 0;
-  for (const t of tasks) if (t.end > 0 && t.start < quietFrom) busy += Math.min(t.end, quietFrom) - Math.max(t.start, 0);
-  return { fcp, tbt, quietFrom, longest, longTasks: counted, busyToQuiet: busy, settled: traceEnd >= quietFrom + QUIET_MS };
+  for (const t of tasks)
+    if (t.end > 0 && t.start < quietFrom) busy += Math.min(t.end, quietFrom) - Math.max(t.start, 0);
+  return {
+    fcp,
+    tbt,
+    quietFrom,
+    longest,
+    longTasks: counted,
+    busyToQuiet: busy,
+    settled: traceEnd >= quietFrom + QUIET_MS,
+  };
+}
+
+/** The mark the page tools' host sets where each laying over starts (src/reading/pageOverlayHost.ts). */
+export const PAGE_TOOLS_START = 'page tools start';
+
+/**
+ * Each laying over of the page tools in a trace: its wall-clock time and its main thread's CPU
+ * time, in ms. The host's start mark and the `performance.measure` right after the overlays both
+ * carry the thread's CPU clock (`tts`); the work between them is synchronous, so nothing else of
+ * the thread runs in between, and time the thread spent waiting for a busy machine is not counted.
+ */
+export function pageToolsLays(events) {
+  const marks = events.filter((e) => e.name === PAGE_TOOLS_START && typeof e.tts === 'number');
+  const measures = events
+    .filter((e) => e.name === 'UserTiming::Measure' && e.ph === 'X' && typeof e.tts === 'number')
+    .sort((a, b) => a.ts - b.ts);
+  const lays = [];
+  for (const mark of marks.sort((a, b) => a.ts - b.ts)) {
+    const end = measures.find((m) => m.pid === mark.pid && m.tid === mark.tid && m.ts >= mark.ts);
+    if (!end) continue;
+    lays.push({ wall: (end.ts - mark.ts) / 1000, cpu: (end.tts - mark.tts) / 1000 });
+  }
+  return lays;
 }

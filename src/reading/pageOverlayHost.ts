@@ -12,6 +12,12 @@ import { openReadingRoom, type ReadingDeps } from './readingRoom';
 
 /** The User Timing measure of each laying over a page (read by the benchmark). */
 export const PAGE_TOOLS_MEASURE = 'page tools';
+/**
+ * The mark at the start of each laying over: in a timeline trace the mark and the measure carry
+ * the main thread's CPU clock, so the benchmark tells the overlays' own work from waiting for a
+ * busy machine. Cleared once measured.
+ */
+export const PAGE_TOOLS_START = 'page tools start';
 
 export interface PageOverlayHostOptions {
   /** The page's title and the person's language. */
@@ -26,6 +32,14 @@ export interface PageOverlayHostOptions {
 export function pageAddress(url: string, assetRoot: string): string {
   const path = assetPathOf(url, assetRoot);
   return path ?? url.replace(/#.*$/, '');
+}
+
+function startMark(): number {
+  try {
+    return performance.mark(PAGE_TOOLS_START).startTime;
+  } catch {
+    return performance.now();
+  }
 }
 
 /**
@@ -55,7 +69,7 @@ export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOpti
     if (laid.get(frame)?.doc !== doc) return;
     const page: PageContext = { ...options.page, address: pageAddress(doc.URL, options.assetRoot) };
     const cleanups = laid.get(frame)!.cleanups;
-    const start = performance.now();
+    const start = startMark();
     for (const overlay of overlays) {
       try {
         cleanups.push(overlay(doc, page));
@@ -65,6 +79,7 @@ export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOpti
     }
     try {
       performance.measure(PAGE_TOOLS_MEASURE, { start, end: performance.now() });
+      performance.clearMarks(PAGE_TOOLS_START);
     } catch {
       // no User Timing: nothing to record
     }

@@ -16,10 +16,42 @@ export const STEP_HEADINGS = ['preparacion', 'paso a paso', 'pasos', 'instruccio
 
 const HEADING = /^H[1-6]$/;
 
+/** Whether a folded heading text names one of `names`. */
+const foldedNames = (t: string, names: readonly string[]) =>
+  names.some((name) => t === name || t.startsWith(`${name} `) || t.startsWith(`${name}:`));
+
 /** Whether a heading's text names one of `names`: the whole of it, or its first words before a space or colon. */
 export function headingNames(text: string, names: readonly string[]): boolean {
-  const t = fold(text);
-  return names.some((name) => t === name || t.startsWith(`${name} `) || t.startsWith(`${name}:`));
+  return foldedNames(fold(text), names);
+}
+
+interface ReadStructure {
+  /** The body's headings with their folded texts, in document order. */
+  readonly headings: ReadonlyArray<{ readonly el: Element; readonly text: string }>;
+  /** The lists found per question (names and kind). */
+  readonly lists: Map<string, HTMLElement[]>;
+}
+
+/**
+ * What has been read of each page's headings and lists in the current task. The overlays laid
+ * over a page run one after the other in one go and ask alike (the ingredients' lists twice):
+ * one read serves them all. Forgotten at the next microtask checkpoint, so a page that changes
+ * later is read anew; the overlays add buttons and marks but never headings or lists.
+ */
+const structures = new WeakMap<Document, ReadStructure>();
+
+function structureOf(doc: Document, body: HTMLElement): ReadStructure {
+  let read = structures.get(doc);
+  if (!read) {
+    const headings = [...body.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((el) => ({
+      el,
+      text: fold(el.textContent ?? ''),
+    }));
+    read = { headings, lists: new Map() };
+    structures.set(doc, read);
+    queueMicrotask(() => structures.delete(doc));
+  }
+  return read;
 }
 
 /**
@@ -33,11 +65,16 @@ export function listsAfterHeadings(
 ): HTMLElement[] {
   const body = doc.body;
   if (!body) return [];
+  const read = structureOf(doc, body);
+  const question = `${lists}\n${names.join('\n')}`;
+  const known = read.lists.get(question);
+  if (known) return [...known];
   const found = new Set<HTMLElement>();
-  for (const heading of body.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
-    if (!headingNames(heading.textContent ?? '', names)) continue;
-    const walker = doc.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
-    walker.currentNode = heading;
+  let walker: TreeWalker | null = null;
+  for (const heading of read.headings) {
+    if (!foldedNames(heading.text, names)) continue;
+    walker ??= doc.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
+    walker.currentNode = heading.el;
     let node = pastSubtree(walker);
     while (node) {
       const el = node as HTMLElement;
@@ -48,6 +85,7 @@ export function listsAfterHeadings(
       } else node = walker.nextNode();
     }
   }
+  read.lists.set(question, [...found]);
   return [...found];
 }
 

@@ -235,6 +235,10 @@ describe('servings', () => {
     ['<p>Porciones: 2</p>', '2'],
     ['<p>Salen <b>6</b> porciones</p>', '6'],
     ['<ul><li>Cocción 1 h</li><li>Para 3 personas</li></ul>', '3'],
+    ['<p>RINDE PARA 8 PERSONAS</p>', '8'],
+    ['<p>Raciones 5</p>', '5'],
+    ['<p>SERVINGS: 2</p>', '2'],
+    ['<p>Makes 12 Servings</p>', '12'],
   ])('reads the stated number of %s', (text, stated) => {
     const doc = pageDocument(`${text}<h2>Ingredientes</h2><ul><li>2 tazas</li></ul>`);
     layAll(doc);

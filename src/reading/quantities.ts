@@ -108,8 +108,9 @@ export function formatAmount(value: number, decimalMark: '.' | ',' | null = null
  * or the factor is 1.
  */
 export function scaleLine(line: string, factor: number): string {
+  if (factor === 1 || !(factor > 0)) return line;
   const q = leadingQuantity(line);
-  if (!q || factor === 1 || !(factor > 0)) return line;
+  if (!q) return line;
   const low = formatAmount(q.low * factor, q.decimalMark);
   const written = q.high === null ? low : `${low}${q.join}${formatAmount(q.high * factor, q.decimalMark)}`;
   return line.slice(0, q.start) + written + line.slice(q.end);

@@ -6,15 +6,22 @@ import { scaleLine } from './quantities';
 import { readingRoom } from './readingRoom';
 import { servingsRange, type ServingsStore } from './servingsStore';
 
-/** Ways pages state their servings; the number is the first group. */
-const SERVINGS_TEXT: readonly RegExp[] = [
-  /\b(?:porciones|raciones)\s*:?\s*(\d{1,3})(?!\d)/i,
-  /\brinde\s+(?:para\s+)?(\d{1,3})\s+(?:porciones|raciones|personas)\b/i,
-  /(?<!\d)(\d{1,3})\s+(?:porciones|raciones)\b/i,
-  /\bpara\s+(\d{1,3})\s+personas\b/i,
-  /\bserves\s+(\d{1,3})(?!\d)/i,
-  /\bservings\s*:?\s*(\d{1,3})(?!\d)/i,
-  /(?<!\d)(\d{1,3})\s+servings\b/i,
+/**
+ * Ways pages state their servings (the number is the first group), each with the words it cannot
+ * match without (one of them, in any case): a pattern runs only on text that has one, so a page
+ * compiles only the patterns its own words call for.
+ */
+const SERVINGS_TEXT: ReadonlyArray<{ readonly pattern: RegExp; readonly words: readonly string[] }> = [
+  { pattern: /\b(?:porciones|raciones)\s*:?\s*(\d{1,3})(?!\d)/i, words: ['porciones', 'raciones'] },
+  {
+    pattern: /\brinde\s+(?:para\s+)?(\d{1,3})\s+(?:porciones|raciones|personas)\b/i,
+    words: ['rinde'],
+  },
+  { pattern: /(?<!\d)(\d{1,3})\s+(?:porciones|raciones)\b/i, words: ['porciones', 'raciones'] },
+  { pattern: /\bpara\s+(\d{1,3})\s+personas\b/i, words: ['personas'] },
+  { pattern: /\bserves\s+(\d{1,3})(?!\d)/i, words: ['serves'] },
+  { pattern: /\bservings\s*:?\s*(\d{1,3})(?!\d)/i, words: ['servings'] },
+  { pattern: /(?<!\d)(\d{1,3})\s+servings\b/i, words: ['servings'] },
 ];
 
 /** A word of a servings statement, any of them. */
@@ -36,7 +43,7 @@ export function statedServings(
   text: string,
   pattern?: RegExp,
 ): { stated: number; start: number; end: number } | null {
-  for (const p of pattern ? [pattern] : SERVINGS_TEXT) {
+  for (const p of pattern ? [pattern] : SERVINGS_TEXT.map((t) => t.pattern)) {
     const m = p.exec(text);
     if (!m || m[1] === undefined) continue;
     const stated = Number(m[1]);
@@ -75,8 +82,11 @@ export function findServingsText(doc: Document): ServingsText | null {
     if (!/\d|[a-z]/i.test(node.data)) continue;
     const from = Math.max(0, text.length - 120);
     const tail = text.slice(from);
+    // The patterns' words match in any case, and only letters of A to Z: as the lowercase text has them.
+    const lower = tail.toLowerCase();
     let found: { stated: number; start: number; end: number } | null = null;
-    for (const pattern of SERVINGS_TEXT) {
+    for (const { pattern, words } of SERVINGS_TEXT) {
+      if (!words.some((word) => lower.includes(word))) continue;
       const at = statedServings(tail, pattern);
       if (at && (found === null || at.start < found.start)) found = at;
     }

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { INGREDIENT_HEADINGS, listsAfterHeadings, STEP_HEADINGS } from './pageStructure';
+
+const page = (body: string) => new DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');
+const ids = (lists: HTMLElement[]) => lists.map((l) => l.id);
+
+describe('listsAfterHeadings', () => {
+  it.each([
+    ['a list right after its heading', '<h2>Ingredientes</h2><ul id="a"></ul>', INGREDIENT_HEADINGS, ['a']],
+    [
+      'lists up to the next heading, inside sections, not the lists inside them',
+      '<section><h2>Ingredients:</h2><ul id="a"><li><ol id="in"></ol></li></ul></section><ol id="b"></ol><h3>Notas</h3><ul id="c"></ul>',
+      INGREDIENT_HEADINGS,
+      ['a', 'b'],
+    ],
+    [
+      'steps: numbered lists only',
+      '<h2>Paso a paso</h2><ul id="a"></ul><ol id="b"></ol>',
+      STEP_HEADINGS,
+      ['b'],
+    ],
+    [
+      'a heading of other words',
+      '<h2>Ingredientes secretos de la abuela</h2><ul id="a"></ul>',
+      STEP_HEADINGS,
+      [],
+    ],
+  ])('%s', (_case, body, names, found) => {
+    const lists = body.includes('Paso') ? 'ol' : 'ul, ol';
+    expect(ids(listsAfterHeadings(page(body), names, lists))).toEqual(found);
+  });
+
+  it("reads a page's headings once for the overlays laid over it together, and anew once they are done", async () => {
+    const doc = page('<h2>Ingredientes</h2><ul id="a"></ul><h2>Preparación</h2><ol id="b"></ol>');
+    const read = vi.spyOn(doc.body, 'querySelectorAll');
+    const first = listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol');
+    first.pop();
+    expect(ids(listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol'))).toEqual(['a']);
+    expect(ids(listsAfterHeadings(doc, STEP_HEADINGS, 'ol'))).toEqual(['b']);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await Promise.resolve();
+    doc.querySelector('h2')!.textContent = 'Notas';
+    expect(ids(listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol'))).toEqual([]);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
