@@ -149,6 +149,8 @@ export function createCapacitorAds(
     private removed = false;
     private hidden = false;
     private placedFor: { width: number; margin: number } | null = null;
+    /** Whether the ad of the current placement has arrived (iOS adds the view only then). */
+    private arrived = false;
     /** The placement under way, until the plugin has answered it. */
     private placing: Promise<void> | null = null;
     constructor(
@@ -186,6 +188,7 @@ export function createCapacitorAds(
     private show(): Promise<void> {
       const margin = bannerMargin(this.options.container);
       this.placedFor = { width: window.innerWidth, margin };
+      this.arrived = false;
       // The native banner is an overlay anchored at the bottom; lift it so it covers the box.
       return plugin.showBanner({
         adId: this.options.adId,
@@ -209,6 +212,7 @@ export function createCapacitorAds(
     }
     /** iOS adds the view only when its ad arrives, so a hide before that finds nothing to hide. */
     loaded(): void {
+      this.arrived = true;
       if (!this.removed && this.hidden) plugin.hideBanner().catch((e: unknown) => consoleLine(errorText(e)));
     }
     impression(): void {
@@ -234,8 +238,12 @@ export function createCapacitorAds(
       if (this.removed || (this.placing && onScreen.banner === this)) return;
       // Another slot may have taken the single overlay meanwhile, or the screen turned: then place
       // this one again.
-      if (onScreen.banner === this && !this.moved()) await plugin.resumeBanner();
-      else this.place();
+      if (onScreen.banner === this && !this.moved()) {
+        // Nor is there a view to resume before that (iOS refuses the call): the view comes in
+        // shown, and stays so now that no hide awaits it.
+        if (kind === 'ios' && !this.arrived) return;
+        await plugin.resumeBanner();
+      } else this.place();
     }
     async remove(): Promise<void> {
       if (this.removed) return;
