@@ -217,9 +217,14 @@ test.describe('rate prompt', () => {
       .poll(async () => Number(await stored(page, 'rateApp_minimumDate')))
       .toBeGreaterThanOrEqual(now + DAY_MS);
 
-    // A day on, the next screen built asks again.
+    // A day on, the next frame built asks again: About's, or one the app rebuilds on its own
+    // first (its idle-time work updates every frame), in which case About cannot be reached
+    // under the prompt and needs not be.
     await later(page, DAY_MS + 60_000);
-    await openAboutFrom(page.locator('section[data-route^="/custompage_"]'));
+    await Promise.race([
+      prompt.waitFor({ state: 'visible' }),
+      openAboutFrom(page.locator('section[data-route^="/custompage_"]')).catch(() => {}),
+    ]);
     await prompt.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(prompt).toBeHidden();
     await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe('true');

@@ -84,6 +84,28 @@ describe('createCapacitorAds', () => {
   });
 
   it.each([
+    ['iOS, whose view comes with its ad: nothing to resume, and it comes in shown', 'ios', 0],
+    ['Android, whose view is there at once: resumed', 'android', 1],
+  ] as const)('a banner covered and uncovered before its ad arrived: %s', async (_name, kind, resumes) => {
+    const { asPlugin, plugin, emit } = fakePlugin();
+    const ads = createCapacitorAds(asPlugin, kind);
+    const banner = ads.showBanner(
+      { adId: UNIT, container: document.createElement('div') },
+      { onImpression: () => {} },
+    );
+    await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(1));
+    await banner.hide();
+    await banner.resume();
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes);
+    emit('bannerAdLoaded');
+    expect(plugin.hideBanner).toHaveBeenCalledTimes(1);
+    // Once its ad is there, the view is resumed like any other.
+    await banner.hide();
+    await banner.resume();
+    expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes + 1);
+  });
+
+  it.each([
     ['a hide reaches the placed view, not the one going', ['hide'], 1, 0],
     ['a hide then a resume leave the placed view shown', ['hide', 'resume'], 0, 0],
   ] as const)('while a banner takes the view over from another: %s', async (_name, steps, hides, resumes) => {
@@ -107,29 +129,6 @@ describe('createCapacitorAds', () => {
     expect(plugin.hideBanner).toHaveBeenCalledTimes(hides + 1);
     expect(plugin.resumeBanner).toHaveBeenCalledTimes(resumes + 1);
   });
-
-  it.each([
-    ['android', 1],
-    ['ios', 0],
-  ] as const)(
-    '%s: a banner hidden and resumed before its ad arrived resumes %i time(s) then, once after',
-    async (kind, early) => {
-      const { asPlugin, plugin, emit } = fakePlugin();
-      const ads = createCapacitorAds(asPlugin, kind);
-      const banner = ads.showBanner(
-        { adId: UNIT, container: document.createElement('div') },
-        { onImpression: () => {} },
-      );
-      await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(1));
-      await banner.hide();
-      await banner.resume();
-      expect(plugin.resumeBanner).toHaveBeenCalledTimes(early);
-      emit('bannerAdLoaded');
-      await banner.hide();
-      await banner.resume();
-      expect(plugin.resumeBanner).toHaveBeenCalledTimes(early + 1);
-    },
-  );
 
   it('leaves a banner that failed to load alone: the plugin took its view out, and nothing asks again', async () => {
     const { asPlugin, plugin, emit } = fakePlugin();

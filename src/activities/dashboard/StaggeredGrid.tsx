@@ -123,6 +123,9 @@ function useMountWindow(
         setMounted((previous) => {
           let next: Set<number> | null = null;
           for (const entry of entries) {
+            // Nor does an entry taken while it lay covered and delivered once it shows again: a
+            // cell that is not displayed has no box, and it is in view as it was.
+            if (entry.boundingClientRect.width === 0 && entry.boundingClientRect.height === 0) continue;
             const index = Number((entry.target as HTMLElement).dataset.index);
             if (entry.isIntersecting === previous.has(index)) continue;
             next ??= new Set(previous);
