@@ -1,7 +1,10 @@
 import { fillMessage, MESSAGES, type Messages } from '@/lib/messages/messages';
 import type { PageOverlay } from '../pageOverlay';
+import { clockText } from './clockText';
 import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
 import { findDurations, isTimeLabel } from './durations';
+
+export { clockText };
 
 /** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
 const SKIPPED_TAGS: ReadonlySet<string> = new Set(
@@ -58,15 +61,6 @@ export function durationText(seconds: number, t: Messages): string {
   return form(seconds, t.durationSecond, t.durationSeconds);
 }
 
-/** A time as a clock shows it: "9:05", "1:02:03". */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.ceil(seconds));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const rest = String(s % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
-}
-
 /** The accessible name of a duration's button. */
 export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
   const duration = durationText(seconds, t);
@@ -79,7 +73,9 @@ export function startLabel(seconds: number, upperSeconds: number | undefined, t:
 
 /** The timer's name: the recipe's title, then the step's first words. */
 export function timerName(title: string, step: string): string {
-  const words = step.replace(/\s+/g, ' ').trim().split(' ');
+  // Only the words it needs: a step's block may be a whole page's text.
+  const words: string[] = [];
+  for (const m of step.matchAll(/\S+/g)) if (words.push(m[0]) > NAME_WORDS) break;
   const start = words
     .slice(0, NAME_WORDS)
     .join(' ')
