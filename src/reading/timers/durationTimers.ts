@@ -84,6 +84,9 @@ export function timerName(title: string, step: string): string {
   return title ? `${title}: ${name}` : name;
 }
 
+/** Every duration has a digit or a unit spelled out; most text nodes have neither. */
+const MAYBE_DURATION = /\d|[½¼¾]|hora|hour|minut|segund|second/i;
+
 interface Found {
   readonly node: Text;
   readonly start: number;
@@ -109,8 +112,7 @@ function collect(doc: Document, title: string): Found[] {
   };
   const visit = (node: Text, block: Element): void => {
     const text = node.data;
-    // Every duration has a digit or a unit spelled out; most text nodes have neither.
-    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) return;
+    if (!MAYBE_DURATION.test(text)) return;
     const durations = findDurations(text);
     if (durations.length === 0) return;
     let blockText = blockTexts.get(block);
