@@ -99,22 +99,16 @@ function collect(doc: Document, title: string): Found[] {
   if (!body) return [];
   const found: Found[] = [];
   const blockTexts = new Map<Element, string>();
-  // In document order, leaving out whole the subtrees that hold no steps (one look per element).
-  const walk = (parent: Element, block: Element): void => {
-    for (let child = parent.firstChild; child; child = child.nextSibling) {
-      if (child.nodeType === Node.ELEMENT_NODE) {
-        const el = child as Element;
-        if (!skipped(el)) walk(el, BLOCK_TAGS.has(el.tagName) ? el : block);
-      } else if (child.nodeType === Node.TEXT_NODE) {
-        visit(child as Text, block);
-      }
-    }
-  };
-  const visit = (node: Text, block: Element): void => {
+  // The text nodes in document order, walked natively (no call back into script per element);
+  // only those that may hold a duration look at the elements around them.
+  const texts = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
     const text = node.data;
-    if (!MAYBE_DURATION.test(text)) return;
+    if (!MAYBE_DURATION.test(text)) continue;
+    const block = stepBlock(node, body);
+    if (!block) continue;
     const durations = findDurations(text);
-    if (durations.length === 0) return;
+    if (durations.length === 0) continue;
     let blockText = blockTexts.get(block);
     if (blockText === undefined) blockTexts.set(block, (blockText = block.textContent ?? ''));
     for (const d of durations) {
@@ -131,9 +125,18 @@ function collect(doc: Document, title: string): Found[] {
         },
       });
     }
-  };
-  walk(body, body);
+  }
   return found;
+}
+
+/** The closest block around a text (the body at most), or null where an element on the way holds no steps. */
+function stepBlock(node: Text, body: Element): Element | null {
+  let block: Element | null = null;
+  for (let el = node.parentElement; el && el !== body; el = el.parentElement) {
+    if (skipped(el)) return null;
+    block ??= BLOCK_TAGS.has(el.tagName) ? el : null;
+  }
+  return block ?? body;
 }
 
 /**
