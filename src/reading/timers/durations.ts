@@ -432,15 +432,15 @@ const TIME_LABELS: ReadonlySet<string> = new Set([
   ...ENGLISH_KINDS.flatMap((k) => [k, `${k} time`]),
 ]);
 
-const LABEL_STRETCH = 200;
+const LABEL_STRETCH = 40;
 
 const wordCount = (text: string): number =>
   tokenize(foldForMatching(text)).reduce((n, t) => (t.kind === 'word' ? n + 1 : n), 0);
 
 /** Whether what surrounds a duration in its element is only a time label (see `TIME_LABELS`). */
 export function isTimeLabel(rest: string): boolean {
-  // The rest may be a whole page's text: five words in its first stretch already say no (all but
-  // the stretch's last token read as in the whole text).
+  // The rest is mostly a step's words (or a whole page's text): five words in its first stretch
+  // already say no, and all but the stretch's last token or two read as in the whole text.
   if (rest.length > LABEL_STRETCH && wordCount(rest.slice(0, LABEL_STRETCH)) > 4) return false;
   const words = tokenize(foldForMatching(rest))
     .filter((t) => t.kind === 'word')
