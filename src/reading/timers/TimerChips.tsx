@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { fillMessage } from '@/lib/messages/messages';
 import { useMessages } from '@/lib/messages/MessagesContext';
-import { clockText } from './durationTimers';
+import { clockText } from './clockText';
 import type { TimerService } from './timerService';
 import { leftMs, type KitchenTimer } from './timerStore';
 import './timerChips.css';

@@ -1,7 +1,10 @@
 import { fillMessage, MESSAGES, type Messages } from '@/lib/messages/messages';
 import type { PageOverlay } from '../pageOverlay';
+import { clockText } from './clockText';
 import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
 import { findDurations, isTimeLabel } from './durations';
+
+export { clockText };
 
 /** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
 const SKIPPED_TAGS: ReadonlySet<string> = new Set(
@@ -58,15 +61,6 @@ export function durationText(seconds: number, t: Messages): string {
   return form(seconds, t.durationSecond, t.durationSeconds);
 }
 
-/** A time as a clock shows it: "9:05", "1:02:03". */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.ceil(seconds));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const rest = String(s % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${rest}` : `${m}:${rest}`;
-}
-
 /** The accessible name of a duration's button. */
 export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
   const duration = durationText(seconds, t);
@@ -79,7 +73,9 @@ export function startLabel(seconds: number, upperSeconds: number | undefined, t:
 
 /** The timer's name: the recipe's title, then the step's first words. */
 export function timerName(title: string, step: string): string {
-  const words = step.replace(/\s+/g, ' ').trim().split(' ');
+  // Only the words it needs: a step's block may be a whole page's text.
+  const words: string[] = [];
+  for (const m of step.matchAll(/\S+/g)) if (words.push(m[0]) > NAME_WORDS) break;
   const start = words
     .slice(0, NAME_WORDS)
     .join(' ')
@@ -87,6 +83,9 @@ export function timerName(title: string, step: string): string {
   const name = words.length > NAME_WORDS ? `${start}…` : start;
   return title ? `${title}: ${name}` : name;
 }
+
+/** Every duration has a digit or a unit spelled out; most text nodes have neither. */
+const MAYBE_DURATION = /\d|[½¼¾]|hora|hour|minut|segund|second/i;
 
 interface Found {
   readonly node: Text;
@@ -100,23 +99,16 @@ function collect(doc: Document, title: string): Found[] {
   if (!body) return [];
   const found: Found[] = [];
   const blockTexts = new Map<Element, string>();
-  // In document order, leaving out whole the subtrees that hold no steps (one look per element).
-  const walk = (parent: Element, block: Element): void => {
-    for (let child = parent.firstChild; child; child = child.nextSibling) {
-      if (child.nodeType === Node.ELEMENT_NODE) {
-        const el = child as Element;
-        if (!skipped(el)) walk(el, BLOCK_TAGS.has(el.tagName) ? el : block);
-      } else if (child.nodeType === Node.TEXT_NODE) {
-        visit(child as Text, block);
-      }
-    }
-  };
-  const visit = (node: Text, block: Element): void => {
+  // The text nodes in document order, walked natively (no call back into script per element);
+  // only those that may hold a duration look at the elements around them.
+  const texts = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
     const text = node.data;
-    // Every duration has a digit or a unit spelled out; most text nodes have neither.
-    if (!/\d|[½¼¾]|hora|hour|minut|segund|second/i.test(text)) return;
+    if (!MAYBE_DURATION.test(text)) continue;
+    const block = stepBlock(node, body);
+    if (!block) continue;
     const durations = findDurations(text);
-    if (durations.length === 0) return;
+    if (durations.length === 0) continue;
     let blockText = blockTexts.get(block);
     if (blockText === undefined) blockTexts.set(block, (blockText = block.textContent ?? ''));
     for (const d of durations) {
@@ -133,9 +125,18 @@ function collect(doc: Document, title: string): Found[] {
         },
       });
     }
-  };
-  walk(body, body);
+  }
   return found;
+}
+
+/** The closest block around a text (the body at most), or null where an element on the way holds no steps. */
+function stepBlock(node: Text, body: Element): Element | null {
+  let block: Element | null = null;
+  for (let el = node.parentElement; el && el !== body; el = el.parentElement) {
+    if (skipped(el)) return null;
+    block ??= BLOCK_TAGS.has(el.tagName) ? el : null;
+  }
+  return block ?? body;
 }
 
 /**

@@ -370,14 +370,20 @@ const MAX_SECONDS = 24 * 3600;
 const plausible = (s: number | undefined): boolean => s === undefined || (s >= 1 && s <= MAX_SECONDS);
 
 /**
+ * What each unit word holds (`SECOND_WORDS`, `MINUTE_WORDS`, `HOUR_WORDS`, and so the fixed
+ * phrases): a bare "h" is a word of its own, no letter after it.
+ */
+const UNIT_HINT = /se[gc]|min|ho[ru]|hr|h(?![a-z])/;
+
+/**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
  * "15 minutos", "5 min", "media hora", "1 hora", "hora y media", "un par de minutos", "de 5 a 10
  * minutos" (lower bound, upper kept), "30 segundos". Stated times ("en menos de una hora") are not.
  */
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
-  // Every unit has an h, an m or an s: a text without any is done at once.
-  if (!folded.includes('h') && !folded.includes('m') && !folded.includes('s')) return [];
+  // Every duration has a unit word or a phrase naming one: most texts (an ingredient line) have none.
+  if (!UNIT_HINT.test(folded)) return [];
   const t = tokenize(folded);
   const found: DurationMatch[] = [];
   for (let i = 0; i < t.length; i++) {
@@ -426,8 +432,16 @@ const TIME_LABELS: ReadonlySet<string> = new Set([
   ...ENGLISH_KINDS.flatMap((k) => [k, `${k} time`]),
 ]);
 
+const LABEL_STRETCH = 40;
+
+const wordCount = (text: string): number =>
+  tokenize(foldForMatching(text)).reduce((n, t) => (t.kind === 'word' ? n + 1 : n), 0);
+
 /** Whether what surrounds a duration in its element is only a time label (see `TIME_LABELS`). */
 export function isTimeLabel(rest: string): boolean {
+  // The rest is mostly a step's words (or a whole page's text): five words in its first stretch
+  // already say no, and all but the stretch's last token or two read as in the whole text.
+  if (rest.length > LABEL_STRETCH && wordCount(rest.slice(0, LABEL_STRETCH)) > 4) return false;
   const words = tokenize(foldForMatching(rest))
     .filter((t) => t.kind === 'word')
     .map((t) => t.text);
