@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Activity, ActivityEntry } from '@/model/activity';
 import { entryForScreen } from '@/model/activity';
 import { useConfig } from '@/model/config/ConfigContext';
@@ -57,7 +57,9 @@ export function LateScreen<M>({
       live = false;
     };
   }, [module, loaded, failed]);
-  useEffect(() => {
+  // Listening from before the failure is painted: a network back the moment the message shows is
+  // not missed.
+  useLayoutEffect(() => {
     if (!failed) return;
     const handle = connectivity.addOnlineListener(() => setFailed(false));
     return () => handle.remove();
