@@ -141,3 +141,18 @@ export class KeptList<E extends KeptEntry> {
       .catch((error: unknown) => debugPrint(`Could not store ${this.key}: ${errorText(error)}`));
   }
 }
+
+/** The rules of a list of recipe screens: entries read leniently, only recipes kept, `limit` at most. */
+export function recipeListRules(
+  isRecipe: (address: string) => boolean,
+  limit: number,
+): KeptListRules<KeptEntry> {
+  return {
+    parse: (raw) => {
+      const entry = readKeptEntry(raw);
+      return entry && { address: entry.address, at: entry.at };
+    },
+    keep: (entry) => isRecipe(entry.address),
+    limit,
+  };
+}

@@ -1,6 +1,6 @@
 import { PreferenceKey, type PreferenceStore } from '@/model/preferences';
 import type { Clock } from '@/platform/clock';
-import { KeptList, readKeptEntry, type KeptEntry, type KeptListRules } from './keptList';
+import { KeptList, recipeListRules, type KeptEntry, type KeptListRules } from './keptList';
 
 /** How many recently opened recipe screens are kept (and shown). */
 export const RECENT_LIMIT = 10;
@@ -9,14 +9,7 @@ export const RECENT_LIMIT = 10;
 export type RecentRecipe = KeptEntry;
 
 export function recentRules(isRecipe: (address: string) => boolean): KeptListRules<RecentRecipe> {
-  return {
-    parse: (raw) => {
-      const entry = readKeptEntry(raw);
-      return entry && { address: entry.address, at: entry.at };
-    },
-    keep: (entry) => isRecipe(entry.address),
-    limit: RECENT_LIMIT,
-  };
+  return recipeListRules(isRecipe, RECENT_LIMIT);
 }
 
 /** The last recipe screens opened, newest first, each once. */

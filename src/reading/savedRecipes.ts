@@ -1,6 +1,6 @@
 import { PreferenceKey, type PreferenceStore } from '@/model/preferences';
 import type { Clock } from '@/platform/clock';
-import { KeptList, readKeptEntry, type KeptEntry, type KeptListRules } from './keptList';
+import { KeptList, recipeListRules, type KeptEntry, type KeptListRules } from './keptList';
 
 /** How many saved recipes are kept; the search bar shows the newest `SAVED_SHOWN`. */
 export const SAVED_LIMIT = 200;
@@ -10,14 +10,7 @@ export const SAVED_SHOWN = 20;
 export type SavedRecipe = KeptEntry;
 
 export function savedRules(isRecipe: (address: string) => boolean): KeptListRules<SavedRecipe> {
-  return {
-    parse: (raw) => {
-      const entry = readKeptEntry(raw);
-      return entry && { address: entry.address, at: entry.at };
-    },
-    keep: (entry) => isRecipe(entry.address),
-    limit: SAVED_LIMIT,
-  };
+  return recipeListRules(isRecipe, SAVED_LIMIT);
 }
 
 /**
