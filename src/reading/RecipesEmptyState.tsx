@@ -1,6 +1,7 @@
 import {
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -49,7 +50,14 @@ const rowTitle = (title: string): string => {
  * Delete), and the recent list emptied. Plain elements: it is drawn as the bar opens, and the
  * toolkit's list rows cost several times as much to draw.
  */
-export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
+export function RecipesEmptyState({
+  form,
+  focusField,
+}: {
+  form: 'list' | 'sliver';
+  /** Where focus goes when the row that had it is taken out and no recent row is left. */
+  focusField?: () => void;
+}) {
   const reading = useReading();
   const config = useConfig();
   const t = useMessages();
@@ -59,9 +67,33 @@ export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
   const recentRows = useMemo(() => rowsOf(config, recent.entries), [config, recent]);
   const savedId = useId();
   const recentId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  // A row taken out from the keyboard (Delete, or its own remove button) hands focus on to the
+  // row that takes its place, else the one above, else the field, rather than to the page body.
+  const focusAfterRemoval = useRef<{ removed: string; next: string | null } | null>(null);
+  useLayoutEffect(() => {
+    const pending = focusAfterRemoval.current;
+    if (!pending || recentRows.some((row) => row.address === pending.removed)) return;
+    focusAfterRemoval.current = null;
+    const row = pending.next
+      ? root.current?.querySelector<HTMLElement>(
+          `[data-recent-address="${CSS.escape(pending.next)}"] .recipes-empty-open`,
+        )
+      : null;
+    if (row) row.focus();
+    else focusField?.();
+  }, [recentRows, focusField]);
   if (!reading) return null;
+  const removeRecent = (address: string, fromFocus: boolean) => {
+    if (fromFocus) {
+      const at = recentRows.findIndex((row) => row.address === address);
+      const after = recentRows[at + 1] ?? recentRows[at - 1];
+      focusAfterRemoval.current = { removed: address, next: after?.address ?? null };
+    }
+    void reading.recent.remove(address);
+  };
   return (
-    <div className="recipes-empty" data-search-empty-state={form}>
+    <div ref={root} className="recipes-empty" data-search-empty-state={form}>
       {savedRows.length > 0 && (
         <>
           <div className="recipes-empty-head">
@@ -86,17 +118,24 @@ export function RecipesEmptyState({ form }: { form: 'list' | 'sliver' }) {
           </div>
           <ul className="recipes-empty-list" aria-labelledby={recentId}>
             {recentRows.map((row) => (
-              <li key={row.address} className="recipes-empty-row" data-form={form}>
+              <li
+                key={row.address}
+                className="recipes-empty-row"
+                data-form={form}
+                data-recent-address={row.address}
+              >
                 <RecipeRow
                   row={row}
                   reading={reading}
-                  onRemove={() => void reading.recent.remove(row.address)}
+                  onRemove={(fromFocus) => removeRecent(row.address, fromFocus)}
                 />
                 <button
                   type="button"
                   className="recipes-empty-remove"
                   aria-label={`${t.removeFromRecent}: ${rowTitle(shownTitle(row.activity, t))}`}
-                  onClick={() => void reading.recent.remove(row.address)}
+                  onClick={(event) =>
+                    removeRecent(row.address, event.currentTarget === document.activeElement)
+                  }
                 >
                   <ShellIcon name="close" size={24} />
                 </button>
@@ -125,7 +164,8 @@ function RecipeRow({
 }: {
   row: RecipeAtAddress;
   reading: Reading;
-  onRemove?: () => void;
+  /** `fromFocus`: taken out from the keyboard, so focus must go on somewhere. */
+  onRemove?: (fromFocus: boolean) => void;
 }) {
   const nav = useNavigator();
   const { navigation } = useServices();
@@ -151,7 +191,7 @@ function RecipeRow({
       const timer = setTimeout(() => {
         press.current = null;
         held.current = true;
-        onRemove();
+        onRemove(false);
       }, LONG_PRESS_MS);
       press.current = { timer, x: event.clientX, y: event.clientY };
     },
@@ -165,12 +205,12 @@ function RecipeRow({
       event.preventDefault();
       cancel();
       held.current = true;
-      onRemove();
+      onRemove(false);
     },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === 'Delete' || event.key === 'Backspace') {
         event.preventDefault();
-        onRemove();
+        onRemove(true);
       }
     },
   };

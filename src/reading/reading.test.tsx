@@ -72,6 +72,35 @@ describe('the empty search bar', () => {
     expect(screen.getByRole('list', { name: 'Saved' })).toBeInTheDocument();
   });
 
+  it('hands focus on from a row taken out by the keyboard: to the next row, the one above, then the field', async () => {
+    const C = '#/receta/custompage_1619037374_3a75289c77';
+    const { services } = renderDashboard({ [PreferenceKey.readingRecent]: list([A, B, C]) });
+    openSearch();
+    const recent = await screen.findByRole('list', { name: 'Recent' });
+    const rows = () => within(recent).getAllByRole('button', { name: (n) => !n.startsWith('Remove') });
+    const titles = rows().map((b) => b.textContent);
+    const recentNow = () => services.reading.current!.recent.getSnapshot().entries.length;
+
+    // The middle row by Delete: the row below takes its place.
+    rows()[1]!.focus();
+    await userEvent.keyboard('{Delete}');
+    await waitFor(() => expect(recentNow()).toBe(2));
+    expect(document.activeElement?.textContent).toBe(titles[2]);
+
+    // The last row by its own button: the row above.
+    within(recent)
+      .getByRole('button', { name: `Remove from recent: ${titles[2]}` })
+      .focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(recentNow()).toBe(1));
+    expect(document.activeElement?.textContent).toBe(titles[0]);
+
+    // The only row left: the search field.
+    await userEvent.keyboard('{Delete}');
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Recent' })).toBeNull());
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('Search'));
+  });
+
   it('empties the recent list at once', async () => {
     renderDashboard({ [PreferenceKey.readingRecent]: list([A, B]) });
     openSearch();

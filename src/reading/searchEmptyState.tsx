@@ -59,7 +59,7 @@ export function useSearchEmptyStateShown(barOpen: boolean): boolean {
 }
 
 /** The saved and recent recipes of an open search bar with nothing typed, once their code is in. */
-export function SearchEmptyState({ form }: { form: 'list' | 'sliver' }) {
+export function SearchEmptyState({ form, focusField }: { form: 'list' | 'sliver'; focusField?: () => void }) {
   const View = useSyncExternalStore(subscribeView, currentView, currentView);
-  return View ? <View form={form} /> : null;
+  return View ? <View form={form} focusField={focusField} /> : null;
 }

@@ -5,6 +5,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
   memo,
+  useCallback,
   useDeferredValue,
   useSyncExternalStore,
   useEffect,
@@ -92,6 +93,7 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
   // The rows go on from the search field: the arrows walk them (up from the first goes back to
   // the field), Escape closes the bar as it does from the field.
   const { toggle, resultsId } = useSearchFrame();
+  const focusField = useCallback(() => toggle.focusHandle.current?.focus(), [toggle]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && toggle.isOpen) {
       event.preventDefault();
@@ -124,7 +126,7 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <ResultsBody state={state} sliver={sliver} />
+      <ResultsBody state={state} sliver={sliver} focusField={focusField} />
     </Box>
   );
 }
@@ -133,7 +135,15 @@ interface ProgressIndicators {
   readonly Linear: typeof LinearComponent;
 }
 
-const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
+const ResultsBody = memo(function ResultsBody({
+  state,
+  sliver,
+  focusField,
+}: {
+  state: SearchState;
+  sliver: boolean;
+  focusField: () => void;
+}) {
   // Drawn directly once their code is in: a lazy component shown for the first time holds back
   // its boundary's content for a while after its fallback.
   const SearchResultRow = useSyncExternalStore(subscribeLateCode, currentResultRow, currentResultRow);
@@ -167,7 +177,9 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
     );
   }
   // Nothing typed: the saved and recent recipes, when the frame shows them.
-  if (state.kind === 'idle') return <SearchEmptyState form={sliver ? 'sliver' : 'list'} />;
+  if (state.kind === 'idle') {
+    return <SearchEmptyState form={sliver ? 'sliver' : 'list'} focusField={focusField} />;
+  }
   if (state.kind !== 'active') return null;
   const lead = state.loading ? (
     LinearProgress ? (
