@@ -59,6 +59,15 @@ describe('StaggeredGrid strip mount window', () => {
     act(() => report([{ index: 1, isIntersecting: false, size }]));
     expect(screen.getAllByRole('button')).toHaveLength(left);
   });
+
+  it('mounts the next card the moment the focus reaches the one before it', () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    render(<Grid active />);
+    act(() => report([{ index: 2, isIntersecting: false, size: 120 }]));
+    expect(screen.queryByRole('button', { name: 'k2' })).toBeNull();
+    act(() => screen.getByRole('button', { name: 'k1' }).focus());
+    expect(screen.getByRole('button', { name: 'k2' })).toBeInTheDocument();
+  });
 });
 
 describe('StaggeredGrid windowed rows (vertical)', () => {

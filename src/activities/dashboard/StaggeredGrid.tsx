@@ -141,8 +141,8 @@ function WindowedGrid<T extends GridItem>({
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     // The cell the focus went to keeps a row mounted on either side, so Tab and Shift-Tab find
     // the next card in the page however fast they come.
-    const row = focusedRow(gridRef.current, event.target, rowStarts);
-    if (row !== null) win.around(row);
+    const index = focusedIndex(gridRef.current, event.target);
+    if (index !== null) win.around(rowOf(rowStarts, index));
   };
 
   const style = { '--staggered-cell': cellSize } as CSSProperties;
@@ -186,16 +186,12 @@ function Spacer({ length }: { length: string }) {
   return <div className="staggered-spacer" aria-hidden style={{ height: length }} />;
 }
 
-/** The grid row of the grid's cell that holds `target`, or null when it is in none. */
-function focusedRow(
-  grid: HTMLElement | null,
-  target: EventTarget,
-  rowStarts: readonly number[],
-): number | null {
+/** The index of the grid's own cell that holds `target`, or null when it is in none. */
+function focusedIndex(grid: HTMLElement | null, target: EventTarget): number | null {
   let node = target instanceof Element ? target : null;
   while (node && node.parentElement !== grid) node = node.parentElement;
   const index = node instanceof HTMLElement ? Number(node.dataset.index) : Number.NaN;
-  return Number.isInteger(index) ? rowOf(rowStarts, index) : null;
+  return Number.isInteger(index) ? index : null;
 }
 
 /** The first rows, the same everywhere, so a first frame drawn at build time matches the live one. */
@@ -334,10 +330,20 @@ function StripGrid<T extends GridItem>({
   className,
 }: StaggeredGridProps<T>) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const mounted = useMountWindow(items.length, axis, scrollRoot ?? null, gridRef, active);
+  const [mounted, mount] = useMountWindow(items.length, axis, scrollRoot ?? null, gridRef, active);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    // As in the vertical grid: the focused card's neighbours are there for the next Tab.
+    const index = focusedIndex(gridRef.current, event.target);
+    if (index !== null) mount([index - 1, index + 1].filter((i) => i >= 0 && i < items.length));
+  };
   const style = { '--staggered-cell': cellSize } as CSSProperties;
   return (
-    <div ref={gridRef} className={`staggered-grid staggered-grid-${axis} ${className ?? ''}`} style={style}>
+    <div
+      ref={gridRef}
+      className={`staggered-grid staggered-grid-${axis} ${className ?? ''}`}
+      style={style}
+      onFocus={onFocus}
+    >
       {items.map((item, index) => (
         <div key={item.key} data-index={index} {...cellProps(item, axis)}>
           {mounted.has(index) ? renderItem(item, index) : null}
@@ -354,7 +360,7 @@ function useMountWindow(
   root: RefObject<HTMLElement | null> | null,
   grid: RefObject<HTMLDivElement | null>,
   active: boolean,
-): ReadonlySet<number> {
+): [ReadonlySet<number>, (indices: readonly number[]) => void] {
   // The same first set everywhere, so a first frame drawn at build time matches the live one.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => range(Math.min(count, EAGER_COUNT)));
   const activeRef = useRef(active);
@@ -399,7 +405,14 @@ function useMountWindow(
     return () => observer.disconnect();
   }, [count, axis, root, grid]);
 
-  return mounted;
+  const mount = useCallback(
+    (indices: readonly number[]) =>
+      setMounted((previous) =>
+        indices.every((i) => previous.has(i)) ? previous : new Set([...previous, ...indices]),
+      ),
+    [],
+  );
+  return [mounted, mount];
 }
 
 const range = (n: number): ReadonlySet<number> => new Set(Array.from({ length: n }, (_, i) => i));
