@@ -222,11 +222,25 @@ describe('StaggeredGrid windowed rows (vertical)', () => {
     expect(mounted()[0]).toBe('c4');
   });
 
-  it('mounts the next row the moment the focus reaches the last one', () => {
-    render(<Windowed />);
-    const last = screen.getByRole('button', { name: 'c7' });
-    act(() => last.focus());
-    expect(mounted()).toEqual(keys(0, 9));
+  it.each([
+    ['cards on every row: the rows within 1.5 views of it', cards],
+    // Rows with nothing to focus (titles, say) between the focused card and the next one.
+    [
+      'rows of titles below it: the card after them',
+      [
+        ...cards.slice(0, 8),
+        ...Array.from({ length: 8 }, (_, i): GridItem => ({
+          key: `t${i}`,
+          tile: { columnSpan: 3, rowSpan: null },
+          estimate: { cells: 0, px: 50 },
+        })),
+        ...cards.slice(8),
+      ],
+    ],
+  ])('the focus on the last card in the page brings in %s at once', (_name, items) => {
+    render(<Windowed items={items} />);
+    act(() => screen.getByRole('button', { name: 'c7' }).focus());
+    expect(screen.getByRole('button', { name: 'c8' })).toBeInTheDocument();
   });
 
   it('has every row without observers (a test DOM, an old engine)', () => {

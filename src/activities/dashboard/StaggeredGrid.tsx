@@ -220,6 +220,8 @@ function useRowWindow(
   const activeRef = useRef(active);
   const rowsRef = useRef(rows);
   const read = useRef<() => void>(() => {});
+  // The rows' offsets and the view's height as laid out now; null while the grid is not displayed.
+  const geometry = useRef<() => { offsets: number[]; viewport: number } | null>(() => null);
   useLayoutEffect(() => {
     activeRef.current = active;
     rowsRef.current = rows;
@@ -235,13 +237,18 @@ function useRowWindow(
       return;
     }
     let frame = 0;
+    const laidOut = () => {
+      const viewport = rootEl.clientHeight;
+      const width = gridEl.clientWidth;
+      if (viewport === 0 || width === 0) return null;
+      return { offsets: rowOffsets(rowsRef.current, width / GRID_COLUMNS), viewport };
+    };
     const update = () => {
       frame = 0;
       if (!activeRef.current) return;
-      const viewport = rootEl.clientHeight;
-      const width = gridEl.clientWidth;
-      if (viewport === 0 || width === 0) return;
-      const offsets = rowOffsets(rowsRef.current, width / GRID_COLUMNS);
+      const layout = laidOut();
+      if (!layout) return;
+      const { offsets, viewport } = layout;
       const top = rootEl.getBoundingClientRect().top - gridEl.getBoundingClientRect().top;
       const next = rowsNear(offsets, top, top + viewport, viewport * WINDOW_MARGIN);
       setWin((w) => (w.first === next.first && w.end === next.end ? w : next));
@@ -250,12 +257,14 @@ function useRowWindow(
       if (frame === 0) frame = requestAnimationFrame(update);
     };
     read.current = schedule;
+    geometry.current = laidOut;
     schedule();
     rootEl.addEventListener('scroll', schedule, { passive: true });
     const resized = new ResizeObserver(schedule);
     resized.observe(rootEl);
     return () => {
       read.current = () => {};
+      geometry.current = () => null;
       if (frame !== 0) cancelAnimationFrame(frame);
       rootEl.removeEventListener('scroll', schedule);
       resized.disconnect();
@@ -271,9 +280,20 @@ function useRowWindow(
   return {
     ...win,
     around(row) {
+      // The rows near the focused one, as if it were in view (the browser is about to scroll it
+      // there): the next Tab stop is in the page however many rows without one lie between.
+      const layout = geometry.current();
+      const near = layout
+        ? rowsNear(
+            layout.offsets,
+            layout.offsets[row]!,
+            layout.offsets[row + 1]!,
+            layout.viewport * WINDOW_MARGIN,
+          )
+        : { first: Math.max(0, row - 1), end: Math.min(rowCount, row + 2) };
       setWin((w) => {
-        const first = Math.min(w.first, Math.max(0, row - 1));
-        const end = Math.max(w.end, Math.min(rowCount, row + 2));
+        const first = Math.min(w.first, near.first);
+        const end = Math.max(w.end, near.end);
         return first === w.first && end === w.end ? w : { first, end };
       });
     },
