@@ -30,7 +30,8 @@ const ONLY = new Set(
 );
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
-const BENCH_DIR = 'dist-bench';
+// --bench-dir=<folder> likewise for the benchmark entry (the scale and search loads).
+const BENCH_DIR = typeof args['bench-dir'] === 'string' ? args['bench-dir'] : 'dist-bench';
 // The stock React + MUI shell drawing the same dashboard (bench/shell/), the reference for JS execution.
 const SHELL_DIR = 'dist-shell';
 // --locale=es-MX measures a phone set to Spanish (the runtime's texts written over the first frame).

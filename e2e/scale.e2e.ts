@@ -1,5 +1,5 @@
 // The app with generated configurations far larger than its own: it accepts them, the drawer
-// reaches any page, and the dashboard mounts only what is near the screen. And the app's own
+// reaches any page, and the dashboard has only what is near the screen in the page. And the app's own
 // first frame, drawn at build time: there before any script, and taken over by the app in place.
 //
 // Runs against the benchmark entry built into <BUILD_OUT_DIR>/bench/
@@ -79,7 +79,7 @@ test('a 1,000-page configuration starts, and the drawer opens a page far down it
   expect(errors).toEqual([]);
 });
 
-test('a dashboard of thousands of elements keeps only a few mounted, and scrolling to its end mounts the last', async ({
+test('a dashboard of thousands of elements keeps only a few mounted, and scrolling to its end shows the last', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -89,22 +89,60 @@ test('a dashboard of thousands of elements keeps only a few mounted, and scrolli
   await expect(dashboard(page)).toBeVisible({ timeout: 30_000 });
   await expect(dashboard(page).locator('img').first()).toBeVisible({ timeout: 30_000 });
 
-  // Cards mount their picture and caption; only those near the screen are there.
-  const mounted = () => page.evaluate(() => document.querySelectorAll('section:not([hidden]) img').length);
-  expect(await mounted()).toBeLessThan(60);
+  // Only the grid rows near the screen are in the page, each saying where it stands in the list.
+  const inPage = () =>
+    page.evaluate(() => ({
+      cards: document.querySelectorAll('section:not([hidden]) img').length,
+      elements: document.querySelectorAll('section:not([hidden]) *').length,
+    }));
+  const bounded = (n: { cards: number; elements: number }) => {
+    expect(n.cards).toBeLessThan(60);
+    expect(n.elements).toBeLessThan(1000);
+  };
+  bounded(await inPage());
+  const grid = dashboard(page).locator('.staggered-grid-vertical');
+  await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '6000');
 
   const last = dashboard(page).getByText(/ 5000$/);
   await expect(last).toHaveCount(0);
   await markScroller(page);
-  // Element sizes below the screen are estimates until they mount, so the end moves as we go.
-  await expect(async () => {
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-test-scroller]')!;
-      el.scrollTop = el.scrollHeight;
+  // The rows out of the page keep their place, so the end a person scrolls to is the end.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-test-scroller]')!;
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(last).toBeInViewport();
+  await expect(grid.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '6000');
+  bounded(await inPage());
+  expect(errors).toEqual([]);
+});
+
+test('with a long dashboard, Tab goes through every card in order down to the last', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  // 100 pages: 120 elements, ten carousels of five; far more than the rows first in the page.
+  await page.goto('bench/?activities=100');
+  await expect(dashboard(page).locator('img').first()).toBeVisible({ timeout: 30_000 });
+  const grid = dashboard(page).locator('.staggered-grid-vertical');
+  await grid.getByRole('button').first().focus();
+  const seen: Array<{ name: string; inCarousel: boolean }> = [];
+  for (let i = 0; i < 200; i++) {
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      const inGrid = el?.closest('.staggered-grid-vertical') != null;
+      return inGrid
+        ? { name: el!.getAttribute('aria-label') ?? '', inCarousel: el!.closest('.carousel') != null }
+        : null;
     });
-    await expect(last).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 60_000 });
-  expect(await mounted()).toBeLessThan(60);
+    if (!focused) break;
+    seen.push(focused);
+    await page.keyboard.press('Tab');
+  }
+  // The grid's own cards, 1 to 100, each once and in list order; five in each carousel before them.
+  const cards = seen.filter((s) => !s.inCarousel).map((s) => Number(/ (\d+)$/.exec(s.name)?.[1]));
+  expect(cards).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  expect(seen.filter((s) => s.inCarousel)).toHaveLength(50);
+  await expect(grid.getByRole('button', { name: / 100$/ }).first()).toBeInViewport();
   expect(errors).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import type { TextStyle, TextStyleName, ThemeRecord } from '@/model/theme/types'
 import { useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorView';
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+import type { Extent } from './gridWindow';
 import { cardStep, scrollEnds, watchMouseDrag } from './carouselControls';
 import { ShellIcon } from '@/model/theme/icons';
 import { useMessages } from '@/lib/messages/MessagesContext';
@@ -30,15 +31,15 @@ const PICTURE_HEIGHT = 533;
 /** A carousel is 2.82 cells of its width tall (0.94 W); its own cells are a third of that. */
 export const CAROUSEL_HEIGHT_FACTOR = 0.94;
 
-/** Placeholder extents of fit elements before they were drawn (cells of the dashboard grid). */
-export function estimateFor(element: DashboardElement): string {
+/** Extents of fit elements before they were drawn, in cells of the dashboard grid. */
+export function estimateFor(element: DashboardElement): Extent {
   switch (element.kind) {
     case 'carouselGroup':
-      return `calc(var(--staggered-cell) * ${3 * CAROUSEL_HEIGHT_FACTOR})`;
+      return { cells: 3 * CAROUSEL_HEIGHT_FACTOR, px: 0 };
     case 'groupTitle':
-      return '80px';
+      return { cells: 0, px: 80 };
     case 'activityCard':
-      return 'var(--staggered-cell)';
+      return { cells: 1, px: 0 };
   }
 }
 
@@ -143,7 +144,7 @@ export function CarouselGroupView({
   theme: ThemeRecord;
 }) {
   const [items] = useState(() =>
-    carouselCards(activities, element).map((card) => ({ ...card, estimate: 'var(--staggered-cell)' })),
+    carouselCards(activities, element).map((card) => ({ ...card, estimate: { cells: 1, px: 0 } })),
   );
   // Covered, the strip keeps its cards: the one that opened the screen gets the focus back.
   const visible = useRouteVisible();
