@@ -1,6 +1,6 @@
 import { isFramed, narrowFramePolicy } from '@/app/framing';
 import { yieldToMain } from '@/lib/yieldToMain';
-import { holdEarlyTaps } from '@/app/earlyTaps';
+import { holdEarlyTaps, tapOpensPage } from '@/app/earlyTaps';
 import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
@@ -10,11 +10,18 @@ import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 // A tap on the first frame meanwhile is held and answered once the app has taken the page over.
 async function start(): Promise<void> {
   // A tap that early most likely opens a screen: its code is fetched at once, not at first idle.
-  const earlyTaps = holdEarlyTaps(document, () => {
+  const earlyTaps = holdEarlyTaps(document, (tapped) => {
     void import('@/app/start').then(
       (app) => app.preloadRouteScreens(),
       () => {},
     );
+    // A recipe's page is shown only once the reader's kept lists are in (it opens where it was
+    // left), and the page tools are laid over it before its first paint: fetched with the screen
+    // rather than after it, they are in by the time its page comes.
+    if (tapOpensPage(tapped)) {
+      void import('@/reading/reading').catch(() => {});
+      void import('@/reading/pageOverlayHost').catch(() => {});
+    }
   });
   await import('react-dom/client');
   await yieldToMain();

@@ -1,3 +1,4 @@
+import { OPENS_PAGE_ATTRIBUTE } from './cardMarks';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type {
   ActivityCard,
@@ -242,6 +243,7 @@ export function ActivityCardView({
         type="button"
         className="activity-card-tap"
         aria-label={card.title}
+        {...(card.activity.kind === 'customPage' ? { [OPENS_PAGE_ATTRIBUTE]: '' } : {})}
         onClick={() => services.navigation.open(nav, card.activity)}
       >
         <img
