@@ -10,18 +10,13 @@ import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 // A tap on the first frame meanwhile is held and answered once the app has taken the page over.
 async function start(): Promise<void> {
   // A tap that early most likely opens a screen: its code is fetched at once, not at first idle.
+  // On a card that opens a recipe page, so is the code that page waits for.
   const earlyTaps = holdEarlyTaps(document, (tapped) => {
+    const page = tapOpensPage(tapped);
     void import('@/app/start').then(
-      (app) => app.preloadRouteScreens(),
+      (app) => (page ? app.preloadPageScreen() : app.preloadRouteScreens()),
       () => {},
     );
-    // A recipe's page is shown only once the reader's kept lists are in (it opens where it was
-    // left), and the page tools are laid over it before its first paint: fetched with the screen
-    // rather than after it, they are in by the time its page comes.
-    if (tapOpensPage(tapped)) {
-      void import('@/reading/reading').catch(() => {});
-      void import('@/reading/pageOverlayHost').catch(() => {});
-    }
   });
   await import('react-dom/client');
   await yieldToMain();
