@@ -169,6 +169,9 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   const screen = dashboard(page);
   const scroller = screen.locator('.dashboard-scroll');
   await expect(scroller).toBeVisible();
+  // Visible is not yet scrollable: on a busy machine the frame's grid can still be shorter than
+  // the screen then, and a scroll at that moment is lost.
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   const offset = await scroller.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(100);
