@@ -1,4 +1,3 @@
-import { OPENS_PAGE_ATTRIBUTE } from './cardMarks';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type {
   ActivityCard,
@@ -17,6 +16,7 @@ import { useNavigator, useRouteVisible } from '@/navigation/navigator/NavigatorV
 import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { cardStep, scrollEnds, watchMouseDrag } from './carouselControls';
+import { OPENS_PAGE_ATTRIBUTE } from './cardMarks';
 import { ShellIcon } from '@/model/theme/icons';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
