@@ -169,6 +169,9 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   const screen = dashboard(page);
   const scroller = screen.locator('.dashboard-scroll');
   await expect(scroller).toBeVisible();
+  // Visible is not yet scrollable: on a busy machine the frame's grid can still be shorter than
+  // the screen then, and a scroll at that moment is lost.
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   const offset = await scroller.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(100);
@@ -188,6 +191,83 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   await recipe.getByRole('button', { name: 'Back' }).click();
   await expect(recipe).toHaveCount(0);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+/**
+ * Holds the app's own start-up slice back (the entry script, which holds taps, still runs), and
+ * answers a function that lets it go. Resolves once the entry holds taps: it narrows the frame
+ * policy with a policy of its own just before.
+ */
+async function holdAppSlice(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length > 1,
+  );
+  return release;
+}
+
+const READER_CODE = /\/assets\/(reading|pageOverlayHost)-[^/]*\.js$/;
+const PAGE_DOCUMENT = /\/downloaded_assets\/[^/]+\/[^/]+\.html$/;
+
+test('a tap on a card before the app is up opens its recipe once, its page fetched once, after the code it waits for', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const release = await holdAppSlice(page);
+  await dashboard(page).getByRole('button', { name: 'Sopa de pollo con napoles', exact: true }).click();
+  release();
+
+  const recipes = page.locator('section[data-route^="/custompage_"]');
+  await expect(recipes).toHaveCount(1);
+  await expect(recipes).toHaveAttribute('data-route', '/custompage_1619029141_e630082d6d');
+  await expect(
+    recipes
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('heading', { name: 'Sopa de pollo con napoles', level: 1 }),
+  ).toBeVisible();
+  const pages = requests.flatMap((url, i) => (PAGE_DOCUMENT.test(url) ? [{ url, i }] : []));
+  expect(pages.map((p) => p.url)).toEqual([
+    expect.stringMatching(/\/downloaded_assets\/custompage_1619029141_e630082d6d\/index\.html$/),
+  ]);
+  // Fetched ahead with the screen, not asked for by it once its page is on the way.
+  const reader = requests.flatMap((url, i) => (READER_CODE.test(url) ? [i] : []));
+  expect(reader).toHaveLength(2);
+  expect(Math.max(...reader)).toBeLessThan(pages[0]!.i);
+  await recipes.getByRole('button', { name: 'Back' }).click();
+  await expect(recipes).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('a tap on no card before the app is up opens nothing and fetches nothing ahead', async ({ page }) => {
+  // In order: each request, and the moment the app's held slice came in.
+  const log: string[] = [];
+  page.on('request', (request) => log.push(request.url()));
+  page.on('requestfinished', (request) => {
+    if (/\/assets\/start-[^/]*\.js$/.test(request.url())) log.push('app slice in');
+  });
+  const release = await holdAppSlice(page);
+  await dashboard(page).getByText('receta del día', { exact: true }).click();
+  release();
+  // Up once React answers the card's taps.
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[elementtiming="first-card"]')?.closest('button');
+    return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
+  });
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  await expect(dashboard(page)).toBeVisible();
+  // The reader's code comes later, once the dashboard has settled, never with the tap.
+  const reader = log.findIndex((entry) => READER_CODE.test(entry));
+  expect(reader === -1 || reader > log.indexOf('app slice in')).toBe(true);
+  expect(log.indexOf('app slice in')).toBeGreaterThan(-1);
+  expect(log.filter((url) => PAGE_DOCUMENT.test(url))).toEqual([]);
 });
 
 test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({

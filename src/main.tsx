@@ -1,6 +1,6 @@
 import { isFramed, narrowFramePolicy } from '@/app/framing';
 import { yieldToMain } from '@/lib/yieldToMain';
-import { holdEarlyTaps } from '@/app/earlyTaps';
+import { holdEarlyTaps, tapOpensPage } from '@/app/earlyTaps';
 import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
@@ -10,9 +10,11 @@ import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
 // A tap on the first frame meanwhile is held and answered once the app has taken the page over.
 async function start(): Promise<void> {
   // A tap that early most likely opens a screen: its code is fetched at once, not at first idle.
-  const earlyTaps = holdEarlyTaps(document, () => {
+  // On a card that opens a recipe page, so is the code that page waits for.
+  const earlyTaps = holdEarlyTaps(document, (tapped) => {
+    const page = tapOpensPage(tapped);
     void import('@/app/start').then(
-      (app) => app.preloadRouteScreens(),
+      (app) => (page ? app.preloadPageScreen() : app.preloadRouteScreens()),
       () => {},
     );
   });

@@ -1,3 +1,5 @@
+import { OPENS_PAGE_ATTRIBUTE } from '@/activities/dashboard/cardMarks';
+
 /**
  * Taps that land on the first frame (drawn at build time) before the app has taken the page
  * over: no handler is attached yet, so the browser would let them pass unanswered. They are held
@@ -15,10 +17,18 @@ export interface EarlyTaps {
   replay(): void;
 }
 
-/** `onFirstHeld` runs at the first tap held: the place to fetch ahead what that tap will need. */
+/** Whether a held tap landed on a card that opens a recipe page (anywhere inside the card). */
+export function tapOpensPage(target: Element): boolean {
+  return target.closest(`[${OPENS_PAGE_ATTRIBUTE}]`) !== null;
+}
+
+/**
+ * `onFirstHeld` runs at the first tap held, with the element it landed on: the place to fetch
+ * ahead what that tap will need.
+ */
 export function holdEarlyTaps(
   target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
-  onFirstHeld: () => void = () => {},
+  onFirstHeld: (tapped: Element) => void = () => {},
 ): EarlyTaps {
   const held: Element[] = [];
   let replayed = false;
@@ -27,7 +37,7 @@ export function holdEarlyTaps(
     event.stopImmediatePropagation();
     if (!(event.target instanceof Element)) return;
     held.push(event.target);
-    if (held.length === 1) onFirstHeld();
+    if (held.length === 1) onFirstHeld(event.target);
   };
   target.addEventListener('click', hold, true);
   return {

@@ -21,6 +21,18 @@ export function preloadRouteScreens(): void {
   void aboutModule.get().catch(() => {});
 }
 
+/**
+ * For a card tapped before the app is up: the screens, and the code a recipe's page waits for
+ * before it is shown (the reader's kept lists: it opens where it was left) or first painted (the
+ * page tools laid over it). Fetched with the screen rather than by it, they are in by the time
+ * the page's document comes. Not in the start-up code, nor in the page's head.
+ */
+export function preloadPageScreen(): void {
+  preloadRouteScreens();
+  void import('@/reading/reading').catch(() => {});
+  void import('@/reading/pageOverlayHost').catch(() => {});
+}
+
 /** What shows while a screen's code loads: the frame's background, nothing else. */
 function ScreenFallback({ activity }: { activity: Activity }) {
   const config = useConfig();

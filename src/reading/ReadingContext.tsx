@@ -16,8 +16,15 @@ export function useReadingHandle(): ReadingHandle | null {
 const noSubscription = () => () => {};
 const none = () => null;
 
-/** The reader's kept lists once their code is in; null before, or where the tree has none. */
-export function useReading(): Reading | null {
+/**
+ * The reader's kept lists once their code is in; null before, or where the tree has none. With
+ * `watch` false the caller does not need them now: null, and their arrival draws nothing again.
+ */
+export function useReading(watch = true): Reading | null {
   const handle = useContext(ReadingContext);
-  return useSyncExternalStore(handle?.subscribe ?? noSubscription, handle?.getSnapshot ?? none, none);
+  return useSyncExternalStore(
+    (watch ? handle?.subscribe : undefined) ?? noSubscription,
+    (watch ? handle?.getSnapshot : undefined) ?? none,
+    none,
+  );
 }

@@ -41,21 +41,29 @@ function useKept(list: KeptList<KeptEntry> | undefined): KeptSnapshot<KeptEntry>
   return useSyncExternalStore(list?.subscribe ?? noSubscription, list?.getSnapshot ?? none, none);
 }
 
+const noView = () => null;
+
 /**
  * Whether an open search bar with nothing typed shows the saved and recent recipes instead of the
  * screen's content: only when one of the lists has a row and their view's code is in. While
- * `barOpen`, what they need is fetched.
+ * `barOpen`, what they need is fetched. With the bar closed the answer is false and nothing is
+ * watched: a screen body asks this, and the lists' code arriving or a visit being counted (both
+ * come as a recipe opens) would draw the whole body again for an answer that cannot change.
  */
 export function useSearchEmptyStateShown(barOpen: boolean): boolean {
   const handle = useReadingHandle();
-  const reading = useReading();
-  const saved = useKept(reading?.saved);
-  const recent = useKept(reading?.recent);
-  const View = useSyncExternalStore(subscribeView, currentView, currentView);
+  const reading = useReading(barOpen);
+  const saved = useKept(barOpen ? reading?.saved : undefined);
+  const recent = useKept(barOpen ? reading?.recent : undefined);
+  const View = useSyncExternalStore(
+    barOpen ? subscribeView : noSubscription,
+    barOpen ? currentView : noView,
+    noView,
+  );
   useEffect(() => {
     if (barOpen) prepareSearchEmptyState(handle);
   }, [barOpen, handle]);
-  return View !== null && (saved.entries.length > 0 || recent.entries.length > 0);
+  return barOpen && View !== null && (saved.entries.length > 0 || recent.entries.length > 0);
 }
 
 /** The saved and recent recipes of an open search bar with nothing typed, once their code is in. */

@@ -17,6 +17,7 @@ import { pictureSizes, pictureSrcSet } from './pictureSources';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 import type { Extent } from './gridWindow';
 import { cardStep, scrollEnds, watchMouseDrag } from './carouselControls';
+import { OPENS_PAGE_ATTRIBUTE } from './cardMarks';
 import { ShellIcon } from '@/model/theme/icons';
 import { useMessages } from '@/lib/messages/MessagesContext';
 
@@ -243,6 +244,7 @@ export function ActivityCardView({
         type="button"
         className="activity-card-tap"
         aria-label={card.title}
+        {...(card.activity.kind === 'customPage' ? { [OPENS_PAGE_ATTRIBUTE]: '' } : {})}
         onClick={() => services.navigation.open(nav, card.activity)}
       >
         <img
