@@ -29,6 +29,25 @@ describe('injectFirstFrame', () => {
     expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('<script type="module"'));
   });
 
+  it.each([
+    [
+      "right after the app's stylesheet",
+      '<link rel="stylesheet" crossorigin href="./assets/start-a.css">',
+      true,
+    ],
+    ['at the end of the head without one', '', false],
+  ])('links the styles %s, before the preloads', (_name, appStylesheet, after) => {
+    const html = page.replace(
+      '<title>t</title>',
+      `<title>t</title>${appStylesheet}<script type="module" src="./b.js"></script>`,
+    );
+    const out = injectFirstFrame(html, frame, ['assets/lato-700.woff2'], 'assets/first-frame-abc.css');
+    const link = out.indexOf('<link rel="stylesheet" href="./assets/first-frame-abc.css">');
+    expect(link).toBeLessThan(out.indexOf('<link rel="preload"'));
+    if (after) expect(out.slice(0, link)).toMatch(/start-a\.css">\n$/);
+    else expect(link).toBeGreaterThan(out.indexOf('./b.js'));
+  });
+
   it('preloads the candidate the picture element will choose when it has a srcset', () => {
     const firstPicture = {
       src: 'p/a.jpg',

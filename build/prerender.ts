@@ -53,6 +53,7 @@ function picturePreload(picture: NonNullable<FirstFrame['firstPicture']>): strin
 
 const ROOT_ELEMENT = /<div id="root"><\/div>/;
 const HTML_START = /<html(?: lang="[^"]*")?(?=[\s>])/;
+const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/gi;
 
 /** The frame in the other languages, as start-up applies it before hydrating (src/app/firstFrameTexts.ts). */
 function textsAttribute(frame: FirstFrame): string {
@@ -97,13 +98,24 @@ export function injectFirstFrame(
     ...(frame.firstPicture ? [picturePreload(frame.firstPicture)] : []),
   ];
   // A file rather than style elements: parsed once, cached with the app's files, and the page's
-  // own text is smaller. After the app's stylesheet, where Emotion's rules have always come.
-  const styles = [`<link rel="stylesheet" href="./${encodeURI(stylesheet)}">`, styleMarkers(frame.styles)];
+  // own text is smaller. Right after the app's stylesheet: its rules after the app's, where
+  // Emotion's have always come, and it is asked for among the page's first requests (both hold
+  // the first paint back; at the end of the head it would wait for a connection behind preloads).
+  const styles = [
+    `<link rel="stylesheet" href="./${encodeURI(stylesheet)}">`,
+    styleMarkers(frame.styles),
+  ].join('\n');
+  const headEnd = html.search(/<\/head>/i);
+  if (headEnd < 0) throw new Error('index.html has no </head> to put the styles in');
+  const head = html.slice(0, headEnd);
+  const lastStylesheet = [...head.matchAll(STYLESHEET_LINK)].at(-1);
+  const at = lastStylesheet ? lastStylesheet.index + lastStylesheet[0].length : head.length;
+  const withStyles = `${html.slice(0, at)}\n${styles}${html.slice(at)}`;
   return (
-    html
+    withStyles
       // The document's language is that of the texts drawn; start-up reads it back before hydrating.
       .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
-      .replace('</head>', () => `${[...preloads, ...styles].join('\n')}\n</head>`)
+      .replace('</head>', () => `${preloads.join('\n')}\n</head>`)
       .replace(ROOT_ELEMENT, () => `<div id="root"${textsAttribute(frame)}>${frame.html}</div>`)
   );
 }
