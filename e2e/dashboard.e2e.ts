@@ -169,6 +169,11 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   const screen = dashboard(page);
   const scroller = screen.locator('.dashboard-scroll');
   await expect(scroller).toBeVisible();
+  // A person scrolls what is drawn: the first paint comes once the page's stylesheets are in, and
+  // before that the grid is laid out without them (not yet a scroll view of its own).
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+  );
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   const offset = await scroller.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(100);
