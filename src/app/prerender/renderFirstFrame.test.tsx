@@ -23,6 +23,8 @@ describe('renderFirstFrame', () => {
       expect(names).toContain(name);
       expect(css).toContain(`.css-${name}{`);
     }
+    // And the layers a styled component composes its class of, which the client inserts too.
+    expect(names.length).toBeGreaterThan(classes.size);
     // The toolkit's baseline comes first, as Emotion puts global styles before the others.
     expect(globalNames).toHaveLength(1);
     expect(css.startsWith('html{')).toBe(true);

@@ -165,7 +165,7 @@ function stylesOf(cache: EmotionCache): FirstFrameStyles {
 /** The first frame of the app built from these settings. */
 export function renderFirstFrame(raw: RawSettings): FirstFrame {
   const config = buildBrunivoConfig(readSettings(raw, () => {}));
-  // The same cache key as the client's default cache, which adopts these style elements.
+  // The same cache key as the client's default cache, which takes the names over (`styleMarkers`).
   const cache = createCache({ key: 'css' });
   // Keeps each style's rules in the cache, where `stylesOf` reads them.
   createEmotionServer(cache);
