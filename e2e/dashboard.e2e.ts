@@ -169,6 +169,11 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   const screen = dashboard(page);
   const scroller = screen.locator('.dashboard-scroll');
   await expect(scroller).toBeVisible();
+  // A person scrolls what is drawn: the first paint comes once the page's stylesheets are in, and
+  // before that the grid is laid out without them (not yet a scroll view of its own).
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+  );
   // Visible is not yet scrollable: on a busy machine the frame's grid can still be shorter than
   // the screen then, and a scroll at that moment is lost.
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 100)).toBe(true);
@@ -257,6 +262,27 @@ test('a tap on no card before the app is up opens nothing and fetches nothing ah
   await dashboard(page).getByText('receta del día', { exact: true }).click();
   release();
   // Up once React answers the card's taps.
+
+test("the first frame's styles come with the page: hydrating it inserts no style rule", async ({ page }) => {
+  // Every rule a script adds: Emotion inserts into its sheets' rule lists, or appends their text.
+  await page.addInitScript(() => {
+    const added: string[] = [];
+    Object.assign(window, { addedStyleRules: added });
+    const { insertRule } = CSSStyleSheet.prototype;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      added.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+    const { appendChild } = Node.prototype;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      if (this instanceof HTMLStyleElement && child.nodeType === Node.TEXT_NODE && child.textContent)
+        added.push(child.textContent ?? '');
+      return appendChild.call(this, child) as T;
+    };
+  });
+  const added = () =>
+    page.evaluate(() => (window as unknown as { addedStyleRules: string[] }).addedStyleRules.slice());
+  await page.goto('/');
   await page.waitForFunction(() => {
     const button = document.querySelector('[elementtiming="first-card"]')?.closest('button');
     return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
@@ -268,6 +294,20 @@ test('a tap on no card before the app is up opens nothing and fetches nothing ah
   expect(reader === -1 || reader > log.indexOf('app slice in')).toBe(true);
   expect(log.indexOf('app slice in')).toBeGreaterThan(-1);
   expect(log.filter((url) => PAGE_DOCUMENT.test(url))).toEqual([]);
+
+  // Hydration is over (committed, its insertion effects run) once the main thread is idle.
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  expect(await added()).toEqual([]);
+  // The frame's look is the build's stylesheet's: the app bar's buttons are the toolkit's round ones.
+  const search = dashboard(page).getByRole('button', { name: 'Search', exact: true });
+  await expect(search).toHaveCSS('border-radius', '50%');
+  // Styles the build did not draw are still inserted when they are first needed.
+  const card = dashboard(page).getByRole('button', { name: 'Sopa de Esquite', exact: true });
+  await reveal(card);
+  await card.click();
+  const recipe = page.locator('section[data-route="/custompage_1619038771_0b3f34f13b"]');
+  await expect(recipe.getByRole('heading', { name: 'Sopa de Esquite' })).toBeVisible();
+  expect((await added()).length).toBeGreaterThan(0);
 });
 
 test('a double click on a card opens its recipe once: one back returns to the dashboard', async ({

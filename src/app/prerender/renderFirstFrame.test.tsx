@@ -15,9 +15,20 @@ describe('renderFirstFrame', () => {
     expect(frame.html.startsWith('<link')).toBe(false);
   });
 
-  it('answers the styles in the form the client cache adopts, and the first picture', () => {
-    expect(frame.styleTags).toMatch(/^<style data-emotion="css[ -]/);
-    expect(frame.styleTags).not.toContain('</style><script');
+  it('answers every style it was drawn with, by name, and the first picture', () => {
+    const { css, globalNames, names } = frame.styles;
+    const classes = new Set([...frame.html.matchAll(/\bcss-([\w-]+)/g)].map(([, name]) => name));
+    expect(classes.size).toBeGreaterThan(5);
+    for (const name of classes) {
+      expect(names).toContain(name);
+      expect(css).toContain(`.css-${name}{`);
+    }
+    // And the layers a styled component composes its class of, which the client inserts too.
+    expect(names.length).toBeGreaterThan(classes.size);
+    // The toolkit's baseline comes first, as Emotion puts global styles before the others.
+    expect(globalNames).toHaveLength(1);
+    expect(css.startsWith('html{')).toBe(true);
+    expect(css).not.toContain('</style');
     const picture = 'downloaded_assets/custompage_1619029141_e630082d6d/file_1619037063178';
     expect(frame.firstPicture).toEqual({
       src: `${picture}.jpg`,

@@ -1,7 +1,7 @@
 // Renders the app's first frame (the dashboard, no dialogs) to HTML at build time, with the styles
 // it needs, so the page paints before any script runs. The browser then hydrates this markup: the
 // tree here must be the one start-up mounts, in the state it has when it mounts.
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
@@ -32,14 +32,31 @@ import { textPatches, type TextPatch } from '@/app/firstFrameTexts';
 export interface FirstFrame {
   /** The markup of the root container's children. */
   readonly html: string;
-  /** Style elements for the head, in Emotion's form, so the client's cache takes them over. */
-  readonly styleTags: string;
+  /** The styles it was drawn with, for a stylesheet of the build's own. */
+  readonly styles: FirstFrameStyles;
   /** The first card's picture, to preload as the card's image element will choose it. */
   readonly firstPicture: FirstPicture | null;
   /** The language of its runtime texts, for the document's `lang`; start-up reads it back. */
   readonly language: Language;
   /** For each other language, what turns the frame into that language's (see `textPatches`). */
   readonly texts: Partial<Record<Language, TextPatch[]>>;
+}
+
+/**
+ * The rules Emotion made while the frame was drawn, for a stylesheet of their own, and the names
+ * they are known by, so that the client's cache counts them as inserted and inserts none of them
+ * again while it hydrates (see `styleMarkers` in build/prerender.ts).
+ */
+export interface FirstFrameStyles {
+  /** Every rule made, the global styles' first, each group in the order they were made. */
+  readonly css: string;
+  /** The names of the global styles (and keyframes): rules of no class of their own. */
+  readonly globalNames: readonly string[];
+  /**
+   * The names of the class styles: those of the markup, and those of the layers a styled
+   * component composes its class of, which no element carries but the client would insert.
+   */
+  readonly names: readonly string[];
 }
 
 export interface FirstPicture {
@@ -125,12 +142,33 @@ function firstPictureOf(config: AppConfig): FirstPicture | null {
  */
 const FIRST_FRAME_LANGUAGE: Language = DEFAULT_LANGUAGE;
 
+/** What the cache of a server render holds (`compat`, as `createEmotionServer` sets it: the rules). */
+function stylesOf(cache: EmotionCache): FirstFrameStyles {
+  const globalNames: string[] = [];
+  const names: string[] = [];
+  let globalCss = '';
+  let css = '';
+  for (const [name, rules] of Object.entries(cache.inserted)) {
+    if (typeof rules !== 'string') continue;
+    // As Emotion's own extraction tells them apart: a class style is registered under its class.
+    if (cache.registered[`${cache.key}-${name}`] === undefined) {
+      globalNames.push(name);
+      globalCss += rules;
+    } else {
+      names.push(name);
+      css += rules;
+    }
+  }
+  return { css: globalCss + css, globalNames, names };
+}
+
 /** The first frame of the app built from these settings. */
 export function renderFirstFrame(raw: RawSettings): FirstFrame {
   const config = buildBrunivoConfig(readSettings(raw, () => {}));
-  // The same cache key as the client's default cache, which adopts these style elements.
+  // The same cache key as the client's default cache, which takes the names over (`styleMarkers`).
   const cache = createCache({ key: 'css' });
-  const emotion = createEmotionServer(cache);
+  // Keeps each style's rules in the cache, where `stylesOf` reads them.
+  createEmotionServer(cache);
   const draw = (language: Language) =>
     renderToString(
       <CacheProvider value={cache}>
@@ -138,7 +176,6 @@ export function renderFirstFrame(raw: RawSettings): FirstFrame {
       </CacheProvider>,
     );
   const html = draw(FIRST_FRAME_LANGUAGE);
-  const styleTags = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
   // React hoists a preload for a high-priority picture to the front of the markup; the client
   // tree has no such element, so it goes to the head instead (as `firstPicture`).
   const markupOf = (drawn: string) => drawn.replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
@@ -149,9 +186,10 @@ export function renderFirstFrame(raw: RawSettings): FirstFrame {
     const patches = textPatches(markup, markupOf(draw(language)));
     if (patches) texts[language] = patches;
   }
+  // After every language's draw: a device in another may draw styles the default one does not.
   return {
     html: markup,
-    styleTags,
+    styles: stylesOf(cache),
     firstPicture: firstPictureOf(config),
     language: FIRST_FRAME_LANGUAGE,
     texts,
