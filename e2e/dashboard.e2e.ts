@@ -262,6 +262,18 @@ test('a tap on no card before the app is up opens nothing and fetches nothing ah
   await dashboard(page).getByText('receta del día', { exact: true }).click();
   release();
   // Up once React answers the card's taps.
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[elementtiming="first-card"]')?.closest('button');
+    return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
+  });
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  await expect(dashboard(page)).toBeVisible();
+  // The reader's code comes later, once the dashboard has settled, never with the tap.
+  const reader = log.findIndex((entry) => READER_CODE.test(entry));
+  expect(reader === -1 || reader > log.indexOf('app slice in')).toBe(true);
+  expect(log.indexOf('app slice in')).toBeGreaterThan(-1);
+  expect(log.filter((url) => PAGE_DOCUMENT.test(url))).toEqual([]);
+});
 
 test("the first frame's styles come with the page: hydrating it inserts no style rule", async ({ page }) => {
   // Every rule a script adds: Emotion inserts into its sheets' rule lists, or appends their text.
@@ -287,14 +299,6 @@ test("the first frame's styles come with the page: hydrating it inserts no style
     const button = document.querySelector('[elementtiming="first-card"]')?.closest('button');
     return !!button && Object.keys(button).some((k) => k.startsWith('__reactProps'));
   });
-  await expect(page.locator('section[data-route]')).toHaveCount(1);
-  await expect(dashboard(page)).toBeVisible();
-  // The reader's code comes later, once the dashboard has settled, never with the tap.
-  const reader = log.findIndex((entry) => READER_CODE.test(entry));
-  expect(reader === -1 || reader > log.indexOf('app slice in')).toBe(true);
-  expect(log.indexOf('app slice in')).toBeGreaterThan(-1);
-  expect(log.filter((url) => PAGE_DOCUMENT.test(url))).toEqual([]);
-
   // Hydration is over (committed, its insertion effects run) once the main thread is idle.
   await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
   expect(await added()).toEqual([]);
