@@ -92,11 +92,14 @@ export function appBarIsTranslucent(theme: ThemeRecord): boolean {
 }
 
 const cache = new WeakMap<ThemeRecord, Theme>();
-const records = new WeakMap<Theme, ThemeRecord>();
+// Carried on the theme itself: the toolkit's theme provider hands its children a copy of the
+// theme it was given, so a lookup by the theme's identity would find nothing below it.
+const RECORD = Symbol('themeRecord');
+type WithRecord = Theme & { [RECORD]?: ThemeRecord };
 
-/** The theme record an MUI theme of `muiThemeFor` was made from. */
+/** The theme record an MUI theme of `muiThemeFor` was made from (or a copy of one). */
 export function themeRecordOf(theme: Theme): ThemeRecord | undefined {
-  return records.get(theme);
+  return (theme as WithRecord)[RECORD];
 }
 
 /** The MUI theme of a theme record, made once per record. */
@@ -120,7 +123,7 @@ export function muiThemeFor(record: ThemeRecord): Theme {
     typography: typography(record.textStyles),
     shape: { borderRadius: record.cardStyle?.cornerRadius ?? 4 },
   });
+  (theme as WithRecord)[RECORD] = record;
   cache.set(record, theme);
-  records.set(theme, record);
   return theme;
 }
