@@ -18,6 +18,9 @@ export function foldForMatching(text: string): string {
   const lower = text.toLowerCase();
   // A few letters change length in lower case (İ): those texts go one character at a time.
   if (lower.length !== text.length) return foldEach(text);
+  // Only letters with accents fold to others (see `foldOne`): a text with none is its lowercase
+  // (the tables this asks are loaded by then: the page's headings were folded with them).
+  if (lower.normalize('NFD') === lower) return lower;
   return lower.replace(NON_ASCII, foldOne);
 }
 
@@ -371,9 +374,25 @@ const plausible = (s: number | undefined): boolean => s === undefined || (s >= 1
 
 /**
  * What each unit word holds (`SECOND_WORDS`, `MINUTE_WORDS`, `HOUR_WORDS`, and so the fixed
- * phrases): a bare "h" is a word of its own, no letter after it.
+ * phrases): a bare "h" is a word of its own, no letter after it. Found with the string's own
+ * searches: a pattern would be compiled twice in a page's first lay (at its first run and its second).
  */
-const UNIT_HINT = /se[gc]|min|ho[ru]|hr|h(?![a-z])/;
+function hasUnitHint(folded: string): boolean {
+  if (
+    folded.includes('seg') ||
+    folded.includes('sec') ||
+    folded.includes('min') ||
+    folded.includes('hor') ||
+    folded.includes('hou') ||
+    folded.includes('hr')
+  )
+    return true;
+  for (let i = folded.indexOf('h'); i >= 0; i = folded.indexOf('h', i + 1)) {
+    const next = folded.charCodeAt(i + 1);
+    if (!(next >= 97 && next <= 122)) return true;
+  }
+  return false;
+}
 
 /**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
@@ -383,7 +402,7 @@ const UNIT_HINT = /se[gc]|min|ho[ru]|hr|h(?![a-z])/;
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
   // Every duration has a unit word or a phrase naming one: most texts (an ingredient line) have none.
-  if (!UNIT_HINT.test(folded)) return [];
+  if (!hasUnitHint(folded)) return [];
   const t = tokenize(folded);
   const found: DurationMatch[] = [];
   for (let i = 0; i < t.length; i++) {
