@@ -110,6 +110,13 @@ const WORD_NUMBERS: Readonly<Record<string, number>> = {
   'a couple of': 2,
 };
 
+/** The first words of the number words of three ("cuarenta y cinco"): only they are read three at a time. */
+const THREE_WORD_STARTS: ReadonlySet<string> = new Set(
+  Object.keys(WORD_NUMBERS)
+    .filter((w) => w.split(' ').length === 3)
+    .map((w) => w.split(' ')[0]!),
+);
+
 const FRACTIONS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75 };
 
 /** A word, a number or a dash of the folded text, with where it stands. */
@@ -219,13 +226,14 @@ function numberAt(t: readonly Token[], i: number): { value: number; next: number
   }
   if (tok.kind !== 'word') return null;
   // The longest number words first: "cuarenta y cinco", "un par de", "a couple of".
-  for (const length of [3, 1]) {
-    const words = t.slice(i, i + length);
-    if (words.length < length || words.some((w) => w.kind !== 'word')) continue;
-    const text = words.map((w) => w.text).join(' ');
-    if (Object.hasOwn(WORD_NUMBERS, text))
-      return { value: WORD_NUMBERS[text]!, next: i + length, digits: false };
+  const second = t[i + 1];
+  const third = t[i + 2];
+  if (THREE_WORD_STARTS.has(tok.text) && second?.kind === 'word' && third?.kind === 'word') {
+    const text = `${tok.text} ${second.text} ${third.text}`;
+    if (Object.hasOwn(WORD_NUMBERS, text)) return { value: WORD_NUMBERS[text]!, next: i + 3, digits: false };
   }
+  if (Object.hasOwn(WORD_NUMBERS, tok.text))
+    return { value: WORD_NUMBERS[tok.text]!, next: i + 1, digits: false };
   return null;
 }
 
