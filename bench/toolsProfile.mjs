@@ -151,6 +151,9 @@ for (const [n, mark] of marks.entries()) {
     v.total += e.dur;
     self.set(k, v);
   }
+  // Functions compiled inside the laying over (not compiled whole as their chunk arrived).
+  for (const e of inside.filter((x) => x.name === 'V8.CompileCode' || x.name === 'V8.ParseFunction'))
+    console.log(`  compiled: ${e.name} ${f(e.dur)} ms ${JSON.stringify(e.args ?? {}).slice(0, 200)}`);
   console.log('trace events (self / total ms, count):');
   for (const [k, v] of [...self].sort((a, b) => b[1].self - a[1].self).slice(0, 25))
     console.log(`  ${f(v.self).padStart(6)} ${f(v.total).padStart(6)} ${String(v.n).padStart(4)}  ${k}`);
