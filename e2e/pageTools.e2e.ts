@@ -41,6 +41,9 @@ async function tapEsquite(page: Page): Promise<void> {
 const TEXTS = {
   'es-MX': {
     reset: 'Reiniciar',
+    ticked: 'Marcado',
+    notTicked: 'Sin marcar',
+    done: 'Hecho',
     more: 'Más porciones',
     textSize: 'Tamaño del texto',
     percent: '150 %',
@@ -49,6 +52,9 @@ const TEXTS = {
   },
   'en-US': {
     reset: 'Reset',
+    ticked: 'Ticked off',
+    notTicked: 'Not ticked off',
+    done: 'Done',
     more: 'More servings',
     textSize: 'Text size',
     percent: '150%',
@@ -87,8 +93,12 @@ for (const [locale, t] of Object.entries(TEXTS) as Array<
       await ingredients(page).nth(2).click();
       await expect(ingredients(page).nth(0)).toHaveAttribute('data-rt-tick', 'done');
       await expect(ingredients(page).nth(0)).toHaveCSS('text-decoration-line', 'line-through');
+      // What a screen reader says of each item's state.
+      await expect(ingredients(page).nth(0)).toHaveAccessibleDescription(t.ticked);
+      await expect(ingredients(page).nth(1)).toHaveAccessibleDescription(t.notTicked);
       // A step done leaves the next one marked.
       await steps(page).nth(0).click();
+      await expect(steps(page).nth(0)).toHaveAccessibleDescription(t.done);
       await expect(steps(page).nth(1)).toHaveAttribute('aria-current', 'step');
 
       await page.reload();

@@ -51,6 +51,11 @@ export class ChecklistStore {
     );
   }
 
+  /** Starts reading the stored records: a recipe screen opens, and its page will ask. */
+  preload(): void {
+    this.records.preload();
+  }
+
   /** The page's ticks; none once 12 hours have passed since its last tick. */
   async ticks(address: string): Promise<PageTicks> {
     const stored = await this.records.get(address);

@@ -1,21 +1,14 @@
 import { MESSAGES } from '@/lib/messages/messages';
 import type { ChecklistStore, PageTicks } from './checklistStore';
-import { adoptRules, BUTTON_RULES, MARK } from './overlayStyle';
+import { adoptRules, BUTTON_ATTRIBUTE, MARK, RESET_ATTRIBUTE, TICK_ATTRIBUTE } from './overlayStyle';
 import type { PageOverlay } from './pageOverlay';
 import { INGREDIENT_HEADINGS, itemsOf, listsAfterHeadings, STEP_HEADINGS } from './pageStructure';
 import { readingRoom } from './readingRoom';
 
-const ITEM = `${MARK}-tick`;
-const RESET = `${MARK}-reset`;
-
-const RULES = `
-[${ITEM}] { cursor: pointer; -webkit-tap-highlight-color: transparent; touch-action: manipulation; }
-[${ITEM}="done"] { text-decoration: line-through; opacity: 0.5; }
-[${ITEM}="next"] { outline: 2px solid currentColor; outline-offset: 4px; border-radius: 6px; }
-[${ITEM}]:focus-visible { outline: 2px dashed currentColor; outline-offset: 4px; }
-[${RESET}] { display: block; margin: 8px 0 0 auto; }
-${BUTTON_RULES}
-`;
+const ITEM = TICK_ATTRIBUTE;
+const RESET = RESET_ATTRIBUTE;
+/** A list's hidden state texts, and the start of their ids. */
+const STATE = `${MARK}-state`;
 
 /** Taps that belong to something of their own inside an item: links, form controls, our buttons. */
 const OWN_TAPS =
@@ -26,16 +19,32 @@ interface TickList {
   readonly kind: 'ingredients' | 'steps';
   readonly items: readonly HTMLElement[];
   readonly reset: HTMLButtonElement;
+  /**
+   * The list's two state texts, hidden: each item is described by one of them (ticked or not),
+   * which a screen reader says with the item. A list item may have no checkbox's role or state,
+   * and an item holding a link may not be wrapped in a control.
+   */
+  readonly states: { readonly on: HTMLElement; readonly off: HTMLElement };
 }
 
-/** What each item carried before: its tab order (the only attribute of the page's own we set). */
+/** What each item carried before: its tab order and description (the attributes of the page's own we set). */
 interface Touched {
   readonly el: HTMLElement;
   readonly tabindex: string | null;
+  readonly describedby: string | null;
+}
+
+/** An item described by its list's state text, after any description of the page's own. */
+function describe(item: HTMLElement, own: string | null, state: HTMLElement): void {
+  item.setAttribute('aria-describedby', own ? `${own} ${state.id}` : state.id);
 }
 
 /** Draws the ticks of a list: ingredients struck through; steps done dimmed and the next one outlined. */
-function draw(list: TickList, ticked: ReadonlySet<number>): void {
+function draw(
+  list: TickList,
+  ticked: ReadonlySet<number>,
+  owns: ReadonlyMap<HTMLElement, string | null>,
+): void {
   let lastDone = -1;
   list.items.forEach((_, i) => {
     if (ticked.has(i)) lastDone = i;
@@ -52,6 +61,7 @@ function draw(list: TickList, ticked: ReadonlySet<number>): void {
   list.items.forEach((item, i) => {
     const state = ticked.has(i) ? 'done' : i === next ? 'next' : '';
     item.setAttribute(ITEM, state);
+    describe(item, owns.get(item) ?? null, ticked.has(i) ? list.states.on : list.states.off);
     if (state === 'next') item.setAttribute('aria-current', 'step');
     else item.removeAttribute('aria-current');
   });
@@ -80,10 +90,11 @@ export function layTickLists(
   if (found.length === 0) return () => {};
 
   const t = MESSAGES[language];
-  const removeRules = adoptRules(doc, RULES);
+  const removeRules = adoptRules(doc);
   const touched: Touched[] = [];
   const lists: TickList[] = [];
   const byItem = new Map<HTMLElement, { list: TickList; index: number }>();
+  const owns = new Map<HTMLElement, string | null>();
   const seen = new Set<HTMLElement>();
   let ticks: PageTicks = {};
   let gone = false;
@@ -94,23 +105,36 @@ export function layTickLists(
     seen.add(list);
     const reset = doc.createElement('button');
     reset.type = 'button';
-    reset.setAttribute(`${MARK}-button`, '');
+    reset.setAttribute(BUTTON_ATTRIBUTE, '');
     reset.setAttribute(RESET, '');
     reset.textContent = t.resetTicks;
     reset.hidden = true;
-    const entry: TickList = { key: String(n), kind, items: itemsOf(list), reset };
-    list.after(reset);
+    const state = (on: boolean) => {
+      const text = doc.createElement('span');
+      text.id = `${STATE}-${n}-${on ? 'on' : 'off'}`;
+      text.setAttribute(STATE, '');
+      text.hidden = true;
+      text.textContent =
+        kind === 'steps' ? (on ? t.stepDone : t.stepNotDone) : on ? t.tickedOff : t.notTickedOff;
+      return text;
+    };
+    const states = { on: state(true), off: state(false) };
+    const entry: TickList = { key: String(n), kind, items: itemsOf(list), reset, states };
+    list.after(reset, states.on, states.off);
     lists.push(entry);
     entry.items.forEach((el, index) => {
       byItem.set(el, { list: entry, index });
-      touched.push({ el, tabindex: el.getAttribute('tabindex') });
+      const describedby = el.getAttribute('aria-describedby');
+      touched.push({ el, tabindex: el.getAttribute('tabindex'), describedby });
+      owns.set(el, describedby);
       el.setAttribute(ITEM, '');
+      describe(el, describedby, states.off);
       // One tab stop per list (its first item); the arrows move between its items.
       if (el.getAttribute('tabindex') === null) el.tabIndex = index === 0 ? 0 : -1;
     });
     reset.addEventListener('click', () => {
       ticks = { ...ticks, [entry.key]: [] };
-      draw(entry, new Set());
+      draw(entry, new Set(), owns);
       changed = true;
       void store.reset(address, entry.key);
     });
@@ -121,7 +145,7 @@ export function layTickLists(
   const adopt = (stored: PageTicks) => {
     if (gone || changed) return;
     ticks = stored;
-    for (const list of lists) draw(list, new Set(ticks[list.key] ?? []));
+    for (const list of lists) draw(list, new Set(ticks[list.key] ?? []), owns);
   };
 
   const toggle = (item: HTMLElement) => {
@@ -132,7 +156,7 @@ export function layTickLists(
     if (ticked) now.add(at.index);
     else now.delete(at.index);
     ticks = { ...ticks, [at.list.key]: [...now] };
-    draw(at.list, now);
+    draw(at.list, now, owns);
     changed = true;
     void store.setTicked(address, at.list.key, at.index, ticked);
   };
@@ -184,9 +208,13 @@ export function layTickLists(
     doc.removeEventListener('click', onClick);
     doc.removeEventListener('keydown', onKey);
     for (const list of lists) list.reset.remove();
-    for (const { el, tabindex } of touched) {
+    for (const list of lists) list.states.on.remove();
+    for (const list of lists) list.states.off.remove();
+    for (const { el, tabindex, describedby } of touched) {
       el.removeAttribute(ITEM);
       el.removeAttribute('aria-current');
+      if (describedby === null) el.removeAttribute('aria-describedby');
+      else el.setAttribute('aria-describedby', describedby);
       if (tabindex === null) el.removeAttribute('tabindex');
       else el.setAttribute('tabindex', tabindex);
     }

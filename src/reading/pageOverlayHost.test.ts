@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { PreferenceStore } from '@/model/preferences';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceKey, PreferenceStore } from '@/model/preferences';
 import { FakeClock } from '@/platform/clock';
 import { FakePreferences } from '@/platform/preferences';
 import { FakeTextZoom } from '@/platform/textZoom';
@@ -49,6 +49,23 @@ const deps = {
 };
 
 describe('hostPageOverlays', () => {
+  it("reads the ticks' and servings' stored records when it is made, before any page comes", () => {
+    const port = new FakePreferences();
+    const read = vi.spyOn(port, 'get');
+    const { el } = host();
+    const stop = hostPageOverlays(el, {
+      page: { title: 'Sopa', language: 'es' },
+      assetRoot: ROOT,
+      deps: { ...deps, preferences: new PreferenceStore(port) },
+      overlays: [],
+    });
+    const keys = read.mock.calls.map(([{ key }]) => key);
+    expect(keys).toEqual(
+      expect.arrayContaining([PreferenceKey.readingChecklists, PreferenceKey.readingServings]),
+    );
+    stop();
+  });
+
   it('lays the overlays over each new page document and takes them off the one replaced', () => {
     const { el, show } = host();
     const { overlay, laid, takenOff } = recording();

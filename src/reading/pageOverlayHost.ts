@@ -48,7 +48,10 @@ function startMark(): number {
  * overlay is written to the debug log and leaves the page and the other overlays as they are.
  */
 export function hostPageOverlays(host: HTMLElement, options: PageOverlayHostOptions): () => void {
-  openReadingRoom({ appRoot: document.documentElement, ...options.deps });
+  const room = openReadingRoom({ appRoot: document.documentElement, ...options.deps });
+  // The stores' records are read while the page loads: its first laying over finds them at hand.
+  room.checklists.preload();
+  room.servings.preload();
   const overlays = options.overlays ?? PAGE_OVERLAYS;
   const laid = new Map<HTMLIFrameElement, { doc: Document; cleanups: Array<() => void> }>();
 

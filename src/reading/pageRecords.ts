@@ -50,6 +50,11 @@ export class PageRecords<T> {
     return records;
   }
 
+  /** Starts reading the stored records, when a page is about to ask for its own. */
+  preload(): void {
+    void this.load();
+  }
+
   /** The page's record, or null. */
   async get(address: string): Promise<T | null> {
     return (await this.load()).get(address) ?? null;

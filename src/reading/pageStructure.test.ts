@@ -1,8 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { INGREDIENT_HEADINGS, listsAfterHeadings, STEP_HEADINGS } from './pageStructure';
+import { fold, INGREDIENT_HEADINGS, listsAfterHeadings, STEP_HEADINGS } from './pageStructure';
 
 const page = (body: string) => new DOMParser().parseFromString(`<body>${body}</body>`, 'text/html');
 const ids = (lists: HTMLElement[]) => lists.map((l) => l.id);
+
+describe('fold', () => {
+  it.each([
+    ['Preparación:', 'preparacion'],
+    ['  PASO\u00a0a \n paso  ', 'paso a paso'],
+    ['Ingredientes :', 'ingredientes'],
+    ['Ingredientes::', 'ingredientes:'],
+    ['Paso a paso: la salsa', 'paso a paso: la salsa'],
+    ['Niño\u0301', 'nino'],
+    ['\t', ''],
+  ])('%j → %j', (text, folded) => {
+    expect(fold(text)).toBe(folded);
+  });
+});
 
 describe('listsAfterHeadings', () => {
   it.each([

@@ -1,20 +1,40 @@
 /** What the page tools read of a page's own structure: headings, and the lists that follow them. */
+import { isSpace } from './textScan';
 
-/** Lowercase, no accents, single spaces, no trailing colon: "Preparación:" → "preparacion". */
+/**
+ * Lowercase, no accents, single spaces, no trailing colon: "Preparación:" → "preparacion". One
+ * pass over a heading's few characters, no patterns (see `textScan.ts`).
+ */
 export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/\s*:$/, '');
+  const decomposed = text.normalize('NFD');
+  let out = '';
+  let space = false;
+  for (let i = 0; i < decomposed.length; i++) {
+    const c = decomposed.charCodeAt(i);
+    if (c >= 0x300 && c <= 0x36f) continue;
+    if (isSpace(c)) {
+      space = out !== '';
+      continue;
+    }
+    if (space) out += ' ';
+    space = false;
+    out += decomposed[i];
+  }
+  out = out.toLowerCase();
+  if (out.endsWith(':')) out = out.slice(0, out.endsWith(' :') ? -2 : -1);
+  return out;
 }
 
 export const INGREDIENT_HEADINGS = ['ingredientes', 'ingredients'];
 export const STEP_HEADINGS = ['preparacion', 'paso a paso', 'pasos', 'instrucciones', 'method', 'steps'];
 
-const HEADING = /^H[1-6]$/;
+/** Whether an element is a heading, h1 to h6. */
+function isHeading(el: Element): boolean {
+  const name = el.localName;
+  if (name.length !== 2 || name.charCodeAt(0) !== 104) return false;
+  const level = name.charCodeAt(1);
+  return level >= 49 && level <= 54;
+}
 
 /** Whether a folded heading text names one of `names`. */
 const foldedNames = (t: string, names: readonly string[]) =>
@@ -78,8 +98,8 @@ export function listsAfterHeadings(
     let node = pastSubtree(walker);
     while (node) {
       const el = node as HTMLElement;
-      if (HEADING.test(el.tagName)) break;
-      if (el.matches(lists)) {
+      if (isHeading(el)) break;
+      if (el.localName === 'ol' || (lists === 'ul, ol' && el.localName === 'ul')) {
         found.add(el);
         node = pastSubtree(walker);
       } else node = walker.nextNode();

@@ -116,6 +116,44 @@ describe('ticks', () => {
     expect(await room.checklists.ticks(ESQUITE)).toEqual({});
   });
 
+  /** What a screen reader says of an item besides its text: the texts its description names. */
+  const description = (doc: Document, item: HTMLElement) =>
+    (item.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => doc.getElementById(id)?.textContent)
+      .join(' ');
+
+  it.each([
+    ['es', 'ingredientes', ['Sin marcar', 'Marcado']],
+    ['es', 'pasos', ['Sin hacer', 'Hecho']],
+    ['en', 'ingredientes', ['Not ticked off', 'Ticked off']],
+    ['en', 'pasos', ['Not done', 'Done']],
+  ] as const)("tell a screen reader each item's state (%s, %s)", async (language, list, [off, on]) => {
+    const doc = pageDocument(file(ESQUITE));
+    layAll(doc, { language });
+    await settle();
+    const [first, second] = items(doc, list);
+    expect([description(doc, first!), description(doc, second!)]).toEqual([off, off]);
+    first!.click();
+    expect([description(doc, first!), description(doc, second!)]).toEqual([on, off]);
+    first!.click();
+    expect(description(doc, first!)).toBe(off);
+  });
+
+  it("keep an item's own description before its state, and give it back when taken off", async () => {
+    const doc = pageDocument(
+      '<h2>Ingredients</h2><ul><li aria-describedby="note">2 eggs</li></ul><p id="note">Free-range</p>',
+    );
+    const takeOff = layAll(doc, { language: 'en' });
+    await settle();
+    const item = doc.querySelector('li')!;
+    item.click();
+    expect(description(doc, item)).toBe('Free-range Ticked off');
+    takeOff();
+    expect(item.getAttribute('aria-describedby')).toBe('note');
+    expect(doc.querySelector('[data-rt-state]')).toBeNull();
+  });
+
   it('are one tab stop per list, moved along with the arrows and ticked with Enter', async () => {
     const doc = pageDocument(file(ESQUITE));
     layAll(doc);
@@ -239,9 +277,20 @@ describe('servings', () => {
     ['<p>Raciones 5</p>', '5'],
     ['<p>SERVINGS: 2</p>', '2'],
     ['<p>Makes 12 Servings</p>', '12'],
-  ])('reads the stated number of %s', (text, stated) => {
+    ['<p>Porciones4</p>', '4'],
+    ['<p>Rinde para 8 personas y sobra</p>', '8'],
+    ['<p>Serves: 4</p>', null],
+    ['<p>Serves4</p>', null],
+    ['<p>Rinde 1234 porciones</p>', null],
+    ['<p>1234 servings</p>', null],
+    ['<p>Porciones 0</p>', null],
+    ['<p>Salen 4 preparaciones</p>', null],
+    ['<p>Al comparar 3 personas</p>', null],
+    ['<p>Para 3 personasx</p>', null],
+    ['<p>Porciones 4 <a href="x.html">Rinde 6 porciones</a></p>', '4'],
+  ])('reads the stated number of %s: %s', (text, stated) => {
     const doc = pageDocument(`${text}<h2>Ingredientes</h2><ul><li>2 tazas</li></ul>`);
     layAll(doc);
-    expect(doc.querySelector('output')?.textContent).toBe(stated);
+    expect(doc.querySelector('output')?.textContent ?? null).toBe(stated);
   });
 });

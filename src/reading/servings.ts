@@ -1,31 +1,134 @@
 import { MESSAGES } from '@/lib/messages/messages';
-import { adoptRules, BUTTON_RULES, MARK } from './overlayStyle';
+import { adoptRules, BUTTON_ATTRIBUTE, SERVINGS_ATTRIBUTE } from './overlayStyle';
 import type { PageOverlay } from './pageOverlay';
 import { INGREDIENT_HEADINGS, itemsOf, listsAfterHeadings } from './pageStructure';
 import { scaleLine } from './quantities';
 import { readingRoom } from './readingRoom';
 import { servingsRange, type ServingsStore } from './servingsStore';
+import { isDigit, isWordChar, lowerInPlace, skipSpaces, skipSpacesBack, wordAt } from './textScan';
+
+/** Where a statement's number stands in a text: its digits, 1 to 3 of them. */
+interface NumberAt {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The digits starting at `at` when they are 1 to 3 and the whole run of them. */
+function numberFrom(text: string, at: number): NumberAt | null {
+  let end = at;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  return end > at && end - at <= 3 ? { start: at, end } : null;
+}
+
+/** The digits ending just before `at` when they are 1 to 3 and the whole run of them. */
+function numberBefore(text: string, at: number): NumberAt | null {
+  let start = at;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  return start < at && at - start <= 3 ? { start, end: at } : null;
+}
+
+const boundaryBefore = (text: string, at: number) => at === 0 || !isWordChar(text.charCodeAt(at - 1));
+const boundaryAfter = (text: string, at: number) => at >= text.length || !isWordChar(text.charCodeAt(at));
+
+/** The first word of `words` (any case) at `at` that ends at a word's end: where it ends, else -1. */
+function oneOfAt(text: string, at: number, words: readonly string[]): number {
+  for (const w of words) if (wordAt(text, at, w) && boundaryAfter(text, at + w.length)) return at + w.length;
+  return -1;
+}
+
+/** "Porciones 4", "Porciones: 4", "Serves 4": a word, then (after a colon where `colon`) the number. */
+const labelled =
+  (colon: boolean) =>
+  (text: string, _lower: string, label: string, at: number): NumberAt | null => {
+    if (!boundaryBefore(text, at)) return null;
+    const after = at + label.length;
+    let i = skipSpaces(text, after);
+    if (colon) {
+      if (text.charCodeAt(i) === 58) i = skipSpaces(text, i + 1);
+    } else if (i === after) return null;
+    return numberFrom(text, i);
+  };
+
+/** "4 porciones", "12 servings": the number, white space, then the word. */
+function counted(text: string, _lower: string, word: string, at: number): NumberAt | null {
+  if (!boundaryAfter(text, at + word.length)) return null;
+  const end = skipSpacesBack(text, at);
+  return end < at ? numberBefore(text, end) : null;
+}
+
+/** "Rinde 6 porciones", "Rinde para 8 personas", "Para 3 personas": a lead word, the number, then the word. */
+const between =
+  (words: readonly string[]) =>
+  (text: string, _lower: string, leadWord: string, at: number): NumberAt | null => {
+    if (!boundaryBefore(text, at)) return null;
+    const after = at + leadWord.length;
+    let i = skipSpaces(text, after);
+    if (i === after) return null;
+    if (leadWord === 'rinde' && wordAt(text, i, 'para')) {
+      const past = skipSpaces(text, i + 4);
+      if (past > i + 4) i = past;
+    }
+    const n = numberFrom(text, i);
+    if (!n) return null;
+    const word = skipSpaces(text, n.end);
+    return word > n.end && oneOfAt(text, word, words) >= 0 ? n : null;
+  };
 
 /**
- * Ways pages state their servings (the number is the first group), each with the words it cannot
- * match without (one of them, in any case): a pattern runs only on text that has one, so a page
- * compiles only the patterns its own words call for.
+ * Ways pages state their servings, each found from the places of its words (one of them, in any
+ * case, A to Z): a statement runs only on text that has one. In order of preference.
  */
-const SERVINGS_TEXT: ReadonlyArray<{ readonly pattern: RegExp; readonly words: readonly string[] }> = [
-  { pattern: /\b(?:porciones|raciones)\s*:?\s*(\d{1,3})(?!\d)/i, words: ['porciones', 'raciones'] },
-  {
-    pattern: /\brinde\s+(?:para\s+)?(\d{1,3})\s+(?:porciones|raciones|personas)\b/i,
-    words: ['rinde'],
-  },
-  { pattern: /(?<!\d)(\d{1,3})\s+(?:porciones|raciones)\b/i, words: ['porciones', 'raciones'] },
-  { pattern: /\bpara\s+(\d{1,3})\s+personas\b/i, words: ['personas'] },
-  { pattern: /\bserves\s+(\d{1,3})(?!\d)/i, words: ['serves'] },
-  { pattern: /\bservings\s*:?\s*(\d{1,3})(?!\d)/i, words: ['servings'] },
-  { pattern: /(?<!\d)(\d{1,3})\s+servings\b/i, words: ['servings'] },
+const SERVINGS_TEXT: ReadonlyArray<{
+  readonly words: readonly string[];
+  readonly at: (text: string, lower: string, word: string, at: number) => NumberAt | null;
+}> = [
+  // "Porciones 4", "Raciones: 5"
+  { words: ['porciones', 'raciones'], at: labelled(true) },
+  // "Rinde 6 porciones", "Rinde para 8 personas"
+  { words: ['rinde'], at: between(['porciones', 'raciones', 'personas']) },
+  // "4 porciones"
+  { words: ['porciones', 'raciones'], at: counted },
+  // "Para 3 personas"
+  { words: ['para'], at: between(['personas']) },
+  // "Serves 4"
+  { words: ['serves'], at: labelled(false) },
+  // "Servings: 2"
+  { words: ['servings'], at: labelled(true) },
+  // "Makes 12 servings"
+  { words: ['servings'], at: counted },
 ];
 
-/** A word of a servings statement, any of them. */
-const SERVINGS_WORD = /porcion|racion|personas|serves|servings/i;
+/** A word a page's servings statement cannot go without (`SERVINGS_TEXT`), any of them. */
+const SERVINGS_WORDS = ['porcion', 'racion', 'personas', 'serves', 'servings'];
+
+/** The first statement of one way in a text (by the place of its number), or null. */
+function firstOf(
+  way: (typeof SERVINGS_TEXT)[number],
+  text: string,
+  lower: string,
+): { stated: number; start: number; end: number } | null {
+  let first: NumberAt | null = null;
+  for (const word of way.words)
+    for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + 1)) {
+      const n = way.at(text, lower, word, at);
+      if (!n) continue;
+      if (first === null || n.start < first.start) first = n;
+      break;
+    }
+  if (!first) return null;
+  const stated = Number(text.slice(first.start, first.end));
+  return stated < 1 ? null : { stated, start: first.start, end: first.end };
+}
+
+/** The number a text states as its servings, and where it is in the text (the first way that finds one). */
+export function statedServings(text: string): { stated: number; start: number; end: number } | null {
+  const lower = lowerInPlace(text);
+  for (const way of SERVINGS_TEXT) {
+    const found = firstOf(way, text, lower);
+    if (found) return found;
+  }
+  return null;
+}
 
 /** Text that states nothing about the page's servings. */
 const NOT_STATED = 'script, style, noscript, template, a, button, select, textarea';
@@ -38,23 +141,6 @@ export interface ServingsText {
   readonly stated: number;
 }
 
-/** The number a text states as its servings, and where it is in the text (by one pattern, or the first that finds one). */
-export function statedServings(
-  text: string,
-  pattern?: RegExp,
-): { stated: number; start: number; end: number } | null {
-  for (const p of pattern ? [pattern] : SERVINGS_TEXT.map((t) => t.pattern)) {
-    const m = p.exec(text);
-    if (!m || m[1] === undefined) continue;
-    const stated = Number(m[1]);
-    if (stated < 1) continue;
-    // The number is the only digits of the match.
-    const start = m.index + m[0].search(/\d/);
-    return { stated, start, end: start + m[1].length };
-  }
-  return null;
-}
-
 /**
  * Where the page states its servings ("Porciones 4", "Rinde 6 porciones", "Serves 4"): the first
  * such statement in its text (outside scripts, links and buttons), with the text node holding its
@@ -64,7 +150,9 @@ export function statedServings(
 export function findServingsText(doc: Document): ServingsText | null {
   const body = doc.body;
   // Most pages say nothing of servings: one native read of the text tells, touching no node.
-  if (!body || !SERVINGS_WORD.test(body.textContent ?? '')) return null;
+  if (!body) return null;
+  const all = (body.textContent ?? '').toLowerCase();
+  if (!SERVINGS_WORDS.some((word) => all.includes(word))) return null;
   const nodes: Text[] = [];
   const starts: number[] = [];
   let text = '';
@@ -79,15 +167,13 @@ export function findServingsText(doc: Document): ServingsText | null {
     text += node.data;
     // Statements come near the top of a page: looked for as the text grows, around each piece that
     // could end one, and the walk stops at the first.
-    if (!/\d|[a-z]/i.test(node.data)) continue;
+    if (node.data.trim() === '') continue;
     const from = Math.max(0, text.length - 120);
     const tail = text.slice(from);
-    // The patterns' words match in any case, and only letters of A to Z: as the lowercase text has them.
-    const lower = tail.toLowerCase();
+    const lower = lowerInPlace(tail);
     let found: { stated: number; start: number; end: number } | null = null;
-    for (const { pattern, words } of SERVINGS_TEXT) {
-      if (!words.some((word) => lower.includes(word))) continue;
-      const at = statedServings(tail, pattern);
+    for (const way of SERVINGS_TEXT) {
+      const at = firstOf(way, tail, lower);
       if (at && (found === null || at.start < found.start)) found = at;
     }
     if (!found) continue;
@@ -114,12 +200,6 @@ function firstText(item: HTMLElement): Text | null {
   return null;
 }
 
-const RULES = `
-[${MARK}-servings] { white-space: nowrap; }
-[${MARK}-servings] output { display: inline-block; min-width: 2ch; text-align: center; font-weight: 700; }
-${BUTTON_RULES}
-`;
-
 /**
  * A page stating its servings with a list of ingredients gets − N + in place of the stated number
  * (from 1 to 4× it); each ingredient's leading quantity follows the chosen number. Kept per page.
@@ -143,18 +223,18 @@ export function layServingsControl(
     .map((item) => firstText(item))
     .filter((node): node is Text => node !== null)
     .map((node) => ({ node, data: node.data }));
-  const removeRules = adoptRules(doc, RULES);
+  const removeRules = adoptRules(doc);
 
   // The stated number's text node becomes: text before, − N +, text after; the node itself is
   // kept aside and put back as it was.
   const numberNode = place.node;
   const numberText = numberNode.data;
   const group = doc.createElement('span');
-  group.setAttribute(`${MARK}-servings`, '');
+  group.setAttribute(SERVINGS_ATTRIBUTE, '');
   const button = (label: string, sign: string) => {
     const b = doc.createElement('button');
     b.type = 'button';
-    b.setAttribute(`${MARK}-button`, '');
+    b.setAttribute(BUTTON_ATTRIBUTE, '');
     b.setAttribute('aria-label', label);
     b.textContent = sign;
     return b;

@@ -28,6 +28,11 @@ export class ServingsStore {
     );
   }
 
+  /** Starts reading the stored records: a recipe screen opens, and its page will ask. */
+  preload(): void {
+    this.records.preload();
+  }
+
   /** The chosen servings for a page stating `stated`, within its range; `stated` when none. */
   async servings(address: string, stated: number): Promise<number> {
     const chosen = await this.records.get(address);

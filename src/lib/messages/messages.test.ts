@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MESSAGES, languageForTags, type Language, type MessageKey } from './messages';
+import { fillMessage, MESSAGES, languageForTags, type Language, type MessageKey } from './messages';
 
 // The runtime's own texts as the screens, dialogs and prompts define them, word for word.
 const ENGLISH: Readonly<Record<MessageKey, string>> = {
@@ -46,6 +46,10 @@ const ENGLISH: Readonly<Record<MessageKey, string>> = {
   carouselPrevious: 'Show previous',
   carouselNext: 'Show next',
   resetTicks: 'Reset',
+  tickedOff: 'Ticked off',
+  notTickedOff: 'Not ticked off',
+  stepDone: 'Done',
+  stepNotDone: 'Not done',
   fewerServings: 'Fewer servings',
   moreServings: 'More servings',
   textSize: 'Text size',
@@ -154,6 +158,19 @@ describe('Spanish as written in Mexico', () => {
   it.each(texts)('%s reads as Mexican Spanish', (_name, text) => {
     expect(text).not.toBe('');
     for (const pattern of SPAIN) expect(text).not.toMatch(pattern);
+  });
+});
+
+describe('fillMessage', () => {
+  it.each([
+    ['Start a {duration} timer', { duration: '5-minute' }, 'Start a 5-minute timer'],
+    ['{n} of {n}', { n: 2 }, '2 of 2'],
+    ['{missing} stays', {}, '{missing} stays'],
+    ['{a{b}}', { b: 'x' }, '{ax}'],
+    ['{not a name} {b}', { b: 1 }, '{not a name} 1'],
+    ['{} and {', { '': 'x' }, '{} and {'],
+  ])('%j with %j', (template, values, filled) => {
+    expect(fillMessage(template, values)).toBe(filled);
   });
 });
 

@@ -69,6 +69,11 @@ export interface Messages {
   readonly carouselNext: string;
   /** The control after a recipe's list of ingredients or steps that clears its ticks. */
   readonly resetTicks: string;
+  /** What a screen reader says of a tickable ingredient (ticked or not) and of a step (done or not). */
+  readonly tickedOff: string;
+  readonly notTickedOff: string;
+  readonly stepDone: string;
+  readonly stepNotDone: string;
   /** The servings control beside a recipe's servings: its two buttons. */
   readonly fewerServings: string;
   readonly moreServings: string;
@@ -161,6 +166,10 @@ const en: Messages = {
   carouselPrevious: 'Show previous',
   carouselNext: 'Show next',
   resetTicks: 'Reset',
+  tickedOff: 'Ticked off',
+  notTickedOff: 'Not ticked off',
+  stepDone: 'Done',
+  stepNotDone: 'Not done',
   fewerServings: 'Fewer servings',
   moreServings: 'More servings',
   textSize: 'Text size',
@@ -236,6 +245,10 @@ const es: Messages = {
   carouselPrevious: 'Ver anteriores',
   carouselNext: 'Ver siguientes',
   resetTicks: 'Reiniciar',
+  tickedOff: 'Marcado',
+  notTickedOff: 'Sin marcar',
+  stepDone: 'Hecho',
+  stepNotDone: 'Sin hacer',
   fewerServings: 'Menos porciones',
   moreServings: 'Más porciones',
   textSize: 'Tamaño del texto',
@@ -269,9 +282,26 @@ const es: Messages = {
 
 /** A text of the table with its "{placeholders}" filled in. */
 export function fillMessage(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  // A scan, not a pattern, and one function: the page tools fill their labels in a page's first
+  // lay, where compiling a pattern (or another function) would cost more than the filling.
+  let out = '';
+  let from = 0;
+  for (let open = template.indexOf('{'); open >= 0; open = template.indexOf('{', open + 1)) {
+    const close = template.indexOf('}', open + 1);
+    if (close < 0) break;
+    // A placeholder's name: letters, digits and underscores of A to Z, one at least.
+    let named = close > open + 1;
+    for (let i = open + 1; named && i < close; i++) {
+      const c = template.charCodeAt(i);
+      named = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+    }
+    const name = template.slice(open + 1, close);
+    if (!named || !(name in values)) continue;
+    out += template.slice(from, open) + String(values[name]);
+    from = close + 1;
+    open = close;
+  }
+  return out + template.slice(from);
 }
 
 export const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';

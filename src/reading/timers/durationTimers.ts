@@ -3,6 +3,8 @@ import type { PageOverlay } from '../pageOverlay';
 import { clockText } from './clockText';
 import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
 import { findDurations, isTimeLabel } from './durations';
+import { adoptRules } from '../overlayStyle';
+import { isDigit, isSpace } from '../textScan';
 
 export { clockText };
 
@@ -32,27 +34,6 @@ const STRUCTURE = 'h1, h2, h3, h4, h5, h6, ol, ul';
 /** How many of the step's first words name its timer. */
 const NAME_WORDS = 5;
 
-/**
- * Nothing here changes the text's layout (no padding, no added characters, an inline box that
- * wraps like the text around it): laid after the page is drawn, the page moves not a pixel under
- * the finger that is about to tap a link.
- */
-const STYLE = `
-[${OVERLAY_ATTRIBUTE}="timer"] {
-  cursor: pointer;
-  border-radius: 0.3em;
-  background: color-mix(in srgb, currentColor 14%, transparent);
-  box-shadow: 0 0 0 0.15em color-mix(in srgb, currentColor 14%, transparent);
-  box-decoration-break: clone;
-  -webkit-box-decoration-break: clone;
-  text-decoration: underline dotted;
-  text-underline-offset: 0.2em;
-  -webkit-tap-highlight-color: transparent;
-  touch-action: manipulation;
-}
-[${OVERLAY_ATTRIBUTE}="timer"]:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
-`;
-
 /** A duration as the person's language says it inside "Start a … timer". */
 export function durationText(seconds: number, t: Messages): string {
   const form = (n: number, one: string, many: string) => fillMessage(n === 1 ? one : many, { n });
@@ -64,28 +45,37 @@ export function durationText(seconds: number, t: Messages): string {
 /** The accessible name of a duration's button. */
 export function startLabel(seconds: number, upperSeconds: number | undefined, t: Messages): string {
   const duration = durationText(seconds, t);
-  // Numbers read with a vowel first: eight, eleven, eighteen, eighty-…
-  const an = /^(?:8|11|18|8\d)(?!\d)/.test(duration);
+  const an = readsWithVowel(duration);
   return upperSeconds === undefined
     ? fillMessage(an ? t.timerStartAn : t.timerStart, { duration })
     : fillMessage(an ? t.timerStartRangeAn : t.timerStartRange, { duration, upper: clockText(upperSeconds) });
+}
+
+/** Whether a number leads a text that is read with a vowel first: eight, eleven, eighteen, eighty-… */
+function readsWithVowel(text: string): boolean {
+  let end = 0;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  const lead = text.slice(0, end);
+  return lead === '8' || lead === '11' || lead === '18' || (lead.length === 2 && lead[0] === '8');
 }
 
 /** The timer's name: the recipe's title, then the step's first words. */
 export function timerName(title: string, step: string): string {
   // Only the words it needs: a step's block may be a whole page's text.
   const words: string[] = [];
-  for (const m of step.matchAll(/\S+/g)) if (words.push(m[0]) > NAME_WORDS) break;
-  const start = words
-    .slice(0, NAME_WORDS)
-    .join(' ')
-    .replace(/[,.;:]+$/, '');
+  for (let i = 0; i < step.length && words.length <= NAME_WORDS;) {
+    while (i < step.length && isSpace(step.charCodeAt(i))) i++;
+    const from = i;
+    while (i < step.length && !isSpace(step.charCodeAt(i))) i++;
+    if (i > from) words.push(step.slice(from, i));
+  }
+  let start = words.slice(0, NAME_WORDS).join(' ');
+  let end = start.length;
+  while (end > 0 && ',.;:'.includes(start[end - 1]!)) end--;
+  start = start.slice(0, end);
   const name = words.length > NAME_WORDS ? `${start}…` : start;
   return title ? `${title}: ${name}` : name;
 }
-
-/** Every duration has a digit or a unit spelled out; most text nodes have neither. */
-const MAYBE_DURATION = /\d|[½¼¾]|hora|hour|minut|segund|second/i;
 
 interface Found {
   readonly node: Text;
@@ -104,11 +94,13 @@ function collect(doc: Document, title: string): Found[] {
   const texts = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
   for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
     const text = node.data;
-    if (!MAYBE_DURATION.test(text)) continue;
-    const block = stepBlock(node, body);
-    if (!block) continue;
+    if (text.trim() === '') continue;
+    // Most texts hold no unit word (`findDurations` tells at once): only those with a duration
+    // look at the elements around them.
     const durations = findDurations(text);
     if (durations.length === 0) continue;
+    const block = stepBlock(node, body);
+    if (!block) continue;
     let blockText = blockTexts.get(block);
     if (blockText === undefined) blockTexts.set(block, (blockText = block.textContent ?? ''));
     for (const d of durations) {
@@ -150,7 +142,7 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
   if (!doc.body?.querySelector(STRUCTURE)) return () => {};
   const t = MESSAGES[page.language];
   const made: Array<{ button: HTMLElement; text: Text }> = [];
-  let sheet: CSSStyleSheet | null = null;
+  let removeRules: (() => void) | null = null;
   let done = false;
 
   const timerOf = (event: Event) =>
@@ -185,13 +177,7 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
     if (done) return;
     const found = collect(doc, page.title);
     if (found.length === 0) return;
-    // The page's policy may refuse inline styles; a constructed sheet is not subject to it.
-    const win = doc.defaultView;
-    if (win && 'adoptedStyleSheets' in doc) {
-      sheet = new win.CSSStyleSheet();
-      sheet.replaceSync(STYLE);
-      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
-    }
+    removeRules = adoptRules(doc);
     // From the last match of each node backwards, so earlier offsets stay valid.
     for (let i = found.length - 1; i >= 0; i--) {
       const f = found[i]!;
@@ -228,6 +214,6 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
       button.replaceWith(text);
       parent?.normalize();
     }
-    if (sheet) doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== sheet);
+    removeRules?.();
   };
 };

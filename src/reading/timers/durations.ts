@@ -18,6 +18,9 @@ export function foldForMatching(text: string): string {
   const lower = text.toLowerCase();
   // A few letters change length in lower case (İ): those texts go one character at a time.
   if (lower.length !== text.length) return foldEach(text);
+  // Only letters with accents fold to others (see `foldOne`): a text with none is its lowercase
+  // (the tables this asks are loaded by then: the page's headings were folded with them).
+  if (lower.normalize('NFD') === lower) return lower;
   return lower.replace(NON_ASCII, foldOne);
 }
 
@@ -106,6 +109,13 @@ const WORD_NUMBERS: Readonly<Record<string, number>> = {
   'un par de': 2,
   'a couple of': 2,
 };
+
+/** The first words of the number words of three ("cuarenta y cinco"): only they are read three at a time. */
+const THREE_WORD_STARTS: ReadonlySet<string> = new Set(
+  Object.keys(WORD_NUMBERS)
+    .filter((w) => w.split(' ').length === 3)
+    .map((w) => w.split(' ')[0]!),
+);
 
 const FRACTIONS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75 };
 
@@ -216,13 +226,14 @@ function numberAt(t: readonly Token[], i: number): { value: number; next: number
   }
   if (tok.kind !== 'word') return null;
   // The longest number words first: "cuarenta y cinco", "un par de", "a couple of".
-  for (const length of [3, 1]) {
-    const words = t.slice(i, i + length);
-    if (words.length < length || words.some((w) => w.kind !== 'word')) continue;
-    const text = words.map((w) => w.text).join(' ');
-    if (Object.hasOwn(WORD_NUMBERS, text))
-      return { value: WORD_NUMBERS[text]!, next: i + length, digits: false };
+  const second = t[i + 1];
+  const third = t[i + 2];
+  if (THREE_WORD_STARTS.has(tok.text) && second?.kind === 'word' && third?.kind === 'word') {
+    const text = `${tok.text} ${second.text} ${third.text}`;
+    if (Object.hasOwn(WORD_NUMBERS, text)) return { value: WORD_NUMBERS[text]!, next: i + 3, digits: false };
   }
+  if (Object.hasOwn(WORD_NUMBERS, tok.text))
+    return { value: WORD_NUMBERS[tok.text]!, next: i + 1, digits: false };
   return null;
 }
 
@@ -371,9 +382,25 @@ const plausible = (s: number | undefined): boolean => s === undefined || (s >= 1
 
 /**
  * What each unit word holds (`SECOND_WORDS`, `MINUTE_WORDS`, `HOUR_WORDS`, and so the fixed
- * phrases): a bare "h" is a word of its own, no letter after it.
+ * phrases): a bare "h" is a word of its own, no letter after it. Found with the string's own
+ * searches: a pattern would be compiled twice in a page's first lay (at its first run and its second).
  */
-const UNIT_HINT = /se[gc]|min|ho[ru]|hr|h(?![a-z])/;
+function hasUnitHint(folded: string): boolean {
+  if (
+    folded.includes('seg') ||
+    folded.includes('sec') ||
+    folded.includes('min') ||
+    folded.includes('hor') ||
+    folded.includes('hou') ||
+    folded.includes('hr')
+  )
+    return true;
+  for (let i = folded.indexOf('h'); i >= 0; i = folded.indexOf('h', i + 1)) {
+    const next = folded.charCodeAt(i + 1);
+    if (!(next >= 97 && next <= 122)) return true;
+  }
+  return false;
+}
 
 /**
  * The durations a cook could time in a text, in Spanish and English, case and accents folded:
@@ -383,7 +410,7 @@ const UNIT_HINT = /se[gc]|min|ho[ru]|hr|h(?![a-z])/;
 export function findDurations(text: string): DurationMatch[] {
   const folded = foldForMatching(text);
   // Every duration has a unit word or a phrase naming one: most texts (an ingredient line) have none.
-  if (!UNIT_HINT.test(folded)) return [];
+  if (!hasUnitHint(folded)) return [];
   const t = tokenize(folded);
   const found: DurationMatch[] = [];
   for (let i = 0; i < t.length; i++) {
