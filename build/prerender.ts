@@ -3,20 +3,37 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugins } from './assetManifest.ts';
-import { build, loadEnv, type IndexHtmlTransformContext, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
+import {
+  build,
+  loadEnv,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type ResolvedConfig,
+} from 'vite';
 
 /** The module that renders the first frame; built for Node and run once per build. */
 export const RENDER_ENTRY = 'src/app/prerender/renderFirstFrame.tsx';
 
 /** Font files the first frame draws with: the dashboard's titles and captions, and its app-bar icons. */
-export const FIRST_FRAME_FONTS = [/\/lato-latin-700-normal-[\w-]+\.woff2$/, /\/lato-latin-700-italic-[\w-]+\.woff2$/, /\/material-icons-latin-400-normal-[\w-]+\.woff2$/];
+export const FIRST_FRAME_FONTS = [
+  /\/lato-latin-700-normal-[\w-]+\.woff2$/,
+  /\/lato-latin-700-italic-[\w-]+\.woff2$/,
+  /\/material-icons-latin-400-normal-[\w-]+\.woff2$/,
+];
 
 interface FirstFrame {
   readonly html: string;
   readonly styleTags: string;
-  readonly firstPicture: { readonly src: string; readonly srcSet: string | null; readonly sizes: string | null } | null;
+  readonly firstPicture: {
+    readonly src: string;
+    readonly srcSet: string | null;
+    readonly sizes: string | null;
+  } | null;
   readonly language: string;
   readonly texts?: Readonly<Record<string, unknown>>;
+  /** The policy question's dialog, closed, for beside the root. */
+  readonly policyQuestion?: string;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -42,14 +59,23 @@ function textsAttribute(frame: FirstFrame): string {
 export function injectFirstFrame(html: string, frame: FirstFrame, fontFiles: readonly string[]): string {
   if (!ROOT_ELEMENT.test(html)) throw new Error('index.html has no empty <div id="root"></div> to fill');
   const preloads = [
-    ...fontFiles.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`),
+    ...fontFiles.map(
+      (file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`,
+    ),
     ...(frame.firstPicture ? [picturePreload(frame.firstPicture)] : []),
   ];
-  return html
-    // The document's language is that of the texts drawn; start-up reads it back before hydrating.
-    .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
-    .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)
-    .replace(ROOT_ELEMENT, () => `<div id="root"${textsAttribute(frame)}>${frame.html}</div>`);
+  return (
+    html
+      // The document's language is that of the texts drawn; start-up reads it back before hydrating.
+      .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
+      .replace('</head>', `${preloads.join('\n')}\n${frame.styleTags}\n</head>`)
+      // The question stays outside the root: hydration takes the root's markup over, never it.
+      .replace(
+        ROOT_ELEMENT,
+        () =>
+          `<div id="root"${textsAttribute(frame)}>${frame.html}</div>${frame.policyQuestion ? `\n${frame.policyQuestion}` : ''}`,
+      )
+  );
 }
 
 /** Builds the render module for Node into a folder inside the project (so its imports resolve) and runs it. */
@@ -76,10 +102,15 @@ async function renderFrame(config: ResolvedConfig): Promise<FirstFrame> {
   });
   const env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
   const module = (await import(pathToFileURL(join(outDir, 'renderFirstFrame.mjs')).href)) as {
-    renderFirstFrame: (raw: Record<string, string>) => FirstFrame;
+    renderFirstFrame: (raw: Record<string, string>, parse: (html: string) => Document) => FirstFrame;
   };
+  // The notice bodies are parsed as a browser would, into an inert document.
+  const { JSDOM } = (await import('jsdom' as string)) as {
+    JSDOM: new (html: string) => { window: { document: Document } };
+  };
+  const parse = (html: string) => new JSDOM(html).window.document;
   try {
-    return module.renderFirstFrame(env);
+    return module.renderFirstFrame(env, parse);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -107,7 +138,8 @@ export function prerenderPlugins(): PluginOption[] {
         const fonts = FIRST_FRAME_FONTS.map((pattern) => files.find((f) => pattern.test(`/${f}`))).filter(
           (f): f is string => f !== undefined,
         );
-        if (fonts.length !== FIRST_FRAME_FONTS.length) config.logger.warn('prerender: a first-frame font is missing from the build');
+        if (fonts.length !== FIRST_FRAME_FONTS.length)
+          config.logger.warn('prerender: a first-frame font is missing from the build');
         return injectFirstFrame(html, frame, fonts);
       },
     },

@@ -9,6 +9,9 @@ export type PlainPart =
 
 /** Link targets the built-in dialog offers; any other link reads as its text. */
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+// Node's constants, without the global (the build parses outside a browser).
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
 const BREAKING = new Set(['BR', 'P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
 
 function linkTarget(href: string | null): string | null {
@@ -22,11 +25,15 @@ function linkTarget(href: string | null): string | null {
 
 /**
  * A notice body (Base64 of UTF-8 HTML) reduced to text, links and line breaks, for the built-in
- * dialog that stands in when the dialogs' code cannot be loaded. Parsed into an inert document
- * (no script runs, nothing loads) and drawn as elements, never as markup. A link without text
- * shows its address, as in the full dialog. A body that does not decode gives nothing.
+ * dialog that stands in when the dialogs' code cannot be loaded (and that the build draws into the
+ * first frame). Parsed into an inert document (no script runs, nothing loads) and drawn as
+ * elements, never as markup. A link without text shows its address, as in the full dialog. A body
+ * that does not decode gives nothing. `parse` is the browser's parser unless the build gives one.
  */
-export function plainNoticeParts(base64Body: string): PlainPart[] {
+export function plainNoticeParts(
+  base64Body: string,
+  parse: (html: string) => Document = (html) => new DOMParser().parseFromString(html, 'text/html'),
+): PlainPart[] {
   let html: string;
   try {
     html = decodeBase64Utf8(base64Body);
@@ -34,19 +41,19 @@ export function plainNoticeParts(base64Body: string): PlainPart[] {
     debugPrint(`Could not decode a notice body: ${errorText(error)}`);
     return [];
   }
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = parse(html);
   const parts: PlainPart[] = [];
   const lineBreak = () => {
     if (parts.length > 0 && parts.at(-1)!.kind !== 'break') parts.push({ kind: 'break' });
   };
   const walk = (node: Node) => {
     for (const child of node.childNodes) {
-      if (child.nodeType === Node.TEXT_NODE) {
+      if (child.nodeType === TEXT_NODE) {
         const text = child.textContent ?? '';
         if (text !== '') parts.push({ kind: 'text', text });
         continue;
       }
-      if (child.nodeType !== Node.ELEMENT_NODE) continue;
+      if (child.nodeType !== ELEMENT_NODE) continue;
       const element = child as Element;
       if (element.tagName === 'SCRIPT' || element.tagName === 'STYLE' || element.tagName === 'TEMPLATE')
         continue;
