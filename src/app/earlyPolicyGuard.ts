@@ -22,6 +22,8 @@ import type { WebStoragePort } from '@/platform/webStorage';
 export function showEarlyPolicyWhenDue(win: Window & typeof globalThis, storage: WebStoragePort): () => void {
   const doc = win.document;
   const dialog = doc.getElementById(EARLY_POLICY_ID);
+  // The app inside one of its own pages starts nothing and asks nothing (src/app/framing.ts).
+  if (framed(win)) return () => {};
   if (!(dialog instanceof win.HTMLDialogElement) || !dueByMirror(storage.get(POLICY_MIRROR_KEY)))
     return () => {};
   const watch = new AbortController();
@@ -76,4 +78,12 @@ export function showEarlyPolicyWhenDue(win: Window & typeof globalThis, storage:
     watch.abort();
     if (dialog.open) dialog.close();
   };
+}
+
+function framed(win: Window): boolean {
+  try {
+    return win.self !== win.top;
+  } catch {
+    return true;
+  }
 }
