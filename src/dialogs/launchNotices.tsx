@@ -160,18 +160,18 @@ function answerEarlyPolicy(
   const accept = () => {
     if (!declining && close()) onAccept();
   };
-  if (early.kind === 'answered') {
-    if (early.answer === 'accept') {
-      question.close();
-      onAccept();
-      return;
-    }
-    decline();
+  if (early.kind === 'answered' && early.answer === 'accept') {
+    question.close();
+    onAccept();
+    return;
   }
   question.drive({ accept, decline, link: onLink });
   afterNextFrame(() => {
     if (question.dialog.isConnected)
       hold = navigatorKey.current?.showDialog(() => <EarlyPolicyHold />).id ?? null;
+    // A DECLINE given early is carried out over the held app, as one given to the app's dialog
+    // is: the banner is already away when the app closes.
+    if (early.kind === 'answered') decline();
   });
 }
 
