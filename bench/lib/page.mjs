@@ -191,7 +191,10 @@ export function collectLoad() {
   const ready = b.ready;
   const sum = (list, field) => list.reduce((s, r) => s + (r[field] || 0), 0);
   const jsBeforeReady = ready === null ? js : js.filter((r) => r.responseEnd <= ready);
-  const policyDialog = b.policyDialog !== null && b.policyDialog >= 0 ? b.policyDialog : null;
+  // The first frame's own question is timed by its title's first paint (element timing): shown
+  // from an animation frame callback, it would be seen a frame late by the watch above.
+  const policyDialog =
+    b.elements['policy-question'] ?? (b.policyDialog !== null && b.policyDialog >= 0 ? b.policyDialog : null);
   const firstCard = b.elements['first-card'] ?? null;
   return {
     firstCard,

@@ -20,6 +20,7 @@ export function PlainNoticeView({
   colours,
   centred,
   onLink,
+  titleTiming,
   children,
 }: {
   /** Prefix of the element ids; the dialog itself takes it when given. */
@@ -32,6 +33,8 @@ export function PlainNoticeView({
   centred: boolean;
   /** Without it a link keeps its own behaviour. */
   onLink?: (href: string) => void;
+  /** An element-timing name for the title, so that its first paint can be measured. */
+  titleTiming?: string;
   children: ReactNode;
 }) {
   const titleId = `${id ?? 'plain-notice'}-title`;
@@ -44,7 +47,11 @@ export function PlainNoticeView({
       aria-labelledby={titleId}
       style={{ backgroundColor: colours.paper, color: colours.text }}
     >
-      <h2 id={titleId} className="plain-notice-title">
+      <h2
+        id={titleId}
+        className="plain-notice-title"
+        {...(titleTiming ? { elementtiming: titleTiming } : {})}
+      >
         {title}
       </h2>
       <div className="plain-notice-body" style={{ textAlign: centred ? 'center' : 'start' }}>

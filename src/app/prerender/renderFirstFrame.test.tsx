@@ -77,6 +77,8 @@ describe('the policy question beside the first frame', () => {
       'Políticas de Privacidad y Publicidad',
     );
     expect(dialog.getAttribute('aria-labelledby')).toBe('first-policy-title');
+    // Its first paint is measured by the benchmark.
+    expect(dialog.querySelector('h2')?.getAttribute('elementtiming')).toBe('policy-question');
     expect(dialog.textContent).toContain('al presionar "Aceptar" y puede leer todas las políticas aquí');
     const buttons = [...dialog.querySelectorAll('button')];
     expect(buttons.map((b) => [b.textContent, b.getAttribute('data-policy-answer')])).toEqual([

@@ -70,6 +70,7 @@ export function renderPolicyQuestion(config: AppConfig, parse: ParseHtml): strin
       language={config.contentLanguage}
       colours={{ paper: palette.background.paper, text: palette.text.primary, primary: palette.primary.main }}
       centred
+      titleTiming="policy-question"
     >
       <button type="button" {...{ [ANSWER_BUTTON_ATTRIBUTE]: 'decline' }}>
         {t.decline}
