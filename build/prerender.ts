@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugins } from './assetManifest.ts';
+import { parseHtmlFragment } from './parseHtml.ts';
 import {
   build,
   loadEnv,
@@ -102,15 +103,11 @@ async function renderFrame(config: ResolvedConfig): Promise<FirstFrame> {
   });
   const env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
   const module = (await import(pathToFileURL(join(outDir, 'renderFirstFrame.mjs')).href)) as {
-    renderFirstFrame: (raw: Record<string, string>, parse: (html: string) => Document) => FirstFrame;
+    renderFirstFrame: (raw: Record<string, string>, parse: typeof parseHtmlFragment) => FirstFrame;
   };
-  // The notice bodies are parsed as a browser would, into an inert document.
-  const { JSDOM } = (await import('jsdom' as string)) as {
-    JSDOM: new (html: string) => { window: { document: Document } };
-  };
-  const parse = (html: string) => new JSDOM(html).window.document;
   try {
-    return module.renderFirstFrame(env, parse);
+    // The notice bodies are parsed as a browser would, into an inert tree.
+    return module.renderFirstFrame(env, parseHtmlFragment);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -7,6 +7,19 @@ export type PlainPart =
   | { readonly kind: 'link'; readonly text: string; readonly href: string }
   | { readonly kind: 'break' };
 
+/** What the walk reads of a parsed node: a browser's DOM, or the build's own parse. */
+export interface ParsedNode {
+  readonly nodeType: number;
+  readonly textContent: string | null;
+  readonly childNodes: Iterable<ParsedNode>;
+  /** Elements only. */
+  readonly tagName?: string;
+  getAttribute?(name: string): string | null;
+}
+
+/** Parses an HTML fragment into an inert tree (no script runs, nothing loads). */
+export type ParseHtml = (html: string) => { readonly body: ParsedNode };
+
 /** Link targets the built-in dialog offers; any other link reads as its text. */
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 // Node's constants, without the global (the build parses outside a browser).
@@ -32,7 +45,7 @@ function linkTarget(href: string | null): string | null {
  */
 export function plainNoticeParts(
   base64Body: string,
-  parse: (html: string) => Document = (html) => new DOMParser().parseFromString(html, 'text/html'),
+  parse: ParseHtml = (html) => new DOMParser().parseFromString(html, 'text/html'),
 ): PlainPart[] {
   let html: string;
   try {
@@ -46,7 +59,7 @@ export function plainNoticeParts(
   const lineBreak = () => {
     if (parts.length > 0 && parts.at(-1)!.kind !== 'break') parts.push({ kind: 'break' });
   };
-  const walk = (node: Node) => {
+  const walk = (node: ParsedNode) => {
     for (const child of node.childNodes) {
       if (child.nodeType === TEXT_NODE) {
         const text = child.textContent ?? '';
@@ -54,18 +67,18 @@ export function plainNoticeParts(
         continue;
       }
       if (child.nodeType !== ELEMENT_NODE) continue;
-      const element = child as Element;
-      if (element.tagName === 'SCRIPT' || element.tagName === 'STYLE' || element.tagName === 'TEMPLATE')
-        continue;
-      if (element.tagName === 'A') {
-        const href = linkTarget(element.getAttribute('href'));
-        const text = element.textContent?.trim() ? element.textContent : (element.getAttribute('href') ?? '');
+      const tag = (child.tagName ?? '').toUpperCase();
+      if (tag === 'SCRIPT' || tag === 'STYLE' || tag === 'TEMPLATE') continue;
+      if (tag === 'A') {
+        const address = child.getAttribute?.('href') ?? null;
+        const href = linkTarget(address);
+        const text = child.textContent?.trim() ? child.textContent : (address ?? '');
         parts.push(href ? { kind: 'link', text: text || href, href } : { kind: 'text', text });
         continue;
       }
-      const breaks = BREAKING.has(element.tagName);
+      const breaks = BREAKING.has(tag);
       if (breaks) lineBreak();
-      walk(element);
+      walk(child);
       if (breaks) lineBreak();
     }
   };

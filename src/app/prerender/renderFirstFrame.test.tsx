@@ -2,13 +2,14 @@
 // Runs where the build runs it: no DOM, Emotion in its server form.
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
+import { parseHtmlFragment as parse } from '../../../build/parseHtml';
 import { renderFirstFrame } from './renderFirstFrame';
 
-// As the build parses the notice bodies (jsdom ships no types of its own).
+// The drawn markup read back as a browser reads it (jsdom ships no types of its own).
 const { JSDOM } = (await import('jsdom' as string)) as {
   JSDOM: new (html: string) => { window: { document: Document } };
 };
-const parse = (html: string) => new JSDOM(html).window.document;
+const dom = (html: string) => new JSDOM(html).window.document;
 
 describe('renderFirstFrame', () => {
   const frame = renderFirstFrame({}, parse);
@@ -66,7 +67,7 @@ describe('the first frame in Spanish', () => {
 
 describe('the policy question beside the first frame', () => {
   const { policyQuestion } = renderFirstFrame({}, parse);
-  const dialog = parse(policyQuestion).querySelector('dialog')!;
+  const dialog = dom(policyQuestion).querySelector('dialog')!;
 
   it('is the built-in dialog, closed, with the notice and its two answers in the notice language', () => {
     expect(dialog.id).toBe('first-policy');

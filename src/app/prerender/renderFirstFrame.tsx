@@ -30,7 +30,7 @@ import { DEFAULT_LANGUAGE, MESSAGES, type Language } from '@/lib/messages/messag
 import { textPatches, type TextPatch } from '@/app/firstFrameTexts';
 import { muiThemeFor } from '@/model/theme/mui';
 import { PlainNoticeView } from '@/dialogs/PlainNoticeView';
-import { plainNoticeParts } from '@/dialogs/plainNotice';
+import { plainNoticeParts, type ParseHtml } from '@/dialogs/plainNotice';
 import { ANSWER_BUTTON_ATTRIBUTE, EARLY_POLICY_ID } from '@/dialogs/earlyPolicy';
 
 export interface FirstFrame {
@@ -50,9 +50,6 @@ export interface FirstFrame {
    */
   readonly policyQuestion: string;
 }
-
-/** Parses an HTML fragment into an inert document (the build has no browser of its own). */
-export type ParseHtml = (html: string) => Document;
 
 /**
  * The policy question as the app's built-in dialog draws it: the notice's title and body, its
