@@ -166,12 +166,15 @@ function answerEarlyPolicy(
     return;
   }
   question.drive({ accept, decline, link: onLink });
+  // A DECLINE given early is carried out at once: the app closes (nothing more is asked of it
+  // then, the banner's placement included), or its page comes over everything.
+  if (early.kind === 'answered') {
+    decline();
+    return;
+  }
   afterNextFrame(() => {
     if (question.dialog.isConnected)
       hold = navigatorKey.current?.showDialog(() => <EarlyPolicyHold />).id ?? null;
-    // A DECLINE given early is carried out over the held app, as one given to the app's dialog
-    // is: the banner is already away when the app closes.
-    if (early.kind === 'answered') decline();
   });
 }
 
