@@ -284,6 +284,8 @@ async function backToDashboard(page) {
 const STORED_FLAGS = {
   'CapacitorStorage.licenseAgreementAccepted': 'true',
   'CapacitorStorage.launchNoticeShown': 'true',
+  // The copy of the answer the app keeps for the first frame: a returning user has it.
+  'brunivo:licenseAgreementAccepted': 'true',
 };
 
 /**
@@ -513,9 +515,18 @@ async function readingRun(url) {
     const action = page.locator('section:not([hidden]) button[aria-label="Search"]').first();
     await page.evaluate(inPage.armEmptySearch);
     await action.click({ timeout: 10_000 });
-    await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, { timeout: 10_000, polling: 50 });
+    await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, {
+      timeout: 10_000,
+      polling: 50,
+    });
     const empty = await page.evaluate(inPage.readEmptySearch);
-    return { load: s.load, emptySearch: empty.ms, emptySearchOwn: empty.ownMs, rows: empty.rows, errors: s.errors };
+    return {
+      load: s.load,
+      emptySearch: empty.ms,
+      emptySearchOwn: empty.ownMs,
+      rows: empty.rows,
+      errors: s.errors,
+    };
   } catch (error) {
     s.errors.push(`reading: ${String(error).split('\n')[0]}`);
     return { load: s.load, emptySearch: null, emptySearchOwn: null, rows: 0, errors: s.errors };
@@ -601,9 +612,14 @@ async function overlayRun(url, pageId) {
     await page.evaluate((id) => {
       location.hash = `#/receta/${id}`;
     }, pageId);
-    await waitInPage(s.cdp, `performance.getEntriesByName('${OVERLAYS_MEASURE}').length > 0`, { timeout: 20_000 });
+    await waitInPage(s.cdp, `performance.getEntriesByName('${OVERLAYS_MEASURE}').length > 0`, {
+      timeout: 20_000,
+    });
     await wait(1000);
-    const first = await page.evaluate((name) => performance.getEntriesByName(name)[0].duration, OVERLAYS_MEASURE);
+    const first = await page.evaluate(
+      (name) => performance.getEntriesByName(name)[0].duration,
+      OVERLAYS_MEASURE,
+    );
     const again = await page.evaluate(
       async ({ name, times }) => {
         const frame = document.querySelector('section[data-route]:not([hidden]) iframe');
@@ -624,7 +640,8 @@ async function overlayRun(url, pageId) {
           // A new document of the same page: the screen takes its additions off and lays them again.
           frame.contentWindow.location.reload();
           await new Promise((done) => {
-            const look = () => (performance.getEntriesByName(name).length > before ? done() : setTimeout(look, 0));
+            const look = () =>
+              performance.getEntriesByName(name).length > before ? done() : setTimeout(look, 0);
             look();
           });
           const entry = performance.getEntriesByName(name).at(-1);
@@ -710,10 +727,14 @@ async function main() {
     if (ONLY.has('overlays')) {
       const pageId = longestPage();
       raw.overlaysPage = pageId;
-      raw.overlays = await repeat(`page additions, ${pageId}`, () => overlayRun(`${server.origin}/app/`, pageId));
+      raw.overlays = await repeat(`page additions, ${pageId}`, () =>
+        overlayRun(`${server.origin}/app/`, pageId),
+      );
     }
     if (ONLY.has('reading')) {
-      raw.reading = await repeat('saved and recent recipes in the empty search bar', () => readingRun(`${server.origin}/app/`));
+      raw.reading = await repeat('saved and recent recipes in the empty search bar', () =>
+        readingRun(`${server.origin}/app/`),
+      );
     }
     if (ONLY.has('scale')) {
       raw.scale = {};

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugins } from './assetManifest.ts';
+import { parseHtmlFragment } from './parseHtml.ts';
 import {
   build,
   loadEnv,
@@ -39,6 +40,8 @@ interface FirstFrame {
   } | null;
   readonly language: string;
   readonly texts?: Readonly<Record<string, unknown>>;
+  /** The policy question's dialog, closed, for beside the root. */
+  readonly policyQuestion?: string;
 }
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -116,7 +119,12 @@ export function injectFirstFrame(
       // The document's language is that of the texts drawn; start-up reads it back before hydrating.
       .replace(HTML_START, () => `<html lang="${attribute(frame.language)}"`)
       .replace('</head>', () => `${preloads.join('\n')}\n</head>`)
-      .replace(ROOT_ELEMENT, () => `<div id="root"${textsAttribute(frame)}>${frame.html}</div>`)
+      // The question stays outside the root: hydration takes the root's markup over, never it.
+      .replace(
+        ROOT_ELEMENT,
+        () =>
+          `<div id="root"${textsAttribute(frame)}>${frame.html}</div>${frame.policyQuestion ? `\n${frame.policyQuestion}` : ''}`,
+      )
   );
 }
 
@@ -144,10 +152,11 @@ async function renderFrame(config: ResolvedConfig): Promise<FirstFrame> {
   });
   const env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
   const module = (await import(pathToFileURL(join(outDir, 'renderFirstFrame.mjs')).href)) as {
-    renderFirstFrame: (raw: Record<string, string>) => FirstFrame;
+    renderFirstFrame: (raw: Record<string, string>, parse: typeof parseHtmlFragment) => FirstFrame;
   };
   try {
-    return module.renderFirstFrame(env);
+    // The notice bodies are parsed as a browser would, into an inert tree.
+    return module.renderFirstFrame(env, parseHtmlFragment);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

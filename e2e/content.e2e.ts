@@ -12,6 +12,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
     localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    localStorage.setItem('brunivo:licenseAgreementAccepted', 'true');
     // The launcher hands URLs to the browser through window.open; record them instead.
     if (window === window.top) {
       const opened: string[] = [];

@@ -23,6 +23,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
     localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    localStorage.setItem('brunivo:licenseAgreementAccepted', 'true');
   });
 });
 

@@ -43,9 +43,13 @@ test.describe('launch notices', () => {
     await expect(policy).toContainText('al presionar "Aceptar" y puede leer todas las políticas aquí');
     await expect(policy.getByRole('button')).toHaveText(['RECHAZAR', 'ACEPTAR']);
 
-    // Neither a tap outside, Escape nor the browser's back closes it.
+    // Neither a tap outside, Escape nor the browser's back closes it. The first frame asks before
+    // the app is up; the browser's back is the app's to answer once it has the page.
     await page.mouse.click(4, 4);
     await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',
+    );
     await page.evaluate(() => history.back());
     await page.waitForFunction(
       () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { parse as parsePlist } from 'plist';
 import capacitorConfig from '../capacitor.config';
+import { POLICY_MIRROR_KEY } from './support';
 
 // The phone apps' native side, simulated for the production build in Chromium. Capacitor's own
 // JavaScript bridge (native-bridge.js from @capacitor/android and @capacitor/ios) runs before the
@@ -62,6 +63,11 @@ export interface NativeSideOptions {
   readonly trackingStatus?: 'notDetermined' | 'authorized' | 'denied' | 'restricted';
   /** The stored preferences of the installation (the app's own keys, without the plugin's prefix). */
   readonly preferences?: Readonly<Record<string, string>>;
+  /**
+   * The installation was made by an app that kept no copy of the policy answer in the web view's
+   * storage. Otherwise an installation whose policy was accepted has the copy the app keeps there.
+   */
+  readonly oldInstall?: boolean;
   /** URL schemes some app on the device handles; the app may only ask about those it declares. */
   readonly handledSchemes?: readonly string[];
   /** How long the user takes to answer the iOS tracking prompt. */
@@ -517,6 +523,12 @@ export class NativeSide {
       side.receive(JSON.parse(json) as Json);
     });
     await page.addInitScript({ content: injectedScript(platform, plugins) });
+    if (!options.oldInstall && options.preferences?.licenseAgreementAccepted === 'true') {
+      // The web view's storage as the app left it (kept across restarts: only when absent).
+      await page.addInitScript((key) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+      }, POLICY_MIRROR_KEY);
+    }
     await side.applySafeArea();
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) side.restart();

@@ -618,6 +618,10 @@ for (const platform of ['android', 'ios'] as const satisfies readonly NativePlat
     }) => {
       native = await NativeSide.attach(page, platform);
       await page.goto('/');
+      // Answered once the app has the question (the first frame shows it before) and the phone
+      // has placed, and hidden, the banner under it.
+      await page.waitForFunction(() => document.getElementById('first-policy')?.hasAttribute('data-taken'));
+      await native.settled();
       await page.getByRole('dialog', { name: POLICY }).getByRole('button', { name: 'RECHAZAR' }).click();
       if (platform === 'android') {
         await expect.poll(() => native.exited).toBe(true);

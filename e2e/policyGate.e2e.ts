@@ -13,6 +13,13 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 /** Makes every request for the dialogs' chunk fail (or only the first `times`). */
 async function failDialogsChunk(page: Page, times = Infinity): Promise<() => number> {
+  // The app's own dialog asks: the copy of the answer the first frame goes by says accepted
+  // (stale: the store, which decides, says nothing), so the first frame asks nothing.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('copy-seeded')) return;
+    sessionStorage.setItem('copy-seeded', '1');
+    localStorage.setItem('brunivo:licenseAgreementAccepted', 'true');
+  });
   let requests = 0;
   await page.route('**/assets/NoticeDialogs-*.js*', (route) =>
     ++requests <= times ? route.abort('internetdisconnected') : route.continue(),

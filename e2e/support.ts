@@ -2,12 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 export const DASHBOARD_ROUTE = '/dashboard_1613580137_8d4086a95e';
 
+/** The app's web-storage copy of the policy answer, which the first frame asks by. */
+export const POLICY_MIRROR_KEY = 'brunivo:licenseAgreementAccepted';
+
 /** Marks the policies accepted and the notice shown, so first-launch dialogs stay away. */
 export async function skipFirstLaunchDialogs(page: Page): Promise<void> {
   await page.addInitScript(() => {
     try {
       localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
       localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      localStorage.setItem('brunivo:licenseAgreementAccepted', 'true');
     } catch {
       // about:blank and other opaque origins have no storage
     }

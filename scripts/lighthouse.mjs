@@ -27,6 +27,8 @@ const RECIPE_ID = 'custompage_1619029141_e630082d6d';
 const STORED_FLAGS = {
   'CapacitorStorage.licenseAgreementAccepted': 'true',
   'CapacitorStorage.launchNoticeShown': 'true',
+  // The copy of the answer the app keeps for the first frame: a returning user has it.
+  'brunivo:licenseAgreementAccepted': 'true',
 };
 
 const args = process.argv.slice(2);
@@ -70,7 +72,13 @@ async function startBackendIfLocal() {
     )
   )
     return;
-  const args = ['scripts/telemetry-backend.mjs', '--port', url.port || '80', '--app-origin', `http://127.0.0.1:${port}`];
+  const args = [
+    'scripts/telemetry-backend.mjs',
+    '--port',
+    url.port || '80',
+    '--app-origin',
+    `http://127.0.0.1:${port}`,
+  ];
   const child = spawn(process.execPath, args, {
     stdio: 'ignore',
   });
@@ -197,7 +205,9 @@ try {
 
   await page.goto('about:blank');
   await page.goto(new URL(`#/receta/${RECIPE_ID}`, base).href);
-  await page.waitForSelector(`section[data-route="/${RECIPE_ID}"] button[aria-label="Share"]`, { visible: true });
+  await page.waitForSelector(`section[data-route="/${RECIPE_ID}"] button[aria-label="Share"]`, {
+    visible: true,
+  });
   await new Promise((r) => setTimeout(r, 800));
   report('recipe-screen', await snapshot(page, { flags }));
 } catch (error) {

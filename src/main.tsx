@@ -2,6 +2,7 @@ import { isFramed, narrowFramePolicy } from '@/app/framing';
 import { yieldToMain } from '@/lib/yieldToMain';
 import { holdEarlyTaps, tapOpensPage } from '@/app/earlyTaps';
 import { reportStartFailed, reportStartLoaded } from '@/app/startFailed';
+import { EARLY_POLICY_ID } from '@/dialogs/earlyPolicy';
 
 // The first frame is on screen already (drawn at build time); what runs now competes with the
 // first tap. Start-up therefore comes in slices with a turn for the browser between them (the
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
 if (isFramed()) {
   // The app inside one of its own pages: no second start-up, and not even the built first frame.
   document.getElementById('root')?.replaceChildren();
+  document.getElementById(EARLY_POLICY_ID)?.remove();
 } else {
   narrowFramePolicy();
   // A slice that cannot be fetched leaves the first frame answering nothing: the guard covers it.

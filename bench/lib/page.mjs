@@ -3,7 +3,6 @@
 // and the first paint of every page loaded into a frame. The helpers below are evaluated on
 // demand (scrolling, frame intervals, search keystrokes).
 
-
 /**
  * `launch`: 'later' stores both first-launch answers before the page's scripts run (the dialogs are
  * not shown); 'first' leaves the storage empty, as on a new installation (the policy dialog comes).
@@ -16,7 +15,8 @@ export function initScript({ launch = 'later' } = {}) {
     if (location.protocol === 'about:') return;
     try {
       // Only numbers and texts cross over: an object made here would keep this page alive.
-      const report = (at) => window.top.__bench?.reportFramePaint(String(location.href), at - window.top.performance.timeOrigin);
+      const report = (at) =>
+        window.top.__bench?.reportFramePaint(String(location.href), at - window.top.performance.timeOrigin);
       let sent = false;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
@@ -47,9 +47,12 @@ export function initScript({ launch = 'later' } = {}) {
     if (launch === 'later') {
       localStorage.setItem('CapacitorStorage.licenseAgreementAccepted', 'true');
       localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      // The copy of the answer the app keeps for the first frame (a returning user has it).
+      localStorage.setItem('brunivo:licenseAgreementAccepted', 'true');
     } else {
       localStorage.removeItem('CapacitorStorage.licenseAgreementAccepted');
       localStorage.removeItem('CapacitorStorage.launchNoticeShown');
+      localStorage.removeItem('brunivo:licenseAgreementAccepted');
     }
   } catch {
     // opaque origin
@@ -86,7 +89,10 @@ export function initScript({ launch = 'later' } = {}) {
     b.cls += e.value;
     const sources = (e.sources ?? []).map((src) => {
       const n = src.node;
-      const name = n && n.nodeType === 1 ? `${n.tagName.toLowerCase()}.${String(n.className).split(' ').join('.')}` : String(n?.nodeName);
+      const name =
+        n && n.nodeType === 1
+          ? `${n.tagName.toLowerCase()}.${String(n.className).split(' ').join('.')}`
+          : String(n?.nodeName);
       const r = (x) => `${Math.round(x.x)},${Math.round(x.y)} ${Math.round(x.width)}x${Math.round(x.height)}`;
       return `${name} ${r(src.previousRect)} -> ${r(src.currentRect)}`;
     });
@@ -123,7 +129,11 @@ export function initScript({ launch = 'later' } = {}) {
   // handler (rendered or hydrated). Cheap enough to look every frame: no layout is read.
   const isStatic = () => document.documentElement.dataset.benchStatic === '1';
   const interactive = (el) => {
-    for (let n = el.closest('button, a, [role="button"]') ?? el; n && n !== document.body; n = n.parentElement) {
+    for (
+      let n = el.closest('button, a, [role="button"]') ?? el;
+      n && n !== document.body;
+      n = n.parentElement
+    ) {
       if (isStatic() && n.tagName === 'A' && n.getAttribute('href')) return true;
       // Own keys only: React's few expandos, not the element's hundreds of inherited ones.
       for (const k of Object.keys(n)) {
@@ -142,10 +152,11 @@ export function initScript({ launch = 'later' } = {}) {
   };
   requestAnimationFrame(poll);
 
-  // The policy question painted: the first frame after its buttons are in the page (the toolkit's
-  // dialog or the built-in one; not the empty cover shown while its code loads). Taken after the
-  // frame's paint (a message posted from the frame's animation callback).
-  const policyButtons = '[role="dialog"] .MuiDialogActions-root button, dialog.plain-notice button';
+  // The policy question painted: the first frame after its buttons are on screen (the toolkit's
+  // dialog, or the built-in one once open: the build draws one closed beside the first frame,
+  // which the start-up script shows; not the empty cover shown while the code loads). Taken after
+  // the frame's paint (a message posted from the frame's animation callback).
+  const policyButtons = '[role="dialog"] .MuiDialogActions-root button, dialog.plain-notice[open] button';
   const watch = new MutationObserver(() => {
     if (b.policyDialog !== null || !document.querySelector(policyButtons)) return;
     watch.disconnect();
@@ -156,7 +167,7 @@ export function initScript({ launch = 'later' } = {}) {
       channel.port2.postMessage(0);
     });
   });
-  watch.observe(document, { subtree: true, childList: true });
+  watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] });
 }
 
 /** The page's figures after load; `settled` is the end of the measured window. */
@@ -172,14 +183,18 @@ export function collectLoad() {
   const loadEnd = nav ? nav.loadEventEnd : null;
   let longestTask = 0;
   for (const [start, duration] of b.longTasks) {
-    if (fcp !== null && start + duration >= fcp && (loadEnd === null || start <= loadEnd + 5000)) longestTask = Math.max(longestTask, duration);
+    if (fcp !== null && start + duration >= fcp && (loadEnd === null || start <= loadEnd + 5000))
+      longestTask = Math.max(longestTask, duration);
   }
   const resources = performance.getEntriesByType('resource');
   const js = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
   const ready = b.ready;
   const sum = (list, field) => list.reduce((s, r) => s + (r[field] || 0), 0);
   const jsBeforeReady = ready === null ? js : js.filter((r) => r.responseEnd <= ready);
-  const policyDialog = b.policyDialog !== null && b.policyDialog >= 0 ? b.policyDialog : null;
+  // The first frame's own question is timed by its title's first paint (element timing): shown
+  // from an animation frame callback, it would be seen a frame late by the watch above.
+  const policyDialog =
+    b.elements['policy-question'] ?? (b.policyDialog !== null && b.policyDialog >= 0 ? b.policyDialog : null);
   const firstCard = b.elements['first-card'] ?? null;
   return {
     firstCard,
@@ -217,7 +232,9 @@ export function markScroller() {
     best = el;
     most = el.scrollHeight - el.clientHeight;
   }
-  document.querySelectorAll('[data-bench-scroller]').forEach((el) => el.removeAttribute('data-bench-scroller'));
+  document
+    .querySelectorAll('[data-bench-scroller]')
+    .forEach((el) => el.removeAttribute('data-bench-scroller'));
   const el = best ?? document.scrollingElement;
   el.setAttribute('data-bench-scroller', '');
   el.scrollTop = 0;

@@ -40,6 +40,8 @@ export interface StartGuardHost {
   readonly reload?: () => void;
   /** Ends the watch (and what a shown cover listens to). */
   readonly signal?: AbortSignal;
+  /** Runs as the cover comes up: whatever else holds the top of the page lets go of it. */
+  readonly onShow?: () => void;
 }
 
 /** Starts watching; answers a function that shows the cover (as a failure would). */
@@ -47,6 +49,7 @@ export function guardStart({
   window: win,
   reload = () => win.location.reload(),
   signal,
+  onShow = () => {},
 }: StartGuardHost): () => void {
   const doc = win.document;
   // Once start-up's code is all in, the guard lets go of everything (its texts, its listeners).
@@ -56,6 +59,7 @@ export function guardStart({
   const show = () => {
     if (shown) return;
     shown = true;
+    onShow();
     const t = MESSAGES[languageForTags(win.navigator.languages ?? [win.navigator.language])];
     const element = <K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text: string) => {
       const el = doc.createElement(tag);

@@ -5,6 +5,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/navigation/navigator/Nav
 import { useLanguage, useMessages } from '@/lib/messages/MessagesContext';
 import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { plainNoticeParts } from './plainNotice';
+import { PlainNoticeView } from './PlainNoticeView';
 import { usePolicyAnswers } from './policyAnswers';
 import './plainNotice.css';
 
@@ -68,43 +69,18 @@ function PlainDialog({
   const { palette } = useTheme();
   const ref = useUndismissableModal();
   const parts = useMemo(() => plainNoticeParts(notice.body), [notice.body]);
-  const language = useLanguage();
   return (
-    <dialog
-      ref={ref}
-      lang={language}
-      className="plain-notice"
-      aria-labelledby="plain-notice-title"
-      style={{ backgroundColor: palette.background.paper, color: palette.text.primary }}
+    <PlainNoticeView
+      dialogRef={ref}
+      title={notice.title}
+      parts={parts}
+      language={useLanguage()}
+      colours={{ paper: palette.background.paper, text: palette.text.primary, primary: palette.primary.main }}
+      centred={centred}
+      onLink={onLink}
     >
-      <h2 id="plain-notice-title" className="plain-notice-title">
-        {notice.title}
-      </h2>
-      <div className="plain-notice-body" style={{ textAlign: centred ? 'center' : 'start' }}>
-        {parts.map((part, i) =>
-          part.kind === 'break' ? (
-            <br key={i} />
-          ) : part.kind === 'link' ? (
-            <a
-              key={i}
-              href={part.href}
-              style={{ color: palette.primary.main }}
-              onClick={(event) => {
-                event.preventDefault();
-                onLink(part.href);
-              }}
-            >
-              {part.text}
-            </a>
-          ) : (
-            part.text
-          ),
-        )}
-      </div>
-      <div className="plain-notice-actions" style={{ color: palette.primary.main }}>
-        {children}
-      </div>
-    </dialog>
+      {children}
+    </PlainNoticeView>
   );
 }
 

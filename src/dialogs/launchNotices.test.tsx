@@ -11,7 +11,9 @@ import { FakePreferences } from '@/platform/preferences';
 import { PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
 import type { Language } from '@/lib/messages/messages';
+import { FakeWebStorage } from '@/platform/webStorage';
 import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
+import { modalDialogs } from './modalDialogs.testSupport';
 import { nextFrame, renderNavigator } from './testSupport';
 
 const POLICY = 'Políticas de Privacidad y Publicidad';
@@ -34,6 +36,8 @@ function setUp(
     loadDialogs?: LaunchNoticeServices['loadDialogs'];
     /** The device's language; English when not given. */
     language?: Language;
+    /** The web storage holding the copy of the answer; an empty one when not given. */
+    mirror?: FakeWebStorage;
   } = {},
 ) {
   // The app's own typed store over the text store the platform has.
@@ -48,6 +52,7 @@ function setUp(
     launchExternal,
     preferences,
     ...(options.loadDialogs ? { loadDialogs: options.loadDialogs } : {}),
+    policyMirror: options.mirror ?? new FakeWebStorage(),
   };
   const { nav, navigatorKey } = renderNavigator(options.language);
   const start = async () => {
@@ -345,5 +350,138 @@ describe("checkPolicyAcceptance without the dialogs' code", () => {
     await userEvent.click(screen.getByRole('link', { name: 'aquello' }));
     expect(launchExternal).toHaveBeenCalledWith('https://example.org/p');
     expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe("checkPolicyAcceptance with the first frame's question", () => {
+  modalDialogs();
+  const MIRROR = 'brunivo:licenseAgreementAccepted';
+
+  /** The question as the build draws it beside the first frame; shown, and answered, as given. */
+  function drawEarly({ shown = true, answer }: { shown?: boolean; answer?: 'accept' | 'decline' } = {}) {
+    const early = document.createElement('dialog');
+    early.id = 'first-policy';
+    early.setAttribute('aria-labelledby', 'first-policy-title');
+    early.innerHTML = `<h2 id="first-policy-title">${POLICY}</h2><a href="https://example.com/p">aquí</a>
+      <button type="button" data-policy-answer="decline">${DECLINE}</button>
+      <button type="button" data-policy-answer="accept">${ACCEPT}</button>`;
+    document.body.append(early);
+    if (shown) early.showModal();
+    if (answer) early.setAttribute('data-answer', answer);
+    if (answer === 'accept') early.close();
+    return early;
+  }
+  const answerButton = (early: HTMLElement, answer: string) =>
+    early.querySelector<HTMLButtonElement>(`[data-policy-answer="${answer}"]`)!;
+
+  afterEach(() => document.getElementById('first-policy')?.remove());
+
+  it('keeps an open question on screen, the same element, and answers ACCEPT as its own dialog would', async () => {
+    const mirror = new FakeWebStorage();
+    const { texts, nav, start } = setUp({ mirror });
+    const early = drawEarly();
+    early.querySelector('button')!.focus();
+    await start();
+    // No second dialog: the one on screen is the first frame's, now the app's.
+    expect(screen.getAllByRole('dialog')).toEqual([early]);
+    expect(early.open).toBe(true);
+    expect(early.hasAttribute('data-taken')).toBe(true);
+    expect(document.activeElement).toBe(early.querySelector('button'));
+    expect(mirror.writes).toEqual([[MIRROR, 'false']]);
+    // A back request finds it unleavable, as the app's own dialog.
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(true);
+    });
+    expect(early.open).toBe(true);
+
+    await userEvent.click(answerButton(early, 'accept'));
+    expect(early.isConnected).toBe(false);
+    await screen.findByRole('dialog', { name: NOTICE });
+    expect(texts.writes).toEqual([
+      { key: LICENSE_ACCEPTED_KEY, value: 'true' },
+      { key: LAUNCH_NOTICE_SHOWN_KEY, value: 'true' },
+    ]);
+    await waitFor(() => expect(mirror.get(MIRROR)).toBe('true'));
+  });
+
+  it('carries out an ACCEPT given before the app was up: the notice once, then acceptance stored', async () => {
+    const mirror = new FakeWebStorage();
+    const { texts, start } = setUp({ mirror });
+    const early = drawEarly({ answer: 'accept' });
+    await start();
+    await screen.findByRole('dialog', { name: NOTICE });
+    expect(dialog(POLICY)).toBeNull();
+    expect(early.isConnected).toBe(false);
+    expect(texts.writes.map((w) => w.key)).toEqual([LICENSE_ACCEPTED_KEY, LAUNCH_NOTICE_SHOWN_KEY]);
+    await waitFor(() => expect(mirror.get(MIRROR)).toBe('true'));
+  });
+
+  it.each<[PlatformKind, number, boolean]>([
+    ['web', 0, true],
+    ['android', 1, false],
+  ])(
+    'carries out a DECLINE given before the app was up on %s: exit calls %s, the page %s',
+    async (platformKind, exitCalls, pageShown) => {
+      const { texts, app, start } = setUp({ platformKind });
+      const early = drawEarly({ answer: 'decline' });
+      await start();
+      await waitFor(() => expect(app.exitCalls).toBe(exitCalls));
+      if (pageShown) {
+        await screen.findByRole('dialog', { name: REQUIRED });
+        expect(early.isConnected).toBe(false);
+        // The page offers the question again: the app's own dialog now.
+        await userEvent.click(screen.getByRole('button', { name: 'SHOW THE POLICIES' }));
+        await screen.findByRole('dialog', { name: POLICY });
+      } else {
+        // The app closes; the question stays until it has.
+        expect(early.open).toBe(true);
+      }
+      expect(texts.writes).toEqual([]);
+    },
+  );
+
+  it('answers DECLINE on the kept question with the page, and ACCEPT is refused meanwhile', async () => {
+    const { texts, start } = setUp({ platformKind: 'web' });
+    const early = drawEarly();
+    await start();
+    await userEvent.click(answerButton(early, 'decline'));
+    await userEvent.click(answerButton(early, 'accept'));
+    await screen.findByRole('dialog', { name: REQUIRED });
+    expect(texts.writes).toEqual([]);
+  });
+
+  it.each([
+    ['an open question', { shown: true }],
+    ['a DECLINE given early', { shown: true, answer: 'decline' as const }],
+    ['an ACCEPT given early', { shown: true, answer: 'accept' as const }],
+  ])('closes %s when the store says accepted (the store wins), with nothing more', async (_name, state) => {
+    const mirror = new FakeWebStorage({ [MIRROR]: 'false' });
+    const { texts, nav, app, start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: 'true' }, mirror });
+    const early = drawEarly(state);
+    await start();
+    await nextFrame();
+    expect(early.isConnected).toBe(false);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    expect(app.exitCalls).toBe(0);
+    expect(texts.writes).toEqual([]);
+    expect(mirror.get(MIRROR)).toBe('true');
+  });
+
+  it("asks with the app's own dialog when the copy said accepted but the store does not, and mends the copy", async () => {
+    const mirror = new FakeWebStorage({ [MIRROR]: 'true' });
+    const { start } = setUp({ mirror });
+    const early = drawEarly({ shown: false });
+    await start();
+    expect(await screen.findByRole('dialog', { name: POLICY })).not.toBe(early);
+    expect(early.isConnected).toBe(false);
+    expect(mirror.get(MIRROR)).toBe('false');
+  });
+
+  it('leaves the copy alone when it already says what the store says', async () => {
+    const mirror = new FakeWebStorage({ [MIRROR]: 'true' });
+    const { start } = setUp({ stored: { [LICENSE_ACCEPTED_KEY]: 'true' }, mirror });
+    await start();
+    expect(mirror.writes).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ import type { OpenLink, PolicyDialogProps } from './NoticeDialogs';
 import { PlainLaunchNoticeDialog, PlainPolicyDialog, PolicyPending } from './PlainNoticeDialogs';
 import { PolicyRequiredPage } from './PolicyRequiredPage';
 import { MessagesProvider } from '@/lib/messages/MessagesContext';
+import { browserWebStorage, type WebStoragePort } from '@/platform/webStorage';
+import { useBackGuard } from '@/navigation/navigator/NavigatorView';
+import { mirrorOf, POLICY_MIRROR_KEY, takeEarlyPolicy, type EarlyPolicyState } from './earlyPolicy';
 
 // The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
 const noticeDialogs = new RetryingImport<typeof NoticeDialogsModule>(() => import('./NoticeDialogs'));
@@ -21,6 +24,10 @@ export type LaunchNoticeServices = Pick<Services, 'config' | 'platformKind' | 'a
   readonly preferences: Pick<PreferenceStore, 'getBool' | 'setBool'>;
   /** The dialogs' code; the app's own lazily loaded chunk unless a test gives another. */
   readonly loadDialogs?: () => Promise<typeof NoticeDialogsModule>;
+  /** Where the copy of the answer is kept for the first frame; the page's web storage unless given. */
+  readonly policyMirror?: WebStoragePort;
+  /** Takes the first frame's own question over; the page's unless a test gives another. */
+  readonly takeEarlyPolicy?: () => EarlyPolicyState;
 };
 
 /** The dialogs' code, asked for again after a failure; null when it cannot be had now. */
@@ -39,45 +46,149 @@ async function loadDialogs(services: LaunchNoticeServices): Promise<typeof Notic
 /**
  * Shows the policy dialog after the next frame unless the user has accepted the policies.
  * Called once per process by the app root, which does not wait for it.
+ *
+ * The first frame may have asked already (src/app/earlyPolicyGuard.ts), going by the copy of
+ * the answer in web storage; the store decides. Accepted there: a question the first frame shows
+ * is closed. Not accepted: an answer given before the app was up is carried out as if given to
+ * the app's dialog, and a question still open is kept on screen and answered by the app.
  */
 export async function checkPolicyAcceptance(
   navigatorKey: NavigatorKey,
   services: LaunchNoticeServices,
 ): Promise<void> {
-  if (await readFlag(services, LICENSE_ACCEPTED_KEY)) return;
+  const accepted = await readFlag(services, LICENSE_ACCEPTED_KEY);
+  mirrorPolicy(services, accepted);
+  const early = (services.takeEarlyPolicy ?? (() => takeEarlyPolicy(document)))();
+  if (accepted) {
+    if (early.kind !== 'none') early.question.close();
+    return;
+  }
+  const onLink = linkOpener(services);
+  const onAccept = () => {
+    // The dialog is already closing; the notice follows, then acceptance is stored.
+    void showLaunchNoticeOnce(navigatorKey, services);
+    writeFlag(services, LICENSE_ACCEPTED_KEY, () => mirrorPolicy(services, true));
+  };
+  if (early.kind !== 'none') {
+    answerEarlyPolicy(navigatorKey, services, early, { onAccept, onLink });
+    return;
+  }
   // Until the question is on screen the app is covered: nothing of it can be used, and a banner
   // under a cover is taken away.
   let hold: number | null = null;
   afterNextFrame(() => {
     hold = navigatorKey.current?.showDialog(() => <PolicyPending />).id ?? null;
   });
-  // The question must come whatever fails: without the dialogs' code, its built-in stand-in asks.
-  const dialogs = await loadDialogs(services);
-  const Dialog = dialogs?.PolicyDialog ?? PlainPolicyDialog;
-  const onLink = linkOpener(services);
+  const showPolicy = await policyShower(navigatorKey, services, { onAccept, onLink });
   afterNextFrame(() => {
     const nav = navigatorOf(navigatorKey);
     if (!nav) return;
     if (hold !== null) nav.remove(hold);
+    showPolicy();
+  });
+}
+
+/**
+ * What shows the app's own policy dialog, once its code is in (or its built-in stand-in when the
+ * code cannot be had: the question must come whatever fails).
+ */
+async function policyShower(
+  navigatorKey: NavigatorKey,
+  services: LaunchNoticeServices,
+  { onAccept, onLink }: { onAccept: () => void; onLink: OpenLink },
+): Promise<() => void> {
+  const dialogs = await loadDialogs(services);
+  const Dialog = dialogs?.PolicyDialog ?? PlainPolicyDialog;
+  const showPolicy = () => {
+    const nav = navigatorOf(navigatorKey);
+    if (!nav) return;
     const props: PolicyDialogProps = {
       notice: services.config.policyNotice,
       onLink,
-      onAccept: () => {
-        // The dialog is already closing; the notice follows, then acceptance is stored.
-        void showLaunchNoticeOnce(navigatorKey, services);
-        writeFlag(services, LICENSE_ACCEPTED_KEY);
-      },
+      onAccept,
       onDecline: () => declinePolicy(nav, services, showPolicy),
     };
     // The notice's buttons speak the notice's language, which its body refers to them in.
-    const showPolicy = () =>
-      void nav.showDialog(() => (
-        <MessagesProvider language={services.config.contentLanguage}>
-          <Dialog {...props} />
-        </MessagesProvider>
-      ));
-    showPolicy();
+    void nav.showDialog(() => (
+      <MessagesProvider language={services.config.contentLanguage}>
+        <Dialog {...props} />
+      </MessagesProvider>
+    ));
+  };
+  return showPolicy;
+}
+
+/**
+ * The first frame's question in the app's hands. An answer already given is carried out; a
+ * question still open stays as it is (the same element, the focus where it was) and its buttons
+ * answer as the app's dialog's do: DECLINE runs once at a time and ACCEPT is refused meanwhile.
+ * Over the navigator it holds a route of its own, so that a back request finds it, as it finds
+ * the app's dialog, unleavable, and a banner under it is taken away.
+ */
+function answerEarlyPolicy(
+  navigatorKey: NavigatorKey,
+  services: LaunchNoticeServices,
+  early: Exclude<EarlyPolicyState, { kind: 'none' }>,
+  { onAccept, onLink }: { onAccept: () => void; onLink: OpenLink },
+): void {
+  const question = early.question;
+  let hold: number | null = null;
+  const close = () => {
+    if (!question.close()) return false;
+    if (hold !== null) navigatorKey.current?.remove(hold);
+    hold = null;
+    return true;
+  };
+  let declining = false;
+  const decline = () => {
+    if (declining) return;
+    declining = true;
+    afterNextFrame(() => {
+      const nav = navigatorOf(navigatorKey);
+      if (!nav) return;
+      // DECLINE's page offers the question again: the app's own dialog from then on.
+      const again = policyShower(navigatorKey, services, { onAccept, onLink });
+      void declinePolicy(nav, services, () => void again.then((show) => show()))
+        .then((next) => {
+          if (next && close()) next();
+        })
+        .finally(() => {
+          declining = false;
+        });
+    });
+  };
+  const accept = () => {
+    if (!declining && close()) onAccept();
+  };
+  if (early.kind === 'answered' && early.answer === 'accept') {
+    question.close();
+    onAccept();
+    return;
+  }
+  question.drive({ accept, decline, link: onLink });
+  // A DECLINE given early is carried out at once: the app closes (nothing more is asked of it
+  // then, the banner's placement included), or its page comes over everything.
+  if (early.kind === 'answered') {
+    decline();
+    return;
+  }
+  afterNextFrame(() => {
+    if (question.dialog.isConnected)
+      hold = navigatorKey.current?.showDialog(() => <EarlyPolicyHold />).id ?? null;
   });
+}
+
+/** The route the first frame's question holds while the app answers it: nothing drawn, no way back. */
+function EarlyPolicyHold() {
+  useBackGuard(() => false);
+  return null;
+}
+
+/** Keeps the copy of the answer for the first frame of the next start in step with the store. */
+function mirrorPolicy(services: LaunchNoticeServices, accepted: boolean): void {
+  const mirror = services.policyMirror ?? browserWebStorage();
+  const value = mirrorOf(accepted);
+  if (mirror.get(POLICY_MIRROR_KEY) !== value) mirror.set(POLICY_MIRROR_KEY, value);
 }
 
 /** Shows the advertising notice once per installation; called right after the policies are accepted. */
@@ -134,8 +245,8 @@ async function readFlag(services: LaunchNoticeServices, key: string): Promise<bo
 }
 
 /** Not awaited; a failed write only means the dialog comes back at the next start. */
-function writeFlag(services: LaunchNoticeServices, key: string): void {
-  services.preferences.setBool(key, true).catch((error: unknown) => {
+function writeFlag(services: LaunchNoticeServices, key: string, written: () => void = () => {}): void {
+  services.preferences.setBool(key, true).then(written, (error: unknown) => {
     debugPrint(`Could not write "${key}": ${errorText(error)}`);
   });
 }

@@ -2,10 +2,17 @@
 // Runs where the build runs it: no DOM, Emotion in its server form.
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
+import { parseHtmlFragment as parse } from '../../../build/parseHtml';
 import { renderFirstFrame } from './renderFirstFrame';
 
+// The drawn markup read back as a browser reads it (jsdom ships no types of its own).
+const { JSDOM } = (await import('jsdom' as string)) as {
+  JSDOM: new (html: string) => { window: { document: Document } };
+};
+const dom = (html: string) => new JSDOM(html).window.document;
+
 describe('renderFirstFrame', () => {
-  const frame = renderFirstFrame({});
+  const frame = renderFirstFrame({}, parse);
 
   it('draws the dashboard alone, with its first card marked for element timing', () => {
     expect(frame.html).toContain(`data-route="${DASHBOARD_ROUTE}"`);
@@ -46,12 +53,12 @@ describe('renderFirstFrame', () => {
   });
 
   it('is the same on every render, so the client can hydrate it', () => {
-    expect(renderFirstFrame({}).html).toBe(frame.html);
+    expect(renderFirstFrame({}, parse).html).toBe(frame.html);
   });
 });
 
 describe('the first frame in Spanish', () => {
-  const frame = renderFirstFrame({});
+  const frame = renderFirstFrame({}, parse);
 
   it("differs from the drawn one in the runtime's attribute texts only, each named", () => {
     const patches = frame.texts.es ?? [];
@@ -66,5 +73,39 @@ describe('the first frame in Spanish', () => {
     );
     // Nothing of the configuration's own: no recipe title, no picture.
     for (const [, attribute] of patches) expect(['aria-label', 'placeholder', 'title']).toContain(attribute);
+  });
+});
+
+describe('the policy question beside the first frame', () => {
+  const { policyQuestion } = renderFirstFrame({}, parse);
+  const dialog = dom(policyQuestion).querySelector('dialog')!;
+
+  it('is the built-in dialog, closed, with the notice and its two answers in the notice language', () => {
+    expect(dialog.id).toBe('first-policy');
+    expect(dialog.hasAttribute('open')).toBe(false);
+    expect(dialog.className).toBe('plain-notice');
+    expect(dialog.getAttribute('lang')).toBe('es');
+    expect(dialog.querySelector('#first-policy-title')?.textContent).toBe(
+      'Políticas de Privacidad y Publicidad',
+    );
+    expect(dialog.getAttribute('aria-labelledby')).toBe('first-policy-title');
+    // Its first paint is measured by the benchmark.
+    expect(dialog.querySelector('h2')?.getAttribute('elementtiming')).toBe('policy-question');
+    expect(dialog.textContent).toContain('al presionar "Aceptar" y puede leer todas las políticas aquí');
+    const buttons = [...dialog.querySelectorAll('button')];
+    expect(buttons.map((b) => [b.textContent, b.getAttribute('data-policy-answer')])).toEqual([
+      ['RECHAZAR', 'decline'],
+      ['ACEPTAR', 'accept'],
+    ]);
+  });
+
+  it('draws the body as text and links only: no markup of the configuration gets through', () => {
+    expect(dialog.querySelectorAll('script, style, iframe, img')).toHaveLength(0);
+    const link = dialog.querySelector('a')!;
+    expect(link.textContent).toBe('todas las políticas aquí');
+    expect(link.getAttribute('href')).toMatch(/^https?:\/\//);
+    // Before the app is up a link opens in a page of its own, never in place of the app.
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
   });
 });

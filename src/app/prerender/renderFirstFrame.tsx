@@ -28,6 +28,10 @@ import { PageTexts } from '@/search/pageTexts';
 import { AppRoot } from '@/app/AppRoot';
 import { DEFAULT_LANGUAGE, MESSAGES, type Language } from '@/lib/messages/messages';
 import { textPatches, type TextPatch } from '@/app/firstFrameTexts';
+import { muiThemeFor } from '@/model/theme/mui';
+import { PlainNoticeView } from '@/dialogs/PlainNoticeView';
+import { plainNoticeParts, type ParseHtml } from '@/dialogs/plainNotice';
+import { ANSWER_BUTTON_ATTRIBUTE, EARLY_POLICY_ID } from '@/dialogs/earlyPolicy';
 
 export interface FirstFrame {
   /** The markup of the root container's children. */
@@ -40,6 +44,45 @@ export interface FirstFrame {
   readonly language: Language;
   /** For each other language, what turns the frame into that language's (see `textPatches`). */
   readonly texts: Partial<Record<Language, TextPatch[]>>;
+  /**
+   * The policy question, for beside the root: the built-in dialog, closed, that the start-up
+   * script shows when it is due (src/app/earlyPolicyGuard.ts) and the app then takes over.
+   */
+  readonly policyQuestion: string;
+}
+
+/**
+ * The policy question as the app's built-in dialog draws it: the notice's title and body, its
+ * buttons in the notice's language (which its body refers to them in), the app's dialog colours.
+ */
+export function renderPolicyQuestion(config: AppConfig, parse: ParseHtml): string {
+  const { palette } = muiThemeFor(config.appTheme);
+  const t = MESSAGES[config.contentLanguage];
+  const notice = config.policyNotice;
+  return renderToString(
+    <PlainNoticeView
+      id={EARLY_POLICY_ID}
+      title={notice.title}
+      parts={plainNoticeParts(notice.body, parse)}
+      language={config.contentLanguage}
+      colours={{ paper: palette.background.paper, text: palette.text.primary, primary: palette.primary.main }}
+      centred
+      titleTiming="policy-question"
+    >
+      <button type="button" {...{ [ANSWER_BUTTON_ATTRIBUTE]: 'decline' }}>
+        {t.decline}
+      </button>
+      <span className="plain-notice-gap" />
+      <button type="button" {...{ [ANSWER_BUTTON_ATTRIBUTE]: 'accept' }}>
+        {t.accept}
+      </button>
+    </PlainNoticeView>,
+  );
+}
+
+function browserParser(): ParseHtml {
+  if (typeof DOMParser !== 'function') throw new Error('Drawing the policy question needs an HTML parser');
+  return (html) => new DOMParser().parseFromString(html, 'text/html');
 }
 
 /**
@@ -163,7 +206,7 @@ function stylesOf(cache: EmotionCache): FirstFrameStyles {
 }
 
 /** The first frame of the app built from these settings. */
-export function renderFirstFrame(raw: RawSettings): FirstFrame {
+export function renderFirstFrame(raw: RawSettings, parse: ParseHtml = browserParser()): FirstFrame {
   const config = buildBrunivoConfig(readSettings(raw, () => {}));
   // The same cache key as the client's default cache, which takes the names over (`styleMarkers`).
   const cache = createCache({ key: 'css' });
@@ -193,5 +236,6 @@ export function renderFirstFrame(raw: RawSettings): FirstFrame {
     firstPicture: firstPictureOf(config),
     language: FIRST_FRAME_LANGUAGE,
     texts,
+    policyQuestion: renderPolicyQuestion(config, parse),
   };
 }
