@@ -4,6 +4,7 @@
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
 //   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tools,tap,lighthouse,search,reading,overlays,scale] [-- --no-build] [-- --locale=es-MX]
+//   [-- --app-dir=<folder>] [-- --bench-dir=<folder>] (builds measured in place of dist-benchmark, dist-bench)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -30,7 +31,8 @@ const ONLY = new Set(
 );
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
-const BENCH_DIR = 'dist-bench';
+// --bench-dir=<folder> the same for the benchmark entry (search, scale), e.g. one built with BENCH_OUT_DIR.
+const BENCH_DIR = typeof args['bench-dir'] === 'string' ? args['bench-dir'] : 'dist-bench';
 // The stock React + MUI shell drawing the same dashboard (bench/shell/), the reference for JS execution.
 const SHELL_DIR = 'dist-shell';
 // --locale=es-MX measures a phone set to Spanish (the runtime's texts written over the first frame).
@@ -54,7 +56,9 @@ function build() {
     if (r.status !== 0) throw new Error(`build of ${title} failed`);
   };
   run('the app', ['vite', 'build', '--logLevel', 'warn'], { BUILD_OUT_DIR: APP_DIR });
-  run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn']);
+  run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], {
+    BENCH_OUT_DIR: BENCH_DIR,
+  });
   run('the stock shell', ['vite', 'build', '-c', 'bench/shell/vite.config.ts', '--logLevel', 'warn']);
 }
 
@@ -512,9 +516,18 @@ async function readingRun(url) {
     const action = page.locator('section:not([hidden]) button[aria-label="Search"]').first();
     await page.evaluate(inPage.armEmptySearch);
     await action.click({ timeout: 10_000 });
-    await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, { timeout: 10_000, polling: 50 });
+    await page.waitForFunction(() => window.__benchEmpty?.paintedAt != null, null, {
+      timeout: 10_000,
+      polling: 50,
+    });
     const empty = await page.evaluate(inPage.readEmptySearch);
-    return { load: s.load, emptySearch: empty.ms, emptySearchOwn: empty.ownMs, rows: empty.rows, errors: s.errors };
+    return {
+      load: s.load,
+      emptySearch: empty.ms,
+      emptySearchOwn: empty.ownMs,
+      rows: empty.rows,
+      errors: s.errors,
+    };
   } catch (error) {
     s.errors.push(`reading: ${String(error).split('\n')[0]}`);
     return { load: s.load, emptySearch: null, emptySearchOwn: null, rows: 0, errors: s.errors };
@@ -600,9 +613,14 @@ async function overlayRun(url, pageId) {
     await page.evaluate((id) => {
       location.hash = `#/receta/${id}`;
     }, pageId);
-    await waitInPage(s.cdp, `performance.getEntriesByName('${OVERLAYS_MEASURE}').length > 0`, { timeout: 20_000 });
+    await waitInPage(s.cdp, `performance.getEntriesByName('${OVERLAYS_MEASURE}').length > 0`, {
+      timeout: 20_000,
+    });
     await wait(1000);
-    const first = await page.evaluate((name) => performance.getEntriesByName(name)[0].duration, OVERLAYS_MEASURE);
+    const first = await page.evaluate(
+      (name) => performance.getEntriesByName(name)[0].duration,
+      OVERLAYS_MEASURE,
+    );
     const again = await page.evaluate(
       async ({ name, times }) => {
         const frame = document.querySelector('section[data-route]:not([hidden]) iframe');
@@ -623,7 +641,8 @@ async function overlayRun(url, pageId) {
           // A new document of the same page: the screen takes its additions off and lays them again.
           frame.contentWindow.location.reload();
           await new Promise((done) => {
-            const look = () => (performance.getEntriesByName(name).length > before ? done() : setTimeout(look, 0));
+            const look = () =>
+              performance.getEntriesByName(name).length > before ? done() : setTimeout(look, 0);
             look();
           });
           const entry = performance.getEntriesByName(name).at(-1);
@@ -657,7 +676,7 @@ async function main() {
   if (!args['no-build']) build();
   const server = await serve([
     ['/app/', resolve(root, APP_DIR)],
-    ['/bench/', join(root, BENCH_DIR)],
+    ['/bench/', resolve(root, BENCH_DIR)],
     ['/static/fonts/', fontFolder],
     ['/static/', join(root, 'bench/static')],
     ['/shell/', join(root, SHELL_DIR)],
@@ -709,10 +728,14 @@ async function main() {
     if (ONLY.has('overlays')) {
       const pageId = longestPage();
       raw.overlaysPage = pageId;
-      raw.overlays = await repeat(`page additions, ${pageId}`, () => overlayRun(`${server.origin}/app/`, pageId));
+      raw.overlays = await repeat(`page additions, ${pageId}`, () =>
+        overlayRun(`${server.origin}/app/`, pageId),
+      );
     }
     if (ONLY.has('reading')) {
-      raw.reading = await repeat('saved and recent recipes in the empty search bar', () => readingRun(`${server.origin}/app/`));
+      raw.reading = await repeat('saved and recent recipes in the empty search bar', () =>
+        readingRun(`${server.origin}/app/`),
+      );
     }
     if (ONLY.has('scale')) {
       raw.scale = {};
