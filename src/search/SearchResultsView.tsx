@@ -14,14 +14,19 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
 import { useSearchFrame, useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE, resultRows } from './resultRow';
-import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
+import {
+  currentLinear,
+  currentNothingFound,
+  currentResultRow,
+  loadProgressIndicators,
+  loadResultRow,
+  subscribeLateCode,
+} from './resultsCode';
 import { useMessages } from '@/lib/messages/MessagesContext';
-import { RetryingImport } from '@/lib/retryingImport';
 import { SearchEmptyState } from '@/reading/searchEmptyState';
 
 const SLIVER_ITEM_HEIGHT = 80;
@@ -29,42 +34,7 @@ const SLIVER_ITEM_HEIGHT = 80;
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
 
-// The linear progress bar only shows while a query runs; its code comes with the first query
-// rather than with the first frame. Until it is in, the bar's place is kept empty. The rows'
-// code (list item parts) comes with the first query too. Neither is drawn through a lazy
-// component: one shown for the first time holds its boundary back for a while after its
-// fallback, which would hold the first results back; and code that failed to load is asked for
-// again at the next query rather than taking the screen down.
-const progressModule = new RetryingImport(() => import('@mui/material/LinearProgress'));
-const resultRowModule = new RetryingImport(() => import('./SearchResultRow'));
-const lateCodeListeners = new Set<() => void>();
-const tellLateCode = () => {
-  for (const listener of [...lateCodeListeners]) listener();
-};
-
-/** Loads the linear progress bar's code (again, after a failure). */
-export async function loadProgressIndicators(): Promise<ProgressIndicators> {
-  const loaded = progressModule.loaded;
-  const linear = loaded ?? (await progressModule.get());
-  if (!loaded) tellLateCode();
-  return { Linear: linear.default };
-}
-
-/** Loads the result rows' code (again, after a failure). */
-export async function loadResultRow(): Promise<typeof SearchResultRowComponent> {
-  const loaded = resultRowModule.loaded;
-  const module = loaded ?? (await resultRowModule.get());
-  if (!loaded) tellLateCode();
-  return module.SearchResultRow;
-}
-
-function subscribeLateCode(listener: () => void): () => void {
-  lateCodeListeners.add(listener);
-  return () => lateCodeListeners.delete(listener);
-}
-const currentResultRow = () => resultRowModule.loaded?.SearchResultRow ?? null;
-const currentNothingFound = () => resultRowModule.loaded?.NothingFound ?? null;
-const currentLinear = () => progressModule.loaded?.default ?? null;
+export { loadProgressIndicators, loadResultRow };
 
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
@@ -127,10 +97,6 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
       <ResultsBody state={state} sliver={sliver} />
     </Box>
   );
-}
-
-interface ProgressIndicators {
-  readonly Linear: typeof LinearComponent;
 }
 
 const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: SearchState; sliver: boolean }) {
