@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { shownDescription, shownTitle } from '@/model/activity';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { css, withOpacity } from '@/model/theme/color';
@@ -17,6 +15,7 @@ import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
 import type { SearchResult, TextMatch } from './searchSource';
 import { excerpt, whyNothing } from './spanishText';
+import './searchResultRow.css';
 
 export { RESULT_ROW_ATTRIBUTE };
 
@@ -42,14 +41,6 @@ export function PageExcerpt({ match }: { match: TextMatch }) {
   );
 }
 
-// Two lines at most, so a row keeps its height in the dashboard's fixed-height rows.
-const EXCERPT_LINES = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
 /**
  * The colour of a row's second line: the theme's text colour dimmed, as the toolkit draws
  * secondary text, unless that falls under 4.5:1 on the screen's background at this size.
@@ -59,6 +50,50 @@ export function secondaryTextColor(theme: ThemeRecord): Argb {
   const surface = { color: theme.colors.scaffoldBackgroundColor, onColor: onBackground };
   return legibleColor(withOpacity(onBackground, 0.7), surface, 'text');
 }
+
+type TextStyle = Theme['typography']['body1'];
+
+/** A text style of the theme as the row's custom properties for one of its lines. */
+function lineProperties(line: 'title' | 'second', style: TextStyle): Record<string, string> {
+  const value = (v: unknown) => (v === undefined || v === null ? 'normal' : String(v));
+  return {
+    [`--search-row-${line}-font-family`]: style.fontFamily ?? 'inherit',
+    [`--search-row-${line}-font-size`]:
+      typeof style.fontSize === 'number' ? `${style.fontSize}px` : value(style.fontSize),
+    [`--search-row-${line}-font-weight`]: value(style.fontWeight),
+    [`--search-row-${line}-font-style`]: value(style.fontStyle),
+    [`--search-row-${line}-letter-spacing`]: value(style.letterSpacing),
+    [`--search-row-${line}-line-height`]: value(style.lineHeight),
+  };
+}
+
+const rowProperties = new WeakMap<Theme, CSSProperties>();
+
+/**
+ * What a row takes from the theme, as custom properties its style sheet reads: the list row's
+ * title (body 1) and second line (body 2, in the secondary text colour, see below), and the
+ * toolkit's hover, press and focus shades. Made once per theme and shared by every row, so a
+ * row drawn or moved sets no style of its own.
+ */
+export function resultRowProperties(theme: Theme): CSSProperties {
+  let properties = rowProperties.get(theme);
+  if (properties) return properties;
+  const record = themeRecordOf(theme);
+  const { action, text } = theme.palette;
+  properties = {
+    ...lineProperties('title', theme.typography.body1),
+    '--search-row-title-color': theme.typography.body1.color ?? 'inherit',
+    ...lineProperties('second', theme.typography.body2),
+    '--search-row-second-color': record ? css(secondaryTextColor(record)) : text.secondary,
+    '--search-row-hover': action.hover,
+    '--search-row-focus': action.focus,
+    '--search-row-pressed': action.focus,
+  } as CSSProperties;
+  rowProperties.set(theme, properties);
+  return properties;
+}
+
+type RowProps = SearchResult & { height?: number | undefined; id?: string | undefined };
 
 /**
  * One found screen; a tap opens it: an activity through the navigation service, a further page
@@ -71,17 +106,19 @@ export const SearchResultRow = memo(function SearchResultRow({
   furtherPage,
   height,
   id,
-}: SearchResult & { height?: number | undefined; id?: string | undefined }) {
+}: RowProps) {
   const nav = useNavigator();
   const { navigation } = useServices();
   const screens = useScreenOpener();
   const t = useMessages();
-  const record = themeRecordOf(useTheme());
+  const properties = resultRowProperties(useTheme());
   const description = shownDescription(activity);
   const secondary = textMatch ? (
-    <PageExcerpt match={textMatch} />
-  ) : description === '' ? undefined : (
-    description
+    <span className="search-row-second" data-excerpt="">
+      <PageExcerpt match={textMatch} />
+    </span>
+  ) : description === '' ? null : (
+    <span className="search-row-second">{description}</span>
   );
   const open = () => {
     const address = furtherPage ? furtherPageAddress(activity.route, furtherPage.file) : null;
@@ -89,26 +126,19 @@ export const SearchResultRow = memo(function SearchResultRow({
     else navigation.open(nav, activity);
   };
   return (
-    <ListItemButton
+    <button
+      type="button"
+      className="search-row"
       {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
       id={id}
-      sx={height === undefined ? undefined : { height: `${height}px`, flex: 'none' }}
+      style={height === undefined ? properties : { ...properties, height: `${height}px`, flex: 'none' }}
       onClick={open}
     >
-      <ListItemText
-        primary={rowTitle(furtherPage?.title ?? shownTitle(activity, t))}
-        secondary={secondary}
-        slotProps={{
-          secondary: {
-            sx: {
-              ...(textMatch ? EXCERPT_LINES : {}),
-              fontWeight: 400,
-              ...(record ? { color: css(secondaryTextColor(record)) } : {}),
-            },
-          },
-        }}
-      />
-    </ListItemButton>
+      <span className="search-row-text" data-lines={secondary ? 2 : 1}>
+        <span className="search-row-title">{rowTitle(furtherPage?.title ?? shownTitle(activity, t))}</span>
+        {secondary}
+      </span>
+    </button>
   );
 });
 

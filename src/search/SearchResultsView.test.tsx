@@ -131,7 +131,7 @@ describe('SearchResultsView', () => {
       { ...gazpacho, description: 'undefined' },
     ]);
     expect(titles()).toEqual(['Tortilla', 'Gazpacho']);
-    expect(document.querySelectorAll('.MuiListItemText-secondary')).toHaveLength(0);
+    expect(document.querySelectorAll('.search-row-second')).toHaveLength(0);
   });
 
   it('a further page of a recipe is named by its heading and opens by its address', async () => {
@@ -215,6 +215,14 @@ describe('SearchResultsView', () => {
     await search('az').finish([gazpacho, tortilla]);
     expect(titles()).toEqual(['Gazpacho', 'TortillaDe patatas']);
     expect(screen.getByText('Gazpacho').closest('[data-search-result-row]')).toBe(row);
+  });
+
+  it.each(['{Enter}', ' '])('a row focused and pressed with %j opens its activity', async (key) => {
+    const { search, open, nav, user } = setUp('list');
+    await search('t').finish([tortilla, gazpacho]);
+    screen.getByText('Gazpacho').closest<HTMLElement>('[data-search-result-row]')!.focus();
+    await user.keyboard(key);
+    expect(open).toHaveBeenCalledWith(nav, gazpacho);
   });
 
   it('a tapped row opens its activity through the navigation service', async () => {
