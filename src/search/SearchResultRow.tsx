@@ -95,6 +95,28 @@ export function resultRowProperties(theme: Theme): CSSProperties {
 
 type RowProps = SearchResult & { height?: number | undefined; id?: string | undefined };
 
+const sameTerms = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((term, i) => term === b[i]);
+
+/**
+ * Whether a row would draw the same: a search answers new result objects each time, and a text
+ * match is made anew with each query, so they are told apart by what they show.
+ */
+export function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.activity === b.activity &&
+    a.height === b.height &&
+    a.id === b.id &&
+    a.furtherPage?.file === b.furtherPage?.file &&
+    a.furtherPage?.title === b.furtherPage?.title &&
+    (a.textMatch === b.textMatch ||
+      (a.textMatch !== undefined &&
+        b.textMatch !== undefined &&
+        a.textMatch.text === b.textMatch.text &&
+        sameTerms(a.textMatch.terms, b.textMatch.terms)))
+  );
+}
+
 /**
  * One found screen; a tap opens it: an activity through the navigation service, a further page
  * of a recipe by its address, as a link to it would. Its second line is the activity's
@@ -140,7 +162,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       </span>
     </button>
   );
-});
+}, sameRow);
 
 /**
  * What an answer without results says: while the query is too short to search, only what can be
