@@ -5,7 +5,6 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
   memo,
-  useDeferredValue,
   useSyncExternalStore,
   useEffect,
   useRef,
@@ -42,11 +41,12 @@ export { loadProgressIndicators, loadResultRow };
  * with its rows unless its parent bounds its height.
  */
 export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
-  const liveState = useSearchState();
-  // Drawn at a lower priority than typing: when a query answers at once, its loading state is
-  // passed over and the rows are drawn once, with the answer; a slow one still shows its loading.
-  const state = useDeferredValue(liveState);
-  const searching = liveState.kind !== 'idle';
+  // Drawn with the keystroke: a query whose code and index are in answers in the keystroke's own
+  // task, so its rows come in the same frame as the typed letter (rows still found are kept,
+  // the loading state drawn in between changes only the bar above them). Drawn at a lower
+  // priority instead, they waited for a frame of their own.
+  const state = useSearchState();
+  const searching = state.kind !== 'idle';
   useEffect(() => {
     if (searching) void loadResultRow().catch(() => {});
   }, [searching]);
