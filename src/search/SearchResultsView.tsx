@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 // In the first chunk anyway: the toolkit's buttons draw it for their loading state.
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
   memo,
@@ -9,6 +8,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -32,6 +32,30 @@ const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
+
+// Bounces at the ends on every platform, and never scrolls the page behind it.
+const SCROLLS: CSSProperties = {
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  WebkitOverflowScrolling: 'touch',
+};
+// The view's own boxes are drawn with fixed styles, made once: they are drawn again with every
+// state a keystroke publishes (its loading state, then its answer), sixteen row items among them.
+const VIEW_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { display: 'flex', flexDirection: 'column', height: '100%', ...SCROLLS },
+  sliver: { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: '100%', ...SCROLLS },
+};
+/** The toolkit's plain list: no bullets, no margin, 8 of space above and below in the list form. */
+const LIST_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { listStyle: 'none', margin: 0, padding: '8px 0', position: 'relative' },
+  sliver: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
+};
+const ITEM_STYLE: CSSProperties = { listStyle: 'none' };
+const GAP_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { height: '4px' },
+  sliver: { height: '1px' },
+};
+const SLIVER_BAR = { height: '1px' } as const;
 
 export { loadProgressIndicators, loadResultRow };
 
@@ -79,23 +103,15 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
   };
 
   return (
-    <Box
+    <div
       data-search-results={form}
       id={resultsId}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        ...(sliver ? { flex: '1 1 auto', minHeight: '100%' } : { height: '100%' }),
-        overflowY: 'auto',
-        // Bounces at the ends on every platform, and never scrolls the page behind it.
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
+      style={VIEW_STYLE[form]}
     >
       <ResultsBody state={state} sliver={sliver} />
-    </Box>
+    </div>
   );
 }
 
@@ -135,34 +151,35 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   // Nothing typed: the saved and recent recipes, when the frame shows them.
   if (state.kind === 'idle') return <SearchEmptyState form={sliver ? 'sliver' : 'list'} />;
   if (state.kind !== 'active') return null;
+  const form = sliver ? 'sliver' : 'list';
   const lead = state.loading ? (
     LinearProgress ? (
-      <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
+      <LinearProgress sx={sliver ? SLIVER_BAR : undefined} />
     ) : (
-      <Box sx={{ height: sliver ? '1px' : '4px' }} />
+      <div style={GAP_STYLE[form]} />
     )
   ) : sliver ? null : (
-    <Box sx={{ height: '4px' }} />
+    <div style={GAP_STYLE.list} />
   );
   return (
     // A list holds list items only: each row, and the progress bar above them, in one of its own.
-    <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
+    <ul style={LIST_STYLE[form]}>
       {lead && (
-        <Box component="li" sx={{ listStyle: 'none' }} aria-hidden={state.loading ? undefined : true}>
+        <li style={ITEM_STYLE} aria-hidden={state.loading ? undefined : true}>
           {lead}
-        </Box>
+        </li>
       )}
       {SearchResultRow &&
         rowKeys(results, count).map(({ key, ...result }) => (
           // Named by what they show, so a row still found after a keystroke is kept, not drawn anew.
-          <Box component="li" key={key} sx={{ listStyle: 'none' }}>
+          <li key={key} style={ITEM_STYLE}>
             <SearchResultRow {...result} height={sliver ? SLIVER_ITEM_HEIGHT : undefined} />
-          </Box>
+          </li>
         ))}
       {count < results.length ? (
         <li ref={endRef} aria-hidden style={{ height: 1, listStyle: 'none' }} />
       ) : null}
-    </List>
+    </ul>
   );
 });
 
