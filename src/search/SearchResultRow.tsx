@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { shownDescription, shownTitle } from '@/model/activity';
@@ -70,10 +70,10 @@ function lineProperties(line: 'title' | 'second', style: TextStyle): Record<stri
 const rowProperties = new WeakMap<Theme, CSSProperties>();
 
 /**
- * What a row takes from the theme, as custom properties its style sheet reads: the list row's
- * title (body 1) and second line (body 2, in the secondary text colour, see below), and the
- * toolkit's hover, press and focus shades. Made once per theme and shared by every row, so a
- * row drawn or moved sets no style of its own.
+ * What the rows take from the theme, as custom properties their style sheet reads, set on the
+ * list that holds them: the list row's title (body 1) and second line (body 2, in the secondary
+ * text colour, see below), and the toolkit's hover, press and focus shades. Made once per theme,
+ * so a row drawn or moved carries no style of its own.
  */
 export function resultRowProperties(theme: Theme): CSSProperties {
   let properties = rowProperties.get(theme);
@@ -93,7 +93,11 @@ export function resultRowProperties(theme: Theme): CSSProperties {
   return properties;
 }
 
-type RowProps = SearchResult & { height?: number | undefined; id?: string | undefined };
+type RowProps = SearchResult & {
+  /** 'sliver': the dashboard's rows, 80 high each. */
+  form?: 'list' | 'sliver' | undefined;
+  id?: string | undefined;
+};
 
 const sameTerms = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((term, i) => term === b[i]);
@@ -105,7 +109,7 @@ const sameTerms = (a: readonly string[], b: readonly string[]) =>
 export function sameRow(a: RowProps, b: RowProps): boolean {
   return (
     a.activity === b.activity &&
-    a.height === b.height &&
+    a.form === b.form &&
     a.id === b.id &&
     a.furtherPage?.file === b.furtherPage?.file &&
     a.furtherPage?.title === b.furtherPage?.title &&
@@ -126,14 +130,13 @@ export const SearchResultRow = memo(function SearchResultRow({
   activity,
   textMatch,
   furtherPage,
-  height,
+  form,
   id,
 }: RowProps) {
   const nav = useNavigator();
   const { navigation } = useServices();
   const screens = useScreenOpener();
   const t = useMessages();
-  const properties = resultRowProperties(useTheme());
   const description = shownDescription(activity);
   const secondary = textMatch ? (
     <span className="search-row-second" data-excerpt="">
@@ -153,7 +156,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       className="search-row"
       {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
       id={id}
-      style={height === undefined ? properties : { ...properties, height: `${height}px`, flex: 'none' }}
+      data-form={form}
       onClick={open}
     >
       <span className="search-row-text" data-lines={secondary ? 2 : 1}>

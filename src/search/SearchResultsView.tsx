@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 // In the first chunk anyway: the toolkit's buttons draw it for their loading state.
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -21,6 +22,7 @@ import {
   currentLinear,
   currentNothingFound,
   currentResultRow,
+  currentRowProperties,
   loadProgressIndicators,
   loadResultRow,
   subscribeLateCode,
@@ -28,7 +30,6 @@ import {
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { SearchEmptyState } from '@/reading/searchEmptyState';
 
-const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
@@ -45,12 +46,27 @@ const VIEW_STYLE: Record<'list' | 'sliver', CSSProperties> = {
   list: { display: 'flex', flexDirection: 'column', height: '100%', ...SCROLLS },
   sliver: { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: '100%', ...SCROLLS },
 };
-/** The toolkit's plain list: no bullets, no margin, 8 of space above and below in the list form. */
+/**
+ * The toolkit's plain list: no bullets (its items take that from it, so they carry no style of
+ * their own), no margin, 8 of space above and below in the list form.
+ */
 const LIST_STYLE: Record<'list' | 'sliver', CSSProperties> = {
   list: { listStyle: 'none', margin: 0, padding: '8px 0', position: 'relative' },
   sliver: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
 };
-const ITEM_STYLE: CSSProperties = { listStyle: 'none' };
+const listStyles = new WeakMap<CSSProperties, Record<'list' | 'sliver', CSSProperties>>();
+/** The list's style with the rows' theme properties on it, made once per theme. */
+function listStyle(form: 'list' | 'sliver', rowProperties: CSSProperties): CSSProperties {
+  let styles = listStyles.get(rowProperties);
+  if (!styles) {
+    styles = {
+      list: { ...LIST_STYLE.list, ...rowProperties },
+      sliver: { ...LIST_STYLE.sliver, ...rowProperties },
+    };
+    listStyles.set(rowProperties, styles);
+  }
+  return styles[form];
+}
 const GAP_STYLE: Record<'list' | 'sliver', CSSProperties> = {
   list: { height: '4px' },
   sliver: { height: '1px' },
@@ -122,6 +138,8 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   // What an empty answer says comes with the rows' code, as it is needed only once a query has run.
   const NothingFound = useSyncExternalStore(subscribeLateCode, currentNothingFound, currentNothingFound);
   const LinearProgress = useSyncExternalStore(subscribeLateCode, currentLinear, currentLinear);
+  const rowProperties = useSyncExternalStore(subscribeLateCode, currentRowProperties, currentRowProperties);
+  const theme = useTheme();
   const t = useMessages();
   const loading = state.kind === 'active' && state.loading;
   useEffect(() => {
@@ -163,17 +181,13 @@ const ResultsBody = memo(function ResultsBody({ state, sliver }: { state: Search
   );
   return (
     // A list holds list items only: each row, and the progress bar above them, in one of its own.
-    <ul style={LIST_STYLE[form]}>
-      {lead && (
-        <li style={ITEM_STYLE} aria-hidden={state.loading ? undefined : true}>
-          {lead}
-        </li>
-      )}
+    <ul style={rowProperties ? listStyle(form, rowProperties(theme)) : LIST_STYLE[form]}>
+      {lead && <li aria-hidden={state.loading ? undefined : true}>{lead}</li>}
       {SearchResultRow &&
         rowKeys(results, count).map(({ key, ...result }) => (
           // Named by what they show, so a row still found after a keystroke is kept, not drawn anew.
-          <li key={key} style={ITEM_STYLE}>
-            <SearchResultRow {...result} height={sliver ? SLIVER_ITEM_HEIGHT : undefined} />
+          <li key={key}>
+            <SearchResultRow {...result} form={form} />
           </li>
         ))}
       {count < results.length ? (

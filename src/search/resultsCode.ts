@@ -52,4 +52,5 @@ export function subscribeLateCode(listener: () => void): () => void {
 
 export const currentResultRow = () => resultRowModule.loaded?.SearchResultRow ?? null;
 export const currentNothingFound = () => resultRowModule.loaded?.NothingFound ?? null;
+export const currentRowProperties = () => resultRowModule.loaded?.resultRowProperties ?? null;
 export const currentLinear = () => progressModule.loaded?.default ?? null;
