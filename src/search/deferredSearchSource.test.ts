@@ -31,14 +31,3 @@ describe('DeferredSearchSource, once its code and page index are in', () => {
     expect(answered).toBe(true);
   });
 });
-
-describe('DeferredSearchSource.answerNow', () => {
-  it('answers nothing until its page index is in, then as the search does', async () => {
-    const config = generateConfig({ activities: 20, tagged: true });
-    const texts = new PageTexts(async () => pageIndexJson([]));
-    const source = new DeferredSearchSource(config, texts);
-    expect(source.answerNow('pollo')).toBeNull();
-    await texts.load();
-    expect(source.answerNow('pollo')).toEqual(await source.searchActivities('pollo'));
-  });
-});

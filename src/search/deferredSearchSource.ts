@@ -35,13 +35,6 @@ export class DeferredSearchSource implements ActivitySearch {
     );
   }
 
-  answerNow(query: string): readonly SearchResult[] | null {
-    if (query === '') return [];
-    const pages = this.pageTexts ? this.pageTexts.loaded : loadedSource?.PageIndex.empty;
-    if (!loadedSource || !pages) return null;
-    return loadedSource.searchAll(this.config.activities, query, pages, this.messages);
-  }
-
   async searchActivities(query: string): Promise<readonly SearchResult[]> {
     if (query === '') return [];
     // Once the code and the index are in, the query runs in the keystroke's own task.

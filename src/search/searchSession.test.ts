@@ -229,37 +229,3 @@ describe('SearchSession', () => {
     expect(show(session.getSnapshot())).toBe('failed');
   });
 });
-
-describe('SearchSession over a source that has everything in', () => {
-  /** Answers at once while `ready`, else only through its asynchronous search. */
-  const source = (ready: boolean): ActivitySearch => ({
-    answerNow: (query) => (ready ? named(query) : null),
-    searchActivities: async (query) => named(query),
-  });
-
-  it.each([
-    ['answers at once', true, ['loading[]', 'done[sopa]']],
-    ['is still loading', false, ['loading[]']],
-  ])('when the source %s, what is published within the keystroke', (_name, ready, within) => {
-    const session = new SearchSession(source(ready));
-    const published: string[] = [];
-    session.subscribe(() => published.push(show(session.getSnapshot())));
-    void session.search('sopa');
-    // Published in the same turn: a screen drawing after the keystroke draws the answer only.
-    expect(published).toEqual(within);
-  });
-
-  it('an answer at once does not bring back an older query still running', async () => {
-    let answerOld!: (results: readonly SearchResult[]) => void;
-    const session = new SearchSession({
-      answerNow: (query) => (query === 'sopa' ? named('sopa') : null),
-      searchActivities: (query) =>
-        query === 'so' ? new Promise((resolve) => (answerOld = resolve)) : Promise.resolve(named(query)),
-    });
-    const old = session.search('so');
-    await session.search('sopa');
-    answerOld(named('so'));
-    await old;
-    expect(show(session.getSnapshot())).toBe('done[sopa]');
-  });
-});

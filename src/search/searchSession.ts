@@ -93,9 +93,7 @@ export class SearchSession {
     const mine = ++this.issued;
     try {
       this.publish(searchActive(this._lastResults, true, query));
-      // A source with everything in answers at once, and the answer is published in the same
-      // turn as the loading state: a screen then draws the answer only, in the keystroke's frame.
-      const results = this.source.answerNow?.(query) ?? (await this.source.searchActivities(query));
+      const results = await this.source.searchActivities(query);
       if (mine < this.shown) return;
       this.shown = mine;
       this.publish(searchActive(results, mine < this.issued, query));

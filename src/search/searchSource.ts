@@ -232,11 +232,6 @@ export interface ActivitySearch {
   searchActivities(query: string): Promise<readonly SearchResult[]>;
   /** Gets ready for the first query (fetches what it needs); called when a search bar opens. */
   prepare?(): void;
-  /**
-   * The answer at once, when everything it needs is in (else null): the same as
-   * `searchActivities` would answer.
-   */
-  answerNow?(query: string): readonly SearchResult[] | null;
 }
 
 /**
