@@ -4,6 +4,7 @@
 // ratio to the static page, writes JSON to bench/results/, and exits 1 when a budget misses.
 //
 //   npm run bench [-- --runs=5] [-- --only=app,first,static,shell,tools,tap,lighthouse,search,reading,overlays,scale] [-- --no-build] [-- --locale=es-MX]
+//   [-- --app-dir=<folder>] [-- --bench-dir=<folder>] (builds measured in place of dist-benchmark, dist-bench)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -30,7 +31,7 @@ const ONLY = new Set(
 );
 // --app-dir=<folder> measures another build of the app (with --no-build), e.g. an earlier one kept aside.
 const APP_DIR = typeof args['app-dir'] === 'string' ? args['app-dir'] : 'dist-benchmark';
-// --bench-dir=<folder> likewise for the benchmark entry (the scale and search loads).
+// --bench-dir=<folder> the same for the benchmark entry (search, scale), e.g. one built with BENCH_OUT_DIR.
 const BENCH_DIR = typeof args['bench-dir'] === 'string' ? args['bench-dir'] : 'dist-bench';
 // The stock React + MUI shell drawing the same dashboard (bench/shell/), the reference for JS execution.
 const SHELL_DIR = 'dist-shell';
@@ -55,7 +56,9 @@ function build() {
     if (r.status !== 0) throw new Error(`build of ${title} failed`);
   };
   run('the app', ['vite', 'build', '--logLevel', 'warn'], { BUILD_OUT_DIR: APP_DIR });
-  run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn']);
+  run('the benchmark entry', ['vite', 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], {
+    BENCH_OUT_DIR: BENCH_DIR,
+  });
   run('the stock shell', ['vite', 'build', '-c', 'bench/shell/vite.config.ts', '--logLevel', 'warn']);
 }
 
@@ -675,7 +678,7 @@ async function main() {
   if (!args['no-build']) build();
   const server = await serve([
     ['/app/', resolve(root, APP_DIR)],
-    ['/bench/', join(root, BENCH_DIR)],
+    ['/bench/', resolve(root, BENCH_DIR)],
     ['/static/fonts/', fontFolder],
     ['/static/', join(root, 'bench/static')],
     ['/shell/', join(root, SHELL_DIR)],

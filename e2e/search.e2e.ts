@@ -199,7 +199,7 @@ test('the excerpt stands out 4.5:1 from what lies behind it, at the body size', 
       back = [r, g, b];
       break;
     }
-    const style = getComputedStyle(el.closest('.MuiListItemText-secondary')!);
+    const style = getComputedStyle(el.closest('.search-row-second')!);
     const [r = 0, g = 0, b = 0, a = 1] = channels(style.color);
     const alpha = style.color.startsWith('rgba') ? a : 1;
     const fg = [r, g, b].map((v, i) => v * alpha + back[i]! * (1 - alpha));
@@ -273,7 +273,7 @@ test.describe('on a Spanish device', () => {
     const rows = dashboard.locator('[data-search-result-row]');
     await expect(rows).toHaveText(['Acerca de']);
     await expect(rows.first()).not.toContainText('null');
-    await expect(rows.first().locator('.MuiListItemText-secondary')).toHaveCount(0);
+    await expect(rows.first().locator('.search-row-second')).toHaveCount(0);
   });
 });
 

@@ -3,7 +3,7 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BLACK, css, WHITE, withOpacity } from '@/model/theme/color';
 import { legibleColor, type ContrastPair, type Surface } from '@/model/theme/contrast';
 import { MaterialIcon, MaterialIconGlyph } from '@/model/theme/icons';
@@ -83,6 +83,50 @@ export function SearchField({ toggle, onSearchSubmitted, results }: SearchFieldP
   // A closed bar is clipped away; keep its controls out of the tab order too.
   const tabIndex = open ? undefined : -1;
 
+  // The buttons are made once for what they show, not with every keystroke: the field draws
+  // again with each letter, its buttons need not. The search button reads the text as typed.
+  const direction = theme.direction;
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <IconButton
+          aria-label={t.back}
+          tabIndex={tabIndex}
+          onClick={() => {
+            setText('');
+            submit.current('');
+            toggle.close();
+          }}
+        >
+          <MaterialIconGlyph
+            codePoint={MaterialIcon.arrowBack}
+            size={24}
+            color={primary}
+            mirrored={direction === 'rtl'}
+          />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [t.back, tabIndex, primary, direction, toggle],
+  );
+  const endAdornment = useMemo(
+    () => (
+      <InputAdornment position="end">
+        <IconButton
+          aria-label={t.search}
+          tabIndex={tabIndex}
+          onClick={() => {
+            submit.current(toggle.focusHandle.current?.value ?? '');
+            toggle.close();
+          }}
+        >
+          <MaterialIconGlyph codePoint={MaterialIcon.search} size={24} color={primary} />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [t.search, tabIndex, primary, toggle],
+  );
+
   return (
     // A filled input in its form control, as the filled text field draws it, without the label,
     // helper text and select parts the text field brings into the first chunk.
@@ -120,40 +164,8 @@ export function SearchField({ toggle, onSearchSubmitted, results }: SearchFieldP
           color: typed ?? css(BLACK),
           '& input::placeholder': { color: hint ?? css(withOpacity(BLACK, 0.7)), opacity: 1 },
         }}
-        startAdornment={
-          <InputAdornment position="start">
-            <IconButton
-              aria-label={t.back}
-              tabIndex={tabIndex}
-              onClick={() => {
-                setText('');
-                submit.current('');
-                toggle.close();
-              }}
-            >
-              <MaterialIconGlyph
-                codePoint={MaterialIcon.arrowBack}
-                size={24}
-                color={primary}
-                mirrored={theme.direction === 'rtl'}
-              />
-            </IconButton>
-          </InputAdornment>
-        }
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              aria-label={t.search}
-              tabIndex={tabIndex}
-              onClick={() => {
-                submit.current(text);
-                toggle.close();
-              }}
-            >
-              <MaterialIconGlyph codePoint={MaterialIcon.search} size={24} color={primary} />
-            </IconButton>
-          </InputAdornment>
-        }
+        startAdornment={startAdornment}
+        endAdornment={endAdornment}
         inputProps={{
           tabIndex,
           role: 'combobox',

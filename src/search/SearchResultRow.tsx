@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { shownDescription, shownTitle } from '@/model/activity';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { css, withOpacity } from '@/model/theme/color';
@@ -17,6 +15,7 @@ import { useNavigator } from '@/navigation/navigator/NavigatorView';
 import { RESULT_ROW_ATTRIBUTE } from './resultRow';
 import type { SearchResult, TextMatch } from './searchSource';
 import { excerpt, whyNothing } from './spanishText';
+import './searchResultRow.css';
 
 export { RESULT_ROW_ATTRIBUTE };
 
@@ -42,14 +41,6 @@ export function PageExcerpt({ match }: { match: TextMatch }) {
   );
 }
 
-// Two lines at most, so a row keeps its height in the dashboard's fixed-height rows.
-const EXCERPT_LINES = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
 /**
  * The colour of a row's second line: the theme's text colour dimmed, as the toolkit draws
  * secondary text, unless that falls under 4.5:1 on the screen's background at this size.
@@ -58,6 +49,76 @@ export function secondaryTextColor(theme: ThemeRecord): Argb {
   const { onBackground } = theme.colorScheme;
   const surface = { color: theme.colors.scaffoldBackgroundColor, onColor: onBackground };
   return legibleColor(withOpacity(onBackground, 0.7), surface, 'text');
+}
+
+type TextStyle = Theme['typography']['body1'];
+
+/** A text style of the theme as the row's custom properties for one of its lines. */
+function lineProperties(line: 'title' | 'second', style: TextStyle): Record<string, string> {
+  const value = (v: unknown) => (v === undefined || v === null ? 'normal' : String(v));
+  return {
+    [`--search-row-${line}-font-family`]: style.fontFamily ?? 'inherit',
+    [`--search-row-${line}-font-size`]:
+      typeof style.fontSize === 'number' ? `${style.fontSize}px` : value(style.fontSize),
+    [`--search-row-${line}-font-weight`]: value(style.fontWeight),
+    [`--search-row-${line}-font-style`]: value(style.fontStyle),
+    [`--search-row-${line}-letter-spacing`]: value(style.letterSpacing),
+    [`--search-row-${line}-line-height`]: value(style.lineHeight),
+  };
+}
+
+const rowProperties = new WeakMap<Theme, CSSProperties>();
+
+/**
+ * What the rows take from the theme, as custom properties their style sheet reads, set on the
+ * list that holds them: the list row's title (body 1) and second line (body 2, in the secondary
+ * text colour, see below), and the toolkit's hover, press and focus shades. Made once per theme,
+ * so a row drawn or moved carries no style of its own.
+ */
+export function resultRowProperties(theme: Theme): CSSProperties {
+  let properties = rowProperties.get(theme);
+  if (properties) return properties;
+  const record = themeRecordOf(theme);
+  const { action, text } = theme.palette;
+  properties = {
+    ...lineProperties('title', theme.typography.body1),
+    '--search-row-title-color': theme.typography.body1.color ?? 'inherit',
+    ...lineProperties('second', theme.typography.body2),
+    '--search-row-second-color': record ? css(secondaryTextColor(record)) : text.secondary,
+    '--search-row-hover': action.hover,
+    '--search-row-focus': action.focus,
+    '--search-row-pressed': action.focus,
+  } as CSSProperties;
+  rowProperties.set(theme, properties);
+  return properties;
+}
+
+type RowProps = SearchResult & {
+  /** 'sliver': the dashboard's rows, 80 high each. */
+  form?: 'list' | 'sliver' | undefined;
+  id?: string | undefined;
+};
+
+const sameTerms = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((term, i) => term === b[i]);
+
+/**
+ * Whether a row would draw the same: a search answers new result objects each time, and a text
+ * match is made anew with each query, so they are told apart by what they show.
+ */
+export function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.activity === b.activity &&
+    a.form === b.form &&
+    a.id === b.id &&
+    a.furtherPage?.file === b.furtherPage?.file &&
+    a.furtherPage?.title === b.furtherPage?.title &&
+    (a.textMatch === b.textMatch ||
+      (a.textMatch !== undefined &&
+        b.textMatch !== undefined &&
+        a.textMatch.text === b.textMatch.text &&
+        sameTerms(a.textMatch.terms, b.textMatch.terms)))
+  );
 }
 
 /**
@@ -69,19 +130,20 @@ export const SearchResultRow = memo(function SearchResultRow({
   activity,
   textMatch,
   furtherPage,
-  height,
+  form,
   id,
-}: SearchResult & { height?: number | undefined; id?: string | undefined }) {
+}: RowProps) {
   const nav = useNavigator();
   const { navigation } = useServices();
   const screens = useScreenOpener();
   const t = useMessages();
-  const record = themeRecordOf(useTheme());
   const description = shownDescription(activity);
   const secondary = textMatch ? (
-    <PageExcerpt match={textMatch} />
-  ) : description === '' ? undefined : (
-    description
+    <span className="search-row-second" data-excerpt="">
+      <PageExcerpt match={textMatch} />
+    </span>
+  ) : description === '' ? null : (
+    <span className="search-row-second">{description}</span>
   );
   const open = () => {
     const address = furtherPage ? furtherPageAddress(activity.route, furtherPage.file) : null;
@@ -89,28 +151,21 @@ export const SearchResultRow = memo(function SearchResultRow({
     else navigation.open(nav, activity);
   };
   return (
-    <ListItemButton
+    <button
+      type="button"
+      className="search-row"
       {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
       id={id}
-      sx={height === undefined ? undefined : { height: `${height}px`, flex: 'none' }}
+      data-form={form}
       onClick={open}
     >
-      <ListItemText
-        primary={rowTitle(furtherPage?.title ?? shownTitle(activity, t))}
-        secondary={secondary}
-        slotProps={{
-          secondary: {
-            sx: {
-              ...(textMatch ? EXCERPT_LINES : {}),
-              fontWeight: 400,
-              ...(record ? { color: css(secondaryTextColor(record)) } : {}),
-            },
-          },
-        }}
-      />
-    </ListItemButton>
+      <span className="search-row-text" data-lines={secondary ? 2 : 1}>
+        <span className="search-row-title">{rowTitle(furtherPage?.title ?? shownTitle(activity, t))}</span>
+        {secondary}
+      </span>
+    </button>
   );
-});
+}, sameRow);
 
 /**
  * What an answer without results says: while the query is too short to search, only what can be

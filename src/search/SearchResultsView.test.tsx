@@ -15,6 +15,14 @@ import { rowTitle, secondaryTextColor } from './SearchResultRow';
 import { contrastRatio } from '@/model/theme/contrast';
 import { loadProgressIndicators, loadResultRow, SearchResultsView } from './SearchResultsView';
 import type { ActivitySearch, SearchResult } from './searchSource';
+import { excerpt } from './spanishText';
+import type * as SpanishText from './spanishText';
+
+// The real excerpts, counted: a row drawn again makes its excerpt again.
+vi.mock('./spanishText', async (real) => {
+  const module = await real<typeof SpanishText>();
+  return { ...module, excerpt: vi.fn(module.excerpt) };
+});
 
 const config = taggedConfig([
   undefined,
@@ -131,7 +139,7 @@ describe('SearchResultsView', () => {
       { ...gazpacho, description: 'undefined' },
     ]);
     expect(titles()).toEqual(['Tortilla', 'Gazpacho']);
-    expect(document.querySelectorAll('.MuiListItemText-secondary')).toHaveLength(0);
+    expect(document.querySelectorAll('.search-row-second')).toHaveLength(0);
   });
 
   it('a further page of a recipe is named by its heading and opens by its address', async () => {
@@ -215,6 +223,33 @@ describe('SearchResultsView', () => {
     await search('az').finish([gazpacho, tortilla]);
     expect(titles()).toEqual(['Gazpacho', 'TortillaDe patatas']);
     expect(screen.getByText('Gazpacho').closest('[data-search-result-row]')).toBe(row);
+  });
+
+  it('keeps a row found by page text as it was when the next query finds the same words in it', async () => {
+    const { search } = setUp('sliver');
+    const text = 'Se fríe la tortilla con aceite y sal.';
+    const answer = () => [tortilla, { activity: gazpacho, textMatch: { text, terms: ['tortilla'] } }];
+    await search('tort').finish(answer());
+    const made = vi.mocked(excerpt).mock.calls.length;
+    await search('torti').finish(answer());
+    expect(vi.mocked(excerpt).mock.calls.length).toBe(made);
+    // Other words matched: the excerpt is made again, with them in bold.
+    await search('tortilla sal').finish([
+      { activity: gazpacho, textMatch: { text, terms: ['tortilla', 'sal'] } },
+    ]);
+    expect(vi.mocked(excerpt).mock.calls.length).toBe(made + 1);
+    expect([...document.querySelectorAll('[data-search-excerpt] b')].map((b) => b.textContent)).toEqual([
+      'tortilla',
+      'sal',
+    ]);
+  });
+
+  it.each(['{Enter}', ' '])('a row focused and pressed with %j opens its activity', async (key) => {
+    const { search, open, nav, user } = setUp('list');
+    await search('t').finish([tortilla, gazpacho]);
+    screen.getByText('Gazpacho').closest<HTMLElement>('[data-search-result-row]')!.focus();
+    await user.keyboard(key);
+    expect(open).toHaveBeenCalledWith(nav, gazpacho);
   });
 
   it('a tapped row opens its activity through the navigation service', async () => {

@@ -1,71 +1,80 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 // In the first chunk anyway: the toolkit's buttons draw it for their loading state.
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useSyncExternalStore,
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import type LinearComponent from '@mui/material/LinearProgress';
 import type { SearchState } from './searchSession';
 import type { SearchResult } from './searchSource';
 import { useSearchFrame, useSearchState } from './searchFrameContext';
 import { RESULT_ROW_ATTRIBUTE, resultRows } from './resultRow';
-import type { SearchResultRow as SearchResultRowComponent } from './SearchResultRow';
+import {
+  currentLinear,
+  currentNothingFound,
+  currentResultRow,
+  currentRowProperties,
+  loadProgressIndicators,
+  loadResultRow,
+  subscribeLateCode,
+} from './resultsCode';
 import { useMessages } from '@/lib/messages/MessagesContext';
-import { RetryingImport } from '@/lib/retryingImport';
 import { SearchEmptyState } from '@/reading/searchEmptyState';
 
-const SLIVER_ITEM_HEIGHT = 80;
 /** Rows drawn at first (more than a screenful) and added each time the end of the drawn rows comes near. */
 const ROW_STEP = 16;
 const NO_RESULTS: readonly SearchResult[] = [];
 
-// The linear progress bar only shows while a query runs; its code comes with the first query
-// rather than with the first frame. Until it is in, the bar's place is kept empty. The rows'
-// code (list item parts) comes with the first query too. Neither is drawn through a lazy
-// component: one shown for the first time holds its boundary back for a while after its
-// fallback, which would hold the first results back; and code that failed to load is asked for
-// again at the next query rather than taking the screen down.
-const progressModule = new RetryingImport(() => import('@mui/material/LinearProgress'));
-const resultRowModule = new RetryingImport(() => import('./SearchResultRow'));
-const lateCodeListeners = new Set<() => void>();
-const tellLateCode = () => {
-  for (const listener of [...lateCodeListeners]) listener();
+// Bounces at the ends on every platform, and never scrolls the page behind it.
+const SCROLLS: CSSProperties = {
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  WebkitOverflowScrolling: 'touch',
 };
-
-/** Loads the linear progress bar's code (again, after a failure). */
-export async function loadProgressIndicators(): Promise<ProgressIndicators> {
-  const loaded = progressModule.loaded;
-  const linear = loaded ?? (await progressModule.get());
-  if (!loaded) tellLateCode();
-  return { Linear: linear.default };
+// The view's own boxes are drawn with fixed styles, made once: they are drawn again with every
+// state a keystroke publishes (its loading state, then its answer), sixteen row items among them.
+const VIEW_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { display: 'flex', flexDirection: 'column', height: '100%', ...SCROLLS },
+  sliver: { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: '100%', ...SCROLLS },
+};
+/**
+ * The toolkit's plain list: no bullets (its items take that from it, so they carry no style of
+ * their own), no margin, 8 of space above and below in the list form.
+ */
+const LIST_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { listStyle: 'none', margin: 0, padding: '8px 0', position: 'relative' },
+  sliver: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
+};
+const listStyles = new WeakMap<CSSProperties, Record<'list' | 'sliver', CSSProperties>>();
+/** The list's style with the rows' theme properties on it, made once per theme. */
+function listStyle(form: 'list' | 'sliver', rowProperties: CSSProperties): CSSProperties {
+  let styles = listStyles.get(rowProperties);
+  if (!styles) {
+    styles = {
+      list: { ...LIST_STYLE.list, ...rowProperties },
+      sliver: { ...LIST_STYLE.sliver, ...rowProperties },
+    };
+    listStyles.set(rowProperties, styles);
+  }
+  return styles[form];
 }
+const GAP_STYLE: Record<'list' | 'sliver', CSSProperties> = {
+  list: { height: '4px' },
+  sliver: { height: '1px' },
+};
+const SLIVER_BAR = { height: '1px' } as const;
 
-/** Loads the result rows' code (again, after a failure). */
-export async function loadResultRow(): Promise<typeof SearchResultRowComponent> {
-  const loaded = resultRowModule.loaded;
-  const module = loaded ?? (await resultRowModule.get());
-  if (!loaded) tellLateCode();
-  return module.SearchResultRow;
-}
-
-function subscribeLateCode(listener: () => void): () => void {
-  lateCodeListeners.add(listener);
-  return () => lateCodeListeners.delete(listener);
-}
-const currentResultRow = () => resultRowModule.loaded?.SearchResultRow ?? null;
-const currentNothingFound = () => resultRowModule.loaded?.NothingFound ?? null;
-const currentLinear = () => progressModule.loaded?.default ?? null;
+export { loadProgressIndicators, loadResultRow };
 
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
@@ -73,11 +82,12 @@ const currentLinear = () => progressModule.loaded?.default ?? null;
  * with its rows unless its parent bounds its height.
  */
 export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
-  const liveState = useSearchState();
-  // Drawn at a lower priority than typing: when a query answers at once, its loading state is
-  // passed over and the rows are drawn once, with the answer; a slow one still shows its loading.
-  const state = useDeferredValue(liveState);
-  const searching = liveState.kind !== 'idle';
+  // Drawn with the keystroke: a query whose code and index are in answers in the keystroke's own
+  // task, so its rows come in the same frame as the typed letter (rows still found are kept,
+  // the loading state drawn in between changes only the bar above them). Drawn at a lower
+  // priority instead, they waited for a frame of their own.
+  const state = useSearchState();
+  const searching = state.kind !== 'idle';
   useEffect(() => {
     if (searching) void loadResultRow().catch(() => {});
   }, [searching]);
@@ -111,28 +121,16 @@ export function SearchResultsView({ form }: { form: 'list' | 'sliver' }) {
   };
 
   return (
-    <Box
+    <div
       data-search-results={form}
       id={resultsId}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        ...(sliver ? { flex: '1 1 auto', minHeight: '100%' } : { height: '100%' }),
-        overflowY: 'auto',
-        // Bounces at the ends on every platform, and never scrolls the page behind it.
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
+      style={VIEW_STYLE[form]}
     >
       <ResultsBody state={state} sliver={sliver} focusField={focusField} />
-    </Box>
+    </div>
   );
-}
-
-interface ProgressIndicators {
-  readonly Linear: typeof LinearComponent;
 }
 
 const ResultsBody = memo(function ResultsBody({
@@ -150,6 +148,8 @@ const ResultsBody = memo(function ResultsBody({
   // What an empty answer says comes with the rows' code, as it is needed only once a query has run.
   const NothingFound = useSyncExternalStore(subscribeLateCode, currentNothingFound, currentNothingFound);
   const LinearProgress = useSyncExternalStore(subscribeLateCode, currentLinear, currentLinear);
+  const rowProperties = useSyncExternalStore(subscribeLateCode, currentRowProperties, currentRowProperties);
+  const theme = useTheme();
   const t = useMessages();
   const loading = state.kind === 'active' && state.loading;
   useEffect(() => {
@@ -181,34 +181,31 @@ const ResultsBody = memo(function ResultsBody({
     return <SearchEmptyState form={sliver ? 'sliver' : 'list'} focusField={focusField} />;
   }
   if (state.kind !== 'active') return null;
+  const form = sliver ? 'sliver' : 'list';
   const lead = state.loading ? (
     LinearProgress ? (
-      <LinearProgress sx={sliver ? { height: '1px' } : undefined} />
+      <LinearProgress sx={sliver ? SLIVER_BAR : undefined} />
     ) : (
-      <Box sx={{ height: sliver ? '1px' : '4px' }} />
+      <div style={GAP_STYLE[form]} />
     )
   ) : sliver ? null : (
-    <Box sx={{ height: '4px' }} />
+    <div style={GAP_STYLE.list} />
   );
   return (
     // A list holds list items only: each row, and the progress bar above them, in one of its own.
-    <List disablePadding sx={sliver ? undefined : { py: '8px' }}>
-      {lead && (
-        <Box component="li" sx={{ listStyle: 'none' }} aria-hidden={state.loading ? undefined : true}>
-          {lead}
-        </Box>
-      )}
+    <ul style={rowProperties ? listStyle(form, rowProperties(theme)) : LIST_STYLE[form]}>
+      {lead && <li aria-hidden={state.loading ? undefined : true}>{lead}</li>}
       {SearchResultRow &&
         rowKeys(results, count).map(({ key, ...result }) => (
           // Named by what they show, so a row still found after a keystroke is kept, not drawn anew.
-          <Box component="li" key={key} sx={{ listStyle: 'none' }}>
-            <SearchResultRow {...result} height={sliver ? SLIVER_ITEM_HEIGHT : undefined} />
-          </Box>
+          <li key={key}>
+            <SearchResultRow {...result} form={form} />
+          </li>
         ))}
       {count < results.length ? (
         <li ref={endRef} aria-hidden style={{ height: 1, listStyle: 'none' }} />
       ) : null}
-    </List>
+    </ul>
   );
 });
 

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '@/model/config/ConfigContext';
 import { configWithTags } from '@/test/taggedConfig';
 import {
@@ -55,5 +55,15 @@ describe('the frame search', () => {
     act(() => first.openSearchBar());
     expect(frame()).toBe(first);
     expect(first.toggle.isOpen).toBe(true);
+  });
+
+  it("opening the bar fetches the results' code, before anything is typed", async () => {
+    vi.resetModules();
+    const { createSearchFrame } = await import('./searchFrameContext');
+    const { resultRowsAsked } = await import('./resultsCode');
+    const frame = createSearchFrame({ searchActivities: async () => [] });
+    expect(resultRowsAsked()).toBe(false);
+    frame.openSearchBar();
+    expect(resultRowsAsked()).toBe(true);
   });
 });

@@ -10,9 +10,15 @@ export const PAGE_INDEX_MEASURE = 'brunivo-page-index';
  */
 export class PageTexts {
   private loading: Promise<PageIndex> | null = null;
+  private index: PageIndex | null = null;
 
   /** `read` answers the index asset's JSON text. */
   constructor(private readonly read: () => Promise<string>) {}
+
+  /** The index once it has loaded, for a caller that must not wait a turn for it. */
+  get loaded(): PageIndex | null {
+    return this.index;
+  }
 
   /** The index, loading it on the first call. */
   load(): Promise<PageIndex> {
@@ -21,6 +27,7 @@ export class PageTexts {
     const loading = Promise.all([import('./pageIndex'), this.read()]).then(([{ PageIndex }, json]) => {
       const index = PageIndex.parse(json);
       performance.measure(PAGE_INDEX_MEASURE, { start, end: performance.now() });
+      this.index = index;
       return index;
     });
     this.loading = loading;

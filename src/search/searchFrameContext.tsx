@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { prefetchResultsCode } from './resultsCode';
 import { SearchBarToggle, type SearchBarState } from './searchBarToggle';
 import { SearchSession, type SearchState } from './searchSession';
 import type { ActivitySearch } from './searchSource';
@@ -26,9 +27,11 @@ export function createSearchFrame(source: ActivitySearch, resultsId = 'search-re
     toggle,
     resultsId,
     openSearchBar: () => {
-      // Focus first, inside the user's gesture; then fetch what the first query needs.
+      // Focus first, inside the user's gesture; then fetch what the first query needs, and the
+      // code its results are drawn with.
       toggle.open();
       session.source.prepare?.();
+      prefetchResultsCode();
     },
     closeSearchBar: toggle.close,
     submitSearch: (query) => void session.search(query),
