@@ -49,19 +49,22 @@ test.describe('on a short window', () => {
     await expect(recipe.locator('iframe')).toBeFocused();
     const html = frame.locator('html');
     const scrolled = () => html.evaluate(() => window.scrollY);
-    /**
-     * Where the page comes to rest after `key`: the offset at its next scroll end, listened for
-     * before the key goes down (a key that scrolls nothing never ends a scroll, and times out).
-     */
+    type Resting = { restedAt?: number };
+    /** Where the page comes to rest after `key`: its offset at the next scroll end, listened for first. */
     const restsAfter = async (key: string) => {
       await html.evaluate(() => {
-        const w = window as unknown as { scrollRest?: Promise<number> };
-        w.scrollRest = new Promise((rest) =>
-          addEventListener('scrollend', () => rest(window.scrollY), { once: true }),
-        );
+        const w = window as unknown as Resting;
+        delete w.restedAt;
+        addEventListener('scrollend', () => (w.restedAt = window.scrollY), { once: true });
       });
       await page.keyboard.press(key);
-      return html.evaluate(() => (window as unknown as { scrollRest: Promise<number> }).scrollRest);
+      // A key that scrolls nothing ends no scroll.
+      await expect
+        .poll(() => html.evaluate(() => (window as unknown as Resting).restedAt ?? null), {
+          message: `${key} scrolls the page to a rest`,
+        })
+        .not.toBeNull();
+      return html.evaluate(() => (window as unknown as Resting).restedAt!);
     };
     expect(await scrolled()).toBe(0);
     let last = 0;
