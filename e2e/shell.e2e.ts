@@ -183,6 +183,22 @@ test("with a mouse, a pointer resting on a button before the tooltips' code is i
   await expect(page.getByRole('tooltip', { name: 'Open navigation menu' })).toBeVisible();
 });
 
+test('with a mouse, a pointer resting on a button since before the app was up gets the tooltip', async ({
+  page,
+}) => {
+  // The app's scripts are held back while the pointer comes over the first frame, drawn at build time.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await section(page, DASHBOARD_ROUTE).getByRole('button', { name: 'Open navigation menu' }).hover();
+  release();
+  await expect(page.getByRole('tooltip', { name: 'Open navigation menu' })).toBeVisible();
+});
+
 for (const [locale, name] of [
   ['es-MX', 'PÁGINA DEL DESARROLLADOR (ANUNCIO)'],
   ['en-US', "DEVELOPER'S PAGE (AD)"],
