@@ -29,12 +29,13 @@ test.beforeEach(async ({ page }) => {
 
 const dashboard = (page: Page) => page.locator(`section[data-route="${DASHBOARD_ROUTE}"]`);
 
-/** Scrolls an element to the middle of its scroll views (the grid and a carousel), retrying until it is in view. */
+/**
+ * Scrolls an element to the middle of its scroll views (the grid and a carousel) in one go: every
+ * cell's extent is known before it mounts, so nothing moves it once it is there.
+ */
 async function reveal(locator: Locator): Promise<void> {
-  await expect(async () => {
-    await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
-    await expect(locator).toBeInViewport({ timeout: 500 });
-  }).toPass();
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+  await expect(locator).toBeInViewport();
 }
 
 async function box(locator: Locator) {

@@ -47,25 +47,32 @@ test.describe('on a short window', () => {
     const frame = recipe.locator('iframe').contentFrame();
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(FIRST.title);
     await expect(recipe.locator('iframe')).toBeFocused();
-    const scrolled = () => frame.locator('html').evaluate(() => window.scrollY);
-    /** Where the page rests: its scroll position once it has not moved for a tenth of a second. */
-    const settledScroll = async () => {
-      const before = await scrolled();
-      await page.waitForTimeout(100);
-      const after = await scrolled();
-      return after === before ? after : Number.NaN;
+    const html = frame.locator('html');
+    const scrolled = () => html.evaluate(() => window.scrollY);
+    type Resting = { restedAt?: number };
+    /** Where the page comes to rest after `key`: its offset at the next scroll end, listened for first. */
+    const restsAfter = async (key: string) => {
+      await html.evaluate(() => {
+        const w = window as unknown as Resting;
+        delete w.restedAt;
+        addEventListener('scrollend', () => (w.restedAt = window.scrollY), { once: true });
+      });
+      await page.keyboard.press(key);
+      // A key that scrolls nothing ends no scroll.
+      await expect
+        .poll(() => html.evaluate(() => (window as unknown as Resting).restedAt ?? null), {
+          message: `${key} scrolls the page to a rest`,
+        })
+        .not.toBeNull();
+      return html.evaluate(() => (window as unknown as Resting).restedAt!);
     };
     expect(await scrolled()).toBe(0);
     let last = 0;
     for (const key of ['PageDown', 'Space', 'ArrowDown']) {
-      // Each key's smooth scroll is let settle before the next, which would otherwise fold into it.
-      // On a loaded machine the browser now and then drops a key pressed just as the previous
-      // scroll ends, so a key may be pressed again; with the focus outside the page none scrolls.
-      await expect(async () => {
-        await page.keyboard.press(key);
-        await expect.poll(() => settledScroll(), { timeout: 2_000 }).toBeGreaterThan(last);
-      }, `${key} scrolls the page`).toPass({ timeout: 10_000 });
-      last = await scrolled();
+      // Each key's smooth scroll comes to rest before the next, which would otherwise fold into it.
+      const rest = await restsAfter(key);
+      expect(rest, `${key} scrolls the page`).toBeGreaterThan(last);
+      last = rest;
     }
 
     // The first Tab lands on the page's first tab stop, wherever the page was scrolled to: its

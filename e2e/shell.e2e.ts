@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
 
 const RECIPES: readonly (readonly [string, string])[] = [
@@ -138,12 +138,11 @@ test('with a mouse, the button under a pointer resting since a press shows no to
   const dashboard = await openDashboard(page);
   const tooltip = (name: string) => page.getByRole('tooltip', { name });
   const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
-  // The tooltips' code comes with the first input; hovering until one shows waits for it.
-  await expect(async () => {
-    await page.mouse.move(200, 400);
-    await menu.hover();
-    await expect(tooltip('Open navigation menu')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // The tooltips' code comes with the first input; the button under the pointer takes its tooltip
+  // up when it is in (see the journey below).
+  await page.mouse.move(200, 400);
+  await menu.hover();
+  await expect(tooltip('Open navigation menu')).toBeVisible();
   await page.mouse.move(200, 400);
 
   await dashboard.getByRole('button', { name: 'Sopa de pollo con napoles' }).click();
@@ -162,6 +161,42 @@ test('with a mouse, the button under a pointer resting since a press shows no to
   await page.mouse.move(200, 400);
   await menu.hover();
   await expect(tooltip('Open navigation menu')).toBeVisible();
+});
+
+test("with a mouse, a pointer resting on a button before the tooltips' code is in gets the tooltip once it is", async ({
+  page,
+}) => {
+  // The code is held back until the pointer is on the button, and has not moved since.
+  let held: Route | undefined;
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/Tooltip-[^/]*\.js$/, (route) => {
+    held = route;
+    asked();
+  });
+  const dashboard = await openDashboard(page);
+  const menu = dashboard.getByRole('button', { name: 'Open navigation menu' });
+  await menu.hover();
+  await requested;
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await held!.continue();
+  await expect(page.getByRole('tooltip', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test('with a mouse, a pointer resting on a button since before the app was up gets the tooltip', async ({
+  page,
+}) => {
+  // The app's scripts are held back while the pointer comes over the first frame, drawn at build time.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await section(page, DASHBOARD_ROUTE).getByRole('button', { name: 'Open navigation menu' }).hover();
+  release();
+  await expect(page.getByRole('tooltip', { name: 'Open navigation menu' })).toBeVisible();
 });
 
 for (const [locale, name] of [

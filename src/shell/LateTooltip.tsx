@@ -92,6 +92,9 @@ function watchInput(): void {
   document.addEventListener('pointerup', release, { capture: true, passive: true });
   document.addEventListener('pointercancel', release, { capture: true, passive: true });
   document.addEventListener('focusout', () => setTimeout(publish, 0), { capture: true, passive: true });
+  // A pointer resting on an app-bar control since before anything listened (it came over the first
+  // frame, drawn before any script) has made its input already; it would not be made again.
+  if (document.querySelector('header button:hover')) fetchTooltip();
 }
 
 function subscribe(listener: () => void): () => void {
