@@ -68,6 +68,16 @@ describe('StaggeredGrid strip mount window', () => {
     act(() => screen.getByRole('button', { name: 'k1' }).focus());
     expect(screen.getByRole('button', { name: 'k2' })).toBeInTheDocument();
   });
+
+  it('keeps the focused card and the next one whatever a late report says', () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    render(<Grid active />);
+    act(() => screen.getByRole('button', { name: 'k0' }).focus());
+    // Taken before the focus scrolled the strip, delivered after it.
+    act(() => report([0, 1, 2].map((index) => ({ index, isIntersecting: false, size: 120 }))));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['k0', 'k1']);
+    expect(screen.getByRole('button', { name: 'k0' })).toHaveFocus();
+  });
 });
 
 describe('StaggeredGrid windowed rows (vertical)', () => {

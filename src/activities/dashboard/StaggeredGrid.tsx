@@ -400,12 +400,20 @@ function useMountWindow(
       (entries) => {
         // A covered screen reports nothing in view; keep what it had.
         if (!activeRef.current) return;
+        // Nor does an entry taken while it lay covered and delivered once it shows again: a cell
+        // that is not displayed has no box, and it is in view as it was. And the focused card
+        // and its neighbours stay whatever a report says: one taken before the focus scrolled
+        // the strip can arrive after it, and would take out the card Tab goes to next (or the
+        // focused one, losing the focus).
+        const focused = gridEl.ownerDocument.activeElement;
+        const changes = entries.filter(
+          (entry) =>
+            !(entry.boundingClientRect.width === 0 && entry.boundingClientRect.height === 0) &&
+            (entry.isIntersecting || !nearFocus(entry.target, focused)),
+        );
         setMounted((previous) => {
           let next: Set<number> | null = null;
-          for (const entry of entries) {
-            // Nor does an entry taken while it lay covered and delivered once it shows again: a
-            // cell that is not displayed has no box, and it is in view as it was.
-            if (entry.boundingClientRect.width === 0 && entry.boundingClientRect.height === 0) continue;
+          for (const entry of changes) {
             const index = Number((entry.target as HTMLElement).dataset.index);
             if (entry.isIntersecting === previous.has(index)) continue;
             next ??= new Set(previous);
@@ -433,6 +441,12 @@ function useMountWindow(
     [],
   );
   return [mounted, mount];
+}
+
+/** Whether `cell` holds the focused element, or a cell beside it does. */
+function nearFocus(cell: Element, focused: Element | null): boolean {
+  if (!focused) return false;
+  return [cell, cell.previousElementSibling, cell.nextElementSibling].some((c) => c?.contains(focused));
 }
 
 const range = (n: number): ReadonlySet<number> => new Set(Array.from({ length: n }, (_, i) => i));
