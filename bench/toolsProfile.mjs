@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, chromiumArgs } from '../test-support/chromium.ts';
 import { serve } from './lib/server.mjs';
 import * as inPage from './lib/page.mjs';
+import { endTrace } from './lib/trace.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = resolve(root, process.argv[2] ?? 'dist-benchmark');
@@ -82,17 +83,7 @@ for (let i = 0; i < opens; i++) {
 const { profile } = sampling
   ? await cdp.send('Profiler.stop')
   : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
-const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-await cdp.send('Tracing.end');
-const { stream } = await complete;
-const chunks = [];
-for (;;) {
-  const r = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-  chunks.push(r.base64Encoded ? Buffer.from(r.data, 'base64') : Buffer.from(r.data));
-  if (r.eof) break;
-}
-const json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-const events = Array.isArray(json) ? json : json.traceEvents;
+const events = await endTrace(cdp);
 await b.close();
 await s.close();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE } from './support';
+import { DASHBOARD_ROUTE, holdRequests } from './support';
 
 const WIDTH = 360;
 
@@ -161,12 +161,7 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
   page,
 }) => {
   // Hold the app's scripts back while the first frame, drawn at build time, is scrolled.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/.*\.js$/);
   await page.goto('/', { waitUntil: 'commit' });
   const screen = dashboard(page);
   const scroller = screen.locator('.dashboard-scroll');
@@ -206,12 +201,7 @@ test('a scroll made before the app is up is kept through hydration and a recipe 
  * policy with a policy of its own just before.
  */
 async function holdAppSlice(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/start-[^/]*\.js$/);
   await page.goto('/', { waitUntil: 'commit' });
   await page.waitForFunction(
     () => document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length > 1,

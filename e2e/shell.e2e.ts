@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { collectErrors, DASHBOARD_ROUTE, skipFirstLaunchDialogs } from './support';
+import { collectErrors, DASHBOARD_ROUTE, holdRequests, skipFirstLaunchDialogs } from './support';
 
 const RECIPES: readonly (readonly [string, string])[] = [
   ['/custompage_1619029141_e630082d6d', 'Sopa de pollo con napoles'],
@@ -187,12 +187,7 @@ test('with a mouse, a pointer resting on a button since before the app was up ge
   page,
 }) => {
   // The app's scripts are held back while the pointer comes over the first frame, drawn at build time.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/.*\.js$/);
   await page.goto('/', { waitUntil: 'commit' });
   await section(page, DASHBOARD_ROUTE).getByRole('button', { name: 'Open navigation menu' }).hover();
   release();

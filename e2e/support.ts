@@ -76,3 +76,17 @@ export async function openAboutFrom(
     await bar.getByRole('button', { name: names.about, exact: true }).click();
   }
 }
+
+/**
+ * Holds back every request matching `pattern` until the answered function is called: the page
+ * as a person sees it before those scripts have come (the first frame, drawn at build time).
+ */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
