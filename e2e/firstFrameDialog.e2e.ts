@@ -37,6 +37,20 @@ async function holdTheApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Holds the plugins' browser code (the preference store's among it) until the returned switch is
+ * called: the app comes up and has the page, but no answer from the store till then.
+ */
+async function holdTheStore(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/web-*.js*', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Records every change of the first frame's question on the page: shown, closed, taken, removed. */
 async function watchTheQuestion(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -216,6 +230,31 @@ test.describe('the first frame asks the policy question', () => {
     await expect(notice).toBeHidden();
     await settled(dashboard(page));
     expect(await cardReachable(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test("the app has the page before the store answers: the browser's back leaves neither the app nor the question", async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const release = await holdTheStore(page);
+    await page.goto('/');
+    await expect(policy(page)).toBeVisible();
+    // The app has the browser's history: a back press is the app's to answer from here on.
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',
+    );
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(
+      () => (history.state as Record<string, unknown> | null)?.['brunivo-nav'] === 'top',
+    );
+    release();
+    await appTookTheQuestion(page);
+    await settled(dashboard(page));
+    await expect(policy(page)).toBeVisible();
+    await policy(page).getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(page.getByRole('dialog', { name: NOTICE })).toBeVisible();
+    await expect(policy(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

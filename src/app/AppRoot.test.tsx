@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { modalDialogs } from '@/dialogs/modalDialogs.testSupport';
 import { RatePromptController } from '@/dialogs/ratePrompt';
 import { DASHBOARD_ROUTE } from '@/model/generated/brunivo';
 import { PreferenceStore } from '@/model/preferences';
 import { OrientationObserver } from '@/navigation/orientationObserver';
 import type { RouteObserver } from '@/navigation/navigator/navigator';
+import { readEntryState } from '@/navigation/navigator/backRequests';
 import type { PreferencesPort } from '@/platform/preferences';
 import { testConfig, testServices } from '@/test/render';
 import { AppRoot } from './AppRoot';
@@ -43,6 +45,52 @@ describe('AppRoot', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     // The observers see the initial route, in the order given.
     expect(observed).toEqual([`first push ${DASHBOARD_ROUTE}`, `second push ${DASHBOARD_ROUTE}`]);
+  });
+
+  describe("with the first frame's policy question on screen", () => {
+    modalDialogs();
+    // The store has not answered yet: the policy check has not taken the question over.
+    const silent: PreferencesPort = { get: () => new Promise(() => {}), set: () => new Promise(() => {}) };
+    const drawQuestion = () => {
+      const question = document.createElement('dialog');
+      question.id = 'first-policy';
+      document.body.append(question);
+      return question;
+    };
+    afterEach(() => {
+      document.getElementById('first-policy')?.remove();
+      vi.restoreAllMocks();
+    });
+    const backPress = () =>
+      act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { 'brunivo-nav': 'base' } }));
+      });
+
+    it.each([
+      ['shown before the app is up', true],
+      ['shown once the app answers back requests', false],
+    ])('a back press finds it unleavable from the first one the app answers, %s', async (_name, before) => {
+      const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+      const question = drawQuestion();
+      if (before) question.showModal();
+      const config = testConfig();
+      const { services } = testServices(config, { preferences: new PreferenceStore(silent) });
+      render(<AppRoot config={config} services={services} observers={[]} />);
+      // The app has the browser's history now.
+      expect(readEntryState(window.history.state)?.kind).toBe('top');
+      if (!before) {
+        question.showModal();
+        question.dispatchEvent(new Event('brunivo:policy-shown'));
+      }
+
+      await backPress();
+      await backPress();
+
+      // Nothing left the app: each back press came back to the app's entry.
+      expect(go).not.toHaveBeenCalled();
+      expect(readEntryState(window.history.state)?.kind).toBe('top');
+      expect(question.open).toBe(true);
+    });
   });
 
   it('is given the orientation observer first, then the crash-report breadcrumbs', () => {

@@ -8,7 +8,7 @@ import { ServicesProvider } from '@/navigation/services';
 import type { AppServices } from './registry';
 import { BannerSlotContext } from '@/ads/BannerSlot';
 import { muiThemeFor } from '@/model/theme/mui';
-import { checkPolicyAcceptance } from '@/dialogs/launchNotices';
+import { checkPolicyAcceptance, EarlyPolicyHold } from '@/dialogs/launchNotices';
 import { RatePromptProvider } from '@/dialogs/ratePrompt';
 import { bindBackRequests } from '@/navigation/navigator/backRequests';
 import { NavigatorController, type RouteObserver } from '@/navigation/navigator/navigator';
@@ -42,6 +42,7 @@ export interface AppRootProps {
 interface RootState {
   readonly navigatorKey: NavigatorKey;
   readonly navigator: NavigatorController;
+  readonly policyHold: EarlyPolicyHold;
 }
 
 /** The top of the screen tree: configuration, theme, the navigator and the one-time set-up. */
@@ -58,8 +59,9 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
     watchInputModality();
     // Set-up runs once, before the first build: the rate prompt, then the policy check (not awaited).
     services.ratePrompt.setUp(config.rateAppSettings);
-    void checkPolicyAcceptance(navigatorKey, services);
-    return { navigatorKey, navigator };
+    const policyHold = new EarlyPolicyHold(navigatorKey);
+    void checkPolicyAcceptance(navigatorKey, services, policyHold);
+    return { navigatorKey, navigator, policyHold };
   });
 
   const [bannerSlot] = useState(() => ({ coordinator: services.bannerCoordinator, ads: services.ads }));
@@ -67,11 +69,13 @@ export function AppRoot({ config, services, observers, language = DEFAULT_LANGUA
   const [screens] = useState(() => screenOpener(services.config));
 
   // In a browser the address bar follows the screens, and an address opens its screen: once the
-  // first frame (the dashboard, drawn at build time) is taken over, never inside it.
-  useEffect(
-    () => bindBackRequests(root.navigator, services.platformKind, services.app, window, screens),
-    [root, services, screens],
-  );
+  // first frame (the dashboard, drawn at build time) is taken over, never inside it. The first
+  // frame's policy question is held first: from the first back request the app answers, it finds
+  // the question unleavable.
+  useEffect(() => {
+    root.policyHold.start();
+    return bindBackRequests(root.navigator, services.platformKind, services.app, window, screens);
+  }, [root, services, screens]);
 
   // The screens that load with their route are fetched once the first frame has settled, and
   // so are the reader's kept lists and the view that shows them in an empty search bar.

@@ -61,9 +61,13 @@ describe('showEarlyPolicyWhenDue', () => {
     ['a first start (no copy)', {}, true],
     ['a copy saying not accepted', { [MIRROR]: 'false' }, true],
     ['a copy saying accepted', { [MIRROR]: 'true' }, false],
-  ])('%s: shown %s', async (_name, stored, shown) => {
+  ])('%s: shown %s, and says so on the dialog', async (_name, stored, shown) => {
+    const said = vi.fn(() => dialog().open);
+    dialog().addEventListener('brunivo:policy-shown', said);
     await shownWhenDue(stored);
     expect(dialog().open).toBe(shown);
+    // Told once it is open: an app already answering back requests holds it then.
+    expect(said.mock.results.map((r) => r.value)).toEqual(shown ? [true] : []);
   });
 
   it("comes in the frame after the first card's picture has painted, never before", async () => {

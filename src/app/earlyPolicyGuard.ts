@@ -5,6 +5,7 @@ import {
   EARLY_ANSWER_ATTRIBUTE,
   EARLY_POLICY_ID,
   POLICY_MIRROR_KEY,
+  SHOWN_EVENT,
   TAKEN_ATTRIBUTE,
 } from '@/dialogs/earlyPolicy';
 import type { WebStoragePort } from '@/platform/webStorage';
@@ -31,7 +32,10 @@ export function showEarlyPolicyWhenDue(win: Window & typeof globalThis, storage:
   const ours = () => !signal.aborted && !dialog.hasAttribute(TAKEN_ATTRIBUTE);
   const answered = () => answerOf(dialog.getAttribute(EARLY_ANSWER_ATTRIBUTE));
   const show = () => {
-    if (ours() && !dialog.open && answered() !== 'accept') dialog.showModal();
+    if (!ours() || dialog.open || answered() === 'accept') return;
+    dialog.showModal();
+    // An app already answering back requests holds it from now on.
+    dialog.dispatchEvent(new win.Event(SHOWN_EVENT));
   };
   // Seen on the window, first: the entry holds every other tap on the page for the app.
   win.addEventListener(

@@ -10,6 +10,8 @@ export const ANSWER_BUTTON_ATTRIBUTE = 'data-policy-answer';
 export const EARLY_ANSWER_ATTRIBUTE = 'data-answer';
 /** On the dialog: the app has it now; the start-up script lets go. */
 export const TAKEN_ATTRIBUTE = 'data-taken';
+/** Dispatched on the dialog each time the start-up script shows it. */
+export const SHOWN_EVENT = 'brunivo:policy-shown';
 
 /**
  * The web-storage copy of "licenseAgreementAccepted", readable before the app is up. The

@@ -12,7 +12,7 @@ import { PreferenceStore } from '@/model/preferences';
 import type { PlatformKind } from '@/platform/kind';
 import type { Language } from '@/lib/messages/messages';
 import { FakeWebStorage } from '@/platform/webStorage';
-import { checkPolicyAcceptance, type LaunchNoticeServices } from './launchNotices';
+import { checkPolicyAcceptance, EarlyPolicyHold, type LaunchNoticeServices } from './launchNotices';
 import { modalDialogs } from './modalDialogs.testSupport';
 import { nextFrame, renderNavigator } from './testSupport';
 
@@ -402,6 +402,25 @@ describe("checkPolicyAcceptance with the first frame's question", () => {
       { key: LAUNCH_NOTICE_SHOWN_KEY, value: 'true' },
     ]);
     await waitFor(() => expect(mirror.get(MIRROR)).toBe('true'));
+  });
+
+  it('holds a question on screen from the moment back requests are answered, its guard with it, until released', async () => {
+    const { nav } = setUp();
+    const navigatorKey = { current: nav };
+    const early = drawEarly({ shown: false });
+    const hold = new EarlyPolicyHold(navigatorKey, document);
+    early.showModal();
+    // Not yet answering back requests: the first frame is taken over as drawn.
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    hold.start();
+    // Refused before anything is drawn again.
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.getSnapshot().entries).toHaveLength(2);
+    act(() => hold.release());
+    expect(nav.getSnapshot().entries).toHaveLength(1);
+    // Released for good: shown again, it is not held.
+    early.dispatchEvent(new Event('brunivo:policy-shown'));
+    expect(nav.getSnapshot().entries).toHaveLength(1);
   });
 
   it('carries out an ACCEPT given before the app was up: the notice once, then acceptance stored', async () => {

@@ -11,8 +11,14 @@ import { PlainLaunchNoticeDialog, PlainPolicyDialog, PolicyPending } from './Pla
 import { PolicyRequiredPage } from './PolicyRequiredPage';
 import { MessagesProvider } from '@/lib/messages/MessagesContext';
 import { browserWebStorage, type WebStoragePort } from '@/platform/webStorage';
-import { useBackGuard } from '@/navigation/navigator/NavigatorView';
-import { mirrorOf, POLICY_MIRROR_KEY, takeEarlyPolicy, type EarlyPolicyState } from './earlyPolicy';
+import {
+  EARLY_POLICY_ID,
+  mirrorOf,
+  POLICY_MIRROR_KEY,
+  SHOWN_EVENT,
+  takeEarlyPolicy,
+  type EarlyPolicyState,
+} from './earlyPolicy';
 
 // The dialogs (and the HTML sanitiser they use) are only fetched when one is to be shown.
 const noticeDialogs = new RetryingImport<typeof NoticeDialogsModule>(() => import('./NoticeDialogs'));
@@ -44,8 +50,67 @@ async function loadDialogs(services: LaunchNoticeServices): Promise<typeof Notic
 }
 
 /**
+ * The route the first frame's question holds over the navigator while it is on screen: a back
+ * request finds it unleavable, as it finds the app's own dialog, and a banner under it is taken
+ * away. It is placed the moment the app starts answering back requests (`start`, before the app
+ * takes the browser's history) or the question shows after that, whichever is later, so that no
+ * back press leaves the app from under the question; its guard comes with it, not with a render.
+ * Until `start` nothing is placed: the app's first build takes the first frame over as drawn.
+ */
+export class EarlyPolicyHold {
+  private id: number | null = null;
+  private started = false;
+  private released = false;
+  private readonly watch = new AbortController();
+
+  constructor(
+    private readonly navigatorKey: NavigatorKey,
+    private readonly doc: Document | null = typeof document !== 'undefined' ? document : null,
+  ) {}
+
+  /** The app answers back requests from now on: the question is held while it shows. */
+  start(): void {
+    if (this.started || this.released) return;
+    this.started = true;
+    const dialog = this.doc?.getElementById(EARLY_POLICY_ID);
+    if (!(dialog instanceof HTMLDialogElement)) return;
+    this.placeOver(dialog);
+    dialog.addEventListener(SHOWN_EVENT, () => this.placeOver(dialog), { signal: this.watch.signal });
+  }
+
+  /** The app has the question (shown, or a DECLINE left open): held now if back requests are answered. */
+  keep(dialog: HTMLDialogElement): void {
+    if (this.started) this.placeOver(dialog);
+  }
+
+  /** The question is gone for good: its route goes, and nothing is held again. */
+  release(): void {
+    this.released = true;
+    this.watch.abort();
+    if (this.id !== null) this.navigatorKey.current?.remove(this.id);
+    this.id = null;
+  }
+
+  private placeOver(dialog: HTMLDialogElement): void {
+    const nav = this.navigatorKey.current;
+    if (this.released || this.id !== null || !dialog.open || !dialog.isConnected || !nav) return;
+    const { id } = nav.showDialog(() => null);
+    nav.addBackGuard(id, () => false);
+    this.id = id;
+  }
+}
+
+/** A hold over a navigator already drawn and answering back requests. */
+function startedHold(navigatorKey: NavigatorKey): EarlyPolicyHold {
+  const hold = new EarlyPolicyHold(navigatorKey);
+  hold.start();
+  return hold;
+}
+
+/**
  * Shows the policy dialog after the next frame unless the user has accepted the policies.
- * Called once per process by the app root, which does not wait for it.
+ * Called once per process by the app root, which does not wait for it; `hold` is the route the
+ * first frame's question holds, started by the app root when it starts answering back requests.
  *
  * The first frame may have asked already (src/app/earlyPolicyGuard.ts), going by the copy of
  * the answer in web storage; the store decides. Accepted there: a question the first frame shows
@@ -55,10 +120,12 @@ async function loadDialogs(services: LaunchNoticeServices): Promise<typeof Notic
 export async function checkPolicyAcceptance(
   navigatorKey: NavigatorKey,
   services: LaunchNoticeServices,
+  hold: EarlyPolicyHold = startedHold(navigatorKey),
 ): Promise<void> {
   const accepted = await readFlag(services, LICENSE_ACCEPTED_KEY);
   mirrorPolicy(services, accepted);
   const early = (services.takeEarlyPolicy ?? (() => takeEarlyPolicy(document)))();
+  if (early.kind === 'none' || accepted) hold.release();
   if (accepted) {
     if (early.kind !== 'none') early.question.close();
     return;
@@ -70,20 +137,20 @@ export async function checkPolicyAcceptance(
     writeFlag(services, LICENSE_ACCEPTED_KEY, () => mirrorPolicy(services, true));
   };
   if (early.kind !== 'none') {
-    answerEarlyPolicy(navigatorKey, services, early, { onAccept, onLink });
+    answerEarlyPolicy(navigatorKey, services, early, hold, { onAccept, onLink });
     return;
   }
   // Until the question is on screen the app is covered: nothing of it can be used, and a banner
   // under a cover is taken away.
-  let hold: number | null = null;
+  let cover: number | null = null;
   afterNextFrame(() => {
-    hold = navigatorKey.current?.showDialog(() => <PolicyPending />).id ?? null;
+    cover = navigatorKey.current?.showDialog(() => <PolicyPending />).id ?? null;
   });
   const showPolicy = await policyShower(navigatorKey, services, { onAccept, onLink });
   afterNextFrame(() => {
     const nav = navigatorOf(navigatorKey);
     if (!nav) return;
-    if (hold !== null) nav.remove(hold);
+    if (cover !== null) nav.remove(cover);
     showPolicy();
   });
 }
@@ -123,20 +190,19 @@ async function policyShower(
  * question still open stays as it is (the same element, the focus where it was) and its buttons
  * answer as the app's dialog's do: DECLINE runs once at a time and ACCEPT is refused meanwhile.
  * Over the navigator it holds a route of its own, so that a back request finds it, as it finds
- * the app's dialog, unleavable, and a banner under it is taken away.
+ * the app's dialog, unleavable, and a banner under it is taken away (`hold`).
  */
 function answerEarlyPolicy(
   navigatorKey: NavigatorKey,
   services: LaunchNoticeServices,
   early: Exclude<EarlyPolicyState, { kind: 'none' }>,
+  hold: EarlyPolicyHold,
   { onAccept, onLink }: { onAccept: () => void; onLink: OpenLink },
 ): void {
   const question = early.question;
-  let hold: number | null = null;
   const close = () => {
     if (!question.close()) return false;
-    if (hold !== null) navigatorKey.current?.remove(hold);
-    hold = null;
+    hold.release();
     return true;
   };
   let declining = false;
@@ -161,27 +227,15 @@ function answerEarlyPolicy(
     if (!declining && close()) onAccept();
   };
   if (early.kind === 'answered' && early.answer === 'accept') {
-    question.close();
+    close();
     onAccept();
     return;
   }
   question.drive({ accept, decline, link: onLink });
+  hold.keep(question.dialog);
   // A DECLINE given early is carried out at once: the app closes (nothing more is asked of it
   // then, the banner's placement included), or its page comes over everything.
-  if (early.kind === 'answered') {
-    decline();
-    return;
-  }
-  afterNextFrame(() => {
-    if (question.dialog.isConnected)
-      hold = navigatorKey.current?.showDialog(() => <EarlyPolicyHold />).id ?? null;
-  });
-}
-
-/** The route the first frame's question holds while the app answers it: nothing drawn, no way back. */
-function EarlyPolicyHold() {
-  useBackGuard(() => false);
-  return null;
+  if (early.kind === 'answered') decline();
 }
 
 /** Keeps the copy of the answer for the first frame of the next start in step with the store. */
