@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NativeSide } from './nativeSide';
 import {
+  cardReachable,
   collectErrors,
   DASHBOARD_ROUTE,
   POLICY_MIRROR_KEY,
@@ -90,16 +91,6 @@ async function appTookTheQuestion(page: Page): Promise<void> {
     return !dialog || dialog.hasAttribute('data-taken');
   });
 }
-
-/** Whether the middle of the first card is the card (nothing lies over it, nothing inert). */
-const cardReachable = (page: Page) =>
-  page.evaluate((route) => {
-    const card = document.querySelector(`section[data-route="${route}"] button.activity-card-tap`);
-    if (!card) return false;
-    const box = card.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!hit && card.contains(hit) && !card.closest('[inert]') && !document.querySelector('dialog:modal');
-  }, DASHBOARD_ROUTE);
 
 test.describe('the first frame asks the policy question', () => {
   test.beforeEach(async ({ page }) => watchTheQuestion(page));

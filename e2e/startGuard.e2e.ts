@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DASHBOARD_ROUTE } from './support';
+import { cardReachable } from './support';
 
 // A first visit (no worker, empty storage) whose start-up code cannot be fetched: the built first
 // frame must not stay on screen answering nothing.
@@ -19,16 +19,6 @@ async function failChunk(page: Page, name: string): Promise<() => void> {
   );
   return () => (failing = false);
 }
-
-/** Whether what is drawn at the middle of the first card is that card (nothing lies over it). */
-const cardReachable = (page: Page) =>
-  page.evaluate((route) => {
-    const card = document.querySelector(`section[data-route="${route}"] button.activity-card-tap`);
-    if (!card) return false;
-    const box = card.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!hit && card.contains(hit);
-  }, DASHBOARD_ROUTE);
 
 const stored = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.licenseAgreementAccepted'));

@@ -90,3 +90,16 @@ export async function holdRequests(page: Page, pattern: RegExp): Promise<() => v
   });
   return release;
 }
+
+/**
+ * Whether a tap on the first card would reach it: what is drawn at its middle is the card, and
+ * no inert subtree or modal dialog keeps it from being used.
+ */
+export const cardReachable = (page: Page) =>
+  page.evaluate((route) => {
+    const card = document.querySelector(`section[data-route="${route}"] button.activity-card-tap`);
+    if (!card) return false;
+    const box = card.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && card.contains(hit) && !card.closest('[inert]') && !document.querySelector('dialog:modal');
+  }, DASHBOARD_ROUTE);
