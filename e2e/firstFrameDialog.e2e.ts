@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { NativeSide } from './nativeSide';
 import {
   cardReachable,
+  holdRequests,
   collectErrors,
   DASHBOARD_ROUTE,
   POLICY_MIRROR_KEY,
@@ -28,29 +29,13 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
  * Holds the app's entry script until the returned switch is called: the app is not up till then,
  * and neither is the page's load event (navigations wait for the response only).
  */
-async function holdTheApp(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/index-*.js*', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdTheApp = (page: Page) => holdRequests(page, '**/assets/index-*.js*');
 
 /**
  * Holds the plugins' browser code (the preference store's among it) until the returned switch is
  * called: the app comes up and has the page, but no answer from the store till then.
  */
-async function holdTheStore(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/web-*.js*', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdTheStore = (page: Page) => holdRequests(page, '**/assets/web-*.js*');
 
 /** Records every change of the first frame's question on the page: shown, closed, taken, removed. */
 async function watchTheQuestion(page: Page): Promise<void> {
@@ -249,7 +234,7 @@ test.describe('the first frame asks the policy question', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the store wins: accepted there with no copy (an older install), the question the first frame showed goes', async ({
+  test('accepted before the copy existed (an older install): a browser reads its store at once and asks nothing', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -258,12 +243,13 @@ test.describe('the first frame asks the policy question', () => {
     });
     const release = await holdTheApp(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(policy(page)).toBeVisible();
+    await expect(dashboard(page).getByRole('button', { name: 'Sopa de pollo con napoles' })).toBeVisible();
     release();
-    await expect(policy(page)).toHaveCount(0);
+    await appTookTheQuestion(page);
     await settled(dashboard(page));
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await stored(page, POLICY_MIRROR_KEY)).toBe('true');
+    expect(await questionLog(page)).not.toContain('shown');
+    await expect.poll(() => stored(page, POLICY_MIRROR_KEY)).toBe('true');
   });
 
   test("the store wins: a copy saying accepted over a store that does not, the app's own dialog asks", async ({

@@ -81,7 +81,7 @@ export async function openAboutFrom(
  * Holds back every request matching `pattern` until the answered function is called: the page
  * as a person sees it before those scripts have come (the first frame, drawn at build time).
  */
-export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+export async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(pattern, async (route) => {

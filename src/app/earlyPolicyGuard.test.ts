@@ -7,6 +7,7 @@ import { showEarlyPolicyWhenDue } from './earlyPolicyGuard';
 modalDialogs();
 
 const MIRROR = 'brunivo:licenseAgreementAccepted';
+const STORE = 'CapacitorStorage.licenseAgreementAccepted';
 
 let frames: Array<() => void> = [];
 const holders: Array<ReturnType<typeof holdEarlyTaps>> = [];
@@ -61,6 +62,9 @@ describe('showEarlyPolicyWhenDue', () => {
     ['a first start (no copy)', {}, true],
     ['a copy saying not accepted', { [MIRROR]: 'false' }, true],
     ['a copy saying accepted', { [MIRROR]: 'true' }, false],
+    // A browser's preference store is read at once, and it is the truth.
+    ['no copy, a browser store saying accepted (an answer from before the copy)', { [STORE]: 'true' }, false],
+    ['a copy saying accepted, a browser store saying not', { [MIRROR]: 'true', [STORE]: 'false' }, true],
   ])('%s: shown %s, and says so on the dialog', async (_name, stored, shown) => {
     const said = vi.fn(() => dialog().open);
     dialog().addEventListener('brunivo:policy-shown', said);

@@ -8,6 +8,8 @@ import {
   SHOWN_EVENT,
   TAKEN_ATTRIBUTE,
 } from '@/dialogs/earlyPolicy';
+import { LICENSE_AGREEMENT_ACCEPTED } from '@/model/preferenceKeys';
+import { BROWSER_PREFERENCE_PREFIX } from '@/platform/browserPreferences';
 import type { WebStoragePort } from '@/platform/webStorage';
 
 /**
@@ -25,8 +27,11 @@ export function showEarlyPolicyWhenDue(win: Window & typeof globalThis, storage:
   const dialog = doc.getElementById(EARLY_POLICY_ID);
   // The app inside one of its own pages starts nothing and asks nothing (src/app/framing.ts).
   if (framed(win)) return () => {};
-  if (!(dialog instanceof win.HTMLDialogElement) || !dueByMirror(storage.get(POLICY_MIRROR_KEY)))
-    return () => {};
+  const due = dueByMirror(
+    storage.get(POLICY_MIRROR_KEY),
+    storage.get(BROWSER_PREFERENCE_PREFIX + LICENSE_AGREEMENT_ACCEPTED),
+  );
+  if (!(dialog instanceof win.HTMLDialogElement) || !due) return () => {};
   const watch = new AbortController();
   const { signal } = watch;
   const ours = () => !signal.aborted && !dialog.hasAttribute(TAKEN_ATTRIBUTE);

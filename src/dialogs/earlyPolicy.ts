@@ -21,9 +21,14 @@ export const POLICY_MIRROR_KEY = 'brunivo:licenseAgreementAccepted';
 
 export type EarlyAnswer = 'accept' | 'decline';
 
-/** Whether the copy says the question is due: anything but a stored true (a first start has none). */
-export function dueByMirror(value: string | null): boolean {
-  return value !== 'true';
+/**
+ * Whether the question is due before the app is up: anything but a stored true (a first start
+ * has none). `store` is the preference store's own entry where it can be read at once (a
+ * browser's); it is the truth, so it wins over the copy. An answer given before the copy existed
+ * is then not asked again.
+ */
+export function dueByMirror(value: string | null, store: string | null = null): boolean {
+  return (store ?? value) !== 'true';
 }
 
 /** What the app tells the copy once it knows the store's answer. */
