@@ -11,4 +11,16 @@ describe('compileHintBanner', () => {
   ])('a chunk for %s starts with %j', (facadeModuleId, banner) => {
     expect(compileHintBanner({ facadeModuleId })).toBe(banner);
   });
+
+  it.each([
+    [
+      ['/repo/src/reading/timers/clockText.ts', '/repo/src/lib/messages/fillMessage.ts'],
+      ALL_FUNCTIONS_CALLED_ON_LOAD,
+    ],
+    [['C:\\repo\\src\\lib\\messages\\fillMessage.ts'], ALL_FUNCTIONS_CALLED_ON_LOAD],
+    [['/repo/src/reading/timers/clockText.ts', '/repo/src/lib/messages/messages.ts'], ''],
+    [[], ''],
+  ])('a shared chunk of %j starts with %j', (moduleIds, banner) => {
+    expect(compileHintBanner({ facadeModuleId: null, moduleIds })).toBe(banner);
+  });
 });

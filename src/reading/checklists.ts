@@ -125,12 +125,13 @@ export function layTickLists(
     entry.items.forEach((el, index) => {
       byItem.set(el, { list: entry, index });
       const describedby = el.getAttribute('aria-describedby');
-      touched.push({ el, tabindex: el.getAttribute('tabindex'), describedby });
+      const tabindex = el.getAttribute('tabindex');
+      touched.push({ el, tabindex, describedby });
       owns.set(el, describedby);
       el.setAttribute(ITEM, '');
       describe(el, describedby, states.off);
       // One tab stop per list (its first item); the arrows move between its items.
-      if (el.getAttribute('tabindex') === null) el.tabIndex = index === 0 ? 0 : -1;
+      if (tabindex === null) el.tabIndex = index === 0 ? 0 : -1;
     });
     reset.addEventListener('click', () => {
       ticks = { ...ticks, [entry.key]: [] };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fillMessage, MESSAGES, languageForTags, type Language, type MessageKey } from './messages';
+import { fillMessage } from './fillMessage';
+import { MESSAGES, languageForTags, type Language, type MessageKey } from './messages';
 
 // The runtime's own texts as the screens, dialogs and prompts define them, word for word.
 const ENGLISH: Readonly<Record<MessageKey, string>> = {

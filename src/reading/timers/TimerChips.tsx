@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { fillMessage } from '@/lib/messages/messages';
+import { fillMessage } from '@/lib/messages/fillMessage';
 import { useMessages } from '@/lib/messages/MessagesContext';
 import { clockText } from './clockText';
 import type { TimerService } from './timerService';

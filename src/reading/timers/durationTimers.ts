@@ -1,4 +1,5 @@
-import { fillMessage, MESSAGES, type Messages } from '@/lib/messages/messages';
+import { fillMessage } from '@/lib/messages/fillMessage';
+import { MESSAGES, type Messages } from '@/lib/messages/messages';
 import type { PageOverlay } from '../pageOverlay';
 import { clockText } from './clockText';
 import { OVERLAY_ATTRIBUTE, TIMER_REQUEST_EVENT, type TimerRequest } from './constants';
@@ -178,20 +179,25 @@ export const layDurationTimers: PageOverlay = (doc, page) => {
     const found = collect(doc, page.title);
     if (found.length === 0) return;
     removeRules = adoptRules(doc);
-    // From the last match of each node backwards, so earlier offsets stay valid.
+    // A span with a button's role and keys, not a button element: a button is laid out as an
+    // inline block, which would change where the step's lines break. Each is a copy of one made
+    // here (fewer calls into the page's document than setting each one's attributes).
+    const model = doc.createElement('span');
+    model.setAttribute('role', 'button');
+    model.setAttribute('tabindex', '0');
+    model.setAttribute(OVERLAY_ATTRIBUTE, 'timer');
+    // From the last match of each node backwards, so earlier offsets stay valid. The node keeps
+    // the text before the duration and is followed by the button and the rest, as two splits
+    // would leave it, in one change of the drawn text and one insertion.
     for (let i = found.length - 1; i >= 0; i--) {
       const f = found[i]!;
-      const phrase = f.node.splitText(f.start);
-      phrase.splitText(f.end - f.start);
-      // A span with a button's role and keys, not a button element: a button is laid out as an
-      // inline block, which would change where the step's lines break.
-      const button = doc.createElement('span');
-      button.setAttribute('role', 'button');
-      button.tabIndex = 0;
-      button.setAttribute(OVERLAY_ATTRIBUTE, 'timer');
+      const data = f.node.data;
+      const button = model.cloneNode(false) as HTMLElement;
       button.setAttribute('aria-label', startLabel(f.request.seconds, f.request.upperSeconds, t));
-      phrase.replaceWith(button);
+      const phrase = doc.createTextNode(data.slice(f.start, f.end));
       button.append(phrase);
+      f.node.data = data.slice(0, f.start);
+      f.node.after(button, doc.createTextNode(data.slice(f.end)));
       requests.set(button, f.request);
       made.push({ button, text: phrase });
     }
