@@ -63,6 +63,23 @@ describe('RetryingImport', () => {
     expect(byUrl).not.toHaveBeenCalled();
   });
 
+  it('gives a caller that finds a failing attempt under way one attempt of its own after it', async () => {
+    let fail!: (error: unknown) => void;
+    const load = vi.fn(() => new Promise<number>((_, reject) => (fail = reject)));
+    const byUrl = vi.fn().mockResolvedValue(7);
+    const module = new RetryingImport(load, byUrl);
+    const first = module.get();
+    // Asked while the first attempt is still out: two at once share the one after it.
+    const later = [module.getAnew(), module.getAnew()];
+    fail(failure());
+    await expect(first).rejects.toThrow(TypeError);
+    await expect(Promise.all(later)).resolves.toEqual([7, 7]);
+    expect(byUrl).toHaveBeenCalledTimes(1);
+    // With nothing under way it is a plain load.
+    await expect(module.getAnew()).resolves.toBe(7);
+    expect(byUrl).toHaveBeenCalledTimes(1);
+  });
+
   it('shares one attempt between callers', async () => {
     const load = vi.fn().mockResolvedValue(1);
     const module = new RetryingImport(load);

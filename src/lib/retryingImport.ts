@@ -64,6 +64,17 @@ export class RetryingImport<T> {
     return this.pending;
   }
 
+  /**
+   * As `get`, for a caller that needs the module now: when it finds an attempt already under way
+   * and that attempt fails, it gets one attempt of its own after it, since the network may have
+   * come back after the one under way set out. Joined by any callers at the same moment.
+   */
+  getAnew(): Promise<T> {
+    const underWay = this.pending;
+    if (!underWay) return this.get();
+    return underWay.catch(() => this.get());
+  }
+
   private attempt(): Promise<T> {
     const first = this.attempts++ === 0;
     if (first || !this.failedUrl) return this.load();

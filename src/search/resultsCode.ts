@@ -19,10 +19,13 @@ export interface ProgressIndicators {
   readonly Linear: typeof LinearComponent;
 }
 
+// Asked anew: a query that finds a load under way which then fails (set out before the network
+// came back) tries once more rather than leaving its rows undrawn until the next keystroke.
+
 /** Loads the linear progress bar's code (again, after a failure). */
 export async function loadProgressIndicators(): Promise<ProgressIndicators> {
   const loaded = progressModule.loaded;
-  const linear = loaded ?? (await progressModule.get());
+  const linear = loaded ?? (await progressModule.getAnew());
   if (!loaded) tellLateCode();
   return { Linear: linear.default };
 }
@@ -30,7 +33,7 @@ export async function loadProgressIndicators(): Promise<ProgressIndicators> {
 /** Loads the result rows' code (again, after a failure). */
 export async function loadResultRow(): Promise<typeof SearchResultRow> {
   const loaded = resultRowModule.loaded;
-  const module = loaded ?? (await resultRowModule.get());
+  const module = loaded ?? (await resultRowModule.getAnew());
   if (!loaded) tellLateCode();
   return module.SearchResultRow;
 }
