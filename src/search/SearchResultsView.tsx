@@ -74,8 +74,6 @@ const GAP_STYLE: Record<'list' | 'sliver', CSSProperties> = {
 };
 const SLIVER_BAR = { height: '1px' } as const;
 
-export { loadProgressIndicators, loadResultRow };
-
 /**
  * The frame's search state drawn as results. 'list' scrolls by itself and fills its panel;
  * 'sliver' goes in the dashboard's scroll view right below its app bar, rows 80 high, and grows
