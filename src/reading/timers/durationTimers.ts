@@ -9,25 +9,24 @@ import { isDigit, isSpace } from '../textScan';
 
 export { clockText };
 
-/** Where a duration is not a step to time: links, headings, controls, code, hidden or our own. */
-const SKIPPED_TAGS: ReadonlySet<string> = new Set(
-  'A H1 H2 H3 H4 H5 H6 BUTTON LABEL SELECT TEXTAREA SCRIPT STYLE NOSCRIPT TEMPLATE CODE PRE TITLE svg'.split(
+/**
+ * Where a duration is not a step to time: links, headings, controls, code, hidden or our own.
+ * Selectors, so that one native call looks at every element around a text.
+ */
+const SKIPPED = [
+  ...'a h1 h2 h3 h4 h5 h6 button label select textarea script style noscript template code pre title svg'.split(
     ' ',
   ),
-);
-
-function skipped(el: Element): boolean {
-  if (SKIPPED_TAGS.has(el.tagName)) return true;
-  if (el.hasAttribute('hidden') || el.hasAttribute('contenteditable') || el.hasAttribute(OVERLAY_ATTRIBUTE))
-    return true;
-  const role = el.getAttribute('role');
-  return role === 'button' || role === 'link' || el.getAttribute('aria-hidden') === 'true';
-}
+  '[hidden]',
+  '[contenteditable]',
+  `[${OVERLAY_ATTRIBUTE}]`,
+  '[role="button"]',
+  '[role="link"]',
+  '[aria-hidden="true"]',
+].join(', ');
 
 /** The elements whose text is one step: the closest of them around a duration. */
-const BLOCK_TAGS: ReadonlySet<string> = new Set(
-  'LI P DD DT TD TH BLOCKQUOTE FIGCAPTION DIV SECTION ARTICLE MAIN BODY'.split(' '),
-);
+const BLOCKS = 'li, p, dd, dt, td, th, blockquote, figcaption, div, section, article, main, body';
 
 /** What a page of recipe steps is written with. */
 const STRUCTURE = 'h1, h2, h3, h4, h5, h6, ol, ul';
@@ -124,12 +123,12 @@ function collect(doc: Document, title: string): Found[] {
 
 /** The closest block around a text (the body at most), or null where an element on the way holds no steps. */
 function stepBlock(node: Text, body: Element): Element | null {
-  let block: Element | null = null;
-  for (let el = node.parentElement; el && el !== body; el = el.parentElement) {
-    if (skipped(el)) return null;
-    block ??= BLOCK_TAGS.has(el.tagName) ? el : null;
-  }
-  return block ?? body;
+  const parent = node.parentElement;
+  if (!parent) return null;
+  // The body and what is above it are the page itself, never a reason to leave a text alone.
+  const skip = parent.closest(SKIPPED);
+  if (skip && skip !== body && body.contains(skip)) return null;
+  return parent.closest(BLOCKS) ?? body;
 }
 
 /**
