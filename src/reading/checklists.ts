@@ -80,13 +80,15 @@ export function layTickLists(
   language: 'en' | 'es',
   store: ChecklistStore,
 ): () => void {
-  const found: Array<{ list: HTMLElement; kind: TickList['kind'] }> = [
-    ...listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol').map((list) => ({
-      list,
-      kind: 'ingredients' as const,
-    })),
-    ...listsAfterHeadings(doc, STEP_HEADINGS, 'ol').map((list) => ({ list, kind: 'steps' as const })),
-  ].filter(({ list }) => itemsOf(list).length > 0);
+  const found: Array<{ list: HTMLElement; kind: TickList['kind']; items: HTMLElement[] }> = [];
+  const add = (lists: HTMLElement[], kind: TickList['kind']) => {
+    for (const list of lists) {
+      const items = itemsOf(list);
+      if (items.length > 0) found.push({ list, kind, items });
+    }
+  };
+  add(listsAfterHeadings(doc, INGREDIENT_HEADINGS, 'ul, ol'), 'ingredients');
+  add(listsAfterHeadings(doc, STEP_HEADINGS, 'ol'), 'steps');
   if (found.length === 0) return () => {};
 
   const t = MESSAGES[language];
@@ -100,7 +102,7 @@ export function layTickLists(
   let gone = false;
   let changed = false;
 
-  found.forEach(({ list, kind }, n) => {
+  found.forEach(({ list, kind, items }, n) => {
     if (seen.has(list)) return;
     seen.add(list);
     const reset = doc.createElement('button');
@@ -119,7 +121,7 @@ export function layTickLists(
       return text;
     };
     const states = { on: state(true), off: state(false) };
-    const entry: TickList = { key: String(n), kind, items: itemsOf(list), reset, states };
+    const entry: TickList = { key: String(n), kind, items, reset, states };
     list.after(reset, states.on, states.off);
     lists.push(entry);
     entry.items.forEach((el, index) => {
@@ -146,7 +148,8 @@ export function layTickLists(
   const adopt = (stored: PageTicks) => {
     if (gone || changed) return;
     ticks = stored;
-    for (const list of lists) draw(list, new Set(ticks[list.key] ?? []), owns);
+    // A list with nothing stored stays as it was laid.
+    for (const list of lists) if (ticks[list.key]?.length) draw(list, new Set(ticks[list.key]), owns);
   };
 
   const toggle = (item: HTMLElement) => {

@@ -34,13 +34,31 @@ describe('listsAfterHeadings', () => {
       ['b'],
     ],
     [
+      "a heading inside a list taken is the list's; one inside anything else ends the lists",
+      '<h2>Ingredientes</h2><ul id="a"><li><h4>Para la salsa</h4></li></ul><div><ol id="b"></ol><div><h3>Notas</h3></div></div><ul id="c"></ul>',
+      INGREDIENT_HEADINGS,
+      ['a', 'b'],
+    ],
+    [
+      'steps: a numbered list inside a bulleted one',
+      '<h2>Pasos</h2><ul><li><ol id="b"></ol></li></ul><ol id="c"></ol>',
+      STEP_HEADINGS,
+      ['b', 'c'],
+    ],
+    [
+      'lists after each heading of the name, in order, each once',
+      '<h2>Ingredientes: la masa</h2><ul id="a"></ul><h2>Ingredientes: el relleno</h2><ol id="b"></ol>',
+      INGREDIENT_HEADINGS,
+      ['a', 'b'],
+    ],
+    [
       'a heading of other words',
       '<h2>Ingredientes secretos de la abuela</h2><ul id="a"></ul>',
       STEP_HEADINGS,
       [],
     ],
   ])('%s', (_case, body, names, found) => {
-    const lists = body.includes('Paso') ? 'ol' : 'ul, ol';
+    const lists = names === STEP_HEADINGS ? 'ol' : 'ul, ol';
     expect(ids(listsAfterHeadings(page(body), names, lists))).toEqual(found);
   });
 

@@ -46,8 +46,8 @@ export function headingNames(text: string, names: readonly string[]): boolean {
 }
 
 interface ReadStructure {
-  /** The body's headings with their folded texts, in document order. */
-  readonly headings: ReadonlyArray<{ readonly el: Element; readonly text: string }>;
+  /** The body's headings (with their folded texts) and lists (no text), in document order. */
+  readonly outline: ReadonlyArray<{ readonly el: Element; readonly text: string | null }>;
   /** The lists found per question (names and kind). */
   readonly lists: Map<string, HTMLElement[]>;
 }
@@ -63,11 +63,14 @@ const structures = new WeakMap<Document, ReadStructure>();
 function structureOf(doc: Document, body: HTMLElement): ReadStructure {
   let read = structures.get(doc);
   if (!read) {
-    const headings = [...body.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((el) => ({
-      el,
-      text: fold(el.textContent ?? ''),
-    }));
-    read = { headings, lists: new Map() };
+    // One native query for the headings and the lists: no walk over the elements between them.
+    const found = body.querySelectorAll('h1, h2, h3, h4, h5, h6, ul, ol');
+    const outline: Array<{ el: Element; text: string | null }> = [];
+    for (let i = 0; i < found.length; i++) {
+      const el = found[i]!;
+      outline.push({ el, text: isHeading(el) ? fold(el.textContent ?? '') : null });
+    }
+    read = { outline, lists: new Map() };
     structures.set(doc, read);
     queueMicrotask(() => structures.delete(doc));
   }
@@ -76,7 +79,8 @@ function structureOf(doc: Document, body: HTMLElement): ReadStructure {
 
 /**
  * The lists of a kind (`ul, ol` or `ol`) after each heading named by `names`, in document order up
- * to the next heading of any level; lists inside those lists are theirs, not listed again.
+ * to the next heading of any level; lists inside those lists are theirs, not listed again (nor do
+ * their headings end anything).
  */
 export function listsAfterHeadings(
   doc: Document,
@@ -90,36 +94,34 @@ export function listsAfterHeadings(
   const known = read.lists.get(question);
   if (known) return [...known];
   const found = new Set<HTMLElement>();
-  let walker: TreeWalker | null = null;
-  for (const heading of read.headings) {
-    if (!foldedNames(heading.text, names)) continue;
-    walker ??= doc.createTreeWalker(body, NodeFilter.SHOW_ELEMENT);
-    walker.currentNode = heading.el;
-    let node = pastSubtree(walker);
-    while (node) {
-      const el = node as HTMLElement;
-      if (isHeading(el)) break;
-      if (el.localName === 'ol' || (lists === 'ul, ol' && el.localName === 'ul')) {
-        found.add(el);
-        node = pastSubtree(walker);
-      } else node = walker.nextNode();
+  const outline = read.outline;
+  for (let i = 0; i < outline.length; i++) {
+    const heading = outline[i]!;
+    if (heading.text === null || !foldedNames(heading.text, names)) continue;
+    // What is inside the heading is the heading's (it seldom holds any element).
+    const holds = heading.el.firstElementChild !== null;
+    let taken: Element | null = null;
+    for (let j = i + 1; j < outline.length; j++) {
+      const { el, text } = outline[j]!;
+      if ((taken && taken.contains(el)) || (holds && heading.el.contains(el))) continue;
+      if (text !== null) break;
+      if (lists === 'ul, ol' || el.localName === 'ol') {
+        found.add(el as HTMLElement);
+        taken = el;
+      }
     }
   }
   read.lists.set(question, [...found]);
   return [...found];
 }
 
-/** Moves the walker to the element after its current one's subtree (none past the root). */
-function pastSubtree(walker: TreeWalker): Node | null {
-  for (let n: Node | null = walker.currentNode; n; n = walker.parentNode()) {
-    walker.currentNode = n;
-    const next = walker.nextSibling();
-    if (next) return next;
-    walker.currentNode = n;
-  }
-  return null;
-}
-
 /** The items of a list, its own (not those of lists inside it). */
-export const itemsOf = (list: HTMLElement): HTMLElement[] =>
-  [...list.children].filter((c): c is HTMLElement => c.tagName === 'LI');
+export function itemsOf(list: HTMLElement): HTMLElement[] {
+  const items: HTMLElement[] = [];
+  const children = list.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (child.localName === 'li') items.push(child as HTMLElement);
+  }
+  return items;
+}
