@@ -288,6 +288,10 @@ describe('servings', () => {
     ['<p>Al comparar 3 personas</p>', null],
     ['<p>Para 3 personasx</p>', null],
     ['<p>Porciones 4 <a href="x.html">Rinde 6 porciones</a></p>', '4'],
+    ['<p><span>Porciones</span> 4</p>', '4'],
+    ['<p>Porciones <a href="x.html">ver</a> 4</p>', '4'],
+    [`<p>Para muchas personas.</p><p>${'y más '.repeat(40)}</p><p>Rinde 6 porciones</p>`, '6'],
+    [`<p>Porciones</p><p>${'y más '.repeat(40)}</p><p>4</p>`, null],
   ])('reads the stated number of %s: %s', (text, stated) => {
     const doc = pageDocument(`${text}<h2>Ingredientes</h2><ul><li>2 tazas</li></ul>`);
     layAll(doc);

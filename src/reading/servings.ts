@@ -141,6 +141,9 @@ export interface ServingsText {
   readonly stated: number;
 }
 
+/** How much of the page's text before its latest piece a statement is looked for in. */
+const STATEMENT_REACH = 120;
+
 /**
  * Where the page states its servings ("Porciones 4", "Rinde 6 porciones", "Serves 4"): the first
  * such statement in its text (outside scripts, links and buttons), with the text node holding its
@@ -149,27 +152,48 @@ export interface ServingsText {
  */
 export function findServingsText(doc: Document): ServingsText | null {
   const body = doc.body;
-  // Most pages say nothing of servings: one native read of the text tells, touching no node.
   if (!body) return null;
-  const all = (body.textContent ?? '').toLowerCase();
-  if (!SERVINGS_WORDS.some((word) => all.includes(word))) return null;
+  // Where the words a statement cannot go without stand in the page's text (its text nodes' data,
+  // one after the other), from one native read of it: most pages say nothing of servings, and on
+  // the others the ways of stating them are tried only with such a word in reach.
+  const all = lowerInPlace(body.textContent ?? '');
+  const words: Array<{ start: number; end: number }> = [];
+  for (const word of SERVINGS_WORDS)
+    for (let at = all.indexOf(word); at >= 0; at = all.indexOf(word, at + 1))
+      words.push({ start: at, end: at + word.length });
+  if (words.length === 0) return null;
+  words.sort((a, b) => a.start - b.start);
+  let nextWord = 0;
+  let read = 0;
+  // Where, in `text`, the last piece holding a whole word ends.
+  let wordReach = -1;
+
   const nodes: Text[] = [];
   const starts: number[] = [];
   let text = '';
   const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const data = node.data;
+    const from = read;
+    read += data.length;
+    let holdsWord = false;
+    for (; nextWord < words.length && words[nextWord]!.start < read; nextWord++)
+      if (words[nextWord]!.start >= from && words[nextWord]!.end <= read) holdsWord = true;
     if (node.parentElement?.closest(NOT_STATED)) continue;
     nodes.push(node);
     // Apart by a line break: texts of neighbouring elements ("4 porciones" and "Ingredientes") are
     // words of their own.
     text += '\n';
     starts.push(text.length);
-    text += node.data;
+    text += data;
+    if (holdsWord) wordReach = text.length;
     // Statements come near the top of a page: looked for as the text grows, around each piece that
-    // could end one, and the walk stops at the first.
-    if (node.data.trim() === '') continue;
-    const from = Math.max(0, text.length - 120);
-    const tail = text.slice(from);
+    // could end one, and the walk stops at the first, or once no word is left to make one.
+    const inReach = wordReach > text.length - STATEMENT_REACH;
+    if (!inReach && nextWord >= words.length) return null;
+    if (!inReach || data.trim() === '') continue;
+    const tailFrom = Math.max(0, text.length - STATEMENT_REACH);
+    const tail = text.slice(tailFrom);
     const lower = lowerInPlace(tail);
     let found: { stated: number; start: number; end: number } | null = null;
     for (const way of SERVINGS_TEXT) {
@@ -177,8 +201,8 @@ export function findServingsText(doc: Document): ServingsText | null {
       if (at && (found === null || at.start < found.start)) found = at;
     }
     if (!found) continue;
-    const start = from + found.start;
-    const end = from + found.end;
+    const start = tailFrom + found.start;
+    const end = tailFrom + found.end;
     for (let i = nodes.length - 1; i >= 0; i--) {
       const at = starts[i]!;
       if (start < at) continue;
