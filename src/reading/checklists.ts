@@ -126,8 +126,10 @@ export function layTickLists(
     lists.push(entry);
     entry.items.forEach((el, index) => {
       byItem.set(el, { list: entry, index });
-      const describedby = el.getAttribute('aria-describedby');
-      const tabindex = el.getAttribute('tabindex');
+      // A page's items seldom carry attributes: one call tells.
+      const own = el.hasAttributes();
+      const describedby = own ? el.getAttribute('aria-describedby') : null;
+      const tabindex = own ? el.getAttribute('tabindex') : null;
       touched.push({ el, tabindex, describedby });
       owns.set(el, describedby);
       el.setAttribute(ITEM, '');
