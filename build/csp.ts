@@ -158,7 +158,7 @@ export function withAppPolicyMeta(html: string, policy: string): string {
     : insertAtHeadStart(html, `    ${policyMeta(policy)}\n    ${REFERRER_META}`);
 }
 
-export function filesUnder(dir: string): string[] {
+function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   const found: string[] = [];
   for (const name of readdirSync(dir)) {

@@ -1,7 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { cspPlugins } from './csp.ts';
-import { pageRulesPlugin } from './pageRules.ts';
 
 /** The theme's background and primary colours, as the installed app's splash and title bar. */
 export const BACKGROUND_COLOR = '#1D1F1F';
@@ -114,6 +113,5 @@ export function pwaPlugins(): PluginOption[] {
       },
     }),
     ...cspPlugins(),
-    pageRulesPlugin(),
   ];
 }

@@ -200,37 +200,6 @@ test.describe('what is laid over a page', () => {
     });
     expect(findings).toEqual([]);
   });
-
-  test("draws its marks with the page's linked rules, and with rules of its own when that file fails", async ({
-    page,
-  }) => {
-    // Which sheet the marks' rules come from: one the page adopted, or the page's link (a link
-    // that failed has no sheet, or one whose rules cannot be read).
-    const ruleSheets = () =>
-      frameOf(page)
-        .locator('html')
-        .evaluate((html) => {
-          const sheet = html.querySelector<HTMLLinkElement>('link[data-rt-rules]')?.sheet;
-          let linked = false;
-          try {
-            linked = (sheet?.cssRules.length ?? 0) > 0;
-          } catch {
-            // not readable: failed
-          }
-          return { adopted: html.ownerDocument.adoptedStyleSheets.length, linked };
-        });
-    await openEsquite(page);
-    await ingredients(page).nth(0).click();
-    await expect(ingredients(page).nth(0)).toHaveCSS('text-decoration-line', 'line-through');
-    expect(await ruleSheets()).toEqual({ adopted: 0, linked: true });
-
-    await page.route('**/assets/page-tools-*.css', (route) => route.abort());
-    await page.reload();
-    await expect(section(page, ESQUITE.route)).toBeVisible();
-    await laidOver(page);
-    await expect(ingredients(page).nth(0)).toHaveCSS('text-decoration-line', 'line-through');
-    expect(await ruleSheets()).toEqual({ adopted: 1, linked: false });
-  });
 });
 
 const ACCEPTED = { licenseAgreementAccepted: 'true', launchNoticeShown: 'true' };
