@@ -11,7 +11,7 @@ it("puts the page tools' rules on a page as one adopted sheet, shared, and taken
   document.body.append(frame);
   frames.push(frame);
   const doc = frame.contentDocument!;
-  const own = new frame.contentWindow!.CSSStyleSheet();
+  const own = new (frame.contentWindow as Window & typeof globalThis).CSSStyleSheet();
   doc.adoptedStyleSheets = [own];
   const first = adoptRules(doc);
   const second = adoptRules(doc);
