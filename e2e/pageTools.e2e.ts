@@ -90,6 +90,8 @@ for (const [locale, t] of Object.entries(TEXTS) as Array<
     }) => {
       await openEsquite(page);
       await ingredients(page).nth(0).click();
+      // What a screen reader hears as it happens.
+      await expect(frameOf(page).locator('[data-rt-live][role="status"]')).toHaveText(t.ticked);
       await ingredients(page).nth(2).click();
       await expect(ingredients(page).nth(0)).toHaveAttribute('data-rt-tick', 'done');
       await expect(ingredients(page).nth(0)).toHaveCSS('text-decoration-line', 'line-through');

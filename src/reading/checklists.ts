@@ -9,6 +9,8 @@ const ITEM = TICK_ATTRIBUTE;
 const RESET = RESET_ATTRIBUTE;
 /** A list's hidden state texts, and the start of their ids. */
 const STATE = `${MARK}-state`;
+/** The page's polite live region: what a tap or Enter did to an item, said as it happens. */
+const LIVE = `${MARK}-live`;
 
 /** Taps that belong to something of their own inside an item: links, form controls, our buttons. */
 const OWN_TAPS =
@@ -102,6 +104,18 @@ export function layTickLists(
   let gone = false;
   let changed = false;
 
+  // Descriptions are read with an item, not when they change: the change itself is said here.
+  const live = doc.createElement('span');
+  live.setAttribute(LIVE, '');
+  live.setAttribute('role', 'status');
+  doc.body.append(live);
+  let said = '';
+  const say = (text: string) => {
+    // The same words again are a change too (a second item ticked): told apart by a space.
+    said = said === text ? `${text}\u00a0` : text;
+    live.textContent = said;
+  };
+
   found.forEach(({ list, kind, items }, n) => {
     if (seen.has(list)) return;
     seen.add(list);
@@ -163,6 +177,7 @@ export function layTickLists(
     else now.delete(at.index);
     ticks = { ...ticks, [at.list.key]: [...now] };
     draw(at.list, now, owns);
+    say((ticked ? at.list.states.on : at.list.states.off).textContent ?? '');
     changed = true;
     void store.setTicked(address, at.list.key, at.index, ticked);
   };
@@ -216,6 +231,7 @@ export function layTickLists(
     for (const list of lists) list.reset.remove();
     for (const list of lists) list.states.on.remove();
     for (const list of lists) list.states.off.remove();
+    live.remove();
     for (const { el, tabindex, describedby } of touched) {
       el.removeAttribute(ITEM);
       el.removeAttribute('aria-current');

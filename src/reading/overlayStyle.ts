@@ -25,6 +25,10 @@ const RULES = `
 [${TICK_ATTRIBUTE}="next"] { outline: 2px solid currentColor; outline-offset: 4px; border-radius: 6px; }
 [${TICK_ATTRIBUTE}]:focus-visible { outline: 2px dashed currentColor; outline-offset: 4px; }
 [${RESET_ATTRIBUTE}] { display: block; margin: 8px 0 0 auto; }
+[${MARK}-live] {
+  position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
+  overflow: hidden; clip-path: inset(50%); white-space: nowrap;
+}
 [${SERVINGS_ATTRIBUTE}] { white-space: nowrap; }
 [${SERVINGS_ATTRIBUTE}] output { display: inline-block; min-width: 2ch; text-align: center; font-weight: 700; }
 [${BUTTON_ATTRIBUTE}] {

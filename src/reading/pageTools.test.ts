@@ -133,11 +133,18 @@ describe('ticks', () => {
     layAll(doc, { language });
     await settle();
     const [first, second] = items(doc, list);
+    const status = doc.querySelector('[role="status"]')!;
     expect([description(doc, first!), description(doc, second!)]).toEqual([off, off]);
+    expect(status.textContent).toBe('');
     first!.click();
     expect([description(doc, first!), description(doc, second!)]).toEqual([on, off]);
+    // Said as it happens; the same words for the next item are still a change to say.
+    expect(status.textContent).toBe(on);
+    second!.click();
+    expect(status.textContent).toBe(`${on}\u00a0`);
     first!.click();
     expect(description(doc, first!)).toBe(off);
+    expect(status.textContent).toBe(off);
   });
 
   it("keep an item's own description before its state, and give it back when taken off", async () => {
@@ -151,7 +158,7 @@ describe('ticks', () => {
     expect(description(doc, item)).toBe('Free-range Ticked off');
     takeOff();
     expect(item.getAttribute('aria-describedby')).toBe('note');
-    expect(doc.querySelector('[data-rt-state]')).toBeNull();
+    expect(doc.querySelector('[data-rt-state], [data-rt-live]')).toBeNull();
   });
 
   it('are one tab stop per list, moved along with the arrows and ticked with Enter', async () => {
