@@ -140,10 +140,8 @@ export function layTickLists(
     lists.push(entry);
     entry.items.forEach((el, index) => {
       byItem.set(el, { list: entry, index });
-      // A page's items seldom carry attributes: one call tells.
-      const own = el.hasAttributes();
-      const describedby = own ? el.getAttribute('aria-describedby') : null;
-      const tabindex = own ? el.getAttribute('tabindex') : null;
+      const describedby = el.getAttribute('aria-describedby');
+      const tabindex = el.getAttribute('tabindex');
       touched.push({ el, tabindex, describedby });
       owns.set(el, describedby);
       el.setAttribute(ITEM, '');

@@ -217,20 +217,9 @@ export function findServingsText(doc: Document): ServingsText | null {
 
 /** The first text of an item that is not only white space: where its leading quantity is. */
 function firstText(item: HTMLElement): Text | null {
-  // In document order, by hand: an item's first child is most often that text.
-  let node: Node | null = item.firstChild;
-  while (node) {
-    if (node.nodeType === 3) {
-      if ((node as Text).data.trim() !== '') return node as Text;
-    } else if (node.firstChild) {
-      node = node.firstChild;
-      continue;
-    }
-    while (!node.nextSibling) {
-      node = node.parentNode;
-      if (!node || node === item) return null;
-    }
-    node = node.nextSibling;
+  const walker = item.ownerDocument.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.data.trim() !== '') return node;
   }
   return null;
 }
